@@ -1,0 +1,36 @@
+import { type APIRequestContext, test as base, expect, request } from "@playwright/test";
+import { APP_URL_ENV } from "./demo_server_setup.ts";
+
+interface DemoFixtures {
+  /**
+   * Node-side calls to the demo server (stand-in controls). They go to plain localhost: Node's resolver
+   * knows no `*.localhost` names, unlike Chromium.
+   */
+  server: APIRequestContext;
+}
+
+function appUrl(): string {
+  const url = process.env[APP_URL_ENV];
+  if (url === undefined) throw new Error("the demo server was not started by the global setup");
+  return url;
+}
+
+/**
+ * Tests against the demo server this run started; `baseURL` is its app origin. (Fixtures that use no
+ * other fixture still take `{}`: Playwright reads the names a fixture needs from that pattern.)
+ */
+export const test = base.extend<DemoFixtures>({
+  baseURL: async ({}, use) => {
+    await use(appUrl());
+  },
+  server: async ({}, use) => {
+    const context = await request.newContext({ baseURL: `http://localhost:${new URL(appUrl()).port}` });
+    await use(context);
+    await context.dispose();
+  },
+});
+
+export { expect };
+
+/** The service's web host in the demo configuration. */
+export const WEB_HOST = "www.zepalo.jp";

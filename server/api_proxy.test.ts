@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PROXY_MARKER_HEADER } from "./api_proxy.ts";
+import { loadServerConfig } from "./server_config.ts";
+import { type RunningServer, startServer } from "./server_start.ts";
+import { type LoopbackRequest, loopbackRequest } from "./testing/loopback_http.ts";
+
+// Sentinels stand out in any log line, answer or captured request they leak into.
+const SECRETS = {
+  ZEPALO_WEB_API_KEY: "SentinelWebKey0000000000000000000000000001",
+  ZEPALO_SHOPS_API_KEY: "SentinelShopsKey00000000000000000000000000002",
+  ZEPALO_PLACE_SEARCH_KEY: "sentl_plac",
+  ZEPALO_PIXEL_SECRET: "sentinel-pixel-secret",
+};
+
+const logs: string[] = [];
+let server: RunningServer;
+let base: string;
+
+beforeAll(async () => {
+  const config = loadServerConfig({
+    ...SECRETS,
+    PORT: "0",
+    ZEPALO_UPSTREAMS: JSON.stringify({ "log.zepalo.jp": "http://127.0.0.1:1" }),
+  });
+  server = await startServer({ config, logSink: { write: (line) => logs.push(line) } });
+  base = `http://localhost:${server.port}`;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.standin?.capture.clear();
+});
+
+function get(path: string, options: LoopbackRequest = {}) {
+  return loopbackRequest(`${base}${path}`, options);
+}
+
+function captured(host?: string) {
+  return server.standin?.capture.list(host) ?? [];
+}
+
+/** Header names of the first request that reached `host`, less the proxy's own hop-by-hop Connection. */
+function upstreamHeaderNames(host: string): string[] | undefined {
+  return captured(host)[0]
+    ?.headers.map(([name]) => name)
+    .filter((name) => name.toLowerCase() !== "connection");
+}
+
+describe("API proxy", () => {
+  it("forwards the server clock to the web host's upstream", async () => {
+    const answer = await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php");
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatch(/^\d{14}$/);
+    expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+    const [request] = captured("www.zepalo.jp");
+    expect(request?.url).toBe("/t/deliverychirashi/servertime.php");
+  });
+
+  it.each([
+    ["a host outside the allowlist", "/__svc/evil.example/steal"],
+    ["the app host itself", "/__svc/zepalo.localhost/healthz"],
+    ["a host with a port", "/__svc/www.zepalo.jp:8443/x"],
+    ["an upper-case host", "/__svc/WWW.ZEPALO.JP/x"],
+    ["no host", "/__svc//x"],
+    ["a plain dot-dot", "/__svc/www.zepalo.jp/t/../../etc/passwd"],
+    ["an encoded dot-dot", "/__svc/www.zepalo.jp/t/%2e%2e/secret"],
+    ["a mixed-case encoded dot-dot", "/__svc/www.zepalo.jp/t/%2E./secret"],
+    ["a double-encoded dot-dot", "/__svc/www.zepalo.jp/t/%252e%252e/secret"],
+    ["an encoded slash before dot-dot", "/__svc/www.zepalo.jp/t%2f..%2fsecret"],
+    ["a backslash", "/__svc/www.zepalo.jp/t/..%5csecret"],
+    ["a single dot segment", "/__svc/www.zepalo.jp/./t"],
+  ])("refuses %s with 403 and asks no upstream", async (_name, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(403);
+    expect(answer.headers[PROXY_MARKER_HEADER]).toBe("refused");
+    expect(captured()).toEqual([]);
+  });
+
+  it("adds the web API key upstream, after the client's headers, and never sends it back", async () => {
+    const answer = await get("/__svc/www.zepalo.jp/api/v10/shops", {
+      method: "POST",
+      headers: [
+        ["Content-Type", "application/json"],
+        ["AppType", "Android"],
+        ["X-Pnt-Auth", "member-cookie"],
+        ["Cookie", "app-origin=1"],
+      ],
+      body: '{"b":1,"a":2}',
+    });
+    const [request] = captured("www.zepalo.jp");
+    expect(upstreamHeaderNames("www.zepalo.jp")).toEqual([
+      "Host",
+      "Content-Type",
+      "AppType",
+      "X-Pnt-Auth",
+      "X-API-KEY",
+      "Content-Length",
+    ]);
+    expect(request?.headers).toContainEqual(["X-API-KEY", SECRETS.ZEPALO_WEB_API_KEY]);
+    expect(request?.headers).toContainEqual(["Host", "www.zepalo.jp"]);
+    expect(request?.body).toBe('{"b":1,"a":2}');
+    expect(JSON.stringify(answer)).not.toContain(SECRETS.ZEPALO_WEB_API_KEY);
+  });
+
+  it("replaces an API key the client tried to send itself", async () => {
+    await get("/__svc/api.zepalo.jp/shops/area", { headers: [["x-api-key", "forged"]] });
+    const keys = captured("api.zepalo.jp")[0]?.headers.filter(([name]) => name.toLowerCase() === "x-api-key");
+    expect(keys).toEqual([["X-API-KEY", SECRETS.ZEPALO_SHOPS_API_KEY]]);
+  });
+
+  it("adds no key where no placement names the path", async () => {
+    await get("/__svc/www.zepalo.jp/t/prepane/getPrefName.php");
+    expect(upstreamHeaderNames("www.zepalo.jp")).not.toContain("X-API-KEY");
+  });
+
+  it("puts the place-search key right after q and keeps the rest of the query as sent", async () => {
+    await get("/__svc/search.ravilo.jp/search/ver2/wordsearch?q=%E6%96%B0%E5%AE%BF+%E9%A7%85&ot=1&dtm=2");
+    expect(captured("search.ravilo.jp")[0]?.url).toBe(
+      `/search/ver2/wordsearch?q=%E6%96%B0%E5%AE%BF+%E9%A7%85&key=${SECRETS.ZEPALO_PLACE_SEARCH_KEY}&ot=1&dtm=2`,
+    );
+  });
+
+  it("drops the app origin's cookies and browser-only headers", async () => {
+    await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php", {
+      headers: [
+        ["Cookie", "session=app"],
+        ["Origin", "http://zepalo.localhost"],
+        ["Referer", "http://zepalo.localhost/home"],
+        ["Sec-Fetch-Mode", "cors"],
+        ["Accept", "*/*"],
+      ],
+    });
+    expect(upstreamHeaderNames("www.zepalo.jp")).toEqual(["Host", "Accept"]);
+  });
+
+  it("answers 502 with the marker when the upstream cannot be reached", async () => {
+    const answer = await get("/__svc/log.zepalo.jp/log/s.gif?x=1");
+    expect(answer.status).toBe(502);
+    expect(answer.headers[PROXY_MARKER_HEADER]).toBe("unreachable");
+  });
+
+  it("passes an upstream failure status through without the marker", async () => {
+    const answer = await get("/__svc/www.zepalo.jp/no/such/endpoint");
+    expect(answer.status).toBe(404);
+    expect(answer.headers[PROXY_MARKER_HEADER]).toBeUndefined();
+  });
+
+  it("writes no secret into any log line", async () => {
+    await get("/__svc/search.ravilo.jp/search/ver2/wordsearch?q=a");
+    await get("/__svc/www.zepalo.jp/api/v10/contents");
+    const all = logs.join("");
+    expect(all).toContain("proxied");
+    for (const secret of Object.values(SECRETS)) {
+      expect(all).not.toContain(secret);
+      expect(all).not.toContain(encodeURIComponent(secret));
+    }
+  });
+});
+
+describe("app origin", () => {
+  it("answers the health check", async () => {
+    const answer = await get("/healthz");
+    expect([answer.status, answer.body]).toEqual([200, "ok"]);
+  });
+
+  it("serves the public configuration without a secret", async () => {
+    const answer = await get("/config.json");
+    const config = JSON.parse(answer.body) as { hosts: { web: string }; proxyPrefix: string };
+    expect(config.hosts.web).toBe("www.zepalo.jp");
+    expect(config.proxyPrefix).toBe("/__svc/");
+    for (const secret of Object.values(SECRETS)) expect(answer.body).not.toContain(secret);
+  });
+
+  it("sends a browser asking plain localhost for a page on to the app host", async () => {
+    const answer = await get("/home?x=1", { headers: [["Sec-Fetch-Mode", "navigate"]] });
+    expect(answer.status).toBe(302);
+    expect(answer.headers["location"]).toBe(`http://zepalo.localhost:${server.port}/home?x=1`);
+  });
+
+  it.each([
+    ["a web-view host (reserved)", `www.zepalo.localhost:${0}`, 404],
+    ["an unknown host", "elsewhere.example", 421],
+  ])("does not serve the app on %s", async (_name, host, status) => {
+    const answer = await get("/healthz", { headers: [["Host", host]] });
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe("stand-in clock control", () => {
+  it("pins the service clock in Japan time", async () => {
+    const set = await get("/__standin/clock", {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ at: "2024-05-01T12:30:00+09:00" }),
+    });
+    expect(set.status).toBe(200);
+    const answer = await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php");
+    expect(answer.body).toMatch(/^2024050112300[0-2]$/);
+    await get("/__standin/clock", { method: "DELETE" });
+  });
+
+  it("rejects a clock that is not an instant", async () => {
+    const answer = await get("/__standin/clock", {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ at: "tomorrow" }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});

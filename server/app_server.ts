@@ -1,0 +1,125 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import middie from "@fastify/middie";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
+import type { Standin } from "../standin/standin_server.ts";
+import { registerApiProxy } from "./api_proxy.ts";
+import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
+import { type LineSink, redactingStream } from "./redacting_log.ts";
+import { publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
+
+/** Where the app's files come from: the built bundle, or Vite's dev middleware. */
+export type AppFiles =
+  | { readonly kind: "built"; readonly root: string }
+  | { readonly kind: "dev"; readonly viteConfigFile: string };
+
+export interface AppServerOptions {
+  readonly config: ServerConfig;
+  readonly upstreamFor: (host: string) => string;
+  readonly appFiles: AppFiles;
+  /** Demo mode: the in-process stand-in, whose test controls are mounted on the app origin. */
+  readonly standin?: Standin;
+  readonly logSink?: LineSink;
+}
+
+/** Paths the server answers itself, never the app's files. */
+const SERVER_PATHS = ["/__svc/", "/__standin/", "/healthz", "/config.json"];
+
+function isServerPath(url: string): boolean {
+  return SERVER_PATHS.some((p) => url === p || url.startsWith(p) || url.startsWith(`${p}?`));
+}
+
+export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: redactingStream(secretValues(config), options.logSink ?? process.stdout),
+    },
+    // Per-request lines would drown the proxy's own; the proxy logs each forwarded call.
+    logController: new LogController({ disableRequestLogging: true }),
+    // The proxy reads the raw URL itself; the router must not rewrite it first.
+    routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = classifyOrigin(request.headers.host, config.appHost);
+    switch (origin.kind) {
+      case "unknown":
+        return reply.code(421).type("text/plain; charset=utf-8").send("unknown host");
+      case "webView":
+        return reply.code(404).type("text/plain; charset=utf-8").send("no web view is served on this host");
+      case "app":
+        if (
+          !origin.canonical &&
+          isPageNavigation(request.method, request.headers) &&
+          !isServerPath(request.url)
+        ) {
+          // Web views live on sub-hosts of the app host; a page on plain localhost would not be same site.
+          const port = (request.headers.host ?? "").slice(hostNameOf(request.headers.host ?? "").length);
+          return reply.redirect(`${request.protocol}://${config.appHost}${port}${request.url}`, 302);
+        }
+        return undefined;
+    }
+  });
+
+  app.get("/healthz", async (_request, reply) => reply.type("text/plain; charset=utf-8").send("ok"));
+  app.get("/config.json", async (_request, reply) =>
+    reply.header("cache-control", "no-cache").send(publicClientConfig(config)),
+  );
+
+  await registerApiProxy(app, { config, upstreamFor: options.upstreamFor });
+
+  if (options.standin !== undefined) {
+    const { registerStandinControl } = await import("../standin/standin_control.ts");
+    registerStandinControl(app, options.standin);
+  }
+
+  await serveAppFiles(app, options.appFiles);
+  return app;
+}
+
+async function serveAppFiles(app: FastifyInstance, files: AppFiles): Promise<void> {
+  if (files.kind === "dev") {
+    const { createServer } = await import("vite");
+    const vite = await createServer({
+      configFile: files.viteConfigFile,
+      // Hot reload rides on the server's own port, so several dev servers can run side by side.
+      server: { middlewareMode: true, ws: { server: app.server } },
+      appType: "spa",
+    });
+    app.addHook("onClose", () => vite.close());
+    await app.register(middie);
+    app.use((request, response, next) => {
+      if (isServerPath(request.url ?? "")) next();
+      else vite.middlewares(request, response, next);
+    });
+    return;
+  }
+
+  const indexFile = join(files.root, "index.html");
+  if (!existsSync(indexFile)) {
+    app.setNotFoundHandler(async (_request, reply) =>
+      reply.code(503).type("text/plain; charset=utf-8").send("The app is not built yet: run npm run build."),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: files.root,
+    wildcard: true,
+    index: ["index.html"],
+    cacheControl: false,
+    setHeaders(response, path) {
+      // Hashed bundle files never change; everything else is checked on each load.
+      const hashed = path.includes(`${join(files.root, "assets")}/`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path);
+      response.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+    },
+  });
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isPageNavigation(request.method, request.headers) && !isServerPath(request.url)) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("not found");
+  });
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { ConfigError, loadServerConfig, proxyAllowlist } from "./server_config.ts";
+
+describe("loadServerConfig", () => {
+  it("runs the demo from the defaults alone", () => {
+    const config = loadServerConfig({});
+    expect(config.mode).toBe("demo");
+    expect(config.port).toBe(8080);
+    expect(config.appHost).toBe("zepalo.localhost");
+    expect(config.secrets.webApiKey).toMatch(/^[A-Za-z0-9]{40}$/);
+    expect(config.secrets.shopsApiKey).toMatch(/^[A-Za-z0-9]{43}$/);
+    expect(config.secrets.placeSearchKey).toMatch(/^[A-Za-z]+_[A-Za-z]+$/);
+    expect(config.secrets.placeSearchKey).toHaveLength(10);
+  });
+
+  it("lays environment values over the defaults", () => {
+    const config = loadServerConfig({
+      PORT: "9000",
+      ZEPALO_MODE: "service",
+      ZEPALO_HOST_WEB: "WWW.Example.JP",
+      ZEPALO_HOST_FLYER_FILES: "a.example.jp, b.example.jp",
+      ZEPALO_WEB_API_KEY: "k".repeat(40),
+      ZEPALO_UPSTREAMS: '{"www.example.jp":"http://127.0.0.1:9999/base"}',
+    });
+    expect(config.port).toBe(9000);
+    expect(config.mode).toBe("service");
+    expect(config.hosts.web).toBe("www.example.jp");
+    expect(config.hosts.flyerFiles).toEqual(["a.example.jp", "b.example.jp"]);
+    expect(config.secrets.webApiKey).toBe("k".repeat(40));
+    expect(config.upstreams).toEqual({ "www.example.jp": "http://127.0.0.1:9999/base" });
+    expect(proxyAllowlist(config.hosts)).toContain("www.example.jp");
+  });
+
+  it("allows the impression bucket's host and the flyer hosts through the proxy, not the page hosts", () => {
+    const allow = proxyAllowlist(loadServerConfig({}).hosts);
+    expect(allow).toContain("storage.zepalo-cloud.jp");
+    expect(allow).toContain("cdn.zepalo.jp");
+    expect(allow).not.toContain("help.zepalo.jp");
+  });
+
+  it.each([
+    [{ PORT: "http" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ ZEPALO_MODE: "prod" }, "ZEPALO_MODE"],
+    [{ ZEPALO_HOST_WEB: "www.zepalo.jp/evil" }, "ZEPALO_HOST_WEB"],
+    [{ ZEPALO_UPSTREAMS: '{"www.zepalo.jp":"file:///etc/passwd"}' }, "ZEPALO_UPSTREAMS"],
+    [{ ZEPALO_UPSTREAMS: "{not json" }, "ZEPALO_UPSTREAMS"],
+    [{ ZEPALO_HOST_IMPRESSION_BUCKET: "https://bucket.example.jp/imp" }, "ZEPALO_HOST_IMPRESSION_BUCKET"],
+    [{ ZEPALO_WEB_API_KEY: "" }, "ZEPALO_WEB_API_KEY"],
+    [
+      { ZEPALO_SECRET_PLACEMENTS: '[{"host":"web","pathPrefixes":["/a"],"secret":"nope","header":"X"}]' },
+      "secret",
+    ],
+    [
+      {
+        ZEPALO_SECRET_PLACEMENTS:
+          '[{"host":"web","pathPrefixes":["/a"],"secret":"webApiKey","header":"X: y"}]',
+      },
+      "header",
+    ],
+  ])("rejects %o naming %s", (env, name) => {
+    expect(() => loadServerConfig(env)).toThrow(ConfigError);
+    expect(() => loadServerConfig(env)).toThrow(name);
+  });
+});

@@ -1,0 +1,318 @@
+import { readFileSync } from "node:fs";
+
+/**
+ * The server's configuration: the demo defaults of `config/defaults.json`, each value overridable by an
+ * environment variable (see `ENV_NAMES`). Secrets live only here, on the server; the browser gets the
+ * public part through `publicClientConfig`.
+ */
+
+/** The service's logical hosts, told by role. */
+export interface ServiceHosts {
+  /** The service's domain; its sub-hosts are the service's own pages. */
+  readonly serviceDomain: string;
+  readonly web: string;
+  readonly shopsApi: string;
+  readonly placeSearch: string;
+  readonly log: string;
+  readonly actionLog: string;
+  /** A bucket URL ending with "/", not a bare host. */
+  readonly impressionBucket: string;
+  /** Hosts that serve flyer files under the flyers' base URLs. */
+  readonly flyerFiles: readonly string[];
+  readonly share: string;
+  readonly help: string;
+  readonly questionnaire: string;
+  readonly mapWeb: string;
+}
+
+export interface ServerSecrets {
+  readonly webApiKey: string;
+  readonly shopsApiKey: string;
+  readonly placeSearchKey: string;
+  readonly pixelSecret: string;
+}
+
+export type SecretName = keyof ServerSecrets;
+
+/** Roles of `ServiceHosts` that name one API host. */
+export type ApiHostRole = "web" | "shopsApi" | "placeSearch" | "log" | "actionLog";
+
+/** Where the proxy puts one secret on requests to one host. */
+export type SecretPlacement =
+  | {
+      readonly host: ApiHostRole;
+      readonly pathPrefixes: readonly string[];
+      readonly secret: SecretName;
+      /** Appended after the headers the client sent, so client-built header order stays on the wire. */
+      readonly header: string;
+    }
+  | {
+      readonly host: ApiHostRole;
+      readonly pathPrefixes: readonly string[];
+      readonly secret: SecretName;
+      readonly query: string;
+      /** Inserted right after this query field when present, else appended. */
+      readonly after?: string;
+    };
+
+export type ServerMode = "demo" | "service";
+
+export interface ServerConfig {
+  readonly port: number;
+  /** Interface to listen on: loopback by default; "0.0.0.0" behind a load balancer. */
+  readonly listenHost: string;
+  /** "demo" runs the stand-in in-process and sends every logical host to it. */
+  readonly mode: ServerMode;
+  /** Host name of the app origin; web-view origins are its sub-hosts. */
+  readonly appHost: string;
+  readonly logLevel: string;
+  /** How long the proxy waits for an upstream's response headers. */
+  readonly upstreamTimeoutMs: number;
+  readonly hosts: ServiceHosts;
+  /** Logical host to upstream base URL, overriding "https://<host>" in service mode. */
+  readonly upstreams: Readonly<Record<string, string>>;
+  readonly secrets: ServerSecrets;
+  readonly secretPlacements: readonly SecretPlacement[];
+}
+
+export const DEFAULTS_FILE = new URL("./config/defaults.json", import.meta.url);
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Environment variable for each overridable value. */
+export const ENV_NAMES = {
+  port: "PORT",
+  listenHost: "ZEPALO_LISTEN_HOST",
+  mode: "ZEPALO_MODE",
+  appHost: "ZEPALO_APP_HOST",
+  logLevel: "ZEPALO_LOG_LEVEL",
+  upstreamTimeoutMs: "ZEPALO_UPSTREAM_TIMEOUT_MS",
+  upstreams: "ZEPALO_UPSTREAMS",
+  secretPlacements: "ZEPALO_SECRET_PLACEMENTS",
+  hosts: {
+    serviceDomain: "ZEPALO_HOST_SERVICE_DOMAIN",
+    web: "ZEPALO_HOST_WEB",
+    shopsApi: "ZEPALO_HOST_SHOPS_API",
+    placeSearch: "ZEPALO_HOST_PLACE_SEARCH",
+    log: "ZEPALO_HOST_LOG",
+    actionLog: "ZEPALO_HOST_ACTION_LOG",
+    impressionBucket: "ZEPALO_HOST_IMPRESSION_BUCKET",
+    flyerFiles: "ZEPALO_HOST_FLYER_FILES",
+    share: "ZEPALO_HOST_SHARE",
+    help: "ZEPALO_HOST_HELP",
+    questionnaire: "ZEPALO_HOST_QUESTIONNAIRE",
+    mapWeb: "ZEPALO_HOST_MAP_WEB",
+  },
+  secrets: {
+    webApiKey: "ZEPALO_WEB_API_KEY",
+    shopsApiKey: "ZEPALO_SHOPS_API_KEY",
+    placeSearchKey: "ZEPALO_PLACE_SEARCH_KEY",
+    pixelSecret: "ZEPALO_PIXEL_SECRET",
+  },
+} as const;
+
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown, where: string): string {
+  if (typeof value !== "string" || value === "") throw new ConfigError(`${where}: expected a non-empty text`);
+  return value;
+}
+
+function hostName(value: unknown, where: string): string {
+  const host = text(value, where).toLowerCase();
+  if (!HOST_NAME.test(host)) throw new ConfigError(`${where}: "${host}" is not a host name`);
+  return host;
+}
+
+function httpUrl(value: unknown, where: string): string {
+  const raw = text(value, where);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${where}: "${raw}" is not a URL`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new ConfigError(`${where}: only http and https upstreams are allowed`);
+  }
+  return raw;
+}
+
+function integer(value: unknown, where: string, min: number, max: number): number {
+  const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== "number" || !Number.isInteger(n) || n < min || n > max) {
+    throw new ConfigError(`${where}: expected an integer from ${min} to ${max}`);
+  }
+  return n;
+}
+
+function jsonValue(raw: string, where: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new ConfigError(`${where}: not valid JSON`);
+  }
+}
+
+const API_HOST_ROLES: readonly ApiHostRole[] = ["web", "shopsApi", "placeSearch", "log", "actionLog"];
+const SECRET_NAMES: readonly SecretName[] = ["webApiKey", "shopsApiKey", "placeSearchKey", "pixelSecret"];
+const HEADER_NAME = /^[A-Za-z0-9-]+$/;
+const QUERY_NAME = /^[A-Za-z0-9_.-]+$/;
+
+function placement(value: unknown, where: string): SecretPlacement {
+  if (!isRecord(value)) throw new ConfigError(`${where}: expected an object`);
+  const host = value["host"];
+  if (typeof host !== "string" || !API_HOST_ROLES.includes(host as ApiHostRole)) {
+    throw new ConfigError(`${where}.host: expected one of ${API_HOST_ROLES.join(", ")}`);
+  }
+  const secret = value["secret"];
+  if (typeof secret !== "string" || !SECRET_NAMES.includes(secret as SecretName)) {
+    throw new ConfigError(`${where}.secret: expected one of ${SECRET_NAMES.join(", ")}`);
+  }
+  const prefixes = value["pathPrefixes"];
+  if (!Array.isArray(prefixes) || prefixes.length === 0) {
+    throw new ConfigError(`${where}.pathPrefixes: expected a non-empty list`);
+  }
+  const pathPrefixes = prefixes.map((p, i) => {
+    const prefix = text(p, `${where}.pathPrefixes[${i}]`);
+    if (!prefix.startsWith("/")) throw new ConfigError(`${where}.pathPrefixes[${i}]: must start with "/"`);
+    return prefix;
+  });
+  const base = { host: host as ApiHostRole, secret: secret as SecretName, pathPrefixes };
+  if (value["header"] !== undefined) {
+    const header = text(value["header"], `${where}.header`);
+    if (!HEADER_NAME.test(header)) throw new ConfigError(`${where}.header: not a header name`);
+    return { ...base, header };
+  }
+  const query = text(value["query"], `${where}.query (or header)`);
+  if (!QUERY_NAME.test(query)) throw new ConfigError(`${where}.query: not a plain field name`);
+  const after = value["after"];
+  return after === undefined ? { ...base, query } : { ...base, query, after: text(after, `${where}.after`) };
+}
+
+/** Reads the defaults and lays the environment over them; throws `ConfigError` naming the bad value. */
+export function loadServerConfig(env: Env = process.env, defaults: unknown = readDefaults()): ServerConfig {
+  if (!isRecord(defaults)) throw new ConfigError("defaults: expected an object");
+  const pick = (key: string, envName: string, from: Record<string, unknown> = defaults): unknown =>
+    env[envName] ?? from[key];
+
+  const mode = pick("mode", ENV_NAMES.mode);
+  if (mode !== "demo" && mode !== "service")
+    throw new ConfigError(`${ENV_NAMES.mode}: expected demo or service`);
+
+  const hostDefaults = isRecord(defaults["hosts"]) ? defaults["hosts"] : {};
+  const hostEnv = ENV_NAMES.hosts;
+  const hostValue = (key: keyof ServiceHosts): unknown => pick(key, hostEnv[key], hostDefaults);
+  const flyerRaw = hostValue("flyerFiles");
+  const flyerList = typeof flyerRaw === "string" ? flyerRaw.split(",").map((h) => h.trim()) : flyerRaw;
+  if (!Array.isArray(flyerList)) throw new ConfigError(`${hostEnv.flyerFiles}: expected a list of hosts`);
+  const bucket = httpUrl(hostValue("impressionBucket"), hostEnv.impressionBucket);
+  if (!bucket.endsWith("/")) throw new ConfigError(`${hostEnv.impressionBucket}: must end with "/"`);
+  const hosts: ServiceHosts = {
+    serviceDomain: hostName(hostValue("serviceDomain"), hostEnv.serviceDomain),
+    web: hostName(hostValue("web"), hostEnv.web),
+    shopsApi: hostName(hostValue("shopsApi"), hostEnv.shopsApi),
+    placeSearch: hostName(hostValue("placeSearch"), hostEnv.placeSearch),
+    log: hostName(hostValue("log"), hostEnv.log),
+    actionLog: hostName(hostValue("actionLog"), hostEnv.actionLog),
+    impressionBucket: bucket,
+    flyerFiles: flyerList.map((h, i) => hostName(h, `${hostEnv.flyerFiles}[${i}]`)),
+    share: hostName(hostValue("share"), hostEnv.share),
+    help: hostName(hostValue("help"), hostEnv.help),
+    questionnaire: hostName(hostValue("questionnaire"), hostEnv.questionnaire),
+    mapWeb: hostName(hostValue("mapWeb"), hostEnv.mapWeb),
+  };
+
+  const secretDefaults = isRecord(defaults["secrets"]) ? defaults["secrets"] : {};
+  const secretEnv = ENV_NAMES.secrets;
+  const secrets: ServerSecrets = {
+    webApiKey: text(pick("webApiKey", secretEnv.webApiKey, secretDefaults), secretEnv.webApiKey),
+    shopsApiKey: text(pick("shopsApiKey", secretEnv.shopsApiKey, secretDefaults), secretEnv.shopsApiKey),
+    placeSearchKey: text(
+      pick("placeSearchKey", secretEnv.placeSearchKey, secretDefaults),
+      secretEnv.placeSearchKey,
+    ),
+    pixelSecret: text(pick("pixelSecret", secretEnv.pixelSecret, secretDefaults), secretEnv.pixelSecret),
+  };
+
+  const upstreamsRaw = env[ENV_NAMES.upstreams];
+  const upstreamsValue =
+    upstreamsRaw === undefined ? defaults["upstreams"] : jsonValue(upstreamsRaw, ENV_NAMES.upstreams);
+  if (!isRecord(upstreamsValue)) throw new ConfigError(`${ENV_NAMES.upstreams}: expected an object`);
+  const upstreams: Record<string, string> = {};
+  for (const [host, url] of Object.entries(upstreamsValue)) {
+    upstreams[hostName(host, `${ENV_NAMES.upstreams} key`)] = httpUrl(
+      url,
+      `${ENV_NAMES.upstreams}["${host}"]`,
+    );
+  }
+
+  const placementsRaw = env[ENV_NAMES.secretPlacements];
+  const placementsValue =
+    placementsRaw === undefined
+      ? defaults["secretPlacements"]
+      : jsonValue(placementsRaw, ENV_NAMES.secretPlacements);
+  if (!Array.isArray(placementsValue))
+    throw new ConfigError(`${ENV_NAMES.secretPlacements}: expected a list`);
+
+  return {
+    port: integer(pick("port", ENV_NAMES.port), ENV_NAMES.port, 0, 65535),
+    listenHost: text(pick("listenHost", ENV_NAMES.listenHost), ENV_NAMES.listenHost),
+    mode,
+    appHost: hostName(pick("appHost", ENV_NAMES.appHost), ENV_NAMES.appHost),
+    logLevel: text(pick("logLevel", ENV_NAMES.logLevel), ENV_NAMES.logLevel),
+    upstreamTimeoutMs: integer(
+      pick("upstreamTimeoutMs", ENV_NAMES.upstreamTimeoutMs),
+      ENV_NAMES.upstreamTimeoutMs,
+      1,
+      600_000,
+    ),
+    hosts,
+    upstreams,
+    secrets,
+    secretPlacements: placementsValue.map((p, i) => placement(p, `secretPlacements[${i}]`)),
+  };
+}
+
+function readDefaults(): unknown {
+  return JSON.parse(readFileSync(DEFAULTS_FILE, "utf8"));
+}
+
+/** Every secret value, for redaction. */
+export function secretValues(config: ServerConfig): readonly string[] {
+  return Object.values(config.secrets);
+}
+
+/** Hosts the API proxy forwards to; anything else is refused. */
+export function proxyAllowlist(hosts: ServiceHosts): ReadonlySet<string> {
+  return new Set([
+    hosts.web,
+    hosts.shopsApi,
+    hosts.placeSearch,
+    hosts.log,
+    hosts.actionLog,
+    new URL(hosts.impressionBucket).hostname,
+    ...hosts.flyerFiles,
+  ]);
+}
+
+/** The configuration the browser may see: hosts by role, never a secret. */
+export interface PublicClientConfig {
+  readonly hosts: ServiceHosts;
+  /** Path prefix of the API proxy on the app origin. */
+  readonly proxyPrefix: string;
+}
+
+export const PROXY_PREFIX = "/__svc/";
+
+export function publicClientConfig(config: ServerConfig): PublicClientConfig {
+  return { hosts: config.hosts, proxyPrefix: PROXY_PREFIX };
+}
