@@ -101,7 +101,7 @@ export interface ReactionPod {
   readonly kind: "reaction";
   readonly name: string;
   /** Returns a cleanup that runs before the next run and when the reaction stops. */
-  readonly run: (context: ReactionContext) => void | (() => void);
+  readonly run: (context: ReactionContext) => undefined | (() => void);
 }
 
 export type ValuePod<T> = StatePod<T> | DerivedPod<T>;
@@ -184,7 +184,7 @@ export function objectPod<T>(
 
 export function reactionPod(
   name: string,
-  run: (context: ReactionContext) => void | (() => void),
+  run: (context: ReactionContext) => undefined | (() => void),
 ): ReactionPod {
   return { kind: "reaction", name, run };
 }

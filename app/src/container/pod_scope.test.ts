@@ -151,7 +151,7 @@ describe("reaction pods", () => {
 
 describe("families, late pods and overrides", () => {
   it("gives one pod per key", () => {
-    const badge = podFamily("badge", (shopId: string, name) => statePod(name, () => 0));
+    const badge = podFamily("badge", (_shopId: string, name) => statePod(name, () => 0));
     const scope = new PodScope();
     scope.write(badge("12"), 3);
     expect(badge("12")).toBe(badge("12"));
