@@ -1,9 +1,13 @@
 import { defineConfig } from "vitest/config";
+import { buildDefines, buildEnv } from "./vite.config.ts";
 
 export default defineConfig({
+  define: buildDefines,
+  ...buildEnv,
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: "app",
           include: ["app/**/*.test.{ts,tsx}"],
@@ -11,6 +15,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "node",
           include: ["server/**/*.test.ts", "standin/**/*.test.ts", "bench/**/*.test.ts"],

@@ -1,0 +1,33 @@
+import type { BluetoothScanPermission, DeviceOrientation, DevicePort, ViewSize } from "./types.ts";
+
+/** A scriptable device for tests: set its answers, read what the app asked of it. */
+export class FakeDevice implements DevicePort {
+  size: ViewSize | null = { width: 390, height: 844 };
+  os = "14";
+  bluetooth: BluetoothScanPermission = "denied";
+  /** Every orientation list the app asked for, oldest first. */
+  readonly orientationRequests: (readonly DeviceOrientation[])[] = [];
+  statusBar: "light" | "dark" | undefined;
+
+  viewSize(): ViewSize | null {
+    return this.size;
+  }
+
+  async setOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.orientationRequests.push([...orientations]);
+  }
+
+  async osVersion(): Promise<string> {
+    return this.os;
+  }
+
+  async bluetoothScanPermission(): Promise<BluetoothScanPermission> {
+    return this.bluetooth;
+  }
+
+  setStatusBarStyle(style: "light" | "dark"): void {
+    this.statusBar = style;
+  }
+}
+
+export const fakeDevice = (): DevicePort => new FakeDevice() satisfies DevicePort;

@@ -1,0 +1,23 @@
+export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
+
+/** States of the Bluetooth-scan permission as the system reports them. */
+export type BluetoothScanPermission = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+
+export interface ViewSize {
+  /** Logical pixels: physical size divided by the device pixel ratio. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The device questions and system-UI orders of the app. */
+export interface DevicePort {
+  /** The size of the app's view, or null before there is one. */
+  viewSize(): ViewSize | null;
+  /** Asks the system to allow only these orientations. */
+  setOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /** The OS release version ("14" on Android 14), "" where it cannot be told. */
+  osVersion(): Promise<string>;
+  bluetoothScanPermission(): Promise<BluetoothScanPermission>;
+  /** Light: light status bar with dark icons; dark: the reverse. */
+  setStatusBarStyle(style: "light" | "dark"): void;
+}
