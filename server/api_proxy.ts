@@ -48,7 +48,7 @@ function unreachable(reply: FastifyReply, cause: string): FastifyReply {
     .send(`upstream unreachable: ${cause}`);
 }
 
-interface UpstreamRequest {
+export interface UpstreamRequest {
   readonly url: URL;
   readonly method: string;
   readonly headers: readonly HeaderPair[];
@@ -57,7 +57,7 @@ interface UpstreamRequest {
 }
 
 /** Sends one request and resolves once the response headers are in; no retry, no redirect following. */
-function sendUpstream(options: UpstreamRequest): Promise<IncomingMessage> {
+export function sendUpstream(options: UpstreamRequest): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = options.url.protocol === "https:" ? httpsRequest : httpRequest;
     const request = send(options.url, {

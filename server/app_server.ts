@@ -7,7 +7,8 @@ import type { Standin } from "../standin/standin_server.ts";
 import { registerApiProxy } from "./api_proxy.ts";
 import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
 import { type LineSink, redactingStream } from "./redacting_log.ts";
-import { publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
+import { PROXY_PREFIX, publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
+import { registerWebViewOrigins } from "./web_view_origin.ts";
 
 /** Where the app's files come from: the built bundle, or Vite's dev middleware. */
 export type AppFiles =
@@ -49,7 +50,11 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
       case "unknown":
         return reply.code(421).type("text/plain; charset=utf-8").send("unknown host");
       case "webView":
-        return reply.code(404).type("text/plain; charset=utf-8").send("no web view is served on this host");
+        // A web-view origin serves its host's pages and the proxy, nothing of the app origin's own.
+        if (isServerPath(request.url) && !request.url.startsWith(PROXY_PREFIX)) {
+          return reply.code(404).type("text/plain; charset=utf-8").send("not found");
+        }
+        return undefined;
       case "app":
         if (
           !origin.canonical &&
@@ -70,6 +75,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   );
 
   await registerApiProxy(app, { config, upstreamFor: options.upstreamFor });
+  await registerWebViewOrigins(app, { config, upstreamFor: options.upstreamFor });
 
   if (options.standin !== undefined) {
     const { registerStandinControl } = await import("../standin/standin_control.ts");

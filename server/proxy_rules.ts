@@ -144,13 +144,24 @@ const DROPPED_REQUEST_HEADERS = new Set([
   "x-forwarded-proto",
 ]);
 
-/** The client's headers worth forwarding, in the order and spelling the client sent them. */
-export function forwardedRequestHeaders(rawHeaders: readonly string[]): HeaderPair[] {
+/**
+ * The client's headers worth forwarding, in the order and spelling the client sent them. A web-view origin
+ * keeps the page's cookies (they are that logical host's cookies); the API proxy, one origin for every
+ * host, never forwards the app origin's.
+ */
+export function forwardedRequestHeaders(
+  rawHeaders: readonly string[],
+  { keepCookies = false }: { readonly keepCookies?: boolean } = {},
+): HeaderPair[] {
   const out: HeaderPair[] = [];
   for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
     const name = rawHeaders[i] ?? "";
     const value = rawHeaders[i + 1] ?? "";
     const lower = name.toLowerCase();
+    if (keepCookies && lower === "cookie") {
+      out.push([name, value]);
+      continue;
+    }
     if (DROPPED_REQUEST_HEADERS.has(lower) || lower.startsWith("sec-")) continue;
     out.push([name, value]);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ConfigError, loadServerConfig, proxyAllowlist } from "./server_config.ts";
+import { ConfigError, loadServerConfig, proxyAllowlist, webViewOriginNames } from "./server_config.ts";
 
 describe("loadServerConfig", () => {
   it("runs the demo from the defaults alone", () => {
@@ -18,6 +18,7 @@ describe("loadServerConfig", () => {
       PORT: "9000",
       ZEPALO_MODE: "service",
       ZEPALO_HOST_WEB: "WWW.Example.JP",
+      ZEPALO_HOST_SERVICE_DOMAIN: "example.jp",
       ZEPALO_HOST_FLYER_FILES: "a.example.jp, b.example.jp",
       ZEPALO_WEB_API_KEY: "k".repeat(40),
       ZEPALO_UPSTREAMS: '{"www.example.jp":"http://127.0.0.1:9999/base"}',
@@ -47,6 +48,8 @@ describe("loadServerConfig", () => {
     [{ ZEPALO_UPSTREAMS: "{not json" }, "ZEPALO_UPSTREAMS"],
     [{ ZEPALO_HOST_IMPRESSION_BUCKET: "https://bucket.example.jp/imp" }, "ZEPALO_HOST_IMPRESSION_BUCKET"],
     [{ ZEPALO_WEB_API_KEY: "" }, "ZEPALO_WEB_API_KEY"],
+    [{ ZEPALO_WEB_VIEW_HOSTS: "www.elsewhere.jp" }, "ZEPALO_WEB_VIEW_HOSTS"],
+    [{ ZEPALO_WEB_VIEW_HOSTS: "zepalo.jp" }, "ZEPALO_WEB_VIEW_HOSTS"],
     [
       { ZEPALO_SECRET_PLACEMENTS: '[{"host":"web","pathPrefixes":["/a"],"secret":"nope","header":"X"}]' },
       "secret",
@@ -61,5 +64,16 @@ describe("loadServerConfig", () => {
   ])("rejects %o naming %s", (env, name) => {
     expect(() => loadServerConfig(env)).toThrow(ConfigError);
     expect(() => loadServerConfig(env)).toThrow(name);
+  });
+});
+
+describe("webViewOriginNames", () => {
+  it("names each web-view origin after its host's labels before the service's domain", () => {
+    expect(webViewOriginNames(["www.zepalo.jp", "help.zepalo.jp", "a.b.zepalo.jp"], "zepalo.jp")).toEqual({
+      www: "www.zepalo.jp",
+      help: "help.zepalo.jp",
+      "a-b": "a.b.zepalo.jp",
+    });
+    expect(() => webViewOriginNames(["a-b.zepalo.jp", "a.b.zepalo.jp"], "zepalo.jp")).toThrow("share a name");
   });
 });

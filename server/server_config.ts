@@ -73,6 +73,8 @@ export interface ServerConfig {
   readonly upstreams: Readonly<Record<string, string>>;
   readonly secrets: ServerSecrets;
   readonly secretPlacements: readonly SecretPlacement[];
+  /** Logical hosts whose pages the app shows in web views, each on a web-view origin of its own. */
+  readonly webViewHosts: readonly string[];
 }
 
 export const DEFAULTS_FILE = new URL("./config/defaults.json", import.meta.url);
@@ -89,6 +91,7 @@ export const ENV_NAMES = {
   upstreamTimeoutMs: "ZEPALO_UPSTREAM_TIMEOUT_MS",
   upstreams: "ZEPALO_UPSTREAMS",
   secretPlacements: "ZEPALO_SECRET_PLACEMENTS",
+  webViewHosts: "ZEPALO_WEB_VIEW_HOSTS",
   hosts: {
     serviceDomain: "ZEPALO_HOST_SERVICE_DOMAIN",
     web: "ZEPALO_HOST_WEB",
@@ -263,7 +266,16 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
   if (!Array.isArray(placementsValue))
     throw new ConfigError(`${ENV_NAMES.secretPlacements}: expected a list`);
 
+  const webViewRaw = pick("webViewHosts", ENV_NAMES.webViewHosts);
+  const webViewList =
+    typeof webViewRaw === "string" ? webViewRaw.split(",").map((h) => h.trim()) : (webViewRaw ?? [hosts.web]);
+  if (!Array.isArray(webViewList))
+    throw new ConfigError(`${ENV_NAMES.webViewHosts}: expected a list of hosts`);
+  const webViewHosts = webViewList.map((h, i) => hostName(h, `${ENV_NAMES.webViewHosts}[${i}]`));
+  webViewOriginNames(webViewHosts, hosts.serviceDomain);
+
   return {
+    webViewHosts,
     port: integer(pick("port", ENV_NAMES.port), ENV_NAMES.port, 0, 65535),
     listenHost: text(pick("listenHost", ENV_NAMES.listenHost), ENV_NAMES.listenHost),
     mode,
@@ -304,15 +316,42 @@ export function proxyAllowlist(hosts: ServiceHosts): ReadonlySet<string> {
   ]);
 }
 
+/**
+ * The web-view origin name of each web-view host: its labels before the service's domain, dots turned into
+ * dashes ("www.zepalo.jp" → "www"), served as `<name>.<app host>`.
+ */
+export function webViewOriginNames(
+  webViewHosts: readonly string[],
+  serviceDomain: string,
+): Record<string, string> {
+  const names: Record<string, string> = {};
+  const suffix = `.${serviceDomain}`;
+  for (const host of webViewHosts) {
+    if (!host.endsWith(suffix))
+      throw new ConfigError(`${ENV_NAMES.webViewHosts}: ${host} is not under ${serviceDomain}`);
+    const name = host.slice(0, -suffix.length).replaceAll(".", "-");
+    if (names[name] !== undefined)
+      throw new ConfigError(`${ENV_NAMES.webViewHosts}: ${host} and ${names[name]} share a name`);
+    names[name] = host;
+  }
+  return names;
+}
+
 /** The configuration the browser may see: hosts by role, never a secret. */
 export interface PublicClientConfig {
   readonly hosts: ServiceHosts;
   /** Path prefix of the API proxy on the app origin. */
   readonly proxyPrefix: string;
+  /** Web-view origin name to the logical host whose pages it serves. */
+  readonly webViewHosts: Readonly<Record<string, string>>;
 }
 
 export const PROXY_PREFIX = "/__svc/";
 
 export function publicClientConfig(config: ServerConfig): PublicClientConfig {
-  return { hosts: config.hosts, proxyPrefix: PROXY_PREFIX };
+  return {
+    hosts: config.hosts,
+    proxyPrefix: PROXY_PREFIX,
+    webViewHosts: webViewOriginNames(config.webViewHosts, config.hosts.serviceDomain),
+  };
 }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServiceHosts } from "../server/server_config.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
+import { registerWebPages } from "./hosts/web_pages.ts";
 import { RequestCapture } from "./request_capture.ts";
 import { StandinClock } from "./standin_clock.ts";
 
@@ -34,6 +35,7 @@ export function buildStandinApp(
     capture.record({ method: request.method, host: request.host, url: request.raw.url ?? "", headers, body });
   });
   registerWebHost(app, hosts.web, clock);
+  registerWebPages(app, hosts.web, hosts.serviceDomain);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),

@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+/** Where the sample pages that exercise the web views live on the web host. */
+export const DEMO_PAGES_PREFIX = "/demo/webview";
+
+function escapeHtml(text: string): string {
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="ja">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: sans-serif; color: #444; margin: 16px; line-height: 1.6; }
+a, button { display: block; margin: 8px 0; font-size: 15px; }
+code { word-break: break-all; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+function wantsPage(request: FastifyRequest): boolean {
+  return request.method === "GET" && (request.headers.accept ?? "").includes("text/html");
+}
+
+/** A page of the web host that shows its own address and query. */
+function addressPage(host: string, request: FastifyRequest): string {
+  const url = new URL(request.raw.url ?? "/", `https://${host}`);
+  const fields = [...url.searchParams]
+    .map(
+      ([key, value]) =>
+        `<li><code data-field="${escapeHtml(key)}">${escapeHtml(key)}=${escapeHtml(value)}</code></li>`,
+    )
+    .join("");
+  return page(
+    url.pathname,
+    `<h1 id="path">${escapeHtml(url.pathname)}</h1>
+<p>アドレス: <code id="address">${escapeHtml(url.href)}</code></p>
+<ul id="query">${fields}</ul>
+<a id="back-to-demo" href="${DEMO_PAGES_PREFIX}/">デモページへ</a>`,
+  );
+}
+
+/** The page that exercises app-scheme links, the channels, "addpram", cookies and page functions. */
+function demoPage(host: string, serviceDomain: string): string {
+  return page(
+    "webview demo",
+    `<h1>Web view demo</h1>
+<p>cookie: <code id="cookie"></code></p>
+<p>favourite: <code id="favorite">-</code></p>
+<p>bookmark: <code id="bookmark">off</code></p>
+<a id="link-next" href="${DEMO_PAGES_PREFIX}/next?from=demo">次のページ</a>
+<a id="link-addpram" href="${DEMO_PAGES_PREFIX}/next?x=1&amp;addpram=lat,suid">addpram のページ</a>
+<a id="link-app-scheme" href="native://log?screen=demo">アプリのコマンド</a>
+<a id="link-native-unknown" href="native://nothing-here">知らないコマンド</a>
+<a id="link-outside" href="https://www.example.com/outside?x=1">外部のページ</a>
+<a id="link-bare-domain" href="https://${serviceDomain}/">ドメインだけのページ</a>
+<a id="link-absolute" href="https://${host}${DEMO_PAGES_PREFIX}/next?absolute=1">絶対アドレスのページ</a>
+<a id="link-fail" href="${DEMO_PAGES_PREFIX}/fail">失敗するページ</a>
+<a id="link-login" href="${DEMO_PAGES_PREFIX}/login">ログインするページ</a>
+<form id="form-search" action="${DEMO_PAGES_PREFIX}/next" method="get"><input name="q" value="牛乳"><button id="form-submit">検索</button></form>
+<button id="send-firebase" type="button">firebase</button>
+<button id="send-mission" type="button">missionExecute</button>
+<button id="send-home" type="button">finishjsongetapihome</button>
+<button id="open-window" type="button">window.open</button>
+<script>
+document.getElementById("cookie").textContent = document.cookie;
+document.getElementById("send-firebase").addEventListener("click", function () {
+  firebase.postMessage(JSON.stringify({ command: "logEvent", name: "demo_tap", parameters: { from: "demo" } }));
+});
+document.getElementById("send-mission").addEventListener("click", function () {
+  missionExecute.postMessage(JSON.stringify({ data: { action_type: "receipt" } }));
+});
+document.getElementById("send-home").addEventListener("click", function () {
+  finishjsongetapihome.postMessage("{}");
+});
+document.getElementById("open-window").addEventListener("click", function () {
+  window.open("https://www.example.com/opened");
+});
+window.zepaloshopfavadd = function (id) { document.getElementById("favorite").textContent = "added " + id; };
+window.zepaloshopfavdel = function (id) { document.getElementById("favorite").textContent = "removed " + id; };
+window.toggleBookmarkButton = function () {
+  var el = document.getElementById("bookmark");
+  el.textContent = el.textContent === "on" ? "off" : "on";
+};
+window.stopVideo = function () {};
+</script>`,
+  );
+}
+
+/**
+ * The web host's pages for the app's web views. Any page address a browser asks for answers a page that
+ * shows its address, so every address the app builds opens something; API clients asking for an unknown
+ * endpoint still get 404.
+ */
+export function registerWebPages(app: FastifyInstance, host: string, serviceDomain: string): void {
+  const constraints = { host };
+
+  app.get(`${DEMO_PAGES_PREFIX}/`, { constraints }, async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(demoPage(host, serviceDomain)),
+  );
+
+  // Logs in as a sample member the way the service does: an HttpOnly cookie the page itself cannot read.
+  app.get(`${DEMO_PAGES_PREFIX}/login`, { constraints }, async (request, reply) =>
+    reply
+      .header(
+        "set-cookie",
+        `pnt_auth=standinSuid_M0001_authkey01_Android_92; Domain=.${serviceDomain}; Path=/; HttpOnly`,
+      )
+      .type("text/html; charset=utf-8")
+      .send(addressPage(host, request)),
+  );
+
+  // A page whose server hangs up: the web view must show its error page.
+  app.get(`${DEMO_PAGES_PREFIX}/fail`, { constraints }, async (request, reply: FastifyReply) => {
+    request.raw.socket.destroy();
+    return reply.hijack();
+  });
+
+  app.get("*", { constraints }, async (request, reply) => {
+    if (!wantsPage(request)) {
+      return reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in");
+    }
+    return reply.type("text/html; charset=utf-8").send(addressPage(host, request));
+  });
+}
