@@ -56,6 +56,8 @@ export interface PodContext {
    */
   read<T>(pod: AnyPod<T>): T;
   write<T>(pod: StatePod<T>, update: PodUpdate<T>): void;
+  /** Returns a state pod to its initial value, or releases an object pod's object (the scope's `invalidate`). */
+  invalidate<T>(pod: StatePod<T> | ObjectPod<T>): void;
   /** Several writes as one operation: reaction pods re-run once, after it. */
   update(operation: (tx: PodTransaction) => void): void;
   /** Calls `listener` on each change of a value pod until the object is released. */

@@ -91,6 +91,16 @@ describe("invalidate and dispose", () => {
     expect(scope.read(object)).not.toBe(first);
   });
 
+  it("lets an object reset another pod through its context", () => {
+    const filter = statePod("filter", () => "all", { lifetime: "released" });
+    const resetter = objectPod("resetter", (ctx) => ({ reset: () => ctx.invalidate(filter) }));
+    const scope = new PodScope();
+    scope.watch(filter, () => {});
+    scope.write(filter, "shops");
+    scope.read(resetter).reset();
+    expect(scope.read(filter)).toBe("all");
+  });
+
   it("ends every object when the scope ends", () => {
     const pod = objectPod("pod", (ctx) => ({ alive: ctx.alive }));
     const scope = new PodScope();

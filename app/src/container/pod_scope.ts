@@ -137,6 +137,7 @@ export class PodScope {
         return this.read(other);
       },
       write: (target, update) => this.write(target, update),
+      invalidate: (target) => this.invalidate(target),
       update: (operation) => this.update(operation),
       watch: (target, listener) => {
         cleanups.push(this.watch(target, () => listener(this.#store.get(target.atom))));
