@@ -1,0 +1,287 @@
+import { BackStack } from "./back_stack.ts";
+import {
+  type AppToPage,
+  BRIDGE_TAG,
+  type BridgeEnvelope,
+  CHANNEL_NAMES,
+  type PageScript,
+  type PageToApp,
+} from "./bridge_messages.ts";
+import type { PlatformWebView, WebViewDelegate, WebViewPort } from "./types.ts";
+
+export interface IframeWebViewOptions {
+  /** The web-view origin serving a logical host's pages ("http://www.zepalo.localhost:8080"), if any. */
+  readonly originOf: (logicalHost: string) => string | undefined;
+  /** Whether `origin` is one of our web-view origins; messages from any other origin are dropped. */
+  readonly isWebViewOrigin: (origin: string) => boolean;
+  readonly scriptTimeoutMs?: number;
+}
+
+const LAYER_ID = "web-view-layer";
+// The frame's own load event can arrive before the bridge's last message; give that message a moment.
+const SETTLE_GRACE_MS = 150;
+
+/** The one fixed layer all web views live in: an iframe that moves in the DOM reloads. */
+function webViewLayer(): HTMLElement {
+  let layer = document.getElementById(LAYER_ID);
+  if (layer === null) {
+    layer = document.createElement("div");
+    layer.id = LAYER_ID;
+    layer.style.cssText = "position:fixed;inset:0;pointer-events:none;z-index:1;";
+    document.body.append(layer);
+  }
+  return layer;
+}
+
+const noDelegate: WebViewDelegate = {
+  navigationRequest: () => "refuse",
+  pageStarted: () => {},
+  pageFinished: () => {},
+  webResourceError: () => {},
+  channel: () => {},
+  alert: () => {},
+  scrolled: () => {},
+};
+
+function isChannel(name: string): name is (typeof CHANNEL_NAMES)[number] {
+  return (CHANNEL_NAMES as readonly string[]).includes(name);
+}
+
+class IframeWebView implements PlatformWebView {
+  readonly #frame: HTMLIFrameElement;
+  readonly #stack = new BackStack();
+  readonly #pendingScripts = new Map<
+    number,
+    { resolve: (value: string | null) => void; reject: (error: Error) => void }
+  >();
+  #delegate: WebViewDelegate = noDelegate;
+  #nextScriptId = 1;
+  #requested: string | null = null;
+  /** Whether the page of the current load has reported its end (finished or failed). */
+  #settled = true;
+  #scroll = { x: 0, y: 0 };
+  #disposed = false;
+  #hasNavigated = false;
+
+  constructor(private readonly options: IframeWebViewOptions) {
+    this.#frame = document.createElement("iframe");
+    this.#frame.style.cssText =
+      "position:absolute;left:0;top:0;width:0;height:0;border:0;background:#fff;visibility:hidden;pointer-events:auto;";
+    this.#frame.setAttribute("allow", "camera");
+    this.#frame.addEventListener("load", this.#onFrameLoad);
+    window.addEventListener("message", this.#onMessage);
+    webViewLayer().append(this.#frame);
+  }
+
+  setDelegate(delegate: WebViewDelegate): void {
+    this.#delegate = delegate;
+  }
+
+  /** Where a logical address is fetched inside the frame. */
+  #frameUrl(logical: URL): string {
+    const origin = this.options.originOf(logical.hostname);
+    return origin === undefined
+      ? logical.href
+      : `${origin}${logical.pathname}${logical.search}${logical.hash}`;
+  }
+
+  #navigate(url: string): void {
+    const logical = new URL(url);
+    this.#requested = logical.href;
+    this.#settled = false;
+    const target = this.#frameUrl(logical);
+    const window = this.#frame.contentWindow;
+    // The first load replaces the frame's initial blank page; later ones replace the shown page. Neither
+    // adds to the browser's history.
+    if (window === null || !this.#hasNavigated) this.#frame.src = target;
+    else window.location.replace(target);
+    this.#hasNavigated = true;
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    const parsed = new URL(url);
+    if (parsed.protocol === "javascript:" || parsed.protocol === "file:")
+      throw new Error(`refused to load ${parsed.protocol}`);
+    this.#navigate(parsed.href);
+  }
+
+  runScript(script: PageScript): Promise<string | null> {
+    const target = this.#frame.contentWindow;
+    const origin = this.#frameOrigin();
+    if (target === null || origin === null) return Promise.reject(new Error("no page to run a script in"));
+    const id = this.#nextScriptId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.#pendingScripts.delete(id);
+        reject(new Error(`page did not answer ${script.name}`));
+      }, this.options.scriptTimeoutMs ?? 5000);
+      this.#pendingScripts.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
+      this.#post({ kind: "script", id, script });
+    });
+  }
+
+  #frameOrigin(): string | null {
+    const current = this.#stack.current ?? this.#requested;
+    if (current === null) return null;
+    return this.options.originOf(new URL(current).hostname) ?? null;
+  }
+
+  #post(message: AppToPage): void {
+    const origin = this.#frameOrigin();
+    if (origin === null) return;
+    const envelope: BridgeEnvelope<AppToPage> = { tag: BRIDGE_TAG, message };
+    this.#frame.contentWindow?.postMessage(envelope, origin);
+  }
+
+  currentUrl(): string | null {
+    return this.#stack.current;
+  }
+
+  canGoBack(): boolean {
+    return this.#stack.canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    const previous = this.#stack.back();
+    if (previous !== null) this.#navigate(previous);
+  }
+
+  async reload(): Promise<void> {
+    const current = this.#stack.current ?? this.#requested;
+    if (current !== null) this.#navigate(current);
+  }
+
+  scrollPosition(): { readonly x: number; readonly y: number } {
+    return this.#scroll;
+  }
+
+  attach(placeholder: HTMLElement): () => void {
+    let frameRequest = 0;
+    let last = "";
+    const follow = (): void => {
+      const box = placeholder.getBoundingClientRect();
+      const style = `${box.left},${box.top},${box.width},${box.height}`;
+      if (style !== last) {
+        last = style;
+        Object.assign(this.#frame.style, {
+          left: `${box.left}px`,
+          top: `${box.top}px`,
+          width: `${box.width}px`,
+          height: `${box.height}px`,
+        });
+      }
+      frameRequest = requestAnimationFrame(follow);
+    };
+    this.#frame.style.visibility = "visible";
+    follow();
+    return () => {
+      cancelAnimationFrame(frameRequest);
+      this.#frame.style.visibility = "hidden";
+    };
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    window.removeEventListener("message", this.#onMessage);
+    for (const pending of this.#pendingScripts.values()) pending.reject(new Error("web view closed"));
+    this.#pendingScripts.clear();
+    this.#frame.remove();
+  }
+
+  readonly #onFrameLoad = (): void => {
+    if (this.#settled || this.#requested === null) return;
+    setTimeout(() => {
+      if (this.#settled || this.#disposed) return;
+      // A page without the bridge (another site, the browser's own error page) still ends its load.
+      const url = this.#requested ?? "about:blank";
+      this.#settled = true;
+      if (this.#stack.current !== url) {
+        this.#stack.started(url);
+        this.#delegate.pageStarted(url);
+      }
+      this.#delegate.pageFinished(url);
+    }, SETTLE_GRACE_MS);
+  };
+
+  readonly #onMessage = (event: MessageEvent<unknown>): void => {
+    if (event.source !== this.#frame.contentWindow || !this.options.isWebViewOrigin(event.origin)) return;
+    const envelope = event.data as Partial<BridgeEnvelope<PageToApp>> | null;
+    if (envelope?.tag !== BRIDGE_TAG || typeof envelope.message !== "object" || envelope.message === null)
+      return;
+    this.#handle(envelope.message);
+  };
+
+  #handle(message: PageToApp): void {
+    switch (message.kind) {
+      case "pageStarted":
+        this.#settled = false;
+        this.#requested = message.url;
+        this.#stack.started(message.url);
+        this.#delegate.pageStarted(message.url);
+        return;
+      case "pageFinished":
+        this.#settled = true;
+        this.#delegate.pageFinished(message.url);
+        return;
+      case "mainFrameError":
+        this.#settled = true;
+        this.#delegate.webResourceError({
+          errorCode: message.error.code,
+          description: message.error.description,
+          errorType: message.error.errorType,
+          url: message.url,
+          isForMainFrame: true,
+        });
+        return;
+      case "resourceError":
+        this.#delegate.webResourceError({
+          errorCode: message.error.code,
+          description: message.error.description,
+          errorType: message.error.errorType,
+          url: message.url,
+          isForMainFrame: false,
+        });
+        return;
+      case "navigate":
+        void Promise.resolve(
+          this.#delegate.navigationRequest({ url: message.url, trigger: message.trigger }),
+        ).then(
+          (decision) => this.#post({ kind: "decision", id: message.id, allow: decision === "allow" }),
+          () => this.#post({ kind: "decision", id: message.id, allow: false }),
+        );
+        return;
+      case "channel":
+        if (isChannel(message.channel)) this.#delegate.channel(message.channel, String(message.message));
+        return;
+      case "scriptResult": {
+        const pending = this.#pendingScripts.get(message.id);
+        this.#pendingScripts.delete(message.id);
+        if (message.ok) pending?.resolve(message.value);
+        else pending?.reject(new Error("the page could not run the script"));
+        return;
+      }
+      case "scroll":
+        this.#scroll = { x: Number(message.x), y: Number(message.y) };
+        this.#delegate.scrolled(this.#scroll.x, this.#scroll.y);
+        return;
+      case "alert":
+        this.#delegate.alert(String(message.message));
+        return;
+    }
+  }
+}
+
+/** Web views as iframes on the web-view origins. */
+export function iframeWebViews(options: IframeWebViewOptions): WebViewPort {
+  return { create: () => new IframeWebView(options) } satisfies WebViewPort;
+}
