@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ConfigError, loadServerConfig, proxyAllowlist, webViewOriginNames } from "./server_config.ts";
+import {
+  ConfigError,
+  loadServerConfig,
+  proxyAllowlist,
+  publicClientConfig,
+  webViewOriginNames,
+} from "./server_config.ts";
 
 describe("loadServerConfig", () => {
   it("runs the demo from the defaults alone", () => {
@@ -39,8 +45,22 @@ describe("loadServerConfig", () => {
     expect(allow).not.toContain("help.zepalo.jp");
   });
 
+  it("gives the browser the client's public values and lets the environment replace them", () => {
+    expect(publicClientConfig(loadServerConfig({}))).toMatchObject({
+      clientKind: "Android",
+      pages: { help: "/hc/ja/", questionnaire: "/q/zepalo-app" },
+    });
+    const config = loadServerConfig({ ZEPALO_CLIENT_KIND: "Web", ZEPALO_PAGE_HELP: "/help?lang=ja" });
+    expect(config.client.clientKind).toBe("Web");
+    expect(config.client.pages.help).toBe("/help?lang=ja");
+  });
+
   it.each([
     [{ PORT: "http" }, "PORT"],
+    [{ ZEPALO_CLIENT_KIND: "Android; evil=1" }, "ZEPALO_CLIENT_KIND"],
+    [{ ZEPALO_PAGE_HELP: "//elsewhere.example/help" }, "ZEPALO_PAGE_HELP"],
+    [{ ZEPALO_PAGE_QUESTIONNAIRE: "q/app" }, "ZEPALO_PAGE_QUESTIONNAIRE"],
+    [{ ZEPALO_PAGE_SERVICE_INTRO: "/a b" }, "ZEPALO_PAGE_SERVICE_INTRO"],
     [{ PORT: "70000" }, "PORT"],
     [{ ZEPALO_MODE: "prod" }, "ZEPALO_MODE"],
     [{ ZEPALO_HOST_WEB: "www.zepalo.jp/evil" }, "ZEPALO_HOST_WEB"],

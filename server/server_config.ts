@@ -57,6 +57,21 @@ export type SecretPlacement =
 
 export type ServerMode = "demo" | "service";
 
+/** Pages on the help-pages and questionnaire hosts, each a path (with its query, if any) from "/". */
+export interface ClientPages {
+  readonly help: string;
+  readonly serviceIntro: string;
+  readonly serviceGuideline: string;
+  readonly questionnaire: string;
+}
+
+/** Public values of the client that are not hosts. */
+export interface ClientValues {
+  /** The client-kind word of the `AppType` header and, lower-cased, of the "app_type" cookie. */
+  readonly clientKind: string;
+  readonly pages: ClientPages;
+}
+
 export interface ServerConfig {
   readonly port: number;
   /** Interface to listen on: loopback by default; "0.0.0.0" behind a load balancer. */
@@ -75,6 +90,8 @@ export interface ServerConfig {
   readonly secretPlacements: readonly SecretPlacement[];
   /** Logical hosts whose pages the app shows in web views, each on a web-view origin of its own. */
   readonly webViewHosts: readonly string[];
+  /** Public values of the client besides the hosts. */
+  readonly client: ClientValues;
 }
 
 export const DEFAULTS_FILE = new URL("./config/defaults.json", import.meta.url);
@@ -105,6 +122,15 @@ export const ENV_NAMES = {
     help: "ZEPALO_HOST_HELP",
     questionnaire: "ZEPALO_HOST_QUESTIONNAIRE",
     mapWeb: "ZEPALO_HOST_MAP_WEB",
+  },
+  client: {
+    clientKind: "ZEPALO_CLIENT_KIND",
+    pages: {
+      help: "ZEPALO_PAGE_HELP",
+      serviceIntro: "ZEPALO_PAGE_SERVICE_INTRO",
+      serviceGuideline: "ZEPALO_PAGE_SERVICE_GUIDELINE",
+      questionnaire: "ZEPALO_PAGE_QUESTIONNAIRE",
+    },
   },
   secrets: {
     webApiKey: "ZEPALO_WEB_API_KEY",
@@ -163,6 +189,33 @@ function jsonValue(raw: string, where: string): unknown {
   } catch {
     throw new ConfigError(`${where}: not valid JSON`);
   }
+}
+
+const CLIENT_KIND = /^[A-Za-z][A-Za-z0-9_-]*$/;
+// A path with an optional query of plain URL characters; "//" would name another host.
+const PAGE_PATH = /^\/(?!\/)[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
+
+function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues {
+  const from = isRecord(defaults["client"]) ? defaults["client"] : {};
+  const pageDefaults = isRecord(from["pages"]) ? from["pages"] : {};
+  const names = ENV_NAMES.client;
+  const kind = text(env[names.clientKind] ?? from["clientKind"], names.clientKind);
+  if (!CLIENT_KIND.test(kind))
+    throw new ConfigError(`${names.clientKind}: expected one word of letters and digits`);
+  const page = (key: keyof ClientPages): string => {
+    const value = text(env[names.pages[key]] ?? pageDefaults[key], names.pages[key]);
+    if (!PAGE_PATH.test(value)) throw new ConfigError(`${names.pages[key]}: expected a path from "/"`);
+    return value;
+  };
+  return {
+    clientKind: kind,
+    pages: {
+      help: page("help"),
+      serviceIntro: page("serviceIntro"),
+      serviceGuideline: page("serviceGuideline"),
+      questionnaire: page("questionnaire"),
+    },
+  };
 }
 
 const API_HOST_ROLES: readonly ApiHostRole[] = ["web", "shopsApi", "placeSearch", "log", "actionLog"];
@@ -291,6 +344,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     upstreams,
     secrets,
     secretPlacements: placementsValue.map((p, i) => placement(p, `secretPlacements[${i}]`)),
+    client: clientValues(env, defaults),
   };
 }
 
@@ -337,8 +391,8 @@ export function webViewOriginNames(
   return names;
 }
 
-/** The configuration the browser may see: hosts by role, never a secret. */
-export interface PublicClientConfig {
+/** The configuration the browser may see: hosts by role and the client's public values, never a secret. */
+export interface PublicClientConfig extends ClientValues {
   readonly hosts: ServiceHosts;
   /** Path prefix of the API proxy on the app origin. */
   readonly proxyPrefix: string;
@@ -353,5 +407,6 @@ export function publicClientConfig(config: ServerConfig): PublicClientConfig {
     hosts: config.hosts,
     proxyPrefix: PROXY_PREFIX,
     webViewHosts: webViewOriginNames(config.webViewHosts, config.hosts.serviceDomain),
+    ...config.client,
   };
 }
