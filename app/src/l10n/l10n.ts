@@ -1,0 +1,30 @@
+/** A context that may carry the app's text table (the React tree's localisation, later). */
+export interface LocalizationsContext {
+  readonly localizations?: L10n | null | undefined;
+}
+
+/** A locale as the platform names it. */
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string | undefined;
+}
+
+/**
+ * The text table. Each screen's fixed texts are added where that screen is built; these are the messages
+ * with placeholders. The arguments named `empty` stand where every caller passes the empty text.
+ */
+export interface L10n {
+  /** The notice after the SUID was set by hand. */
+  message_body_set_suid(newSuid: string, oldSuid: string): string;
+  share_column_message(empty: string, title: string, link: string): string;
+  share_chirashi_message(shopName: string, empty: string, link: string): string;
+  /** `inviteLink` is the app's install link, a configuration value. */
+  share_prize_gift_text(prizeName: string, inviteLink: string, empty: string): string;
+}
+
+export const L10n = {
+  /** The table the context provides, or null. */
+  of(context: LocalizationsContext): L10n | null {
+    return context.localizations ?? null;
+  },
+} as const;

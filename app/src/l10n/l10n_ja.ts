@@ -1,0 +1,20 @@
+import type { L10n } from "./l10n.ts";
+
+/** The Japanese text table, the only one the app has. */
+export class L10nJa implements L10n {
+  message_body_set_suid(newSuid: string, oldSuid: string): string {
+    return `suidの設定に成功しました。\n変更前 ${oldSuid}\n変更後 ${newSuid}`;
+  }
+
+  share_column_message(empty: string, title: string, link: string): string {
+    return `${empty}${title} | Zepalo!（ゼパロー）\n${link}`;
+  }
+
+  share_chirashi_message(shopName: string, empty: string, link: string): string {
+    return `${shopName}のチラシ| Zepalo!（ゼパロー）\n${empty}${link}`;
+  }
+
+  share_prize_gift_text(prizeName: string, inviteLink: string, empty: string): string {
+    return `Zepalo!（ゼパロー）で「${prizeName}」当選！\n${inviteLink}${empty}`;
+  }
+}
