@@ -1,0 +1,31 @@
+import type { AppConfig } from "../app_config.ts";
+
+/** A configuration of test hosts, so a test that sees a production host knows a literal slipped in. */
+export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
+  return {
+    hosts: {
+      serviceDomain: "svc.test",
+      web: "web.svc.test",
+      shopsApi: "shops.svc.test",
+      placeSearch: "place.test",
+      log: "log.svc.test",
+      actionLog: "actlog.svc.test",
+      impressionBucket: "https://bucket.test/imp/",
+      flyerFiles: ["files.svc.test"],
+      share: "share.svc.test",
+      help: "help.test",
+      questionnaire: "survey.test",
+      mapWeb: "map.test",
+    },
+    proxyPrefix: "/__svc/",
+    webViewHosts: { web: "web.svc.test" },
+    clientKind: "Kind",
+    pages: {
+      help: "/help/",
+      serviceIntro: "/help/intro",
+      serviceGuideline: "/help/guide?tab=point",
+      questionnaire: "/q/app",
+    },
+    appOrigin,
+  };
+}
