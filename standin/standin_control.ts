@@ -4,8 +4,8 @@ import type { Standin } from "./standin_server.ts";
 export const STANDIN_CONTROL_PREFIX = "/__standin";
 
 /**
- * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock and
- * read what reached the service.
+ * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock, read
+ * what reached the service and the performance records the app sent.
  */
 export function registerStandinControl(app: FastifyInstance, standin: Standin): void {
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
@@ -26,6 +26,11 @@ export function registerStandinControl(app: FastifyInstance, standin: Standin): 
   });
   app.delete(`${STANDIN_CONTROL_PREFIX}/requests`, async () => {
     standin.capture.clear();
+    return { cleared: true };
+  });
+  app.get(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => ({ records: standin.telemetry.list() }));
+  app.delete(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => {
+    standin.telemetry.clear();
     return { cleared: true };
   });
 }

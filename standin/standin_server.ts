@@ -4,6 +4,7 @@ import { registerWebHost } from "./hosts/web_host.ts";
 import { registerWebPages } from "./hosts/web_pages.ts";
 import { RequestCapture } from "./request_capture.ts";
 import { StandinClock } from "./standin_clock.ts";
+import { TelemetryCapture } from "./telemetry_capture.ts";
 
 /**
  * The stand-in of the Zepalo service for demos and tests. It listens on loopback only and tells the
@@ -15,6 +16,8 @@ export interface Standin {
   readonly url: string;
   readonly clock: StandinClock;
   readonly capture: RequestCapture;
+  /** The performance records the app sent to the server's telemetry endpoint. */
+  readonly telemetry: TelemetryCapture;
   close(): Promise<void>;
 }
 
@@ -48,5 +51,5 @@ export async function startStandin(hosts: ServiceHosts): Promise<Standin> {
   const capture = new RequestCapture();
   const app = buildStandinApp(hosts, clock, capture);
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
-  return { url, clock, capture, close: () => app.close() };
+  return { url, clock, capture, telemetry: new TelemetryCapture(), close: () => app.close() };
 }

@@ -1,0 +1,162 @@
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+
+/** Where the app's performance-trace service sends its batches, on the app origin. */
+export const TELEMETRY_PERFORMANCE_PATH = "/__telemetry/performance";
+
+const METHODS = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
+type MetricMethod = (typeof METHODS)[number];
+
+/** One finished HTTP metric or custom trace, as the app sends it. */
+export type PerformanceRecord =
+  | {
+      readonly kind: "httpMetric";
+      readonly url: string;
+      readonly method: MetricMethod;
+      readonly requestPayloadSize: number | null;
+      readonly responsePayloadSize: number | null;
+      readonly httpResponseCode: number | null;
+      readonly startedAt: number;
+      readonly durationMs: number;
+    }
+  | {
+      readonly kind: "trace";
+      readonly name: string;
+      readonly attributes: Readonly<Record<string, string>>;
+      readonly metrics: Readonly<Record<string, number>>;
+      readonly startedAt: number;
+      readonly durationMs: number;
+    };
+
+/** Where checked batches go: the stand-in in demo mode, the log in service mode. */
+export interface PerformanceSink {
+  record(records: readonly PerformanceRecord[]): void;
+}
+
+// The app clips its texts and entries to these; anything larger did not come from it.
+const MAX_RECORDS = 200;
+const MAX_TEXT = 1000;
+const MAX_ENTRIES = 16;
+const BODY_LIMIT_BYTES = 256 * 1024;
+
+class BadRecord extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown, where: string): string {
+  if (typeof value !== "string" || value.length > MAX_TEXT) throw new BadRecord(`${where}: expected a text`);
+  return value;
+}
+
+function count(value: unknown, where: string, max: number): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0 || value > max) {
+    throw new BadRecord(`${where}: expected a whole number from 0 to ${max}`);
+  }
+  return value;
+}
+
+function optionalCount(value: unknown, where: string, max: number): number | null {
+  return value === null ? null : count(value, where, max);
+}
+
+function entries<T>(value: unknown, where: string, read: (v: unknown, w: string) => T): Record<string, T> {
+  if (!isRecord(value)) throw new BadRecord(`${where}: expected an object`);
+  const list = Object.entries(value);
+  if (list.length > MAX_ENTRIES) throw new BadRecord(`${where}: more than ${MAX_ENTRIES} entries`);
+  return Object.fromEntries(list.map(([k, v]) => [text(k, `${where} name`), read(v, `${where}.${k}`)]));
+}
+
+/** The record, rebuilt from its known fields only, so nothing unexpected is kept or logged. */
+function readRecord(value: unknown, where: string): PerformanceRecord {
+  if (!isRecord(value)) throw new BadRecord(`${where}: expected an object`);
+  const startedAt = count(value["startedAt"], `${where}.startedAt`, Number.MAX_SAFE_INTEGER);
+  const durationMs = count(value["durationMs"], `${where}.durationMs`, Number.MAX_SAFE_INTEGER);
+  if (value["kind"] === "httpMetric") {
+    const method = value["method"];
+    if (!METHODS.includes(method as MetricMethod))
+      throw new BadRecord(`${where}.method: not a metric method`);
+    return {
+      kind: "httpMetric",
+      url: text(value["url"], `${where}.url`),
+      method: method as MetricMethod,
+      requestPayloadSize: optionalCount(value["requestPayloadSize"], `${where}.requestPayloadSize`, 2 ** 40),
+      responsePayloadSize: optionalCount(
+        value["responsePayloadSize"],
+        `${where}.responsePayloadSize`,
+        2 ** 40,
+      ),
+      httpResponseCode: optionalCount(value["httpResponseCode"], `${where}.httpResponseCode`, 999),
+      startedAt,
+      durationMs,
+    };
+  }
+  if (value["kind"] === "trace") {
+    return {
+      kind: "trace",
+      name: text(value["name"], `${where}.name`),
+      attributes: entries(value["attributes"], `${where}.attributes`, text),
+      metrics: entries(value["metrics"], `${where}.metrics`, (v, w) => {
+        if (typeof v !== "number" || !Number.isFinite(v)) throw new BadRecord(`${w}: expected a number`);
+        return v;
+      }),
+      startedAt,
+      durationMs,
+    };
+  }
+  throw new BadRecord(`${where}.kind: expected httpMetric or trace`);
+}
+
+/** The records of a batch body, or the reason it is refused. */
+export function readPerformanceBatch(
+  body: unknown,
+):
+  | { readonly ok: true; readonly records: readonly PerformanceRecord[] }
+  | { readonly ok: false; readonly error: string } {
+  try {
+    const records = isRecord(body) ? body["records"] : undefined;
+    if (!Array.isArray(records) || records.length === 0 || records.length > MAX_RECORDS) {
+      throw new BadRecord(`records: expected a list of 1 to ${MAX_RECORDS} records`);
+    }
+    return { ok: true, records: records.map((r, i) => readRecord(r, `records[${i}]`)) };
+  } catch (error) {
+    if (error instanceof BadRecord) return { ok: false, error: error.message };
+    throw error;
+  }
+}
+
+const WEB_ADDRESS = /^(https?:\/\/[^?#]*)[?#]/i;
+
+/** An address without its query and fragment, where member keys and one-time codes travel. */
+function withoutQuery(value: string): string {
+  return WEB_ADDRESS.exec(value)?.[1] ?? value;
+}
+
+/** The record as a log line may show it: every web address without its query or fragment. */
+export function redactedRecord(record: PerformanceRecord): PerformanceRecord {
+  if (record.kind === "httpMetric") return { ...record, url: withoutQuery(record.url) };
+  return {
+    ...record,
+    attributes: Object.fromEntries(Object.entries(record.attributes).map(([k, v]) => [k, withoutQuery(v)])),
+  };
+}
+
+/** Service mode: one log line per batch, redacted (the log stream also blanks every server secret). */
+export function loggingPerformanceSink(log: FastifyBaseLogger): PerformanceSink {
+  return {
+    record(records) {
+      log.info({ performance: records.map(redactedRecord) }, "performance");
+    },
+  };
+}
+
+/** `POST /__telemetry/performance` with `{"records": [...]}`: checked, then handed to the sink. */
+export function registerTelemetry(app: FastifyInstance, sink: PerformanceSink): void {
+  app.post(TELEMETRY_PERFORMANCE_PATH, { bodyLimit: BODY_LIMIT_BYTES }, async (request, reply) => {
+    // Only a JSON object is read: a cross-site page can send one only after a CORS preflight, never answered here.
+    const batch = readPerformanceBatch(request.body);
+    if (!batch.ok) return reply.code(400).send({ error: batch.error });
+    sink.record(batch.records);
+    return reply.code(204).send();
+  });
+}
