@@ -1,0 +1,152 @@
+import Dexie, { type Table } from "dexie";
+import { crashReporting } from "../../platform/crash_reporting/current.ts";
+import { Collection } from "./collection.ts";
+import type { CollectionSchema, StoredRecord, StoredRow } from "./collection_schema.ts";
+import { type IRChirashi, irChirashiSchema } from "./ir_chirashi.ts";
+import { type IRContentBookmark, irContentBookmarkSchema } from "./ir_content_bookmark.ts";
+import { type IRCrossZepalo, irCrossZepaloSchema } from "./ir_cross_zepalo.ts";
+import { type IRFavorite, irFavoriteSchema } from "./ir_favorite.ts";
+import { type IRHistory, irHistorySchema } from "./ir_history.ts";
+import { type IRShopSearchHistory, irShopSearchHistorySchema } from "./ir_shop_search_history.ts";
+import { type IRShoppingMemo, irShoppingMemoSchema } from "./ir_shopping_memo.ts";
+import { type IRShoppingMemoHistory, irShoppingMemoHistorySchema } from "./ir_shopping_memo_history.ts";
+import { type IRShoppingMemoMaster, irShoppingMemoMasterSchema } from "./ir_shopping_memo_master.ts";
+import { type IRShoppingTrimMemo, irShoppingTrimMemoSchema } from "./ir_shopping_trim_memo.ts";
+import { WriteQueue } from "./write_queue.ts";
+
+/** The database's name. */
+export const databaseName = "default";
+
+/** The ten collections in their fixed order; only `IRFavorite.orderIndex` has a (non-unique) index. */
+const stores: readonly (readonly [string, string])[] = [
+  [irChirashiSchema.name, "++index"],
+  [irFavoriteSchema.name, "++index, orderIndex"],
+  [irShoppingMemoSchema.name, "++index"],
+  [irShopSearchHistorySchema.name, "++index"],
+  [irContentBookmarkSchema.name, "++index"],
+  [irHistorySchema.name, "++index"],
+  [irCrossZepaloSchema.name, "++index"],
+  [irShoppingTrimMemoSchema.name, "++index"],
+  [irShoppingMemoMasterSchema.name, "++index"],
+  [irShoppingMemoHistorySchema.name, "++index"],
+];
+
+/** Where IndexedDB comes from: the browser's, or a test's own factory. */
+export interface DatabaseEnvironment {
+  readonly indexedDB?: IDBFactory;
+  readonly IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/**
+ * The app's one object database: ten collections, each reached through its accessor. Every write runs
+ * as one transaction through one queue, applied one at a time in the order the writes were started:
+ * - `background`: started and not waited for; a failure goes to crash reporting as non-fatal;
+ * - `awaited`: the result settles once the transaction has committed;
+ * - `synchronous`: the same as awaited here (IndexedDB has no synchronous API). What callers rely on is that
+ *   it is queued at call time, so every read or write started after the call sees it.
+ * A read waits for the writes started before it, then reads in one transaction. Work passed to these
+ * methods uses the collections directly and must not call `read` or a write method itself.
+ */
+export class ObjectDatabase {
+  readonly #dexie: Dexie;
+  readonly #queue = new WriteQueue();
+
+  readonly iRChirashis: Collection<IRChirashi>;
+  readonly iRFavorites: Collection<IRFavorite>;
+  readonly iRShoppingMemos: Collection<IRShoppingMemo>;
+  readonly iRShopSearchHistorys: Collection<IRShopSearchHistory>;
+  readonly iRContentBookmarks: Collection<IRContentBookmark>;
+  readonly iRHistorys: Collection<IRHistory>;
+  readonly iRCrossZepalos: Collection<IRCrossZepalo>;
+  readonly iRShoppingTrimMemos: Collection<IRShoppingTrimMemo>;
+  readonly iRShoppingMemoMasters: Collection<IRShoppingMemoMaster>;
+  readonly iRShoppingMemoHistorys: Collection<IRShoppingMemoHistory>;
+
+  /** @internal use `openDatabase`. */
+  constructor(dexie: Dexie) {
+    this.#dexie = dexie;
+    const collection = <R extends StoredRecord>(schema: CollectionSchema<R>) =>
+      new Collection<R>(dexie.table(schema.name) as Table<StoredRow, number>, schema);
+    this.iRChirashis = collection(irChirashiSchema);
+    this.iRFavorites = collection(irFavoriteSchema);
+    this.iRShoppingMemos = collection(irShoppingMemoSchema);
+    this.iRShopSearchHistorys = collection(irShopSearchHistorySchema);
+    this.iRContentBookmarks = collection(irContentBookmarkSchema);
+    this.iRHistorys = collection(irHistorySchema);
+    this.iRCrossZepalos = collection(irCrossZepaloSchema);
+    this.iRShoppingTrimMemos = collection(irShoppingTrimMemoSchema);
+    this.iRShoppingMemoMasters = collection(irShoppingMemoMasterSchema);
+    this.iRShoppingMemoHistorys = collection(irShoppingMemoHistorySchema);
+  }
+
+  /** Reads after every write started so far has settled, in one read transaction. */
+  async read<T>(work: () => Promise<T>): Promise<T> {
+    await this.#queue.idle();
+    return this.#dexie.transaction("r", this.#dexie.tables, work);
+  }
+
+  /** Starts `work` as one write transaction and returns at once. `label` names it in a crash report. */
+  background(label: string, work: () => Promise<unknown>): void {
+    this.#transaction(work).catch((error: unknown) => {
+      crashReporting().recordError(error, {
+        fatal: false,
+        reason: "background write",
+        keys: { write: label },
+      });
+    });
+  }
+
+  /** Runs `work` as one write transaction; settles after the commit with its result or failure. */
+  awaited<T>(work: () => Promise<T>): Promise<T> {
+    return this.#transaction(work);
+  }
+
+  /** A write the caller needs at once: queued at call time, settles after the commit. */
+  synchronous<T>(work: () => Promise<T>): Promise<T> {
+    return this.#transaction(work);
+  }
+
+  /** Empties all ten collections in one transaction, as a background write; the database stays open. */
+  clearAll(): void {
+    this.background("clearAll", () => Promise.all(this.#dexie.tables.map((table) => table.clear())));
+  }
+
+  #transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.#queue.run(() => this.#dexie.transaction("rw", this.#dexie.tables, work));
+  }
+
+  /** @internal closes the connection; only a newly opened database replaces it. */
+  close(): void {
+    this.#dexie.close();
+  }
+}
+
+let current: ObjectDatabase | undefined;
+
+/**
+ * Opens the database "default" with its ten collections and makes it the one every repository reaches.
+ * Start-up awaits it once, before the settings store and the takeover of the former app; it then stays open
+ * for the process's life. A test opens its own over a fresh IndexedDB factory.
+ */
+export async function openDatabase(environment: DatabaseEnvironment = {}): Promise<ObjectDatabase> {
+  console.info(
+    `DB path: ${typeof location === "undefined" ? "" : location.origin} IndexedDB "${databaseName}"`,
+  );
+  const dexie = new Dexie(databaseName, {
+    ...(environment.indexedDB === undefined ? {} : { indexedDB: environment.indexedDB }),
+    ...(environment.IDBKeyRange === undefined ? {} : { IDBKeyRange: environment.IDBKeyRange }),
+    // Reads and writes are ordered by our own queue; the optimistic cache of live queries is not used.
+    cache: "disabled",
+  });
+  dexie.version(1).stores(Object.fromEntries(stores));
+  await dexie.open();
+  current?.close();
+  current = new ObjectDatabase(dexie);
+  return current;
+}
+
+/** The open database; fails when start-up has not opened it. */
+export function database(): ObjectDatabase {
+  if (current === undefined) throw new Error("The object database is not open");
+  return current;
+}
