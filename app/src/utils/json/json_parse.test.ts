@@ -148,6 +148,7 @@ describe("JsonParse.getTickerType", () => {
     ['{"v":"todayEnd"}', TickerType.TodayEnd],
     ['{"v":"todayLimit"}', TickerType.TodayLimit],
     ['{"v":1}', TickerType.None],
+    ['{"v":4}', TickerType.None],
     ['{"v":4.0}', TickerType.None],
     ['{"v":true}', TickerType.None],
     ['{"v":null}', TickerType.None],
