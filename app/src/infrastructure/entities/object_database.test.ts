@@ -6,27 +6,27 @@ import { irCrossZepaloSchema } from "./ir_cross_zepalo.ts";
 import { irFavoriteSchema } from "./ir_favorite.ts";
 import { irShoppingMemoSchema } from "./ir_shopping_memo.ts";
 import type { ObjectDatabase } from "./object_database.ts";
-import { openTestDatabase, type TestDatabase } from "./testing/open_test_database.ts";
+import { type TestDatabase, withTestDatabase } from "./testing/open_test_database.ts";
 import { chirashiRecord } from "./testing/records.ts";
 
+const database = withTestDatabase();
 let test: TestDatabase;
 let db: ObjectDatabase;
-beforeEach(async () => {
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  test = await openTestDatabase();
+beforeEach(() => {
+  test = database.current;
   db = test.db;
 });
 
-const titles = async () => (await db.read(() => db.iRChirashis.all())).map((row) => [row.index, row.title]);
+const titles = async () => (await db.read((tx) => tx.iRChirashis.all())).map((row) => [row.index, row.title]);
 
 describe("ids", () => {
   it("drops the marker and gives a new record an id above every id present, written back into it", async () => {
     const first = chirashiRecord();
-    await db.awaited(() => db.iRChirashis.put(first));
+    await db.awaited((tx) => tx.iRChirashis.put(first));
     expect(first.index).toBe(1);
-    await db.awaited(() => db.iRChirashis.putAll([chirashiRecord({ index: 100 }), chirashiRecord()]));
+    await db.awaited((tx) => tx.iRChirashis.putAll([chirashiRecord({ index: 100 }), chirashiRecord()]));
     const next = chirashiRecord();
-    await db.awaited(() => db.iRChirashis.put(next));
+    await db.awaited((tx) => tx.iRChirashis.put(next));
     expect(next.index).toBe(102);
     expect(await titles()).toEqual([
       [1, "t"],
@@ -37,22 +37,22 @@ describe("ids", () => {
   });
 
   it("keeps rising after the collection or the whole database was emptied", async () => {
-    await db.awaited(() => db.iRChirashis.putAll([chirashiRecord(), chirashiRecord()]));
-    await db.awaited(() => db.iRChirashis.clear());
+    await db.awaited((tx) => tx.iRChirashis.putAll([chirashiRecord(), chirashiRecord()]));
+    await db.awaited((tx) => tx.iRChirashis.clear());
     const afterClear = chirashiRecord();
-    await db.awaited(() => db.iRChirashis.put(afterClear));
+    await db.awaited((tx) => tx.iRChirashis.put(afterClear));
     db.clearAll();
     const afterReset = chirashiRecord();
-    await db.awaited(() => db.iRChirashis.put(afterReset));
+    await db.awaited((tx) => tx.iRChirashis.put(afterReset));
     expect([afterClear.index, afterReset.index]).toEqual([3, 4]);
   });
 
   it("replaces the row a twin came from: storing again, or a copy through fromModel, keeps the count", async () => {
     const record = chirashiRecord();
-    await db.awaited(() => db.iRChirashis.put(record));
-    await db.awaited(() => db.iRChirashis.put(record));
+    await db.awaited((tx) => tx.iRChirashis.put(record));
+    await db.awaited((tx) => tx.iRChirashis.put(record));
     const twin = IRChirashiModel.fromRecord(record).copyWith({ title: "changed" });
-    await db.awaited(() => db.iRChirashis.put(IRChirashi.fromModel(twin)));
+    await db.awaited((tx) => tx.iRChirashis.put(IRChirashi.fromModel(twin)));
     expect(await titles()).toEqual([[1, "changed"]]);
   });
 });
@@ -60,10 +60,10 @@ describe("ids", () => {
 describe("stored values", () => {
   it("keeps date-times as instants read back in local time, and absent values absent", async () => {
     const start = DateTime.local(2024, 5, 1, 9, 0);
-    await db.awaited(() =>
-      db.iRChirashis.put(chirashiRecord({ publishStartTime: start.toUtc(), publishEndTime: null })),
+    await db.awaited((tx) =>
+      tx.iRChirashis.put(chirashiRecord({ publishStartTime: start.toUtc(), publishEndTime: null })),
     );
-    const [row] = await db.read(() => db.iRChirashis.all());
+    const [row] = await db.read((tx) => tx.iRChirashis.all());
     expect(row?.publishStartTime?.isUtc).toBe(false);
     expect(row?.publishStartTime?.equals(start)).toBe(true);
     expect(row?.publishEndTime).toBeNull();
@@ -97,15 +97,15 @@ describe("stored values", () => {
 
 describe("the write queue", () => {
   it("applies a clear and an add started at once, not awaited, in start order", async () => {
-    await db.awaited(() => db.iRChirashis.putAll([chirashiRecord({ title: "old" }), chirashiRecord()]));
+    await db.awaited((tx) => tx.iRChirashis.putAll([chirashiRecord({ title: "old" }), chirashiRecord()]));
     db.clearAll();
-    db.background("add", () => db.iRChirashis.put(chirashiRecord({ title: "new" })));
+    db.background("add", (tx) => tx.iRChirashis.put(chirashiRecord({ title: "new" })));
     expect(await titles()).toEqual([[3, "new"]]);
   });
 
   it("queues a synchronous write at call time, behind the writes started before it", async () => {
-    db.background("first", () => db.iRChirashis.put(chirashiRecord({ title: "background" })));
-    const sync = db.synchronous(() => db.iRChirashis.put(chirashiRecord({ title: "synchronous" })));
+    db.background("first", (tx) => tx.iRChirashis.put(chirashiRecord({ title: "background" })));
+    const sync = db.synchronous((tx) => tx.iRChirashis.put(chirashiRecord({ title: "synchronous" })));
     // Neither is awaited: a read started now still sees both, in their order.
     expect(await titles()).toEqual([
       [1, "background"],
@@ -115,11 +115,11 @@ describe("the write queue", () => {
   });
 
   it("reports a failed background write as non-fatal, writes nothing of it, and goes on", async () => {
-    db.background("ChirashiRepository.adds", async () => {
-      await db.iRChirashis.put(chirashiRecord({ title: "lost" }));
+    db.background("ChirashiRepository.adds", async (tx) => {
+      await tx.iRChirashis.put(chirashiRecord({ title: "lost" }));
       throw new Error("disk full");
     });
-    db.background("next", () => db.iRChirashis.put(chirashiRecord({ title: "kept" })));
+    db.background("next", (tx) => tx.iRChirashis.put(chirashiRecord({ title: "kept" })));
     expect((await titles()).map(([, title]) => title)).toEqual(["kept"]);
     expect(test.crashes.reports).toHaveLength(1);
     expect(test.crashes.reports[0]).toMatchObject({
@@ -127,12 +127,26 @@ describe("the write queue", () => {
       keys: { write: "ChirashiRepository.adds" },
     });
     expect(String(test.crashes.reports[0]?.error)).toContain("disk full");
+    test.crashes.reports.length = 0;
+  });
+
+  it("undoes every change of a failed write, also those reached through several calls", async () => {
+    await db.awaited((tx) =>
+      tx.iRChirashis.putAll([chirashiRecord({ title: "a" }), chirashiRecord({ title: "b" })]),
+    );
+    const failing = db.awaited(async (tx) => {
+      await tx.iRChirashis.deleteWhere((row) => row.title === "a");
+      await tx.iRChirashis.put(chirashiRecord({ title: "c" }));
+      throw new Error("late failure");
+    });
+    await expect(failing).rejects.toThrow("late failure");
+    expect((await titles()).map(([, title]) => title)).toEqual(["a", "b"]);
   });
 
   it("passes an awaited write's failure to its caller, and deletes nothing for an empty list", async () => {
     await expect(db.awaited(() => Promise.reject(new Error("no")))).rejects.toThrow("no");
-    await expect(db.awaited(() => db.iRChirashis.deleteIds([]))).resolves.toBe(0);
-    await expect(db.awaited(() => db.iRChirashis.deleteIds([5, 6]))).resolves.toBe(0);
+    await expect(db.awaited((tx) => tx.iRChirashis.deleteIds([]))).resolves.toBe(0);
+    await expect(db.awaited((tx) => tx.iRChirashis.deleteIds([5, 6]))).resolves.toBe(0);
     expect(test.crashes.reports).toEqual([]);
   });
 });
@@ -167,37 +181,22 @@ describe("the instance", () => {
   });
 
   it("is empty in all ten collections after the reset and stays usable", async () => {
-    await db.awaited(async () => {
-      await db.iRChirashis.put(chirashiRecord());
-      await db.iRFavorites.put({
+    await db.awaited(async (tx) => {
+      await tx.iRChirashis.put(chirashiRecord());
+      await tx.iRFavorites.put({
         index: autoIncrement,
         shopName: "s",
         categoryId: "101",
         shopId: "1",
         orderIndex: 1,
       });
-      await db.iRShoppingMemoHistorys.put({ index: autoIncrement, memoData: "milk" });
+      await tx.iRShoppingMemoHistorys.put({ index: autoIncrement, memoData: "milk" });
     });
     db.clearAll();
-    const counts = await db.read(() =>
-      Promise.all(
-        [
-          db.iRChirashis,
-          db.iRFavorites,
-          db.iRShoppingMemos,
-          db.iRShopSearchHistorys,
-          db.iRContentBookmarks,
-          db.iRHistorys,
-          db.iRCrossZepalos,
-          db.iRShoppingTrimMemos,
-          db.iRShoppingMemoMasters,
-          db.iRShoppingMemoHistorys,
-        ].map((collection) => collection.count()),
-      ),
-    );
+    const counts = await db.read((tx) => Promise.all(tx.collections.map((collection) => collection.count())));
     expect(counts).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    await db.awaited(() => db.iRShoppingMemoHistorys.put({ index: autoIncrement, memoData: "egg" }));
-    expect(await db.read(() => db.iRShoppingMemoHistorys.count())).toBe(1);
+    await db.awaited((tx) => tx.iRShoppingMemoHistorys.put({ index: autoIncrement, memoData: "egg" }));
+    expect(await db.read((tx) => tx.iRShoppingMemoHistorys.count())).toBe(1);
   });
 
   it("fails an operation while no database is open", async () => {

@@ -1,4 +1,4 @@
-import Dexie, { type Table } from "dexie";
+import Dexie, { type Table, type Transaction } from "dexie";
 import { crashReporting } from "../../platform/crash_reporting/current.ts";
 import { Collection } from "./collection.ts";
 import type { CollectionSchema, StoredRecord, StoredRow } from "./collection_schema.ts";
@@ -38,19 +38,10 @@ export interface DatabaseEnvironment {
 }
 
 /**
- * The app's one object database: ten collections, each reached through its accessor. Every write runs
- * as one transaction through one queue, applied one at a time in the order the writes were started:
- * - `background`: started and not waited for; a failure goes to crash reporting as non-fatal;
- * - `awaited`: the result settles once the transaction has committed;
- * - `synchronous`: the same as awaited here (IndexedDB has no synchronous API). What callers rely on is that
- *   it is queued at call time, so every read or write started after the call sees it.
- * A read waits for the writes started before it, then reads in one transaction. Work passed to these
- * methods uses the collections directly and must not call `read` or a write method itself.
+ * The ten collections as one transaction sees them, each through its accessor. Operations on them run in
+ * that transaction alone, however deep the calls that reach them.
  */
-export class ObjectDatabase {
-  readonly #dexie: Dexie;
-  readonly #queue = new WriteQueue();
-
+export class DatabaseTransaction {
   readonly iRChirashis: Collection<IRChirashi>;
   readonly iRFavorites: Collection<IRFavorite>;
   readonly iRShoppingMemos: Collection<IRShoppingMemo>;
@@ -62,11 +53,12 @@ export class ObjectDatabase {
   readonly iRShoppingMemoMasters: Collection<IRShoppingMemoMaster>;
   readonly iRShoppingMemoHistorys: Collection<IRShoppingMemoHistory>;
 
-  /** @internal use `openDatabase`. */
-  constructor(dexie: Dexie) {
-    this.#dexie = dexie;
+  /** @internal made by the database for each transaction. */
+  constructor(transaction: Transaction) {
+    // Tables taken from the transaction stay bound to it; tables of the database would follow Dexie's
+    // zone, which native async functions lose after a few awaits, and then run in transactions of their own.
     const collection = <R extends StoredRecord>(schema: CollectionSchema<R>) =>
-      new Collection<R>(dexie.table(schema.name) as Table<StoredRow, number>, schema);
+      new Collection<R>(transaction.table(schema.name) as Table<StoredRow, number>, schema);
     this.iRChirashis = collection(irChirashiSchema);
     this.iRFavorites = collection(irFavoriteSchema);
     this.iRShoppingMemos = collection(irShoppingMemoSchema);
@@ -79,14 +71,55 @@ export class ObjectDatabase {
     this.iRShoppingMemoHistorys = collection(irShoppingMemoHistorySchema);
   }
 
+  /** Every collection, in their fixed order. */
+  get collections(): readonly Collection<StoredRecord>[] {
+    return [
+      this.iRChirashis,
+      this.iRFavorites,
+      this.iRShoppingMemos,
+      this.iRShopSearchHistorys,
+      this.iRContentBookmarks,
+      this.iRHistorys,
+      this.iRCrossZepalos,
+      this.iRShoppingTrimMemos,
+      this.iRShoppingMemoMasters,
+      this.iRShoppingMemoHistorys,
+    ] as unknown as readonly Collection<StoredRecord>[];
+  }
+}
+
+/** What runs inside one transaction. */
+export type TransactionWork<T> = (tx: DatabaseTransaction) => Promise<T>;
+
+/**
+ * The app's one object database. Every write runs as one transaction through one queue, applied one at a
+ * time in the order the writes were started:
+ * - `background`: started and not waited for; a failure goes to crash reporting as non-fatal;
+ * - `awaited`: the result settles once the transaction has committed;
+ * - `synchronous`: the same as awaited here (IndexedDB has no synchronous API). What callers rely on is that
+ *   it is queued at call time, so every read or write started after the call sees it.
+ * A read waits for the writes started before it, then reads in one transaction. Work passed to these
+ * methods uses only the collections of its own transaction and never starts another one.
+ */
+export class ObjectDatabase {
+  readonly #dexie: Dexie;
+  readonly #queue = new WriteQueue();
+
+  /** @internal use `openDatabase`. */
+  constructor(dexie: Dexie) {
+    this.#dexie = dexie;
+  }
+
   /** Reads after every write started so far has settled, in one read transaction. */
-  async read<T>(work: () => Promise<T>): Promise<T> {
+  async read<T>(work: TransactionWork<T>): Promise<T> {
     await this.#queue.idle();
-    return this.#dexie.transaction("r", this.#dexie.tables, work);
+    return this.#dexie.transaction("r", this.#dexie.tables, (transaction) =>
+      work(new DatabaseTransaction(transaction)),
+    );
   }
 
   /** Starts `work` as one write transaction and returns at once. `label` names it in a crash report. */
-  background(label: string, work: () => Promise<unknown>): void {
+  background(label: string, work: TransactionWork<unknown>): void {
     this.#transaction(work).catch((error: unknown) => {
       crashReporting().recordError(error, {
         fatal: false,
@@ -97,22 +130,26 @@ export class ObjectDatabase {
   }
 
   /** Runs `work` as one write transaction; settles after the commit with its result or failure. */
-  awaited<T>(work: () => Promise<T>): Promise<T> {
+  awaited<T>(work: TransactionWork<T>): Promise<T> {
     return this.#transaction(work);
   }
 
   /** A write the caller needs at once: queued at call time, settles after the commit. */
-  synchronous<T>(work: () => Promise<T>): Promise<T> {
+  synchronous<T>(work: TransactionWork<T>): Promise<T> {
     return this.#transaction(work);
   }
 
   /** Empties all ten collections in one transaction, as a background write; the database stays open. */
   clearAll(): void {
-    this.background("clearAll", () => Promise.all(this.#dexie.tables.map((table) => table.clear())));
+    this.background("clearAll", (tx) => Promise.all(tx.collections.map((collection) => collection.clear())));
   }
 
-  #transaction<T>(work: () => Promise<T>): Promise<T> {
-    return this.#queue.run(() => this.#dexie.transaction("rw", this.#dexie.tables, work));
+  #transaction<T>(work: TransactionWork<T>): Promise<T> {
+    return this.#queue.run(() =>
+      this.#dexie.transaction("rw", this.#dexie.tables, (transaction) =>
+        work(new DatabaseTransaction(transaction)),
+      ),
+    );
   }
 
   /** @internal closes the connection; only a newly opened database replaces it. */
