@@ -1,5 +1,6 @@
 import type { AxiosResponseHeaders, CreateAxiosDefaults, InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
+// The app's own request options (connect time-out, interceptor extras) are declared there.
 import type {} from "./app_request_config.ts";
 import { PROCESS_CONNECT_TIMEOUT_MS, proxyAdapter } from "./proxy_adapter.ts";
 
