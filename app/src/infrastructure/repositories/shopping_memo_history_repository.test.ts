@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { PodScope } from "../../container/index.ts";
 import { autoIncrement } from "../entities/auto_increment.ts";
 import { IRShoppingMemoHistoryModel } from "../entities/ir_shopping_memo_history.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
-import { ShoppingMemoHistoryRepositoryImpl } from "./shopping_memo_history_repository.ts";
+import {
+  ShoppingMemoHistoryRepositoryImpl,
+  shoppingMemoHistoryRepositoryProvider,
+} from "./shopping_memo_history_repository.ts";
 
 let repository: ShoppingMemoHistoryRepositoryImpl;
 
@@ -69,5 +73,16 @@ describe("ShoppingMemoHistoryRepository", () => {
     await repository.deleteAllShoppingMemoHistorySync();
     await repository.deleteAllShoppingMemoHistorySync();
     expect(await repository.getShoppingMemoHistories()).toEqual([]);
+  });
+});
+
+describe("shoppingMemoHistoryRepositoryProvider", () => {
+  it("hands out one repository for the scope's life, holding the limit of ten", async () => {
+    const scope = new PodScope();
+    const provided = scope.read(shoppingMemoHistoryRepositoryProvider);
+    expect(scope.read(shoppingMemoHistoryRepositoryProvider)).toBe(provided);
+    for (const word of words(12)) await provided.addShoppingMemoHistory(word);
+    expect(await provided.getShoppingMemoHistories()).toHaveLength(10);
+    scope.dispose();
   });
 });
