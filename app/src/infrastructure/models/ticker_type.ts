@@ -1,23 +1,28 @@
 /** The badge a flyer carries, looked up by its value text. */
 export class TickerType {
+  private static readonly all: TickerType[] = [];
+
+  private constructor(
+    /** The member's name, as in `TickerType.New`. */
+    readonly name: string,
+    /** The word the service sends. */
+    readonly value: string,
+  ) {
+    TickerType.all.push(this);
+  }
+
   static readonly None = new TickerType("None", "none");
   static readonly New = new TickerType("New", "new");
   static readonly TodayEnd = new TickerType("TodayEnd", "todayEnd");
   static readonly TodayLimit = new TickerType("TodayLimit", "todayLimit");
 
-  /** Declaration order. */
-  static readonly values: readonly TickerType[] = [
-    TickerType.None,
-    TickerType.New,
-    TickerType.TodayEnd,
-    TickerType.TodayLimit,
-  ];
+  /** Declaration order; a flyer row keeps the position. */
+  static readonly values: readonly TickerType[] = TickerType.all;
 
-  private constructor(
-    readonly name: string,
-    /** The word the service sends. */
-    readonly value: string,
-  ) {}
+  /** The position in declaration order. */
+  get index(): number {
+    return TickerType.values.indexOf(this);
+  }
 
   /** The member whose value is exactly `text`; any other text, the empty one included, throws. */
   static fromString(text: string): TickerType {
