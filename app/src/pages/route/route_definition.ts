@@ -1,0 +1,69 @@
+import type { ReactNode } from "react";
+import type { PodContext } from "../../container/index.ts";
+
+/**
+ * How a page comes in and goes out. `plain` is our standard slide from the right; a full-screen dialog rises
+ * from below; the other three are the custom transitions of their routes. All take the same 300 ms.
+ */
+export type PageKind = "plain" | "fullScreenDialog" | "bottomUp" | "fade" | "fromLeft";
+
+/** What a route's side effects may reach: the pods of the router's scope. */
+export type RouteLandingContext = Pick<PodContext, "read" | "write">;
+
+/** One route of the table, as the navigator uses it (the extra already read). */
+export interface RouteDefinition {
+  readonly path: string;
+  readonly kind: PageKind;
+  /** The shell branch the route lives in; absent for routes on the root navigator. */
+  readonly branch: number | undefined;
+  /** Reads the caller's `extra`; throws `RouteExtraError` where the route requires one. */
+  readonly readExtra: (extra: unknown) => unknown;
+  /** Runs each time a navigation lands on the route, before the page is drawn; never on a re-render. */
+  readonly land: (context: RouteLandingContext, extra: unknown) => void;
+  readonly build: (extra: unknown) => ReactNode;
+}
+
+interface RouteSpec<E> {
+  readonly path: string;
+  readonly kind?: PageKind;
+  readonly branch?: number;
+  readonly readExtra: (extra: unknown) => E;
+  readonly land?: (context: RouteLandingContext, extra: E) => void;
+  readonly build: (extra: E) => ReactNode;
+}
+
+/**
+ * Declares a route with a typed extra. The navigator only ever hands `land` and `build` the value that
+ * `readExtra` produced, which is what makes the narrowing below sound.
+ */
+export function defineRoute<E>(spec: RouteSpec<E>): RouteDefinition {
+  const { land } = spec;
+  return {
+    path: spec.path,
+    kind: spec.kind ?? "plain",
+    branch: spec.branch,
+    readExtra: spec.readExtra,
+    land: land === undefined ? () => {} : (context, extra) => land(context, extra as E),
+    build: (extra) => spec.build(extra as E),
+  };
+}
+
+/** The routes of the app in their declared order, looked up by exact path. */
+export class RouteTable {
+  readonly routes: readonly RouteDefinition[];
+  readonly #byPath: ReadonlyMap<string, RouteDefinition>;
+
+  constructor(routes: readonly RouteDefinition[]) {
+    this.routes = routes;
+    this.#byPath = new Map(routes.map((route) => [route.path, route]));
+  }
+
+  find(path: string): RouteDefinition | undefined {
+    return this.#byPath.get(path);
+  }
+
+  /** The first route of a branch: where the branch starts and where a second tab tap returns to. */
+  branchStart(branch: number): RouteDefinition | undefined {
+    return this.routes.find((route) => route.branch === branch);
+  }
+}

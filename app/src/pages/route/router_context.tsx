@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import type { RouterDelegateEx } from "./router_delegate_ex.ts";
+import type { RouterState } from "./router_state.ts";
+
+export const RouterDelegateContext = createContext<RouterDelegateEx | null>(null);
+
+/** The key of the entry (page, popup or shell) a component is drawn in. */
+export const RouteEntryContext = createContext<string | null>(null);
+
+export function useRouterDelegate(): RouterDelegateEx {
+  const delegate = useContext(RouterDelegateContext);
+  if (delegate === null) throw new Error("useRouterDelegate outside the router view");
+  return delegate;
+}
+
+export function useRouterState(delegate: RouterDelegateEx): RouterState {
+  return useSyncExternalStore(
+    (onChange) => delegate.subscribe(onChange),
+    () => delegate.state,
+  );
+}
+
+export function useRouterCanPop(): boolean {
+  const delegate = useRouterDelegate();
+  return useSyncExternalStore(
+    (onChange) => delegate.subscribe(onChange),
+    () => delegate.canPop(),
+  );
+}
+
+/**
+ * While `refuse` is true, the back button leaves the page this component is in where it is (first-run
+ * pages, screens that must be answered). Closing it in code still works.
+ */
+export function useRefuseBack(refuse: boolean): void {
+  const delegate = useContext(RouterDelegateContext);
+  const entryKey = useContext(RouteEntryContext);
+  useEffect(() => {
+    if (!refuse || delegate === null || entryKey === null) return;
+    return delegate.refuseBack(entryKey);
+  }, [refuse, delegate, entryKey]);
+}
