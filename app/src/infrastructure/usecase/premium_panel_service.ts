@@ -1,0 +1,21 @@
+import { latePod } from "../../container/index.ts";
+
+/** A loaded banner ad, as the ads layer hands it over. */
+export type PremiumPanelAd = object;
+
+/** The premium-panel ad (not built yet). */
+export interface PremiumPanelService {
+  /** The loaded banner ad, null while none is loaded. */
+  readonly bannerAd: PremiumPanelAd | null;
+  /** The ad's size in logical pixels. */
+  readonly adSize: { readonly width: number; readonly height: number };
+  /** Logs the screen view "プレミアムパネル". */
+  sendScreenLogEvent(): void;
+}
+
+/** Until the ads are built no banner is ever loaded, so the panel never shows. */
+export const premiumPanelServicePod = latePod<PremiumPanelService>("premiumPanelServicePod", () => ({
+  bannerAd: null,
+  adSize: { width: 300, height: 250 },
+  sendScreenLogEvent: () => {},
+}));

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../route/placeholder_page.tsx";
+
+/** The flyer viewer (not built yet). */
+export function ChirashiViewerPage() {
+  return <PlaceholderPage path="/chirashiViewer" />;
+}

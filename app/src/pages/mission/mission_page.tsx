@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../route/placeholder_page.tsx";
+
+/** The mission list (not built yet). */
+export function MissionPage() {
+  return <PlaceholderPage path="/mission" />;
+}

@@ -1,0 +1,34 @@
+import { objectPod } from "../../container/index.ts";
+import { appsFlyerServicePod } from "../../infrastructure/usecase/apps_flyer_service.ts";
+import { beaconBankServicePod } from "../../infrastructure/usecase/beacon_bank_service.ts";
+import { logger } from "../../utils/logger/logger.ts";
+import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
+import type { RouteTable } from "./route_definition.ts";
+import { makeRouteTable } from "./route_table.tsx";
+import { RouterDelegateEx } from "./router_delegate_ex.ts";
+
+/** The router of the running app: its routes and the delegate that holds the stacks. */
+export interface AppRouter {
+  readonly routes: RouteTable;
+  readonly routerDelegate: RouterDelegateEx;
+}
+
+/** Every launch starts on the splash screen; a reload is a new launch. */
+export const INITIAL_LOCATION = "/splash";
+
+/**
+ * Made once per scope, when the root application first watches it. Making it is the moment the attribution
+ * and beacon services and the launch flow start; the launch flow runs alongside the splash screen.
+ */
+export const routerProvider = objectPod<AppRouter>("routerProvider", (context) => {
+  context.read(appsFlyerServicePod);
+  context.read(beaconBankServicePod);
+  context
+    .read(appLaunchingServicePod)
+    .setInitialRouting()
+    .catch((error: unknown) => logger.e(`setInitialRouting failed: ${String(error)}`));
+  const routes = makeRouteTable();
+  const routerDelegate = new RouterDelegateEx(routes, context, INITIAL_LOCATION);
+  context.onDispose(() => routerDelegate.dispose());
+  return { routes, routerDelegate };
+});

@@ -1,0 +1,82 @@
+import { vi } from "vitest";
+import { overrideObject, PodScope } from "../../../container/index.ts";
+import { appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
+import { beaconBankServicePod } from "../../../infrastructure/usecase/beacon_bank_service.ts";
+import {
+  type PremiumPanelService,
+  premiumPanelServicePod,
+} from "../../../infrastructure/usecase/premium_panel_service.ts";
+import { type AnalyticsLoggerScreen, analyticsLoggerPod } from "../../../utils/analytics/analytics_logger.ts";
+import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
+import { homeTopWebViewControllerPod } from "../../home/home_top_web_view_controller.ts";
+import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
+import { homeWebViewControllerPod } from "../../home/home_web_view_controller.ts";
+import { informationWebViewControllerPod } from "../../information/information_web_view_controller.ts";
+import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
+import { memoControllerPod } from "../../memo/memo_controller.ts";
+import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
+import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_controller.ts";
+import { freeWordControllerPod } from "../../search/free_word_controller.ts";
+import { shopSearchControllerPod } from "../../search/shop_search_controller.ts";
+import { termsControllerPod } from "../../terms/terms_controller.ts";
+
+/** A scope whose later subsystems are recording fakes; the launch flow does nothing unless told. */
+export function routerTestScope(
+  options: {
+    readonly premiumPanel?: PremiumPanelService;
+    /** Keep the launch flow's least form (it goes to "/home") instead of a fake that does nothing. */
+    readonly leastLaunchFlow?: boolean;
+  } = {},
+) {
+  const fakes = {
+    setInitialRouting: vi.fn(async () => {}),
+    appsFlyerMade: vi.fn(),
+    beaconMade: vi.fn(),
+    setKeepSearchMode: vi.fn((_keep: boolean) => {}),
+    loadContent: vi.fn(async (_options?: { readonly recipeId?: string }) => {}),
+    setTermsUrl: vi.fn((_url: string) => {}),
+    loadInformation: vi.fn((_url: URL) => {}),
+    shopSearchReLoad: vi.fn(async () => {}),
+    favoriteReLoad: vi.fn(),
+    receiptReLoad: vi.fn(),
+    myPageReLoad: vi.fn(),
+    homeTopReLoad: vi.fn(),
+    stopVideo: vi.fn(),
+    stopVideos: vi.fn(),
+    playFirstVideo: vi.fn(),
+    logScreenView: vi.fn((_screen: AnalyticsLoggerScreen) => {}),
+  };
+  const overrides = [
+    overrideObject(analyticsLoggerPod, () => ({ logScreenView: fakes.logScreenView })),
+    overrideObject(appsFlyerServicePod, () => {
+      fakes.appsFlyerMade();
+      return { getAppsFlyerParams: async () => ({}) };
+    }),
+    overrideObject(beaconBankServicePod, () => {
+      fakes.beaconMade();
+      return { monitoring: false };
+    }),
+    overrideObject(freeWordControllerPod, () => ({ setKeepSearchMode: fakes.setKeepSearchMode })),
+    overrideObject(memoControllerPod, () => ({ loadContent: fakes.loadContent })),
+    overrideObject(termsControllerPod, () => ({ setUrl: fakes.setTermsUrl })),
+    overrideObject(informationWebViewControllerPod, () => ({ loadRequest: fakes.loadInformation })),
+    overrideObject(shopSearchControllerPod, () => ({ reLoad: fakes.shopSearchReLoad })),
+    overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
+    overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
+    overrideObject(myPageWebViewControllerPod, () => ({ reLoad: fakes.myPageReLoad })),
+    overrideObject(homeTopWebViewControllerPod, () => ({ reLoad: fakes.homeTopReLoad })),
+    overrideObject(homeWebViewControllerPod, () => ({ stopVideo: fakes.stopVideo })),
+    overrideObject(homeVideoChirashiControllerPod, () => ({
+      stopVideos: fakes.stopVideos,
+      playFirstVideo: fakes.playFirstVideo,
+    })),
+  ];
+  if (options.leastLaunchFlow !== true) {
+    overrides.push(
+      overrideObject(appLaunchingServicePod, () => ({ setInitialRouting: fakes.setInitialRouting })),
+    );
+  }
+  const { premiumPanel } = options;
+  if (premiumPanel !== undefined) overrides.push(overrideObject(premiumPanelServicePod, () => premiumPanel));
+  return { scope: new PodScope(overrides), fakes };
+}
