@@ -1,0 +1,24 @@
+import { objectPod, type PodContext, statePod } from "../../container/index.ts";
+
+/** The number of new flyers of favourite shops, as the favourites tab's badge shows it. */
+export const footerFavoriteBadgePod = statePod("footerFavoriteBadgePod", () => 0);
+
+/** The badge holds at most two digits. */
+export const FAVORITE_BADGE_MAX = 99;
+
+export class FooterFavoriteBadge {
+  readonly #context: PodContext;
+
+  constructor(context: PodContext) {
+    this.#context = context;
+  }
+
+  setValue(count: number): void {
+    this.#context.write(footerFavoriteBadgePod, count < 100 ? count : FAVORITE_BADGE_MAX);
+  }
+}
+
+export const footerFavoriteBadgeNotifierPod = objectPod(
+  "footerFavoriteBadgeNotifierPod",
+  (context) => new FooterFavoriteBadge(context),
+);

@@ -1,0 +1,16 @@
+import { statePod } from "../../container/index.ts";
+
+/** Mission or point news to see (the mission service and page set it). */
+export const footerPointBadgePod = statePod("footerPointBadgePod", () => false);
+
+/** The user is not logged in (the login service and the web pages' load handling set it). */
+export const footerGuestBadgePod = statePod("footerGuestBadgePod", () => false);
+
+/** Whether the tab bar shows; pages in a delete mode hide it. */
+export const footerVisiblePod = statePod("footerVisiblePod", () => true, { lifetime: "released" });
+
+/** The memo page is shown in the home branch: the home tab is current without looking selected. */
+export const footerMemoPod = statePod("footerMemoPod", () => false, { lifetime: "released" });
+
+/** Whether the premium panel may show (the premium-panel service sets it). */
+export const footerAdsVisiblePod = statePod("footerAdsVisiblePod", () => false);

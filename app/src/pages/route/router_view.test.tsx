@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { type ReactNode, StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type PodScope, PodScopeProvider } from "../../container/index.ts";
+import { footerFavoriteBadgePod } from "../footer/footer_favorite_badge.ts";
+import { rootNavigatorKey } from "./root_navigator_key.ts";
+import { routerGo, routerPop, routerPush } from "./router.ts";
+import { ROUTE_TRANSITION_MS } from "./router_delegate_ex.ts";
+import { routerProvider } from "./router_provider.ts";
+import { RouterView } from "./router_view.tsx";
+import { routerTestScope } from "./testing/router_test_scope.ts";
+
+function renderRouter(scope: PodScope) {
+  const tree = (): ReactNode => (
+    <StrictMode>
+      <PodScopeProvider scope={scope}>
+        <RouterView />
+      </PodScopeProvider>
+    </StrictMode>
+  );
+  const view = render(tree());
+  return { ...view, rerenderSame: () => view.rerender(tree()) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the router is made once", () => {
+  it("starts attribution, beacons and the launch flow once under StrictMode, on /splash", () => {
+    const { scope, fakes } = routerTestScope();
+    const view = renderRouter(scope);
+    view.rerenderSame();
+    expect(fakes.appsFlyerMade).toHaveBeenCalledOnce();
+    expect(fakes.beaconMade).toHaveBeenCalledOnce();
+    expect(fakes.setInitialRouting).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("route_/splash")).toBeTruthy();
+    expect(rootNavigatorKey.current).toBe(scope.read(routerProvider).routerDelegate);
+    view.unmount();
+    expect(rootNavigatorKey.current).toBeNull();
+  });
+
+  it("leaves the splash for the home tab with the launch flow's least form", async () => {
+    const { scope } = routerTestScope({ leastLaunchFlow: true });
+    const view = renderRouter(scope);
+    await waitFor(() => expect(screen.getByTestId("route_/home")).toBeTruthy());
+    expect(screen.queryByTestId("route_/splash")).toBeNull();
+    expect(screen.getByTestId("footer_tab_bar")).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe("side effects and re-renders", () => {
+  it("hands the /search flag once per go and never on a re-render", () => {
+    const { scope, fakes } = routerTestScope();
+    const view = renderRouter(scope);
+    act(() => void routerGo("/search", { extra: true }));
+    act(() => void routerGo("/search", { extra: true }));
+    expect(fakes.setKeepSearchMode).toHaveBeenCalledTimes(2);
+    view.rerenderSame();
+    act(() => scope.write(footerFavoriteBadgePod, 3));
+    expect(fakes.setKeepSearchMode).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId("route_/search")).toHaveLength(1);
+    view.unmount();
+  });
+});
+
+describe("push and pop on screen", () => {
+  it("runs the page's action after the page has left the screen", async () => {
+    vi.useFakeTimers();
+    const { scope } = routerTestScope();
+    const view = renderRouter(scope);
+    act(() => void routerGo("/home"));
+    const action = vi.fn(() => {
+      expect(screen.queryByTestId("route_/contentDetail")).toBeNull();
+    });
+    let pushed: Promise<(() => void) | undefined> = Promise.resolve(undefined);
+    act(() => {
+      pushed = routerPush("/contentDetail");
+    });
+    expect(screen.getByTestId("route_/contentDetail").dataset["phase"]).toBe("entering");
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    await act(() => routerPop({ result: action }));
+    expect(screen.getByTestId("route_/contentDetail").dataset["phase"]).toBe("leaving");
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    (await pushed)?.();
+    expect(action).toHaveBeenCalledOnce();
+    view.unmount();
+  });
+
+  it("keeps a covered shell mounted but hidden, and shown branches mounted when another is current", async () => {
+    vi.useFakeTimers();
+    const { scope } = routerTestScope();
+    const view = renderRouter(scope);
+    act(() => void routerGo("/home"));
+    act(() => void routerGo("/favorite"));
+    expect(screen.getByTestId("branch_0").hidden).toBe(true);
+    expect(screen.getByTestId("branch_1").hidden).toBe(false);
+    act(() => void routerPush("/settings", { extra: "/favorite" }));
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    expect(screen.getByTestId("route_shell").className).toContain("route-entry--covered");
+    expect(screen.getByTestId("route_/settings").className).toContain("route-entry--fromLeft");
+    view.unmount();
+  });
+});

@@ -1,0 +1,136 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { usePod } from "../../container/index.ts";
+import { Footer } from "../footer/footer.tsx";
+import type { NavigationShell } from "./navigation_shell.ts";
+import { rootNavigatorKey } from "./root_navigator_key.ts";
+import {
+  RouteEntryContext,
+  RouterDelegateContext,
+  useRouterDelegate,
+  useRouterState,
+} from "./router_context.tsx";
+import { ROUTE_TRANSITION_MS } from "./router_delegate_ex.ts";
+import { bindBrowserHistory } from "./router_history.ts";
+import { RouterOverlayContext } from "./router_overlay.tsx";
+import { routerProvider } from "./router_provider.ts";
+import type { PageEntry, PopupEntry, RootEntry, ShellEntry } from "./router_state.ts";
+import "./router_view.css";
+
+/** The app's navigator on screen: the root stack, the shell's branches, and the overlay layer above them. */
+export function RouterView() {
+  const { routerDelegate: delegate } = usePod(routerProvider);
+  const state = useRouterState(delegate);
+  const [overlay, setOverlay] = useState<HTMLElement | null>(null);
+  // Navigation from outside the view (services, the launch flow) works from the first commit on.
+  useLayoutEffect(() => rootNavigatorKey.attach(delegate), [delegate]);
+  useEffect(() => bindBrowserHistory(delegate, window), [delegate]);
+  const style = { "--route-transition": `${ROUTE_TRANSITION_MS}ms` } as CSSProperties;
+  return (
+    <RouterDelegateContext.Provider value={delegate}>
+      <RouterOverlayContext.Provider value={overlay}>
+        <div className="router" style={style} data-testid="router" data-location={delegate.location}>
+          <EntryStack entries={state.root} front />
+          <div className="router__overlay" ref={setOverlay} data-testid="router_overlay" />
+        </div>
+      </RouterOverlayContext.Provider>
+    </RouterDelegateContext.Provider>
+  );
+}
+
+/** Draws a stack bottom to top. Only its front entry takes input; entries under a settled page are hidden. */
+function EntryStack({ entries, front }: { readonly entries: readonly RootEntry[]; readonly front: boolean }) {
+  const frontIndex = entries.findLastIndex((entry) => entry.phase !== "leaving");
+  let coverAt = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind !== "popup" && entry.phase === "shown") coverAt = index;
+  });
+  return entries.map((entry, index) => (
+    <EntryLayer
+      key={entry.key}
+      entry={entry}
+      front={front && index === frontIndex}
+      covered={index < coverAt}
+    />
+  ));
+}
+
+function EntryLayer({
+  entry,
+  front,
+  covered,
+}: {
+  readonly entry: RootEntry;
+  readonly front: boolean;
+  readonly covered: boolean;
+}) {
+  const look = entry.kind === "page" ? entry.route.kind : entry.kind;
+  const motion = !entry.moves
+    ? ""
+    : entry.phase === "entering"
+      ? " route-entry--enter"
+      : entry.phase === "leaving"
+        ? " route-entry--exit"
+        : "";
+  const className = `route-entry route-entry--${look}${motion}${covered ? " route-entry--covered" : ""}${
+    entry.phase === "leaving" ? " route-entry--leaving" : ""
+  }`;
+  return (
+    <div
+      className={className}
+      data-testid={entry.kind === "page" ? `route_${entry.route.path}` : `route_${entry.kind}`}
+      data-route-key={entry.key}
+      data-phase={entry.phase}
+      aria-hidden={front ? undefined : true}
+      inert={!front}
+    >
+      <RouteEntryContext.Provider value={entry.key}>
+        {entry.kind === "page" ? (
+          <PageContent entry={entry} />
+        ) : entry.kind === "shell" ? (
+          <ShellContent shell={entry} front={front} />
+        ) : (
+          <PopupContent entry={entry} />
+        )}
+      </RouteEntryContext.Provider>
+    </div>
+  );
+}
+
+function PageContent({ entry }: { readonly entry: PageEntry }) {
+  const { route, extra } = entry;
+  return useMemo(() => route.build(extra), [route, extra]);
+}
+
+function PopupContent({ entry }: { readonly entry: PopupEntry }) {
+  const delegate = useRouterDelegate();
+  const { key, build } = entry;
+  return useMemo(() => build((result) => delegate.closePopup(key, result)), [build, delegate, key]);
+}
+
+function ShellContent({ shell, front }: { readonly shell: ShellEntry; readonly front: boolean }) {
+  const delegate = useRouterDelegate();
+  const navigationShell = useMemo<NavigationShell>(
+    () => ({
+      currentIndex: shell.currentIndex,
+      goBranch: (index, options) =>
+        delegate.goBranch(index, { initialLocation: options?.initialLocation ?? false }),
+      body: shell.branches.map(
+        (stack, index) =>
+          stack !== undefined && (
+            <div
+              // Branches are fixed slots: the index is their identity.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              className="router__branch"
+              hidden={index !== shell.currentIndex}
+              data-testid={`branch_${index}`}
+            >
+              <EntryStack entries={stack} front={front && index === shell.currentIndex} />
+            </div>
+          ),
+      ),
+    }),
+    [shell, delegate, front],
+  );
+  return <Footer navigationShell={navigationShell} />;
+}
