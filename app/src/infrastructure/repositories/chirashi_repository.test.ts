@@ -4,8 +4,8 @@ import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import { type IRChirashi, IRChirashiModel } from "../entities/ir_chirashi.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
 import { chirashiRecord } from "../entities/testing/records.ts";
+import { SearchType } from "../models/search_type.ts";
 import { ChirashiRepositoryImpl } from "./chirashi_repository.ts";
-import { searchKind } from "./testing/search_kinds.ts";
 
 const now = DateTime.local(2024, 5, 1, 12, 0);
 let repository: ChirashiRepositoryImpl;
@@ -19,7 +19,7 @@ beforeEach(() => {
 const row = (fields: Partial<IRChirashi>) => new IRChirashiModel(chirashiRecord(fields));
 
 /** Flyer A at shops s1 and s2, flyer B at shop s3, as the home feed writes them. */
-function homeFeed(kind = searchKind.HomeChirashi): IRChirashiModel[] {
+function homeFeed(kind = SearchType.HomeChirashi): IRChirashiModel[] {
   const searchType = kind.index;
   return [
     row({ contentId: "A", shopId: "s1", shopIndex: 0, groupIdFirstShop: 1, chirashiIndex: 0, searchType }),
@@ -28,40 +28,40 @@ function homeFeed(kind = searchKind.HomeChirashi): IRChirashiModel[] {
   ];
 }
 
-const listed = async (kind = searchKind.HomeChirashi) =>
+const listed = async (kind = SearchType.HomeChirashi) =>
   (await repository.chirashiListWithSearchType(kind)).map((model) => `${model.contentId}@${model.shopId}`);
 
 describe("ChirashiRepository", () => {
   it("replaces a kind's rows by a clear and an add started at once, leaving other kinds alone", async () => {
-    repository.adds(homeFeed(searchKind.HomeRecommend));
-    repository.adds([row({ contentId: "old", searchType: searchKind.HomeChirashi.index })]);
-    repository.clearChirshis(searchKind.HomeChirashi);
+    repository.adds(homeFeed(SearchType.HomeRecommend));
+    repository.adds([row({ contentId: "old", searchType: SearchType.HomeChirashi.index })]);
+    repository.clearChirshis(SearchType.HomeChirashi);
     repository.adds(homeFeed());
     expect(await listed()).toEqual(["A@s1", "B@s3"]);
-    expect(await listed(searchKind.HomeRecommend)).toEqual(["A@s1", "B@s3"]);
+    expect(await listed(SearchType.HomeRecommend)).toEqual(["A@s1", "B@s3"]);
   });
 
   it("changes the shop that stands for a flyer and keeps the rows' ids", async () => {
     repository.adds(homeFeed());
-    const before = await repository.chirashiListWithSearchType(searchKind.HomeChirashi);
-    await repository.changeShop(searchKind.HomeChirashi, "A", "s2");
-    const after = await repository.chirashiListWithSearchType(searchKind.HomeChirashi);
+    const before = await repository.chirashiListWithSearchType(SearchType.HomeChirashi);
+    await repository.changeShop(SearchType.HomeChirashi, "A", "s2");
+    const after = await repository.chirashiListWithSearchType(SearchType.HomeChirashi);
     expect(after.map((model) => `${model.contentId}@${model.shopId}`)).toEqual(["A@s2", "B@s3"]);
     expect(after[0]?.index).toBe((before[0]?.index ?? 0) + 1);
-    await repository.changeShop(searchKind.HomeChirashi, "A", "nowhere");
+    await repository.changeShop(SearchType.HomeChirashi, "A", "nowhere");
     expect(await listed()).toEqual(["B@s3"]);
   });
 
   it("stores the rows of a synchronous add before a read started right after it", async () => {
-    const sync = repository.addsSync(homeFeed(searchKind.ChirashiInOpenUrl));
-    expect(await listed(searchKind.ChirashiInOpenUrl)).toEqual(["A@s1", "B@s3"]);
+    const sync = repository.addsSync(homeFeed(SearchType.ChirashiInOpenUrl));
+    expect(await listed(SearchType.ChirashiInOpenUrl)).toEqual(["A@s1", "B@s3"]);
     await sync;
     repository.adds([]);
-    expect(await listed(searchKind.ChirashiInOpenUrl)).toHaveLength(2);
+    expect(await listed(SearchType.ChirashiInOpenUrl)).toHaveLength(2);
   });
 
   describe("shopDetailChirashiWithContentId", () => {
-    const kind = searchKind.ChirashiInOpenUrl;
+    const kind = SearchType.ChirashiInOpenUrl;
     const end = (microseconds: number) => now.addMicroseconds(microseconds);
 
     it("answers the first row by chirashiIndex whose end is later than now, skipping absent ends", async () => {
@@ -111,15 +111,15 @@ describe("ChirashiRepository", () => {
     it("keeps to the given shop, kind and exact content id, and logs its query", async () => {
       const lines: string[] = [];
       const previous = setLogSink({ debug: (line) => lines.push(line), error: () => {} } satisfies LogSink);
-      const kindHome = searchKind.HomeChirashi.index;
+      const kindHome = SearchType.HomeChirashi.index;
       repository.adds([
         row({ contentId: "A", shopId: "s1", publishEndTime: end(9), title: "s1", searchType: kindHome }),
         row({ contentId: "A", shopId: "s2", publishEndTime: end(9), title: "s2", searchType: kindHome }),
         row({ contentId: "a", shopId: "s3", publishEndTime: end(9), title: "lower", searchType: kindHome }),
       ]);
-      const found = await repository.shopDetailChirashiWithContentId("A", "s2", searchKind.HomeChirashi);
+      const found = await repository.shopDetailChirashiWithContentId("A", "s2", SearchType.HomeChirashi);
       expect(found?.title).toBe("s2");
-      expect(await repository.shopDetailChirashiWithContentId("A", "s3", searchKind.HomeChirashi)).toBeNull();
+      expect(await repository.shopDetailChirashiWithContentId("A", "s3", SearchType.HomeChirashi)).toBeNull();
       expect(await repository.shopDetailChirashiWithContentId("A", null, kind)).toBeNull();
       setLogSink(previous);
       expect(lines.slice(0, 2)).toEqual([

@@ -4,7 +4,7 @@ import { logger } from "../../utils/logger/logger.ts";
 import { sortAscending } from "../entities/collection_query.ts";
 import { IRChirashi, IRChirashiModel } from "../entities/ir_chirashi.ts";
 import { database } from "../entities/object_database.ts";
-import type { StoredEnumMember } from "../entities/stored_enum_member.ts";
+import type { SearchType } from "../models/search_type.ts";
 import { localNow } from "./local_now.ts";
 
 /** The cached flyer rows of the home feed and of shop lookups, each tagged with its `SearchType` kind. */
@@ -14,16 +14,16 @@ export interface ChirashiRepository {
   /** The same as one synchronous write: a read started after the call sees the rows. */
   addsSync(models: readonly IRChirashiModel[]): Promise<void>;
   /** Deletes every row of the kind, as a background write. */
-  clearChirshis(searchType: StoredEnumMember): void;
+  clearChirshis(searchType: SearchType): void;
   /** Makes the shop's row the one that stands for the flyer; the other rows of the flyer stop doing so. */
-  changeShop(searchType: StoredEnumMember, contentId: string, shopId: string): Promise<void>;
+  changeShop(searchType: SearchType, contentId: string, shopId: string): Promise<void>;
   /** The rows of the kind that stand for their flyer, in ascending `index` order. */
-  chirashiListWithSearchType(searchType: StoredEnumMember): Promise<IRChirashiModel[]>;
+  chirashiListWithSearchType(searchType: SearchType): Promise<IRChirashiModel[]>;
   /** The first still-published row of the flyer (and shop, when given) by `chirashiIndex`; null when none. */
   shopDetailChirashiWithContentId(
     contentId: string,
     shopId: string | null,
-    searchType: StoredEnumMember,
+    searchType: SearchType,
   ): Promise<IRChirashiModel | null>;
   /** The first twin whose `publishEndTime` is present and later than now. */
   checkExpirationDate(models: readonly IRChirashiModel[]): IRChirashiModel | null;
@@ -44,14 +44,14 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
     await db.synchronous((tx) => tx.iRChirashis.putAll(records));
   }
 
-  clearChirshis(searchType: StoredEnumMember): void {
+  clearChirshis(searchType: SearchType): void {
     const db = database();
     db.background("ChirashiRepository.clearChirshis", (tx) =>
       tx.iRChirashis.deleteWhere((row) => row.searchType === searchType.index),
     );
   }
 
-  async changeShop(searchType: StoredEnumMember, contentId: string, shopId: string): Promise<void> {
+  async changeShop(searchType: SearchType, contentId: string, shopId: string): Promise<void> {
     const db = database();
     await db.awaited(async (tx) => {
       const rows = await tx.iRChirashis.where(
@@ -66,7 +66,7 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
     });
   }
 
-  async chirashiListWithSearchType(searchType: StoredEnumMember): Promise<IRChirashiModel[]> {
+  async chirashiListWithSearchType(searchType: SearchType): Promise<IRChirashiModel[]> {
     const db = database();
     const rows = await db.read((tx) =>
       tx.iRChirashis.where((row) => row.searchType === searchType.index && row.groupIdFirstShop === 1),
@@ -77,7 +77,7 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
   async shopDetailChirashiWithContentId(
     contentId: string,
     shopId: string | null,
-    searchType: StoredEnumMember,
+    searchType: SearchType,
   ): Promise<IRChirashiModel | null> {
     logger.d(`contentId: ${contentId}, shopId: ${shopId ?? "null"}, searchType: ${String(searchType)}`);
     const db = database();

@@ -5,13 +5,11 @@ import { sortAscending } from "../entities/collection_query.ts";
 import type { IRChirashi } from "../entities/ir_chirashi.ts";
 import { IRHistory, type IRHistoryModel } from "../entities/ir_history.ts";
 import { database } from "../entities/object_database.ts";
+import { SearchType } from "../models/search_type.ts";
 import { localNow } from "./local_now.ts";
 
 /** How many flyers the viewing history keeps. */
 export const historyLimit = 30;
-
-/** Position of `SearchType.History`, the kind of every row the viewer adds. */
-const searchTypeHistory = 11;
 
 /** The flyers the user opened, at most 30, each with the time of its last opening. */
 export interface HistoryRepository {
@@ -77,7 +75,7 @@ function newHistoryRow(flyer: IRChirashi, now: DateTime): IRHistory {
     publishEndTime: flyer.publishEndTime,
     dateString: now.toString(),
     groupId: flyer.groupId,
-    searchType: searchTypeHistory,
+    searchType: SearchType.History.index,
     coupon: flyer.coupon,
     contentURI: flyer.contentURI,
   };

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { autoIncrement } from "../entities/auto_increment.ts";
 import { IRShopSearchHistoryModel } from "../entities/ir_shop_search_history.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
+import { ShopSearchHistoryType } from "../models/shop_search_history_type.ts";
 import { ShopSearchHistoryRepositoryImpl } from "./shop_search_history_repository.ts";
-import { historyKind } from "./testing/search_kinds.ts";
 
 withTestDatabase();
 
@@ -14,7 +14,7 @@ beforeEach(() => {
 
 const shibuya = { latitude: 35.658, longitude: 139.7016 };
 
-async function search(word: string, position = shibuya, kind = historyKind.Station, shopId = "") {
+async function search(word: string, position = shibuya, kind = ShopSearchHistoryType.Station, shopId = "") {
   await repository.addShopSearchHistory(word, position, kind, shopId);
 }
 
@@ -34,8 +34,8 @@ describe("ShopSearchHistoryRepository", () => {
   });
 
   it.each([
-    ["another kind", () => search("渋谷", shibuya, historyKind.KeyWord)],
-    ["another shop id", () => search("渋谷", shibuya, historyKind.Station, "12")],
+    ["another kind", () => search("渋谷", shibuya, ShopSearchHistoryType.KeyWord)],
+    ["another shop id", () => search("渋谷", shibuya, ShopSearchHistoryType.Station, "12")],
     ["a place 0.0001 degrees away", () => search("渋谷", { latitude: 35.6581, longitude: 139.7016 })],
     ["another letter case", () => search("SHIBUYA")],
   ])("keeps the same word with %s as a second entry", async (_, second) => {
@@ -82,7 +82,7 @@ describe("ShopSearchHistoryRepository", () => {
             searchWord: "渋谷",
             lat,
             lng: 139.7016,
-            shopSearchHistoryType: historyKind.Station.index,
+            shopSearchHistoryType: ShopSearchHistoryType.Station.index,
             shopId: "",
           }),
       ),
@@ -91,7 +91,7 @@ describe("ShopSearchHistoryRepository", () => {
       searchWord: "渋谷",
       lat: 35.658,
       lng: 139.7016,
-      shopSearchHistoryType: historyKind.Station,
+      shopSearchHistoryType: ShopSearchHistoryType.Station,
       shopId: null,
     });
     expect((await repository.getShopSearchHistoryList()).map((entry) => entry.lat)).toEqual([35.7]);

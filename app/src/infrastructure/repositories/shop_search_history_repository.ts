@@ -4,7 +4,7 @@ import type { Collection } from "../entities/collection.ts";
 import { doubleEquals } from "../entities/collection_query.ts";
 import { IRShopSearchHistory, IRShopSearchHistoryModel } from "../entities/ir_shop_search_history.ts";
 import { database } from "../entities/object_database.ts";
-import type { StoredEnumMember } from "../entities/stored_enum_member.ts";
+import type { ShopSearchHistoryType } from "../models/shop_search_history_type.ts";
 
 /** How many searches the history keeps after each add. */
 export const shopSearchHistoryLimit = 10;
@@ -20,7 +20,7 @@ export interface ShopSearchHistoryEntry {
   readonly searchWord: string;
   readonly lat: number;
   readonly lng: number;
-  readonly shopSearchHistoryType: StoredEnumMember;
+  readonly shopSearchHistoryType: ShopSearchHistoryType;
   readonly shopId?: string | null | undefined;
 }
 
@@ -34,7 +34,7 @@ export interface ShopSearchHistoryRepository {
   addShopSearchHistory(
     searchWord: string,
     position: SearchPosition,
-    shopSearchHistoryType: StoredEnumMember,
+    shopSearchHistoryType: ShopSearchHistoryType,
     shopId: string,
   ): Promise<void>;
   /** Deletes every row matching the entry, as a background write. */
@@ -65,7 +65,7 @@ export class ShopSearchHistoryRepositoryImpl implements ShopSearchHistoryReposit
   async addShopSearchHistory(
     searchWord: string,
     position: SearchPosition,
-    shopSearchHistoryType: StoredEnumMember,
+    shopSearchHistoryType: ShopSearchHistoryType,
     shopId: string,
   ): Promise<void> {
     const db = database();
