@@ -1,43 +1,8 @@
 import { objectPod } from "../../container/index.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
-import { autoIncrement } from "../entities/auto_increment.ts";
 import { IRCrossZepalo, type IRCrossZepaloModel } from "../entities/ir_cross_zepalo.ts";
 import { database } from "../entities/object_database.ts";
-
-/** A cross-promotion banner as the app passes it around: a stored banner's values without its row id. */
-export interface CrossZepaloValue {
-  readonly advId: string;
-  readonly imageUrl: string;
-  readonly linkUrl: string;
-  readonly publishStartTime: DateTime;
-  readonly publishEndTime: DateTime;
-  readonly showFlag: boolean;
-}
-
-/** A new record of the banner's six values. */
-export function toIrCrossZepalo(banner: CrossZepaloValue): IRCrossZepalo {
-  return {
-    index: autoIncrement,
-    advId: banner.advId,
-    imageUrl: banner.imageUrl,
-    linkUrl: banner.linkUrl,
-    publishStartTime: banner.publishStartTime,
-    publishEndTime: banner.publishEndTime,
-    showFlag: banner.showFlag,
-  };
-}
-
-/** The six values of a stored banner. */
-export function fromIrCrossZepalo(record: IRCrossZepalo): CrossZepaloValue {
-  return {
-    advId: record.advId,
-    imageUrl: record.imageUrl,
-    linkUrl: record.linkUrl,
-    publishStartTime: record.publishStartTime,
-    publishEndTime: record.publishEndTime,
-    showFlag: record.showFlag,
-  };
-}
+import { CrossZepaloModel } from "../models/cross_zepalo_model.ts";
 
 /** Every cross-promotion banner the device has met, keyed by its advertisement id. */
 export interface CrossZepaloRepository {
@@ -45,19 +10,19 @@ export interface CrossZepaloRepository {
    * Inserts the banner, or refreshes the stored one of its `advId` (addresses and dates) keeping its id
    * and its `showFlag`; look-up and store in one background write.
    */
-  save(banner: CrossZepaloValue): void;
+  save(banner: CrossZepaloModel): void;
   /** Deletes every banner that ended strictly before `time`, as a background write. */
   deleteExpiredCrossZepalo(time: DateTime): void;
   /** The oldest stored banner of that `advId`, or null. */
-  crossZepaloWithId(advId: string): Promise<CrossZepaloValue | null>;
+  crossZepaloWithId(advId: string): Promise<CrossZepaloModel | null>;
   /** Stores the rows in one background write (the takeover's way in). */
   adds(models: readonly IRCrossZepaloModel[]): void;
 }
 
 export class CrossZepaloRepositoryImpl implements CrossZepaloRepository {
-  save(banner: CrossZepaloValue): void {
+  save(banner: CrossZepaloModel): void {
     const db = database();
-    const fresh = toIrCrossZepalo(banner);
+    const fresh = banner.toIrCrossZepalo();
     db.background("CrossZepaloRepository.save", async (tx) => {
       const stored = await tx.iRCrossZepalos.first((row) => row.advId === fresh.advId);
       await tx.iRCrossZepalos.put(
@@ -75,10 +40,10 @@ export class CrossZepaloRepositoryImpl implements CrossZepaloRepository {
     );
   }
 
-  async crossZepaloWithId(advId: string): Promise<CrossZepaloValue | null> {
+  async crossZepaloWithId(advId: string): Promise<CrossZepaloModel | null> {
     const db = database();
     const row = await db.read((tx) => tx.iRCrossZepalos.first((candidate) => candidate.advId === advId));
-    return row === null ? null : fromIrCrossZepalo(row);
+    return row === null ? null : CrossZepaloModel.fromIrCrossZepalo(row);
   }
 
   adds(models: readonly IRCrossZepaloModel[]): void {

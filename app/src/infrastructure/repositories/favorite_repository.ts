@@ -3,6 +3,7 @@ import { autoIncrement } from "../entities/auto_increment.ts";
 import { sortDescending } from "../entities/collection_query.ts";
 import { IRFavorite, type IRFavoriteModel } from "../entities/ir_favorite.ts";
 import { database } from "../entities/object_database.ts";
+import type { FavoriteShopModel } from "../models/favorite_shop_model.ts";
 
 /** How many favourite shops the device keeps. */
 export const favoriteLimit = 100;
@@ -15,10 +16,7 @@ export interface FavoriteShopSource {
 }
 
 /** A shop of the list as shown, carrying its new 0-based position in `index`. */
-export interface FavoriteShopPosition {
-  readonly index: number;
-  readonly shopId: string;
-}
+export type FavoriteShopPosition = Pick<FavoriteShopModel, "index" | "shopId">;
 
 /** The favourite shops kept on the device, highest `orderIndex` first. */
 export interface FavoriteRepository {

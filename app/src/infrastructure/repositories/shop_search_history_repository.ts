@@ -4,6 +4,7 @@ import type { Collection } from "../entities/collection.ts";
 import { doubleEquals } from "../entities/collection_query.ts";
 import { IRShopSearchHistory, IRShopSearchHistoryModel } from "../entities/ir_shop_search_history.ts";
 import { database } from "../entities/object_database.ts";
+import type { ShopSearchHistoryModel } from "../models/shop_search_history_model.ts";
 import type { ShopSearchHistoryType } from "../models/shop_search_history_type.ts";
 
 /** How many searches the history keeps after each add. */
@@ -16,13 +17,10 @@ export interface SearchPosition {
 }
 
 /** A history entry as the history service hands it back for removal. */
-export interface ShopSearchHistoryEntry {
-  readonly searchWord: string;
-  readonly lat: number;
-  readonly lng: number;
-  readonly shopSearchHistoryType: ShopSearchHistoryType;
-  readonly shopId?: string | null | undefined;
-}
+export type ShopSearchHistoryEntry = Pick<
+  ShopSearchHistoryModel,
+  "searchWord" | "lat" | "lng" | "shopSearchHistoryType" | "shopId"
+>;
 
 /** The last shop searches, each once. */
 export interface ShopSearchHistoryRepository {

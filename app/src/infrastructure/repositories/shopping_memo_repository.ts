@@ -6,6 +6,7 @@ import { distinctBy } from "../entities/collection_query.ts";
 import { IRShoppingMemo, IRShoppingMemoModel } from "../entities/ir_shopping_memo.ts";
 import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import { MemoStatus } from "../models/memo_status.ts";
+import type { TextMemoModel } from "../models/text_memo_model.ts";
 import { localNow } from "./local_now.ts";
 import { cryptoRandomBelow, newMemoId, type RandomBelow } from "./memo_id.ts";
 
@@ -18,9 +19,7 @@ const memoTypeText = 0;
 const memoTypeRecipe = 1;
 
 /** A memo entry as the delete operations take it: only its row id is read. */
-export interface MemoEntryKey {
-  readonly index: number;
-}
+export type MemoEntryKey = Pick<TextMemoModel, "index">;
 
 /** The shopping memo's free words and recipe ingredients. No operation checks a limit by itself. */
 export interface ShoppingMemoRepository {
