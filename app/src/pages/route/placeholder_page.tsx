@@ -1,7 +1,7 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
 import { routerPop, routerPush } from "./router.ts";
-import { useRouterCanPop } from "./router_context.tsx";
+import { usePageCanPop } from "./router_context.tsx";
 import "./placeholder_page.css";
 
 const texts = {
@@ -49,7 +49,7 @@ function open(destination: Destination): void {
 
 /** Stands in for a screen of a later subsystem: shows its path and what it was opened with. */
 export function PlaceholderPage({ path, detail }: { readonly path: string; readonly detail?: string }) {
-  const canPop = useRouterCanPop();
+  const canPop = usePageCanPop();
   return (
     <section className="placeholder-page" data-testid={`placeholder_${path}`}>
       <header className="placeholder-page__header">

@@ -20,11 +20,13 @@ export function useRouterState(delegate: RouterDelegateEx): RouterState {
   );
 }
 
-export function useRouterCanPop(): boolean {
+/** Whether the page this component is in is the one in front and can be closed. */
+export function usePageCanPop(): boolean {
   const delegate = useRouterDelegate();
+  const entryKey = useContext(RouteEntryContext);
   return useSyncExternalStore(
     (onChange) => delegate.subscribe(onChange),
-    () => delegate.canPop(),
+    () => delegate.canPop() && delegate.topKey === entryKey,
   );
 }
 

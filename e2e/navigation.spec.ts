@@ -1,0 +1,130 @@
+import { expect, test } from "./fixtures.ts";
+import { writePod } from "./pod_probe.ts";
+
+declare global {
+  interface Window {
+    /** Every location the router showed, in order (recorded by the init script below). */
+    __locations?: string[];
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.__locations = seen;
+    new MutationObserver(() => {
+      const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
+      if (location !== undefined && seen.at(-1) !== location) seen.push(location);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-location"],
+    });
+  });
+});
+
+/** The page in front of a branch: the last of its stack. */
+const branchTop = (page: import("@playwright/test").Page, index: number, path: string) =>
+  page.getByTestId(`branch_${index}`).getByTestId(`route_${path}`).last();
+
+test.describe("navigation", () => {
+  test("starts on the splash screen and goes on to the home tab with the tab bar", async ({ page }) => {
+    await page.goto("/");
+    await expect(branchTop(page, 0, "/home")).toBeVisible();
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+    expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home"]);
+    await expect(page.getByTestId("route_/splash")).toHaveCount(0);
+    const tabBar = await page.getByTestId("footer_tab_bar").boundingBox();
+    expect(tabBar).toMatchObject({ x: 0, width: 390 });
+    expect((tabBar?.y ?? 0) + (tabBar?.height ?? 0)).toBeCloseTo(844, 0);
+  });
+
+  test("a reload starts again at the splash screen", async ({ page }) => {
+    await page.goto("/");
+    await branchTop(page, 0, "/home").getByTestId("placeholder_open_/mission").click();
+    await expect(page.getByTestId("route_/mission")).toBeVisible();
+    await page.reload();
+    await expect(branchTop(page, 0, "/home")).toBeVisible();
+    expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home"]);
+    await expect(page.getByTestId("route_/mission")).toHaveCount(0);
+  });
+
+  test("switching tabs keeps each branch's stack", async ({ page }) => {
+    await page.goto("/");
+    await expect(branchTop(page, 0, "/home")).toBeVisible();
+    await page.getByTestId("footer_tab_2").click();
+    await branchTop(page, 2, "/search").getByTestId("placeholder_open_/search").click();
+    await expect(page.getByTestId("branch_2").getByTestId("route_/search")).toHaveCount(2);
+    await expect(branchTop(page, 2, "/search")).toHaveAttribute("data-phase", "shown");
+
+    await page.getByTestId("footer_tab_1").click();
+    await expect(branchTop(page, 1, "/favorite")).toBeVisible();
+    await expect(page.getByTestId("branch_2")).toBeHidden();
+    await expect(page.getByTestId("branch_0")).toBeAttached();
+
+    await page.getByTestId("footer_tab_2").click();
+    await expect(page.getByTestId("branch_2").getByTestId("route_/search")).toHaveCount(2);
+    await expect(branchTop(page, 2, "/search").getByRole("button", { name: "戻る" })).toBeVisible();
+    await expect(page.getByTestId("footer_tab_2")).toHaveAttribute("aria-current", "page");
+  });
+
+  test('"/settings" slides in from the left over the shell, and the back button takes it away', async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(branchTop(page, 0, "/home")).toBeVisible();
+    const lefts = await page.evaluate(async () => {
+      const open = document.querySelector<HTMLElement>(
+        '[data-testid="branch_0"] [data-testid="placeholder_open_/settings"]',
+      );
+      open?.click();
+      const seen: number[] = [];
+      const started = performance.now();
+      while (performance.now() - started < 450) {
+        await new Promise(requestAnimationFrame);
+        const settings = document.querySelector('[data-testid="route_/settings"]');
+        if (settings !== null) seen.push(Math.round(settings.getBoundingClientRect().left));
+      }
+      return seen;
+    });
+    expect(lefts.length).toBeGreaterThan(3);
+    expect(lefts[0]).toBeLessThan(0);
+    expect(lefts.every((left, index) => index === 0 || left >= (lefts[index - 1] ?? left))).toBe(true);
+    expect(lefts.at(-1)).toBe(0);
+
+    const settings = page.getByTestId("route_/settings");
+    await expect(settings).toHaveAttribute("data-phase", "shown");
+    expect(await settings.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/home");
+    await expect(page.getByTestId("footer_tab_bar")).toBeHidden();
+
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+    expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home", "/settings", "/home"]);
+  });
+
+  test("the tab bar with both badges", async ({ page }, testInfo) => {
+    await page.goto("/");
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+    await writePod(page, '[data-testid="footer_tab_bar"]', "footerFavoriteBadgePod", 12);
+    await writePod(page, '[data-testid="footer_tab_bar"]', "footerGuestBadgePod", true);
+    await expect(page.getByTestId("footer_badge_1")).toHaveText("12");
+    await expect(page.getByTestId("footer_badge_4")).toHaveText("!");
+    const tabBar = await page
+      .getByTestId("footer_tab_bar")
+      .screenshot({ path: testInfo.outputPath("tab_bar.png") });
+    await testInfo.attach("tab bar with badges", { body: tabBar, contentType: "image/png" });
+    await page.screenshot({ path: testInfo.outputPath("home.png") });
+
+    await writePod(page, '[data-testid="footer_tab_bar"]', "footerGuestBadgePod", false);
+    await writePod(page, '[data-testid="footer_tab_bar"]', "footerPointBadgePod", true);
+    await expect(page.getByTestId("footer_badge_4")).toHaveText(" ");
+    await page.getByTestId("footer_tab_1").click();
+    await expect(page.getByTestId("footer_badge_1")).toHaveCount(0);
+    await page
+      .getByTestId("footer_tab_bar")
+      .screenshot({ path: testInfo.outputPath("tab_bar_point_dot.png") });
+  });
+});
