@@ -50,10 +50,11 @@ export const StringEX = {
    * The local date-time a service time stamp stands for: 14 characters as "yyyyMMddHHmmss", 15 or more as
    * "yyyy/MM/dd HH:mm:ss", both on the 24-hour clock; 13 or fewer give the current local time. Blanks around
    * the text are ignored. A text of 14 or more characters that does not fit throws `DateTextFormatError`.
+   * `now` is the current local time, for callers that keep their own clock.
    */
-  yyyyMMddhhmmss(text: string): DateTime {
+  yyyyMMddhhmmss(text: string, now: () => DateTime = currentLocalTime): DateTime {
     const trimmed = text.trim();
-    if (trimmed.length <= 13) return currentLocalTime();
+    if (trimmed.length <= 13) return now();
     const match = (trimmed.length === 14 ? COMPACT : SLASHED).exec(trimmed);
     if (match === null) throw new DateTextFormatError(text);
     return localFromFields(text, match.slice(1));

@@ -1,4 +1,5 @@
-import { DateTime } from "../../utils/date_time/date_time.ts";
+import { DateTextFormatError, StringEX } from "../../extensions/string_ex.ts";
+import type { DateTime } from "../../utils/date_time/date_time.ts";
 import { parseDateTime } from "../../utils/date_time/parse_date_time.ts";
 
 /** A clip's publication-time text that neither reading accepts. */
@@ -9,30 +10,13 @@ export class ClipTimeFormatError extends Error {
   }
 }
 
-const COMPACT = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/;
-const SLASHED = /^(\d{4})\/(\d{2})\/(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
-// The service's time-stamp rule (the same as the text extensions' `yyyyMMddhhmmss`, kept here until those
-// are merged): 13 or fewer characters give now; 14 are "yyyyMMddHHmmss"; more are "yyyy/MM/dd HH:mm:ss".
 function serviceTimeStamp(text: string, now: DateTime): DateTime {
-  const trimmed = text.trim();
-  if (trimmed.length <= 13) return now;
-  const match = (trimmed.length === 14 ? COMPACT : SLASHED).exec(trimmed);
-  if (match === null) throw new ClipTimeFormatError(text);
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
-    throw new ClipTimeFormatError(text);
+  try {
+    return StringEX.yyyyMMddhhmmss(text, () => now);
+  } catch (error) {
+    if (error instanceof DateTextFormatError) throw new ClipTimeFormatError(text);
+    throw error;
   }
-  const value = DateTime.local(year, month, day, hour, minute, second);
-  if (value.month !== month || value.day !== day) throw new ClipTimeFormatError(text);
-  return value;
 }
 
 /**
