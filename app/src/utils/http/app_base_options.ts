@@ -1,5 +1,6 @@
 import type { AxiosResponseHeaders, CreateAxiosDefaults, InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
+import { jsonDecode } from "../json/json_decode.ts";
 // The app's own request options (connect time-out, interceptor extras) are declared there.
 import type {} from "./app_request_config.ts";
 import { PROCESS_CONNECT_TIMEOUT_MS, proxyAdapter } from "./proxy_adapter.ts";
@@ -18,8 +19,7 @@ function decodeJsonAnswer(
   if (this.responseType !== "json" || typeof data !== "string") return data;
   if (!JSON_TYPE.test(String(headers.getContentType?.() ?? ""))) return data;
   try {
-    // Stand-in for the app's JSON decoder until the clients are switched to it.
-    return JSON.parse(data) as unknown;
+    return jsonDecode(data);
   } catch {
     return data;
   }

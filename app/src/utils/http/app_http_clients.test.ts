@@ -139,7 +139,15 @@ describe("the transport", () => {
   });
 
   it.each([
-    ["a JSON answer, as JSON", "/json", "json", { b: 1, a: 2 }],
+    [
+      "a JSON answer, as JSON in key order",
+      "/json",
+      "json",
+      new Map([
+        ["b", 1n],
+        ["a", 2n],
+      ]),
+    ],
     ["a text answer that reads as a number, as text", "/number", "json", "123"],
     ["a JSON answer asked for as text, as text", "/json", "text", '{"b":1,"a":2}'],
   ] as const)("delivers %s", async (_name, path, responseType, data) => {

@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
+import { utf8Decode } from "../text/utf8_decode.ts";
 
 /**
  * The connect time-out of every HTTP connection of the app. It bounds the wait for the response headers;
@@ -12,7 +13,6 @@ const PROXY_MARKER_HEADER = "x-zepalo-proxy";
 const PROXY_UNREACHABLE = "unreachable";
 
 // Stand-in for the app's UTF-8 decoder until the transport is switched to it.
-const utf8 = new TextDecoder("utf-8", { fatal: false });
 
 /**
  * The failure a phone sees when it cannot reach the host: no response, so callers tell it from an HTTP
@@ -104,7 +104,7 @@ export async function proxyAdapter(config: InternalAxiosRequestConfig): Promise<
   }
 
   const response: AxiosResponse = {
-    data: utf8.decode(bytes),
+    data: utf8Decode(bytes),
     status: answer.status,
     statusText: answer.statusText,
     headers: AxiosHeaders.from(Object.fromEntries(answer.headers)),
