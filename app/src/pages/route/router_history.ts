@@ -31,9 +31,12 @@ export function bindBrowserHistory(delegate: RouterDelegateEx, target: Window): 
     if (ownBacks > 0) return;
     const wanted = delegate.handlesBack;
     const guarded = isGuard(history.state);
-    if (wanted && !guarded) history.pushState(guardState(), "");
-    else if (wanted) history.replaceState(guardState(), "");
-    else if (guarded) {
+    if (wanted) {
+      if (!guarded) history.pushState(guardState(), "");
+      // Only when the front entry changed: browsers throttle a page that rewrites its history too often.
+      else if ((history.state as RouterHistoryState).key !== delegate.topKey)
+        history.replaceState(guardState(), "");
+    } else if (guarded) {
       ownBacks += 1;
       history.back();
     }

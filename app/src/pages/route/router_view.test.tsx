@@ -6,6 +6,7 @@ import { footerFavoriteBadgePod } from "../footer/footer_favorite_badge.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
 import { routerGo, routerPop, routerPush } from "./router.ts";
 import { ROUTE_TRANSITION_MS } from "./router_delegate_ex.ts";
+import { RouterOverlayPortal } from "./router_overlay.tsx";
 import { routerProvider } from "./router_provider.ts";
 import { RouterView } from "./router_view.tsx";
 import { routerTestScope } from "./testing/router_test_scope.ts";
@@ -100,6 +101,27 @@ describe("push and pop on screen", () => {
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
     expect(screen.getByTestId("route_shell").className).toContain("route-entry--covered");
     expect(screen.getByTestId("route_/settings").className).toContain("route-entry--fromLeft");
+    view.unmount();
+  });
+});
+
+describe("overlay layer", () => {
+  it("draws tutorials above the shell and every page", () => {
+    const { scope } = routerTestScope();
+    const view = renderRouter(scope);
+    act(() => void routerGo("/home"));
+    act(() => void routerPush("/settings", { extra: "/home" }));
+    const delegate = scope.read(routerProvider).routerDelegate;
+    act(() => {
+      void delegate.openPopup(() => (
+        <RouterOverlayPortal>
+          <div data-testid="coach_mark" />
+        </RouterOverlayPortal>
+      ));
+    });
+    const overlay = screen.getByTestId("router_overlay");
+    expect(overlay.contains(screen.getByTestId("coach_mark"))).toBe(true);
+    expect(overlay.previousElementSibling?.getAttribute("data-testid")).toBe("route_popup");
     view.unmount();
   });
 });
