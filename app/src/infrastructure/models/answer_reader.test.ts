@@ -113,9 +113,11 @@ describe("responseReadingTable", () => {
     xmlDocument: "<root/>",
   } as const;
 
+  // An empty object lacks required keys, so the body reached a real reader when the read fails on a key
+  // (or succeeds, for the answers whose keys are all optional); an XML reader fails on nothing.
   it.each(Object.entries(responseReadingTable))("%s hands a well-shaped body to its reader", (_, route) => {
     const result = readAnswer(route.shape, wellShaped[route.shape.kind]);
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(String(result.error)).toMatch(/\.from(Json|XmlElement) is not built yet/);
+    if (route.shape.kind === "xmlDocument") expect(result.ok).toBe(true);
+    if (!result.ok) expect(result.error).toBeInstanceOf(JsonReadError);
   });
 });

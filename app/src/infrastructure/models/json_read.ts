@@ -141,6 +141,11 @@ export const JsonRead = {
     });
   },
 
+  /** As `textList`, or null when absent. */
+  textListOrNull(object: JsonObject, key: string): readonly string[] | null {
+    return present(object, key) === undefined ? null : JsonRead.textList(object, key);
+  },
+
   /** The value as decoded, unchecked; null when absent. */
   any(object: JsonObject, key: string): JsonValue {
     return present(object, key) ?? null;
