@@ -123,6 +123,16 @@ describe("API proxy", () => {
     );
   });
 
+  it("computes the check value of a member's flyer-view pixel upstream, right after widgetId", async () => {
+    await get(
+      "/__svc/actlog.zepalo.jp/log/pnt.gif?suid=S1&cid=C7&mid=M3&widgetId=w&sec=forged&page=chirashi_view",
+    );
+    // sha1sum of "S1" "M3" "C7" and the pixel secret, joined.
+    expect(captured("actlog.zepalo.jp")[0]?.url).toBe(
+      "/log/pnt.gif?suid=S1&cid=C7&mid=M3&widgetId=w&sec=963a6e660a9d620bca1dbe857e0cf882b57ccf98&page=chirashi_view",
+    );
+  });
+
   it("drops the app origin's cookies and browser-only headers", async () => {
     await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php", {
       headers: [

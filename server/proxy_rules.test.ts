@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { escapesPath, insertQueryField, parseProxyTarget, proxiedLocation } from "./proxy_rules.ts";
+import {
+  escapesPath,
+  insertQueryField,
+  parseProxyTarget,
+  placeSecrets,
+  proxiedLocation,
+  queryFieldValue,
+} from "./proxy_rules.ts";
+import { loadServerConfig, type SecretPlacement, type ServerSecrets } from "./server_config.ts";
 
 const ALLOW = new Set(["www.zepalo.jp", "cdn.zepalo.jp"]);
 
@@ -76,5 +84,71 @@ describe("proxiedLocation", () => {
     ["zepalo://native/open", "zepalo://native/open"],
   ])("%s → %s", (location, expected) => {
     expect(proxiedLocation(location, "https://www.zepalo.jp/a", "/__svc/", ALLOW)).toBe(expected);
+  });
+});
+
+describe("queryFieldValue", () => {
+  it.each([
+    ["a=1&b=2", "b", "2"],
+    ["a=x+y&a=z", "a", "x y"],
+    ["k=%E6%96%B0", "k", "新"],
+    ["mid&b=1", "mid", ""],
+    ["a=%zz", "a", "%zz"],
+    ["a=1", "b", undefined],
+    ["", "a", undefined],
+  ])("%s, %s → %s", (query, name, value) => {
+    expect(queryFieldValue(query, name)).toBe(value);
+  });
+});
+
+describe("placeSecrets: a check value", () => {
+  const hosts = loadServerConfig({}).hosts;
+  const secrets: ServerSecrets = {
+    webApiKey: "w",
+    shopsApiKey: "s",
+    placeSearchKey: "p",
+    pixelSecret: "suffix-secret",
+  };
+  const placements: SecretPlacement[] = [
+    {
+      host: "actionLog",
+      pathPrefixes: ["/log/pnt.gif"],
+      secret: "pixelSecret",
+      checkValue: "sec",
+      of: ["suid", "mid", "cid"],
+      after: "widgetId",
+    },
+  ];
+  const place = (path: string, query: string) =>
+    placeSecrets({ host: hosts.actionLog, path, query }, [], placements, hosts, secrets).query;
+
+  // The digests were made outside this code (sha1sum of the joined text).
+  it.each([
+    [
+      "goes right after its anchor, made of the fields in their order and the secret",
+      "id=1&suid=S1&dev=Android&shopid=9&cid=C7&mid=M3&widgetId=w&page=chirashi_view",
+      "id=1&suid=S1&dev=Android&shopid=9&cid=C7&mid=M3&widgetId=w&sec=321c020ba5bee89e8d17965a3127ee467d14fe84&page=chirashi_view",
+    ],
+    [
+      "hashes the values as the upstream decodes them",
+      "suid=a+b&mid=%E6%96%B0&cid=1&widgetId=w",
+      "suid=a+b&mid=%E6%96%B0&cid=1&widgetId=w&sec=cdce63ab5ac06e9c554271d98b05611ee89a8e79",
+    ],
+    [
+      "replaces a value the client forged",
+      "sec=forged&suid=S1&mid=M3&cid=C7&widgetId=w&page=p",
+      "suid=S1&mid=M3&cid=C7&widgetId=w&sec=321c020ba5bee89e8d17965a3127ee467d14fe84&page=p",
+    ],
+    [
+      "counts a missing field as empty and goes last without its anchor",
+      "suid=S1&cid=C7",
+      "suid=S1&cid=C7&sec=65f16c087e2704d4e750b3eed1b6765ec4a310ef",
+    ],
+  ])("%s", (_name, query, placed) => {
+    expect(place("/log/pnt.gif", query)).toBe(placed);
+  });
+
+  it("leaves other paths of the host alone", () => {
+    expect(place("/log/u.gif", "suid=S1&mid=M3&cid=C7")).toBe("suid=S1&mid=M3&cid=C7");
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { SecretPlacement, ServerSecrets, ServiceHosts } from "./server_config.ts";
 
 /** What a proxy URL names: a logical host and the raw path and query to ask it for. */
@@ -76,7 +77,8 @@ function roleHost(hosts: ServiceHosts, role: SecretPlacement["host"]): string {
 
 /**
  * Puts each secret that the configuration places on this host and path into the request: headers after
- * the client's own (replacing any the client sent under that name), query fields after their anchor.
+ * the client's own (replacing any the client sent under that name), query fields after their anchor, and
+ * check values, computed here from the request's own fields and the secret, likewise after their anchor.
  */
 export function placeSecrets(
   target: ProxyTarget,
@@ -97,6 +99,10 @@ export function placeSecrets(
         ...outHeaders.filter(([name]) => name.toLowerCase() !== lower),
         [placement.header, value],
       ];
+    } else if ("checkValue" in placement) {
+      const signed = `${placement.of.map((field) => queryFieldValue(outQuery, field) ?? "").join("")}${value}`;
+      const check = createHash("sha1").update(signed, "utf8").digest("hex");
+      outQuery = insertQueryField(outQuery, placement.checkValue, check, placement.after);
     } else {
       outQuery = insertQueryField(outQuery, placement.query, value, placement.after);
     }
@@ -104,17 +110,31 @@ export function placeSecrets(
   return { headers: outHeaders, query: outQuery };
 }
 
+/** A query component as the upstream reads it: "+" is a blank, escapes are UTF-8; a malformed one stays. */
+function decodedComponent(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, " "));
+  } catch {
+    return raw;
+  }
+}
+
+function fieldName(pair: string): string {
+  const eq = pair.indexOf("=");
+  return decodedComponent(eq < 0 ? pair : pair.slice(0, eq));
+}
+
+/** The decoded value of the first field called `name` ("" for a bare key), or undefined without one. */
+export function queryFieldValue(query: string, name: string): string | undefined {
+  if (query === "") return undefined;
+  const pair = query.split("&").find((field) => fieldName(field) === name);
+  if (pair === undefined) return undefined;
+  const eq = pair.indexOf("=");
+  return eq < 0 ? "" : decodedComponent(pair.slice(eq + 1));
+}
+
 /** Inserts `name=value` after the first `after` field, or at the end; drops any field of that name first. */
 export function insertQueryField(query: string, name: string, value: string, after?: string): string {
-  const fieldName = (pair: string): string => {
-    const eq = pair.indexOf("=");
-    const raw = eq < 0 ? pair : pair.slice(0, eq);
-    try {
-      return decodeURIComponent(raw.replace(/\+/g, " "));
-    } catch {
-      return raw;
-    }
-  };
   const pairs = query === "" ? [] : query.split("&").filter((pair) => fieldName(pair) !== name);
   const field = `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
   const anchor = after === undefined ? -1 : pairs.findIndex((pair) => fieldName(pair) === after);

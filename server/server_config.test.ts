@@ -81,9 +81,43 @@ describe("loadServerConfig", () => {
       },
       "header",
     ],
+    [
+      {
+        ZEPALO_SECRET_PLACEMENTS:
+          '[{"host":"actionLog","pathPrefixes":["/a"],"secret":"pixelSecret","checkValue":"sec","of":[]}]',
+      },
+      "of",
+    ],
+    [
+      {
+        ZEPALO_SECRET_PLACEMENTS:
+          '[{"host":"actionLog","pathPrefixes":["/a"],"secret":"pixelSecret","checkValue":"s&c","of":["a"]}]',
+      },
+      "checkValue",
+    ],
   ])("rejects %o naming %s", (env, name) => {
     expect(() => loadServerConfig(env)).toThrow(ConfigError);
     expect(() => loadServerConfig(env)).toThrow(name);
+  });
+});
+
+describe("secret placements", () => {
+  it("read a check value placement with its fields and anchor", () => {
+    const placements = loadServerConfig({
+      ZEPALO_SECRET_PLACEMENTS:
+        '[{"host":"actionLog","pathPrefixes":["/log/pnt.gif"],"secret":"pixelSecret",' +
+        '"checkValue":"sec","of":["suid","mid","cid"],"after":"widgetId"}]',
+    }).secretPlacements;
+    expect(placements).toEqual([
+      {
+        host: "actionLog",
+        pathPrefixes: ["/log/pnt.gif"],
+        secret: "pixelSecret",
+        checkValue: "sec",
+        of: ["suid", "mid", "cid"],
+        after: "widgetId",
+      },
+    ]);
   });
 });
 

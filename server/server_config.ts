@@ -53,6 +53,20 @@ export type SecretPlacement =
       readonly query: string;
       /** Inserted right after this query field when present, else appended. */
       readonly after?: string;
+    }
+  | {
+      readonly host: ApiHostRole;
+      readonly pathPrefixes: readonly string[];
+      readonly secret: SecretName;
+      /**
+       * A query field the proxy computes: the lower-case hexadecimal SHA-1 of the UTF-8 text made of the
+       * decoded values of the `of` fields, in that order, followed by the secret, joined without separators.
+       * The secret is a suffix the upstream checks; the browser never sees it, nor sends this field.
+       */
+      readonly checkValue: string;
+      readonly of: readonly string[];
+      /** Inserted right after this query field when present, else appended. */
+      readonly after?: string;
     };
 
 export type ServerMode = "demo" | "service";
@@ -248,10 +262,28 @@ function placement(value: unknown, where: string): SecretPlacement {
     if (!HEADER_NAME.test(header)) throw new ConfigError(`${where}.header: not a header name`);
     return { ...base, header };
   }
-  const query = text(value["query"], `${where}.query (or header)`);
-  if (!QUERY_NAME.test(query)) throw new ConfigError(`${where}.query: not a plain field name`);
   const after = value["after"];
-  return after === undefined ? { ...base, query } : { ...base, query, after: text(after, `${where}.after`) };
+  const anchor = after === undefined ? {} : { after: queryName(after, `${where}.after`) };
+  if (value["checkValue"] !== undefined) {
+    const of = value["of"];
+    if (!Array.isArray(of) || of.length === 0)
+      throw new ConfigError(`${where}.of: expected a non-empty list`);
+    return {
+      ...base,
+      checkValue: queryName(value["checkValue"], `${where}.checkValue`),
+      of: of.map((field, i) => queryName(field, `${where}.of[${i}]`)),
+      ...anchor,
+    };
+  }
+  const query = text(value["query"], `${where}.query (or header, or checkValue)`);
+  if (!QUERY_NAME.test(query)) throw new ConfigError(`${where}.query: not a plain field name`);
+  return { ...base, query, ...anchor };
+}
+
+function queryName(value: unknown, where: string): string {
+  const name = text(value, where);
+  if (!QUERY_NAME.test(name)) throw new ConfigError(`${where}: not a plain field name`);
+  return name;
 }
 
 /** Reads the defaults and lays the environment over them; throws `ConfigError` naming the bad value. */
