@@ -3,7 +3,7 @@ import type { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { sortAscending } from "../entities/collection_query.ts";
 import { IRChirashi, IRChirashiModel } from "../entities/ir_chirashi.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import type { SearchType } from "../models/search_type.ts";
 import { localNow } from "./local_now.ts";
 
@@ -11,6 +11,8 @@ import { localNow } from "./local_now.ts";
 export interface ChirashiRepository {
   /** Stores the rows in list order in one background write. */
   adds(models: readonly IRChirashiModel[]): void;
+  /** Stores the rows in list order inside the caller's transaction (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRChirashiModel[]): Promise<void>;
   /** The same as one synchronous write: a read started after the call sees the rows. */
   addsSync(models: readonly IRChirashiModel[]): Promise<void>;
   /** Deletes every row of the kind, as a background write. */
@@ -34,8 +36,12 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
 
   adds(models: readonly IRChirashiModel[]): void {
     const db = database();
-    const records = models.map((model) => IRChirashi.fromModel(model));
-    db.background("ChirashiRepository.adds", (tx) => tx.iRChirashis.putAll(records));
+    const list = [...models];
+    db.background("ChirashiRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRChirashiModel[]): Promise<void> {
+    await tx.iRChirashis.putAll(models.map((model) => IRChirashi.fromModel(model)));
   }
 
   async addsSync(models: readonly IRChirashiModel[]): Promise<void> {

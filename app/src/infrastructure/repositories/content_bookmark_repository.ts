@@ -33,6 +33,8 @@ export interface ContentBookmarkRepository {
   deleteContentBookmarksSync(ids: readonly number[]): Promise<void>;
   /** Stores the rows in one background write (the takeover's way in). */
   addContentBookmarks(models: readonly IRContentBookmarkModel[]): void;
+  /** Stores the rows inside the caller's transaction (the takeover's way in). */
+  addContentBookmarksIn(tx: DatabaseTransaction, models: readonly IRContentBookmarkModel[]): Promise<void>;
 }
 
 async function deleteBookmarks(tx: DatabaseTransaction, ids: readonly number[]): Promise<void> {
@@ -96,10 +98,17 @@ export class ContentBookmarkRepositoryImpl implements ContentBookmarkRepository 
 
   addContentBookmarks(models: readonly IRContentBookmarkModel[]): void {
     const db = database();
-    const records = models.map((model) => IRContentBookmark.fromModel(model));
+    const list = [...models];
     db.background("ContentBookmarkRepository.addContentBookmarks", (tx) =>
-      tx.iRContentBookmarks.putAll(records),
+      this.addContentBookmarksIn(tx, list),
     );
+  }
+
+  async addContentBookmarksIn(
+    tx: DatabaseTransaction,
+    models: readonly IRContentBookmarkModel[],
+  ): Promise<void> {
+    await tx.iRContentBookmarks.putAll(models.map((model) => IRContentBookmark.fromModel(model)));
   }
 
   #add(operation: string, record: IRContentBookmark): void {

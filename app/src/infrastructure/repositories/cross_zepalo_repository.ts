@@ -1,7 +1,7 @@
 import { objectPod } from "../../container/index.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
 import { IRCrossZepalo, type IRCrossZepaloModel } from "../entities/ir_cross_zepalo.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import { CrossZepaloModel } from "../models/cross_zepalo_model.ts";
 
 /** Every cross-promotion banner the device has met, keyed by its advertisement id. */
@@ -17,6 +17,8 @@ export interface CrossZepaloRepository {
   crossZepaloWithId(advId: string): Promise<CrossZepaloModel | null>;
   /** Stores the rows in one background write (the takeover's way in). */
   adds(models: readonly IRCrossZepaloModel[]): void;
+  /** Stores the rows inside the caller's transaction (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRCrossZepaloModel[]): Promise<void>;
 }
 
 export class CrossZepaloRepositoryImpl implements CrossZepaloRepository {
@@ -48,8 +50,12 @@ export class CrossZepaloRepositoryImpl implements CrossZepaloRepository {
 
   adds(models: readonly IRCrossZepaloModel[]): void {
     const db = database();
-    const records = models.map((model) => IRCrossZepalo.fromModel(model));
-    db.background("CrossZepaloRepository.adds", (tx) => tx.iRCrossZepalos.putAll(records));
+    const list = [...models];
+    db.background("CrossZepaloRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRCrossZepaloModel[]): Promise<void> {
+    await tx.iRCrossZepalos.putAll(models.map((model) => IRCrossZepalo.fromModel(model)));
   }
 }
 

@@ -2,7 +2,7 @@ import { objectPod } from "../../container/index.ts";
 import { autoIncrement } from "../entities/auto_increment.ts";
 import { sortDescending } from "../entities/collection_query.ts";
 import { IRFavorite, type IRFavoriteModel } from "../entities/ir_favorite.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import type { FavoriteShopModel } from "../models/favorite_shop_model.ts";
 
 /** How many favourite shops the device keeps. */
@@ -35,6 +35,8 @@ export interface FavoriteRepository {
   addFavoriteList(shops: readonly FavoriteShopSource[]): void;
   /** Stores the rows with their own `orderIndex`, as one background write (the takeover's way in). */
   addFavorites(models: readonly IRFavoriteModel[]): void;
+  /** Stores the rows with their own `orderIndex` inside the caller's transaction (the takeover's way in). */
+  addFavoritesIn(tx: DatabaseTransaction, models: readonly IRFavoriteModel[]): Promise<void>;
   /** Gives the stored rows the order of the list (the top gets n, the bottom 1), as one background write. */
   reOrderFavoriteShops(shops: readonly FavoriteShopPosition[]): void;
   /** Deletes the first row with the shop id, if any, as a background write. */
@@ -107,8 +109,12 @@ export class FavoriteRepositoryImpl implements FavoriteRepository {
 
   addFavorites(models: readonly IRFavoriteModel[]): void {
     const db = database();
-    const records = models.map((model) => IRFavorite.fromModel(model));
-    db.background("FavoriteRepository.addFavorites", (tx) => tx.iRFavorites.putAll(records));
+    const list = [...models];
+    db.background("FavoriteRepository.addFavorites", (tx) => this.addFavoritesIn(tx, list));
+  }
+
+  async addFavoritesIn(tx: DatabaseTransaction, models: readonly IRFavoriteModel[]): Promise<void> {
+    await tx.iRFavorites.putAll(models.map((model) => IRFavorite.fromModel(model)));
   }
 
   reOrderFavoriteShops(shops: readonly FavoriteShopPosition[]): void {

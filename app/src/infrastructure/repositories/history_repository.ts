@@ -4,7 +4,7 @@ import { autoIncrement } from "../entities/auto_increment.ts";
 import { sortAscending } from "../entities/collection_query.ts";
 import type { IRChirashi } from "../entities/ir_chirashi.ts";
 import { IRHistory, type IRHistoryModel } from "../entities/ir_history.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import { SearchType } from "../models/search_type.ts";
 import { localNow } from "./local_now.ts";
 
@@ -20,6 +20,8 @@ export interface HistoryRepository {
   addHistory(record: IRChirashi): Promise<void>;
   /** Stores the rows in list order in one background write, with no limit (the takeover's way in). */
   addHistorys(models: readonly IRHistoryModel[]): void;
+  /** Stores the rows in list order inside the caller's transaction, with no limit (the takeover's way in). */
+  addHistorysIn(tx: DatabaseTransaction, models: readonly IRHistoryModel[]): Promise<void>;
 }
 
 export class HistoryRepositoryImpl implements HistoryRepository {
@@ -48,8 +50,12 @@ export class HistoryRepositoryImpl implements HistoryRepository {
 
   addHistorys(models: readonly IRHistoryModel[]): void {
     const db = database();
-    const records = models.map((model) => IRHistory.fromModel(model));
-    db.background("HistoryRepository.addHistorys", (tx) => tx.iRHistorys.putAll(records));
+    const list = [...models];
+    db.background("HistoryRepository.addHistorys", (tx) => this.addHistorysIn(tx, list));
+  }
+
+  async addHistorysIn(tx: DatabaseTransaction, models: readonly IRHistoryModel[]): Promise<void> {
+    await tx.iRHistorys.putAll(models.map((model) => IRHistory.fromModel(model)));
   }
 }
 

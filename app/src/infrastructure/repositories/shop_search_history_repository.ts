@@ -3,7 +3,7 @@ import { autoIncrement } from "../entities/auto_increment.ts";
 import type { Collection } from "../entities/collection.ts";
 import { doubleEquals } from "../entities/collection_query.ts";
 import { IRShopSearchHistory, IRShopSearchHistoryModel } from "../entities/ir_shop_search_history.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import type { ShopSearchHistoryModel } from "../models/shop_search_history_model.ts";
 import type { ShopSearchHistoryType } from "../models/shop_search_history_type.ts";
 
@@ -43,6 +43,8 @@ export interface ShopSearchHistoryRepository {
   getShopSearchHistoryList(): Promise<IRShopSearchHistoryModel[]>;
   /** Stores the rows in one background write (the takeover's way in). */
   adds(models: readonly IRShopSearchHistoryModel[]): void;
+  /** Stores the rows inside the caller's transaction (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRShopSearchHistoryModel[]): Promise<void>;
 }
 
 function sameSearch(
@@ -118,8 +120,12 @@ export class ShopSearchHistoryRepositoryImpl implements ShopSearchHistoryReposit
 
   adds(models: readonly IRShopSearchHistoryModel[]): void {
     const db = database();
-    const records = models.map((model) => IRShopSearchHistory.fromModel(model));
-    db.background("ShopSearchHistoryRepository.adds", (tx) => tx.iRShopSearchHistorys.putAll(records));
+    const list = [...models];
+    db.background("ShopSearchHistoryRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRShopSearchHistoryModel[]): Promise<void> {
+    await tx.iRShopSearchHistorys.putAll(models.map((model) => IRShopSearchHistory.fromModel(model)));
   }
 }
 

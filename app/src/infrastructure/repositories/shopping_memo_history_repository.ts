@@ -4,7 +4,7 @@ import {
   IRShoppingMemoHistory,
   type IRShoppingMemoHistoryModel,
 } from "../entities/ir_shopping_memo_history.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 
 /** The last distinct words added to the memo, newest last. */
 export interface ShoppingMemoHistoryRepository {
@@ -21,6 +21,8 @@ export interface ShoppingMemoHistoryRepository {
   deleteAllShoppingMemoHistorySync(): Promise<void>;
   /** Stores the rows in one background write; marked rows get new ids (the takeover's way in). */
   adds(models: readonly IRShoppingMemoHistoryModel[]): void;
+  /** Stores the rows inside the caller's transaction; marked rows get new ids (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRShoppingMemoHistoryModel[]): Promise<void>;
 }
 
 export class ShoppingMemoHistoryRepositoryImpl implements ShoppingMemoHistoryRepository {
@@ -60,8 +62,12 @@ export class ShoppingMemoHistoryRepositoryImpl implements ShoppingMemoHistoryRep
 
   adds(models: readonly IRShoppingMemoHistoryModel[]): void {
     const db = database();
-    const records = models.map((model) => IRShoppingMemoHistory.fromModel(model));
-    db.background("ShoppingMemoHistoryRepository.adds", (tx) => tx.iRShoppingMemoHistorys.putAll(records));
+    const list = [...models];
+    db.background("ShoppingMemoHistoryRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRShoppingMemoHistoryModel[]): Promise<void> {
+    await tx.iRShoppingMemoHistorys.putAll(models.map((model) => IRShoppingMemoHistory.fromModel(model)));
   }
 }
 

@@ -61,6 +61,8 @@ export interface ShoppingMemoRepository {
   deleteShoppingMemoSync(entries: readonly MemoEntryKey[]): Promise<void>;
   /** Stores the rows in one background write; marked rows get new ids (the takeover's way in). */
   adds(models: readonly IRShoppingMemoModel[]): void;
+  /** Stores the rows inside the caller's transaction; marked rows get new ids (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRShoppingMemoModel[]): Promise<void>;
 }
 
 interface NewMemo {
@@ -198,8 +200,12 @@ export class ShoppingMemoRepositoryImpl implements ShoppingMemoRepository {
 
   adds(models: readonly IRShoppingMemoModel[]): void {
     const db = database();
-    const records = models.map((model) => IRShoppingMemo.fromModel(model));
-    db.background("ShoppingMemoRepository.adds", (tx) => tx.iRShoppingMemos.putAll(records));
+    const list = [...models];
+    db.background("ShoppingMemoRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRShoppingMemoModel[]): Promise<void> {
+    await tx.iRShoppingMemos.putAll(models.map((model) => IRShoppingMemo.fromModel(model)));
   }
 
   #add(operation: string, memo: NewMemo): void {

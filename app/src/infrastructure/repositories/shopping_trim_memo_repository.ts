@@ -3,7 +3,7 @@ import type { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { autoIncrement } from "../entities/auto_increment.ts";
 import { IRShoppingTrimMemo, IRShoppingTrimMemoModel } from "../entities/ir_shopping_trim_memo.ts";
-import { database } from "../entities/object_database.ts";
+import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import { readClipTime } from "./clip_time.ts";
 import { localNow } from "./local_now.ts";
 
@@ -34,6 +34,8 @@ export interface ShoppingTrimMemoRepository {
   deleteMemoList(ids: readonly number[]): Promise<void>;
   /** Stores the rows in one background write, each under the id it carries (the takeover's way in). */
   adds(models: readonly IRShoppingTrimMemoModel[]): void;
+  /** Stores the rows inside the caller's transaction, each under the id it carries (the takeover's way in). */
+  addsIn(tx: DatabaseTransaction, models: readonly IRShoppingTrimMemoModel[]): Promise<void>;
 }
 
 export class ShoppingTrimMemoRepositoryImpl implements ShoppingTrimMemoRepository {
@@ -82,8 +84,12 @@ export class ShoppingTrimMemoRepositoryImpl implements ShoppingTrimMemoRepositor
 
   adds(models: readonly IRShoppingTrimMemoModel[]): void {
     const db = database();
-    const records = models.map((model) => IRShoppingTrimMemo.fromModel(model));
-    db.background("ShoppingTrimMemoRepository.adds", (tx) => tx.iRShoppingTrimMemos.putAll(records));
+    const list = [...models];
+    db.background("ShoppingTrimMemoRepository.adds", (tx) => this.addsIn(tx, list));
+  }
+
+  async addsIn(tx: DatabaseTransaction, models: readonly IRShoppingTrimMemoModel[]): Promise<void> {
+    await tx.iRShoppingTrimMemos.putAll(models.map((model) => IRShoppingTrimMemo.fromModel(model)));
   }
 }
 
