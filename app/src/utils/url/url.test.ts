@@ -323,8 +323,10 @@ describe("firstTourUrl", () => {
     expect([url.searchParams.get("ssid"), url.searchParams.get("app_update")]).toEqual(["given", "x"]);
   });
 
-  it("sends an empty ssid while no SUID is stored", async () => {
-    await withSettings({});
-    expect((await Url.firstTourUrl(new Map())).searchParams.get("ssid")).toBe("");
+  it("sends the SUID made from the device id while none is stored", async () => {
+    await withSettings({ DeviceId_VALUE: { type: "string", value: "abc" } });
+    expect((await Url.firstTourUrl(new Map())).searchParams.get("ssid")).toBe(
+      "900150983cd24fb0d6963f7d28e17f720000000000000",
+    );
   });
 });
