@@ -1,6 +1,7 @@
 import type { AxiosInstance } from "axios";
-import { objectPod } from "../../../container/index.ts";
+import { objectPod, statePod } from "../../../container/index.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
+import type { FavoriteShopListResponseModel } from "../../models/favorite_shop_list_response_model.ts";
 import { hostBaseUrl } from "./api_base_url.ts";
 import { clientBase, sendForText } from "./api_request.ts";
 import { apiUrl, withoutNulls } from "./api_url.ts";
@@ -57,4 +58,10 @@ export const apiFavoriteShopListRepositoryPod = objectPod<ApiFavoriteShopListRep
   "apiFavoriteShopListRepositoryPod",
   () => apiFavoriteShopListRepository(),
   { lifetime: "released" },
+);
+
+/** The favourite list the favourite-list service starts from: none until a list has been read. */
+export const favoriteShopListModelPod = statePod<FavoriteShopListResponseModel | null>(
+  "favoriteShopListModelPod",
+  () => null,
 );

@@ -19,6 +19,7 @@ interface Sent {
 
 let sent: Sent[];
 let previousSink: LogSink;
+let performance: FakePerformance;
 
 /** The app origin's proxy as the transport meets it: each test says how it answers. */
 function answerWith(answer: () => Promise<Response>): void {
@@ -52,7 +53,8 @@ const form = new ApiRegistrationUserRequestModel({
 beforeEach(() => {
   sent = [];
   setAppConfig(testAppConfig("http://app.test"));
-  setPerformanceService(new FakePerformance([]));
+  performance = new FakePerformance([]);
+  setPerformanceService(performance);
   previousSink = setLogSink({ debug: () => {}, error: () => {} });
 });
 
@@ -88,6 +90,14 @@ describe("apiRegistrationUserForAndroid", () => {
           "&info_flag=1&suid=s&delshop=all",
       },
     ]);
+  });
+
+  it("measures the form as the JSON object of the fields it sent, as every form body is measured", async () => {
+    answerWith(text(200));
+    await outcome();
+    const sentFields = Object.fromEntries([...form.toJson()].filter(([, value]) => value !== null));
+    const bytes = new TextEncoder().encode(JSON.stringify(sentFields)).length;
+    expect(performance.metrics.map((metric) => metric.requestPayloadSize)).toEqual([bytes]);
   });
 
   it.each<[string, () => Promise<Response>, Awaited<ReturnType<typeof outcome>>]>([
