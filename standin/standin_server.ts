@@ -1,5 +1,9 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServiceHosts } from "../server/server_config.ts";
+import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
+import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
+import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
+import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
 import { registerWebPages } from "./hosts/web_pages.ts";
 import { RequestCapture } from "./request_capture.ts";
@@ -37,7 +41,11 @@ export function buildStandinApp(
     const body = Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "";
     capture.record({ method: request.method, host: request.host, url: request.raw.url ?? "", headers, body });
   });
-  registerWebHost(app, hosts.web, clock);
+  registerWebHost(app, hosts, clock);
+  registerShopsApiHost(app, hosts, clock);
+  registerPlaceSearchHost(app, hosts);
+  registerPixelHosts(app, hosts);
+  registerFlyerFilesHost(app, hosts, clock);
   registerWebPages(app, hosts.web, hosts.serviceDomain);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>

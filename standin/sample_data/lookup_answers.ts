@@ -1,0 +1,216 @@
+import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
+import { pictureUrl, type SampleContext } from "./sample_context.ts";
+import { japanIso } from "./sample_dates.ts";
+
+// The prefecture lookup, the place word search and the custom offer.
+
+export function prefNameAnswer(lat: number, lng: number): string {
+  // The sample area is all in Tokyo; far outside it the service finds no prefecture.
+  const inTokyo = lat > 35.5 && lat < 35.9 && lng > 139.0 && lng < 139.95;
+  return jsonText(
+    inTokyo
+      ? obj(["status", 1], ["prefName", "東京都"], ["zipcode", "1530052"], ["address", "目黒区祐天寺"])
+      : obj(["status", 0], ["prefName", null]),
+  );
+}
+
+interface Place {
+  readonly category: "station" | "address" | "zip" | "spot";
+  readonly name: string;
+  readonly read: string;
+  readonly address: string;
+  readonly zip: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly lines: readonly string[];
+}
+
+const PLACES: readonly Place[] = [
+  {
+    category: "station",
+    name: "祐天寺",
+    read: "ゆうてんじ",
+    address: "東京都目黒区祐天寺",
+    zip: "153-0052",
+    lat: 35.637,
+    lng: 139.6912,
+    lines: ["東急東横線"],
+  },
+  {
+    category: "station",
+    name: "学芸大学",
+    read: "がくげいだいがく",
+    address: "東京都目黒区鷹番",
+    zip: "152-0004",
+    lat: 35.6287,
+    lng: 139.6851,
+    lines: ["東急東横線"],
+  },
+  {
+    category: "station",
+    name: "中目黒",
+    read: "なかめぐろ",
+    address: "東京都目黒区上目黒",
+    zip: "153-0051",
+    lat: 35.6441,
+    lng: 139.6991,
+    lines: ["東急東横線", "東京メトロ日比谷線"],
+  },
+  {
+    category: "station",
+    name: "渋谷",
+    read: "しぶや",
+    address: "東京都渋谷区道玄坂",
+    zip: "150-0043",
+    lat: 35.658,
+    lng: 139.7016,
+    lines: ["JR山手線", "東急東横線", "京王井の頭線"],
+  },
+  {
+    category: "address",
+    name: "東京都目黒区祐天寺",
+    read: "ゆうてんじ",
+    address: "東京都目黒区祐天寺",
+    zip: "153-0052",
+    lat: 35.6385,
+    lng: 139.6935,
+    lines: [],
+  },
+  {
+    category: "address",
+    name: "東京都目黒区中目黒",
+    read: "なかめぐろ",
+    address: "東京都目黒区中目黒",
+    zip: "153-0061",
+    lat: 35.6395,
+    lng: 139.7009,
+    lines: [],
+  },
+  {
+    category: "address",
+    name: "東京都目黒区鷹番",
+    read: "たかばん",
+    address: "東京都目黒区鷹番",
+    zip: "152-0004",
+    lat: 35.6295,
+    lng: 139.6869,
+    lines: [],
+  },
+  {
+    category: "zip",
+    name: "153-0052",
+    read: "",
+    address: "東京都目黒区祐天寺",
+    zip: "153-0052",
+    lat: 35.6385,
+    lng: 139.6935,
+    lines: [],
+  },
+  {
+    category: "zip",
+    name: "153-0061",
+    read: "",
+    address: "東京都目黒区中目黒",
+    zip: "153-0061",
+    lat: 35.6395,
+    lng: 139.7009,
+    lines: [],
+  },
+  {
+    category: "spot",
+    name: "祐天寺公園",
+    read: "ゆうてんじこうえん",
+    address: "東京都目黒区祐天寺",
+    zip: "153-0052",
+    lat: 35.6379,
+    lng: 139.6925,
+    lines: [],
+  },
+];
+
+function matches(place: Place, word: string): boolean {
+  const plain = word.replaceAll("-", "");
+  return (
+    place.name.includes(word) ||
+    place.read.includes(word) ||
+    place.address.includes(word) ||
+    (plain !== "" && place.zip.replaceAll("-", "").startsWith(plain))
+  );
+}
+
+function placeObject(place: Place): JsonTextValue {
+  // The search writes positions as texts and numbers alike, and a single line under "Item".
+  const entries: [string, JsonTextValue][] = [
+    ["poi_name", place.name],
+    ["address", place.address],
+    ["zip", place.zip],
+    ["lat", String(place.lat)],
+    ["lon", place.lng],
+  ];
+  if (place.category === "station") {
+    entries.push(["line_num", String(place.lines.length)]);
+    entries.push([
+      "line_name",
+      place.lines.length === 1 ? obj(["Item", place.lines[0] ?? ""]) : [...place.lines],
+    ]);
+  }
+  return obj(...entries);
+}
+
+/** Blocks of every category with places that match the word; a single place comes under "Item". */
+export function wordSearchAnswer(word: string, rows: number): string {
+  const categories = ["station", "address", "zip", "spot"] as const;
+  const blocks = categories.map((category) => {
+    const found = PLACES.filter((place) => place.category === category && matches(place, word)).slice(
+      0,
+      rows,
+    );
+    const resultList: JsonTextValue =
+      found.length === 1 && found[0] !== undefined
+        ? obj(["Item", placeObject(found[0])])
+        : found.map(placeObject);
+    return obj(
+      ["@category", category],
+      [
+        "Property",
+        obj(
+          ["hit", String(found.length)],
+          ["start", "0"],
+          ["end", String(Math.max(0, found.length - 1))],
+          ["status", "0"],
+          ["QTime", "2"],
+        ),
+      ],
+      ["ResultList", resultList],
+    );
+  });
+  return jsonText(blocks);
+}
+
+/** The offer of the home screen, running from this morning for a month. */
+export function customOfferAnswer(context: SampleContext): string {
+  return jsonText(
+    obj(
+      ["status", "1"],
+      [
+        "contents",
+        obj(
+          ["delivery_id", "d-501"],
+          ["start_time", japanIso(context.now, 0, 6)],
+          ["end_time", japanIso(context.now, 30, 23, 59, 59)],
+          ["title", "母の日ギフト特集"],
+          ["text", "今だけ送料無料"],
+          ["empty_flg", "0"],
+          ["link_url", `https://${context.hosts.web}/campaign/gift`],
+          ["template", "banner"],
+          ["image", pictureUrl(context, "offer", 501)],
+          ["batch_id", "b-11"],
+          ["segment_id", "s-21"],
+          ["frame_id", "f-31"],
+          ["tip_id", "t-41"],
+          ["template_id", "tp-51"],
+        ),
+      ],
+    ),
+  );
+}

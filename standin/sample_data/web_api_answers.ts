@@ -1,0 +1,99 @@
+import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
+import { SAMPLE_SHOPS, type SampleShop, shopById } from "./sample_catalogue.ts";
+import { flyerThumbUrl, pictureUrl, type SampleContext, shopLogoUrl } from "./sample_context.ts";
+import { japanShortDate } from "./sample_dates.ts";
+
+// The web API's shop records, per-shop contents and video flyers.
+
+/** The known shops among requested ids, in request order. */
+export function requestedShops(ids: unknown): readonly SampleShop[] {
+  if (!Array.isArray(ids)) return [];
+  return ids.map((id) => shopById(String(id))).filter((shop): shop is SampleShop => shop !== undefined);
+}
+
+/** Short records of the requested shops, or the service's message when it knows none of them. */
+export function shopsAnswer(context: SampleContext, ids: unknown): string {
+  const shops = requestedShops(ids);
+  if (shops.length === 0) return jsonText(obj(["message", "該当する店舗がありません"]));
+  return jsonText(
+    shops.map((shop) =>
+      obj(["shop_id", String(shop.id)], ["shop_name", shop.name], ["shop_icon", shopLogoUrl(context, shop)]),
+    ),
+  );
+}
+
+export type ContentsKind = "chirashis" | "coupons" | "pickups";
+
+function contentItems(context: SampleContext, shop: SampleShop, kind: ContentsKind): JsonTextValue[] {
+  const now = context.now;
+  switch (kind) {
+    case "chirashis":
+      return shop.flyers.map((flyer) =>
+        obj(
+          ["content_id", `c${flyer.id}`],
+          ["title", flyer.title],
+          ["thumbnail", flyerThumbUrl(context, shop, flyer)],
+        ),
+      );
+    case "coupons":
+      return shop.coupons.map((coupon) =>
+        obj(
+          ["content_id", String(coupon.id)],
+          ["title", coupon.title],
+          ["thumbnail", ""],
+          ["validity_time", `${japanShortDate(now, 0)}〜${japanShortDate(now, coupon.endDay)}`],
+        ),
+      );
+    case "pickups":
+      return shop.pickups.map((pickup) =>
+        obj(
+          ["content_id", String(pickup.id)],
+          ["title", pickup.name],
+          ["thumbnail", pictureUrl(context, "pickup", pickup.id)],
+          ["excluding_tax", String(pickup.price)],
+          ["including_tax", String(Math.floor(pickup.price * 1.08))],
+          ["limited_info", ""],
+          ["validity_time", `${japanShortDate(now, 0)}〜${japanShortDate(now, pickup.endDay)}`],
+          ["amount", pickup.amount],
+        ),
+      );
+  }
+}
+
+/** One record per requested shop with its contents of one kind; the shop id is a number here. */
+export function contentsAnswer(context: SampleContext, kind: ContentsKind, ids: unknown): string {
+  return jsonText(
+    requestedShops(ids).map((shop) =>
+      obj(
+        ["shop_id", shop.id],
+        ["shop_name", shop.name],
+        ["shop_icon", shopLogoUrl(context, shop)],
+        [kind, contentItems(context, shop, kind)],
+      ),
+    ),
+  );
+}
+
+/** The video flyers near the home area. */
+export function videoChirashiAnswer(context: SampleContext): string {
+  const shops = SAMPLE_SHOPS.filter((shop) => shop.categoryId === 101).slice(0, 3);
+  return jsonText(
+    shops.map((shop, n) =>
+      obj(
+        ["video_chirashi_content_id", `v${shop.id}`],
+        ["video_title", `${shop.name} 今週のおすすめ`],
+        ["video_url", `https://${context.hosts.flyerFiles[0] ?? ""}/video/${shop.id}.mp4`],
+        ["action_type", n === 0 ? "link" : "chirashi"],
+        ["link_url", n === 0 ? `https://${context.hosts.web}/shop/${shop.id}` : null],
+        [
+          "shop_info",
+          obj(
+            ["shop_id", String(shop.id)],
+            ["shop_name", shop.name],
+            ["shop_icon", shopLogoUrl(context, shop)],
+          ),
+        ],
+      ),
+    ),
+  );
+}
