@@ -31,6 +31,7 @@ const kinds = {
   "list of M?": (o: JsonObject) => JsonRead.listOrNull(o, "k", readItem),
   "list of M? or empty": (o: JsonObject) => JsonRead.listOrEmpty(o, "k", readItem),
   "list of text": (o: JsonObject) => JsonRead.textList(o, "k"),
+  "list of text?": (o: JsonObject) => JsonRead.textListOrNull(o, "k"),
   any: (o: JsonObject) => JsonRead.any(o, "k"),
 };
 
@@ -114,6 +115,11 @@ describe("JsonRead kinds", () => {
     ["list of text", '{"k":["a",1]}', FAILS],
     ["list of text", '{"k":"a"}', FAILS],
     ["list of text", "{}", FAILS],
+    ["list of text?", '{"k":["a"]}', ["a"]],
+    ["list of text?", '{"k":[]}', []],
+    ["list of text?", "{}", null],
+    ["list of text?", '{"k":null}', null],
+    ["list of text?", '{"k":[1]}', FAILS],
     ["any", '{"k":[1,"a"]}', [1n, "a"]],
     ["any", '{"k":4.0}', 4],
     ["any", "{}", null],
