@@ -14,6 +14,20 @@ export interface AppLocale {
  * with placeholders. The arguments named `empty` stand where every caller passes the empty text.
  */
 export interface L10n {
+  /** Buttons of the shared dialogs and controls. */
+  readonly button_close: string;
+  readonly button_retry: string;
+  readonly button_reacquire: string;
+  readonly button_reset: string;
+  readonly button_ok: string;
+  readonly button_cancel: string;
+  readonly button_yes: string;
+  readonly button_delete: string;
+  readonly button_next: string;
+  /** A failed read or fetch of the data behind a screen. */
+  readonly message_error_data: string;
+  /** A failed registration call. */
+  readonly message_error_registration: string;
   /** The notice after the SUID was set by hand. */
   message_body_set_suid(newSuid: string, oldSuid: string): string;
   share_column_message(empty: string, title: string, link: string): string;

@@ -2,6 +2,18 @@ import type { L10n } from "./l10n.ts";
 
 /** The Japanese text table, the only one the app has. */
 export class L10nJa implements L10n {
+  readonly button_close = "閉じる";
+  readonly button_retry = "再試行";
+  readonly button_reacquire = "再取得";
+  readonly button_reset = "再設定";
+  readonly button_ok = "OK";
+  readonly button_cancel = "キャンセル";
+  readonly button_yes = "はい";
+  readonly button_delete = "削除";
+  readonly button_next = "次へ";
+  readonly message_error_data = "情報の取得ができませんでした";
+  readonly message_error_registration = "設定できませんでした";
+
   message_body_set_suid(newSuid: string, oldSuid: string): string {
     return `suidの設定に成功しました。\n変更前 ${oldSuid}\n変更後 ${newSuid}`;
   }
