@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   ConfigError,
+  DEFAULTS_FILE,
   loadServerConfig,
   proxyAllowlist,
   publicClientConfig,
@@ -53,6 +55,16 @@ describe("loadServerConfig", () => {
     const config = loadServerConfig({ ZEPALO_CLIENT_KIND: "Web", ZEPALO_PAGE_HELP: "/help?lang=ja" });
     expect(config.client.clientKind).toBe("Web");
     expect(config.client.pages.help).toBe("/help?lang=ja");
+  });
+
+  it("serves the ad-tracking host when one is configured, and nothing when none is", () => {
+    expect(publicClientConfig(loadServerConfig({})).adTrackingHost).toBe("click.adtrack.jp");
+    expect(loadServerConfig({ ZEPALO_AD_TRACKING_HOST: "T.Example.jp" }).client.adTrackingHost).toBe(
+      "t.example.jp",
+    );
+    const defaults = JSON.parse(readFileSync(DEFAULTS_FILE, "utf8")) as { client: Record<string, unknown> };
+    delete defaults.client["adTrackingHost"];
+    expect("adTrackingHost" in loadServerConfig({}, defaults).client).toBe(false);
   });
 
   it.each([

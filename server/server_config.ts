@@ -84,6 +84,8 @@ export interface ClientValues {
   /** The client-kind word of the `AppType` header and, lower-cased, of the "app_type" cookie. */
   readonly clientKind: string;
   readonly pages: ClientPages;
+  /** The outside ad-tracking host whose pages the web views show inside the app; none when not set. */
+  readonly adTrackingHost?: string;
 }
 
 export interface ServerConfig {
@@ -139,6 +141,7 @@ export const ENV_NAMES = {
   },
   client: {
     clientKind: "ZEPALO_CLIENT_KIND",
+    adTrackingHost: "ZEPALO_AD_TRACKING_HOST",
     pages: {
       help: "ZEPALO_PAGE_HELP",
       serviceIntro: "ZEPALO_PAGE_SERVICE_INTRO",
@@ -221,8 +224,12 @@ function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues
     if (!PAGE_PATH.test(value)) throw new ConfigError(`${names.pages[key]}: expected a path from "/"`);
     return value;
   };
+  const trackingRaw = env[names.adTrackingHost] ?? from["adTrackingHost"];
+  const tracking =
+    trackingRaw === undefined ? {} : { adTrackingHost: hostName(trackingRaw, names.adTrackingHost) };
   return {
     clientKind: kind,
+    ...tracking,
     pages: {
       help: page("help"),
       serviceIntro: page("serviceIntro"),

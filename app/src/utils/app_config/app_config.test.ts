@@ -36,6 +36,21 @@ describe("loadAppConfig", () => {
 });
 
 describe("readAppConfig", () => {
+  it("keeps the ad-tracking host optional", () => {
+    expect(
+      readAppConfig(
+        served((j) => delete j["adTrackingHost"]),
+        "http://app.test",
+      ).adTrackingHost,
+    ).toBe(null);
+    expect(() =>
+      readAppConfig(
+        served((j) => (j["adTrackingHost"] = "a/b")),
+        "http://app.test",
+      ),
+    ).toThrow(AppConfigError);
+  });
+
   it("keeps the web-view hosts optional (an older server sends none)", () => {
     const json = served((j) => delete j["webViewHosts"]);
     expect(readAppConfig(json, "http://app.test").webViewHosts).toEqual({});

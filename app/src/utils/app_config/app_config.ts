@@ -33,6 +33,8 @@ export interface AppConfig {
   readonly webViewHosts: Readonly<Record<string, string>>;
   /** The client-kind word of the `AppType` header (lower-cased in the "app_type" cookie). */
   readonly clientKind: string;
+  /** The outside ad-tracking host whose pages stay inside the web views; null when none is configured. */
+  readonly adTrackingHost: string | null;
   readonly pages: AppPages;
   /** The app origin the configuration came from; the API proxy lives there. */
   readonly appOrigin: string;
@@ -134,6 +136,9 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
   );
   const clientKind = text(root["clientKind"], "clientKind");
   if (!/^[A-Za-z][A-Za-z0-9_-]*$/.test(clientKind)) throw new AppConfigError("clientKind: expected one word");
+  const tracking = root["adTrackingHost"];
+  const adTrackingHost =
+    tracking === undefined || tracking === null ? null : host(tracking, "adTrackingHost");
   return {
     hosts: {
       ...(roles as Record<(typeof HOST_ROLES)[number], string>),
@@ -143,6 +148,7 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
     proxyPrefix,
     webViewHosts,
     clientKind,
+    adTrackingHost,
     pages: pages as Record<(typeof PAGE_NAMES)[number], string>,
     appOrigin: new URL(appOrigin).origin,
   };

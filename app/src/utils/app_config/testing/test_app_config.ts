@@ -20,6 +20,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
     proxyPrefix: "/__svc/",
     webViewHosts: { web: "web.svc.test" },
     clientKind: "Kind",
+    adTrackingHost: "track.test",
     pages: {
       help: "/help/",
       serviceIntro: "/help/intro",
