@@ -13,6 +13,8 @@ export const browserCrashReporting = {
       `${options.fatal === true ? "fatal" : "non-fatal"} error${options.reason === undefined ? "" : ` (${options.reason})`}`,
       error,
       keys,
+      ...(options.information === undefined ? [] : [options.information.join("\n")]),
+      ...(options.stack === undefined ? [] : [options.stack]),
     );
   },
 

@@ -8,6 +8,10 @@ export interface CrashErrorOptions {
   readonly reason?: string;
   /** Keys that go with this report only, besides those set with `setCustomKey`. */
   readonly keys?: Readonly<Record<string, CrashKeyValue>>;
+  /** Lines of context that go with this report (the UI framework's details, where the error was caught). */
+  readonly information?: readonly string[];
+  /** The stack trace, when it is known apart from the error (an error that arrived as text). */
+  readonly stack?: string;
 }
 
 /** Crash reporting of the cloud platform. */

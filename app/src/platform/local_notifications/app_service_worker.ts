@@ -1,0 +1,28 @@
+/** Where the app's service worker is served: the built one, or the development server's module. */
+export const APP_SERVICE_WORKER_PATH = import.meta.env.DEV ? "/dev-sw.js?dev-sw" : "/sw.js";
+
+/** The worker's script address as `ServiceWorker.scriptURL` gives it. */
+export function appServiceWorkerUrl(origin: string): string {
+  return new URL(APP_SERVICE_WORKER_PATH, origin).href;
+}
+
+let registered: Promise<ServiceWorkerRegistration> | undefined;
+
+/**
+ * Registers the app's service worker (once per window) and completes with its registration once a worker is
+ * active. Rejects where service workers are not available or the registration fails.
+ */
+export function appServiceWorker(): Promise<ServiceWorkerRegistration> {
+  registered ??= (async () => {
+    const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+    if (container === undefined) throw new Error("service workers are not available here");
+    await container.register(APP_SERVICE_WORKER_PATH, {
+      scope: "/",
+      // The development server serves the worker as an ES module.
+      type: import.meta.env.DEV ? "module" : "classic",
+      updateViaCache: "none",
+    });
+    return container.ready;
+  })();
+  return registered;
+}
