@@ -28,6 +28,9 @@ export interface L10n {
   readonly message_error_data: string;
   /** A failed registration call. */
   readonly message_error_registration: string;
+  /** The web views' error page, shown in place of a page that could not be loaded, and its button. */
+  readonly message_error_web_page: string;
+  readonly button_web_page_retry: string;
   /** The notice after the SUID was set by hand. */
   message_body_set_suid(newSuid: string, oldSuid: string): string;
   share_column_message(empty: string, title: string, link: string): string;

@@ -13,6 +13,9 @@ export class L10nJa implements L10n {
   readonly button_next = "次へ";
   readonly message_error_data = "情報の取得ができませんでした";
   readonly message_error_registration = "設定できませんでした";
+  readonly message_error_web_page =
+    "インターネットに接続できませんでした\n電波状況の良い環境でご利用いただくか\nインターネット接続の設定を\nお確かめください";
+  readonly button_web_page_retry = "リトライ";
 
   message_body_set_suid(newSuid: string, oldSuid: string): string {
     return `suidの設定に成功しました。\n変更前 ${oldSuid}\n変更後 ${newSuid}`;
