@@ -8,7 +8,7 @@ import { registerApiProxy } from "./api_proxy.ts";
 import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
 import { type LineSink, redactingStream } from "./redacting_log.ts";
 import { PROXY_PREFIX, publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
-import { loggingPerformanceSink, registerTelemetry } from "./telemetry.ts";
+import { loggingTelemetrySink, registerTelemetry } from "./telemetry.ts";
 import { registerWebViewOrigins } from "./web_view_origin.ts";
 
 /** Where the app's files come from: the built bundle, or Vite's dev middleware. */
@@ -76,8 +76,8 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   );
 
   await registerApiProxy(app, { config, upstreamFor: options.upstreamFor });
-  // Demo mode keeps the app's performance records for tests; service mode logs them.
-  registerTelemetry(app, options.standin?.telemetry ?? loggingPerformanceSink(app.log));
+  // Demo mode keeps the app's performance and analytics records for tests; service mode logs them.
+  registerTelemetry(app, options.standin?.telemetry ?? loggingTelemetrySink(app.log));
   await registerWebViewOrigins(app, { config, upstreamFor: options.upstreamFor });
 
   if (options.standin !== undefined) {

@@ -1,4 +1,9 @@
 import { readFileSync } from "node:fs";
+import {
+  type RemoteConfigParameters,
+  RemoteConfigValueError,
+  readRemoteConfigParameters,
+} from "./remote_config.ts";
 
 /**
  * The server's configuration: the demo defaults of `config/defaults.json`, each value overridable by an
@@ -108,6 +113,8 @@ export interface ServerConfig {
   readonly webViewHosts: readonly string[];
   /** Public values of the client besides the hosts. */
   readonly client: ClientValues;
+  /** The remote configuration the app origin publishes in service mode (demo mode: the stand-in's). */
+  readonly remoteConfig: RemoteConfigParameters;
 }
 
 export const DEFAULTS_FILE = new URL("./config/defaults.json", import.meta.url);
@@ -125,6 +132,7 @@ export const ENV_NAMES = {
   upstreams: "ZEPALO_UPSTREAMS",
   secretPlacements: "ZEPALO_SECRET_PLACEMENTS",
   webViewHosts: "ZEPALO_WEB_VIEW_HOSTS",
+  remoteConfig: "ZEPALO_REMOTE_CONFIG",
   hosts: {
     serviceDomain: "ZEPALO_HOST_SERVICE_DOMAIN",
     web: "ZEPALO_HOST_WEB",
@@ -384,7 +392,19 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     secrets,
     secretPlacements: placementsValue.map((p, i) => placement(p, `secretPlacements[${i}]`)),
     client: clientValues(env, defaults),
+    remoteConfig: remoteConfigValues(env, defaults),
   };
+}
+
+function remoteConfigValues(env: Env, defaults: Record<string, unknown>): RemoteConfigParameters {
+  const raw = env[ENV_NAMES.remoteConfig];
+  const value = raw === undefined ? (defaults["remoteConfig"] ?? {}) : jsonValue(raw, ENV_NAMES.remoteConfig);
+  try {
+    return readRemoteConfigParameters(value, ENV_NAMES.remoteConfig);
+  } catch (error) {
+    if (error instanceof RemoteConfigValueError) throw new ConfigError(error.message);
+    throw error;
+  }
 }
 
 function readDefaults(): unknown {

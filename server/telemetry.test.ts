@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppServer } from "./app_server.ts";
 import { loadServerConfig } from "./server_config.ts";
 import { type RunningServer, startServer } from "./server_start.ts";
-import { TELEMETRY_PERFORMANCE_PATH } from "./telemetry.ts";
+import { TELEMETRY_ANALYTICS_PATH, TELEMETRY_PERFORMANCE_PATH } from "./telemetry.ts";
 import { loopbackRequest } from "./testing/loopback_http.ts";
 
 const metric = {
@@ -138,5 +138,103 @@ describe("performance telemetry in service mode", () => {
     for (const secret of ["member-key", "one-time", config.secrets.webApiKey]) {
       expect(logged[0]).not.toContain(secret);
     }
+  });
+});
+
+const analyticsEvent = {
+  kind: "event",
+  name: "action_click",
+  parameters: { item_name: "ヘッダー＞メニュー", item_id: "header_menu_tap", shop_id: 12 },
+  at: 1_700_000_000_000,
+};
+const screenView = { kind: "screenView", screenName: "ホーム", parameters: {}, at: 1_700_000_000_001 };
+const property = { kind: "userProperty", name: "login_status", value: "ログイン済", at: 1_700_000_000_002 };
+const userId = { kind: "userId", value: "a".repeat(45), at: 1_700_000_000_003 };
+
+function postAnalytics(body: string) {
+  return loopbackRequest(`${base}${TELEMETRY_ANALYTICS_PATH}`, {
+    method: "POST",
+    headers: [["Content-Type", "application/json"]],
+    body,
+  });
+}
+
+async function keptAnalytics(): Promise<unknown[]> {
+  const answer = await loopbackRequest(`${base}/__standin/telemetry`);
+  return (JSON.parse(answer.body) as { analytics: unknown[] }).analytics;
+}
+
+describe("analytics telemetry in demo mode", () => {
+  it("hands each batch to the stand-in, which keeps the records apart from performance, in order", async () => {
+    expect((await postAnalytics(JSON.stringify({ records: [analyticsEvent, screenView] }))).status).toBe(204);
+    expect((await postAnalytics(JSON.stringify({ records: [property, userId] }))).status).toBe(204);
+    expect(await keptAnalytics()).toEqual([analyticsEvent, screenView, property, userId]);
+    expect(await kept()).toEqual([]);
+    await loopbackRequest(`${base}/__standin/telemetry`, { method: "DELETE" });
+    expect(await keptAnalytics()).toEqual([]);
+  });
+
+  it("keeps only the known fields, and the parameters in their order", async () => {
+    await postAnalytics(JSON.stringify({ records: [{ ...analyticsEvent, cookie: "session=1" }] }));
+    const [record] = (await keptAnalytics()) as { parameters: Record<string, unknown> }[];
+    expect(record).toEqual(analyticsEvent);
+    expect(Object.keys(record?.parameters ?? {})).toEqual(["item_name", "item_id", "shop_id"]);
+  });
+
+  it.each([
+    ["no records", { records: [] }],
+    ["an unknown kind", { records: [{ ...analyticsEvent, kind: "crash" }] }],
+    ["an event name with a hyphen", { records: [{ ...analyticsEvent, name: "push-open" }] }],
+    [
+      "a parameter text over 100 characters",
+      { records: [{ ...analyticsEvent, parameters: { a: "x".repeat(101) } }] },
+    ],
+    ["a parameter that is an object", { records: [{ ...analyticsEvent, parameters: { a: { b: 1 } } }] }],
+    [
+      "26 parameters",
+      {
+        records: [
+          {
+            ...analyticsEvent,
+            parameters: Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, i])),
+          },
+        ],
+      },
+    ],
+    ["a property value over 36 characters", { records: [{ ...property, value: "x".repeat(37) }] }],
+    ["an empty screen name", { records: [{ ...screenView, screenName: "" }] }],
+    ["a time that is not a whole number", { records: [{ ...property, at: 1.5 }] }],
+  ])("refuses a batch with %s and keeps nothing of it", async (_name, body) => {
+    expect((await postAnalytics(JSON.stringify(body))).status).toBe(400);
+    expect(await keptAnalytics()).toEqual([]);
+  });
+});
+
+describe("analytics telemetry in service mode", () => {
+  it("writes one log line per batch with every address cut before its query", async () => {
+    const lines: string[] = [];
+    const app = await buildAppServer({
+      config: loadServerConfig({ ZEPALO_MODE: "service" }),
+      upstreamFor: (host) => `https://${host}`,
+      appFiles: { kind: "built", root: "/nonexistent" },
+      logSink: { write: (line) => lines.push(line) },
+    });
+    const leaky = {
+      ...analyticsEvent,
+      parameters: { url: "https://www.zepalo.jp/pnt/passwordReset.php?secid=one-time#frag", n: 1 },
+    };
+    const answer = await app.inject({
+      method: "POST",
+      url: TELEMETRY_ANALYTICS_PATH,
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ records: [leaky, property] }),
+    });
+    await app.close();
+    expect(answer.statusCode).toBe(204);
+    const logged = lines.filter((line) => line.includes('"analytics"'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('"url":"https://www.zepalo.jp/pnt/passwordReset.php"');
+    expect(logged[0]).toContain('"login_status"');
+    expect(logged[0]).not.toContain("one-time");
   });
 });

@@ -1,7 +1,12 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import { type AnalyticsRecord, readAnalyticsBatch, redactedAnalyticsRecord } from "./telemetry_analytics.ts";
+
+export type { AnalyticsRecord } from "./telemetry_analytics.ts";
 
 /** Where the app's performance-trace service sends its batches, on the app origin. */
 export const TELEMETRY_PERFORMANCE_PATH = "/__telemetry/performance";
+/** Where the app's analytics service sends its batches, on the app origin. */
+export const TELEMETRY_ANALYTICS_PATH = "/__telemetry/analytics";
 
 const METHODS = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
 type MetricMethod = (typeof METHODS)[number];
@@ -31,6 +36,13 @@ export type PerformanceRecord =
 export interface PerformanceSink {
   record(records: readonly PerformanceRecord[]): void;
 }
+
+/** Where checked analytics batches go, as for performance records. */
+export interface AnalyticsSink {
+  recordAnalytics(records: readonly AnalyticsRecord[]): void;
+}
+
+export type TelemetrySink = PerformanceSink & AnalyticsSink;
 
 // The app clips its texts and entries to these; anything larger did not come from it.
 const MAX_RECORDS = 200;
@@ -150,13 +162,32 @@ export function loggingPerformanceSink(log: FastifyBaseLogger): PerformanceSink 
   };
 }
 
-/** `POST /__telemetry/performance` with `{"records": [...]}`: checked, then handed to the sink. */
-export function registerTelemetry(app: FastifyInstance, sink: PerformanceSink): void {
+/** Service mode, both kinds: one log line per batch, redacted. */
+export function loggingTelemetrySink(log: FastifyBaseLogger): TelemetrySink {
+  return {
+    ...loggingPerformanceSink(log),
+    recordAnalytics(records) {
+      log.info({ analytics: records.map(redactedAnalyticsRecord) }, "analytics");
+    },
+  };
+}
+
+/**
+ * `POST /__telemetry/performance` and `POST /__telemetry/analytics`, each with `{"records": [...]}`: checked,
+ * then handed to the sink.
+ */
+export function registerTelemetry(app: FastifyInstance, sink: TelemetrySink): void {
+  // Only a JSON object is read: a cross-site page can send one only after a CORS preflight, never answered here.
   app.post(TELEMETRY_PERFORMANCE_PATH, { bodyLimit: BODY_LIMIT_BYTES }, async (request, reply) => {
-    // Only a JSON object is read: a cross-site page can send one only after a CORS preflight, never answered here.
     const batch = readPerformanceBatch(request.body);
     if (!batch.ok) return reply.code(400).send({ error: batch.error });
     sink.record(batch.records);
+    return reply.code(204).send();
+  });
+  app.post(TELEMETRY_ANALYTICS_PATH, { bodyLimit: BODY_LIMIT_BYTES }, async (request, reply) => {
+    const batch = readAnalyticsBatch(request.body);
+    if (!batch.ok) return reply.code(400).send({ error: batch.error });
+    sink.recordAnalytics(batch.records);
     return reply.code(204).send();
   });
 }

@@ -5,7 +5,7 @@ export const STANDIN_CONTROL_PREFIX = "/__standin";
 
 /**
  * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock, read
- * what reached the service and the performance records the app sent.
+ * what reached the service and the performance and analytics records the app sent.
  */
 export function registerStandinControl(app: FastifyInstance, standin: Standin): void {
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
@@ -28,7 +28,10 @@ export function registerStandinControl(app: FastifyInstance, standin: Standin): 
     standin.capture.clear();
     return { cleared: true };
   });
-  app.get(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => ({ records: standin.telemetry.list() }));
+  app.get(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => ({
+    records: standin.telemetry.list(),
+    analytics: standin.telemetry.analytics(),
+  }));
   app.delete(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => {
     standin.telemetry.clear();
     return { cleared: true };

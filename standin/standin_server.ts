@@ -20,7 +20,7 @@ export interface Standin {
   readonly url: string;
   readonly clock: StandinClock;
   readonly capture: RequestCapture;
-  /** The performance records the app sent to the server's telemetry endpoint. */
+  /** The performance and analytics records the app sent to the server's telemetry endpoints. */
   readonly telemetry: TelemetryCapture;
   close(): Promise<void>;
 }

@@ -6,7 +6,11 @@ import {
   type PremiumPanelService,
   premiumPanelServicePod,
 } from "../../../infrastructure/usecase/premium_panel_service.ts";
-import { type AnalyticsLoggerScreen, analyticsLoggerPod } from "../../../utils/analytics/analytics_logger.ts";
+import {
+  AnalyticsLogger,
+  type AnalyticsLoggerScreen,
+  analyticsLoggerPod,
+} from "../../../utils/analytics/analytics_logger.ts";
 import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
 import { homeTopWebViewControllerPod } from "../../home/home_top_web_view_controller.ts";
 import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
@@ -44,10 +48,10 @@ export function routerTestScope(
     stopVideo: vi.fn(),
     stopVideos: vi.fn(),
     playFirstVideo: vi.fn(),
-    logScreenView: vi.fn((_screen: AnalyticsLoggerScreen) => {}),
+    logScreenView: vi.fn(async (_screen: AnalyticsLoggerScreen) => {}),
   };
   const overrides = [
-    overrideObject(analyticsLoggerPod, () => ({ logScreenView: fakes.logScreenView })),
+    overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logScreenView: fakes.logScreenView })),
     overrideObject(appsFlyerServicePod, () => {
       fakes.appsFlyerMade();
       return { getAppsFlyerParams: async () => ({}) };
