@@ -5,8 +5,10 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Standin } from "../standin/standin_server.ts";
 import { registerApiProxy } from "./api_proxy.ts";
+import { EventStreams } from "./event_stream.ts";
 import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
 import { type LineSink, redactingStream } from "./redacting_log.ts";
+import { configuredRemoteConfig, registerRemoteConfig } from "./remote_config.ts";
 import { PROXY_PREFIX, publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
 import { loggingTelemetrySink, registerTelemetry } from "./telemetry.ts";
 import { registerWebViewOrigins } from "./web_view_origin.ts";
@@ -26,7 +28,15 @@ export interface AppServerOptions {
 }
 
 /** Paths the server answers itself, never the app's files. */
-const SERVER_PATHS = ["/__svc/", "/__standin/", "/__telemetry/", "/healthz", "/config.json"];
+const SERVER_PATHS = [
+  "/__svc/",
+  "/__standin/",
+  "/__telemetry/",
+  "/__remote_config/",
+  "/__push/",
+  "/healthz",
+  "/config.json",
+];
 
 function isServerPath(url: string): boolean {
   return SERVER_PATHS.some((p) => url === p || url.startsWith(p) || url.startsWith(`${p}?`));
@@ -78,11 +88,20 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   await registerApiProxy(app, { config, upstreamFor: options.upstreamFor });
   // Demo mode keeps the app's performance and analytics records for tests; service mode logs them.
   registerTelemetry(app, options.standin?.telemetry ?? loggingTelemetrySink(app.log));
+  const streams = new EventStreams(app);
+  // Demo mode publishes the stand-in's configuration, which tests change; service mode the configured one.
+  registerRemoteConfig(
+    app,
+    options.standin?.remoteConfig ?? configuredRemoteConfig(config.remoteConfig),
+    streams,
+  );
   await registerWebViewOrigins(app, { config, upstreamFor: options.upstreamFor });
 
   if (options.standin !== undefined) {
     const { registerStandinControl } = await import("../standin/standin_control.ts");
     registerStandinControl(app, options.standin);
+    const { registerPushTransport } = await import("../standin/push_transport.ts");
+    registerPushTransport(app, options.standin.push, streams);
   }
 
   await serveAppFiles(app, options.appFiles);

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from "fastify";
+import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import type { Standin } from "./standin_server.ts";
+import { registerStandinStateControl } from "./state/standin_state_control.ts";
 
 export const STANDIN_CONTROL_PREFIX = "/__standin";
 
 /**
  * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock, read
- * what reached the service and the performance and analytics records the app sent.
+ * what reached the service and the performance and analytics records the app sent, send a push message to a
+ * registered app, and change the published remote configuration.
  */
 export function registerStandinControl(app: FastifyInstance, standin: Standin): void {
+  registerStandinStateControl(app, STANDIN_CONTROL_PREFIX, standin.state);
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
     const at = request.body?.at;
     const instant = typeof at === "string" ? new Date(at) : undefined;
@@ -36,4 +40,43 @@ export function registerStandinControl(app: FastifyInstance, standin: Standin): 
     standin.telemetry.clear();
     return { cleared: true };
   });
+  app.post<{ Body: { token?: unknown; data?: unknown } }>(
+    `${STANDIN_CONTROL_PREFIX}/push`,
+    async (request, reply) => {
+      const { token, data } = request.body ?? {};
+      if (typeof token !== "string" || !standin.push.isRegistered(token)) {
+        return reply.code(404).send({ error: "no app registered that token" });
+      }
+      if (typeof data !== "object" || data === null || Array.isArray(data)) {
+        return reply.code(400).send({ error: 'expected {"token": "…", "data": {"<key>": "<text>", …}}' });
+      }
+      const entries = Object.entries(data);
+      if (!entries.every(([, value]) => typeof value === "string")) {
+        return reply.code(400).send({ error: "every data value must be a text" });
+      }
+      const { message, delivered } = standin.push.send(
+        token,
+        Object.fromEntries(entries) as Record<string, string>,
+      );
+      return { messageId: message.messageId, delivered };
+    },
+  );
+  app.get(`${STANDIN_CONTROL_PREFIX}/remote_config`, async () => ({
+    parameters: standin.remoteConfig.current(),
+  }));
+  app.post<{ Body: { parameters?: unknown } }>(
+    `${STANDIN_CONTROL_PREFIX}/remote_config`,
+    async (request, reply) => {
+      try {
+        const parameters = readRemoteConfigParameters(request.body?.parameters, "parameters");
+        return { parameters: standin.remoteConfig.change(parameters) };
+      } catch (error) {
+        if (error instanceof RemoteConfigValueError) return reply.code(400).send({ error: error.message });
+        throw error;
+      }
+    },
+  );
+  app.delete(`${STANDIN_CONTROL_PREFIX}/remote_config`, async () => ({
+    parameters: standin.remoteConfig.reset(),
+  }));
 }

@@ -6,6 +6,8 @@ import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
 import { registerWebPages } from "./hosts/web_pages.ts";
+import { PushSender } from "./push_sender.ts";
+import { RemoteConfigStore } from "./remote_config_store.ts";
 import { RequestCapture } from "./request_capture.ts";
 import { StandinClock } from "./standin_clock.ts";
 import { TelemetryCapture } from "./telemetry_capture.ts";
@@ -22,6 +24,10 @@ export interface Standin {
   readonly capture: RequestCapture;
   /** The performance and analytics records the app sent to the server's telemetry endpoints. */
   readonly telemetry: TelemetryCapture;
+  /** The push sender, which delivers data messages to the apps that registered their tokens. */
+  readonly push: PushSender;
+  /** The published remote configuration. */
+  readonly remoteConfig: RemoteConfigStore;
   close(): Promise<void>;
 }
 
@@ -59,5 +65,13 @@ export async function startStandin(hosts: ServiceHosts): Promise<Standin> {
   const capture = new RequestCapture();
   const app = buildStandinApp(hosts, clock, capture);
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
-  return { url, clock, capture, telemetry: new TelemetryCapture(), close: () => app.close() };
+  return {
+    url,
+    clock,
+    capture,
+    telemetry: new TelemetryCapture(),
+    push: new PushSender(),
+    remoteConfig: new RemoteConfigStore(),
+    close: () => app.close(),
+  };
 }
