@@ -43,7 +43,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const { config } = options;
   const standin =
     config.mode === "demo"
-      ? await (await import("../standin/standin_server.ts")).startStandin(config.hosts)
+      ? await (await import("../standin/standin_server.ts")).startStandin(config.hosts, config.secrets)
       : undefined;
   const files = appFiles(options.dev ?? false);
   const app = await buildAppServer({

@@ -37,6 +37,8 @@ interface Call {
   readonly path: string;
   readonly json?: string;
   readonly form?: string;
+  /** Headers of the call itself, after the client kind and content type. */
+  readonly headers?: readonly (readonly [string, string])[];
 }
 
 const get = (host: string, path: string): Call => ({ method: "GET", host, path });
@@ -44,7 +46,7 @@ const postJson = (host: string, path: string, json: string): Call => ({ method: 
 const postForm = (host: string, path: string, form: string): Call => ({ method: "POST", host, path, form });
 
 function send(call: Call): Promise<LoopbackResponse> {
-  const headers: [string, string][] = [["AppType", "Android"]];
+  const headers: (readonly [string, string])[] = [["AppType", "Android"]];
   let body: string | undefined;
   if (call.json !== undefined) {
     headers.push(["Content-Type", "application/json"]);
@@ -53,12 +55,19 @@ function send(call: Call): Promise<LoopbackResponse> {
     headers.push(["Content-Type", "application/x-www-form-urlencoded"]);
     body = call.form;
   }
+  headers.push(...(call.headers ?? []));
   return loopbackRequest(`${base}/__svc/${call.host}${call.path}`, {
     method: call.method,
     headers,
     ...(body === undefined ? {} : { body }),
   });
 }
+
+/** A member's login text: SUID, member id, auth key, platform word, site code. */
+const MEMBER = "0123456789abcdef0123456789abcdef1714521600000_M0001_k3y+/=_Android_92";
+const MEMBER_QUERY = encodeURIComponent(MEMBER);
+/** The missions take the login text as a header beside the key the proxy adds. */
+const asMember = (call: Call): Call => ({ ...call, headers: [["X-Pnt-Auth", MEMBER]] });
 
 const area =
   '{"pnt_version":"12.0.0","pnt_auth":"guest-0001","appmyarea":"35.64525|139.70870","appmyareaworld":"35.6416001|139.6987107","favshops":[20,22]}';
@@ -124,20 +133,25 @@ const readCalls: readonly (readonly [ResponseAnswer, Call])[] = [
   ],
   [
     "apiFavoriteShopList",
-    get(web, "/pnt/api/favoriteShopList.php?pntauth=member-1&info=chirashi&responseFormat=json"),
+    get(web, `/pnt/api/favoriteShopList.php?pntauth=${MEMBER_QUERY}&info=chirashi&responseFormat=json`),
   ],
   [
     "apiFavoriteShopList",
-    get(web, "/pnt/api/favoriteShopList.php?pntauth=member-1&info=id&status=open&responseFormat=json"),
+    get(web, `/pnt/api/favoriteShopList.php?pntauth=${MEMBER_QUERY}&info=id&status=open&responseFormat=json`),
   ],
-  ["apiMissionStatus", get(web, "/api/pnt/missions/statuses")],
-  ["apiMissionExecute", postJson(web, "/api/pnt/missions/statuses", '{"actionType":"chirashi_view"}')],
+  ["apiMissionStatus", asMember(get(web, "/api/pnt/missions/statuses"))],
+  [
+    "apiMissionExecute",
+    asMember(postJson(web, "/api/pnt/missions/statuses", '{"actionType":"chirashi_view"}')),
+  ],
   [
     "apiMissionProgressPool",
-    postJson(
-      web,
-      "/api/pnt/missions/progressPools",
-      '{"missionId":12,"periodType":"custom","periodStartDate":"2024-04-01"}',
+    asMember(
+      postJson(
+        web,
+        "/api/pnt/missions/progressPools",
+        '{"missionId":12,"periodType":"custom","periodStartDate":"2024-04-01"}',
+      ),
     ),
   ],
   [
@@ -150,8 +164,11 @@ const readCalls: readonly (readonly [ResponseAnswer, Call])[] = [
 /** The requests whose answer no reader reads: the text goes back unread, or only the status counts. */
 const unreadCalls: readonly (readonly [string, Call])[] = [
   ["apiServerTime", get(web, "/t/deliverychirashi/servertime.php")],
-  ["apiCheckAuth", get(web, "/pnt/api/checkAuth.php?pntauth=member-1")],
-  ["apiFavoriteShopOrder", get(web, "/pnt/api/favoriteShopOrder.php?pntauth=member-1&target=22&criterion=")],
+  ["apiCheckAuth", get(web, `/pnt/api/checkAuth.php?pntauth=${MEMBER_QUERY}`)],
+  [
+    "apiFavoriteShopOrder",
+    get(web, `/pnt/api/favoriteShopOrder.php?pntauth=${MEMBER_QUERY}&target=22&criterion=`),
+  ],
   ["apiSetTerms", postForm(web, "/t/zozidizur/terms/setTerms.php", "suid=abc&os=android&agree_text=%7B%7D")],
   [
     "apiRegistrationUserForAndroid",

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import type { Standin } from "./standin_server.ts";
+import { registerStandinStateControl } from "./state/standin_state_control.ts";
 
 export const STANDIN_CONTROL_PREFIX = "/__standin";
 
@@ -10,6 +11,7 @@ export const STANDIN_CONTROL_PREFIX = "/__standin";
  * registered app, and change the published remote configuration.
  */
 export function registerStandinControl(app: FastifyInstance, standin: Standin): void {
+  registerStandinStateControl(app, STANDIN_CONTROL_PREFIX, standin.state);
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
     const at = request.body?.at;
     const instant = typeof at === "string" ? new Date(at) : undefined;

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import type { ServiceHosts } from "../server/server_config.ts";
+import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
+import { registerServiceAuth } from "./hosts/service_auth.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
 import { registerWebPages } from "./hosts/web_pages.ts";
@@ -10,6 +11,7 @@ import { PushSender } from "./push_sender.ts";
 import { RemoteConfigStore } from "./remote_config_store.ts";
 import { RequestCapture } from "./request_capture.ts";
 import { StandinClock } from "./standin_clock.ts";
+import { StandinState } from "./state/standin_state.ts";
 import { TelemetryCapture } from "./telemetry_capture.ts";
 
 /**
@@ -22,6 +24,8 @@ export interface Standin {
   readonly url: string;
   readonly clock: StandinClock;
   readonly capture: RequestCapture;
+  /** Favourites, terms agreement and mission progress kept between calls, and the log pixels received. */
+  readonly state: StandinState;
   /** The performance and analytics records the app sent to the server's telemetry endpoints. */
   readonly telemetry: TelemetryCapture;
   /** The push sender, which delivers data messages to the apps that registered their tokens. */
@@ -35,6 +39,8 @@ export function buildStandinApp(
   hosts: ServiceHosts,
   clock: StandinClock,
   capture: RequestCapture,
+  secrets: ServerSecrets,
+  state: StandinState,
 ): FastifyInstance {
   const app = Fastify({ logger: false });
   // Raw bytes for every body: endpoints read key order and number forms that a JSON parser would lose.
@@ -47,10 +53,11 @@ export function buildStandinApp(
     const body = Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "";
     capture.record({ method: request.method, host: request.host, url: request.raw.url ?? "", headers, body });
   });
-  registerWebHost(app, hosts, clock);
+  registerServiceAuth(app, hosts, secrets);
+  registerWebHost(app, hosts, clock, state);
   registerShopsApiHost(app, hosts, clock);
   registerPlaceSearchHost(app, hosts);
-  registerPixelHosts(app, hosts);
+  registerPixelHosts(app, hosts, clock, state.pixels);
   registerFlyerFilesHost(app, hosts, clock);
   registerWebPages(app, hosts.web, hosts.serviceDomain);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
@@ -60,15 +67,18 @@ export function buildStandinApp(
   return app;
 }
 
-export async function startStandin(hosts: ServiceHosts): Promise<Standin> {
+/** Starts the stand-in; it checks the keys the server's proxy adds against the server's own secrets. */
+export async function startStandin(hosts: ServiceHosts, secrets: ServerSecrets): Promise<Standin> {
   const clock = new StandinClock();
   const capture = new RequestCapture();
-  const app = buildStandinApp(hosts, clock, capture);
+  const state = new StandinState();
+  const app = buildStandinApp(hosts, clock, capture, secrets, state);
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
   return {
     url,
     clock,
     capture,
+    state,
     telemetry: new TelemetryCapture(),
     push: new PushSender(),
     remoteConfig: new RemoteConfigStore(),

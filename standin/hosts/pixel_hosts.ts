@@ -1,27 +1,40 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
+import type { StandinClock } from "../standin_clock.ts";
+import type { PixelKind, PixelRecord } from "../state/pixel_record.ts";
 
-// A transparent 1×1 GIF: what every log pixel answers. The requests themselves are kept by the stand-in's
-// request capture.
+// A transparent 1×1 GIF: what every log pixel answers.
 const PIXEL = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
 
-const sendPixel = (reply: FastifyReply) =>
-  reply.type("image/gif").header("cache-control", "no-store").send(PIXEL);
-
-/** The log host, the action-log host and the impression bucket. */
-export function registerPixelHosts(app: FastifyInstance, hosts: ServiceHosts): void {
-  app.get("/log/s.gif", { constraints: { host: hosts.log } }, async (_request, reply) => sendPixel(reply));
-  for (const path of [
-    "/log/pnt.gif",
-    "/log/u.gif",
-    "/log/vc.gif",
-    "/log/cross.gif",
-    "/custom_offer/click.gif",
-  ]) {
-    app.get(path, { constraints: { host: hosts.actionLog } }, async (_request, reply) => sendPixel(reply));
+/** The log host, the action-log host and the impression bucket; every pixel that arrives is recorded. */
+export function registerPixelHosts(
+  app: FastifyInstance,
+  hosts: ServiceHosts,
+  clock: StandinClock,
+  record: PixelRecord,
+): void {
+  const answer = (kind: PixelKind) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.raw.url ?? "/";
+    const at = url.indexOf("?");
+    record.record({
+      kind,
+      host: request.hostname,
+      url,
+      query: [...new URLSearchParams(at < 0 ? "" : url.slice(at + 1))],
+      at: clock.now().toISOString(),
+    });
+    return reply.type("image/gif").header("cache-control", "no-store").send(PIXEL);
+  };
+  app.get("/log/s.gif", { constraints: { host: hosts.log } }, answer("s.gif"));
+  for (const [path, kind] of [
+    ["/log/pnt.gif", "pnt.gif"],
+    ["/log/u.gif", "u.gif"],
+    ["/log/vc.gif", "vc.gif"],
+    ["/log/cross.gif", "cross.gif"],
+    ["/custom_offer/click.gif", "click.gif"],
+  ] as const) {
+    app.get(path, { constraints: { host: hosts.actionLog } }, answer(kind));
   }
   const bucket = new URL(hosts.impressionBucket);
-  app.get(`${bucket.pathname}i.gif`, { constraints: { host: bucket.hostname } }, async (_request, reply) =>
-    sendPixel(reply),
-  );
+  app.get(`${bucket.pathname}i.gif`, { constraints: { host: bucket.hostname } }, answer("i.gif"));
 }

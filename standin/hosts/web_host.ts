@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
 import {
   favoriteShopIds,
@@ -14,15 +14,20 @@ import {
   favoriteShopListAnswer,
   favoriteShopOrderAnswer,
   getTermsAnswer,
+  type MissionClaimResult,
   missionExecuteAnswer,
   missionProgressPoolAnswer,
   missionStatusAnswer,
   setTermsAnswer,
 } from "../sample_data/member_answers.ts";
 import type { SampleContext } from "../sample_data/sample_context.ts";
+import { MISSION_GOAL, MissionStatusCode, missionViews } from "../sample_data/sample_missions.ts";
 import { contentsAnswer, shopsAnswer, videoChirashiAnswer } from "../sample_data/web_api_answers.ts";
 import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
 import { japanClockText, type StandinClock } from "../standin_clock.ts";
+import type { StandinState } from "../state/standin_state.ts";
+import { type PointMember, pointMemberOf } from "./point_member.ts";
+import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
 const UPDATE_XML = readFileSync(new URL("../sample_data/update_android.xml", import.meta.url), "utf8");
@@ -33,11 +38,14 @@ const sendJson = (reply: FastifyReply, body: string) => reply.type(JSON_TYPE).se
  * The service's web host: web API, member API, terms, registration, server clock and the other endpoints
  * on it. Each route is exact, so it wins over the web pages' catch-all on the same host.
  */
-export function registerWebHost(app: FastifyInstance, hosts: ServiceHosts, clock: StandinClock): void {
+export function registerWebHost(
+  app: FastifyInstance,
+  hosts: ServiceHosts,
+  clock: StandinClock,
+  state: StandinState,
+): void {
   const constraints = { host: hosts.web };
   const context = (): SampleContext => ({ now: clock.now(), hosts });
-  // Devices (by SUID) that agreed to the current terms since the stand-in started.
-  const agreedTerms = new Set<string>();
 
   app.get("/t/deliverychirashi/servertime.php", { constraints }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(japanClockText(clock.now())),
@@ -89,39 +97,102 @@ export function registerWebHost(app: FastifyInstance, hosts: ServiceHosts, clock
     reply.type(XML_TYPE).send(UPDATE_XML),
   );
 
-  app.get("/pnt/api/checkAuth.php", { constraints }, async (_request, reply) =>
-    sendJson(reply, checkAuthAnswer()),
-  );
-  app.get("/pnt/api/favoriteShopList.php", { constraints }, async (request, reply) =>
-    sendJson(reply, favoriteShopListAnswer(context(), queryField(request, "info"))),
-  );
-  app.get("/pnt/api/favoriteShopOrder.php", { constraints }, async (_request, reply) =>
-    sendJson(reply, favoriteShopOrderAnswer()),
-  );
+  const memberOf = (text: string | null | undefined): PointMember => {
+    // The service's auth check runs first, so a member is always named here.
+    const member = pointMemberOf(text);
+    if (member === null) throw new Error("a member call without a member's login text");
+    return member;
+  };
+  const queryMember = (request: FastifyRequest) => memberOf(queryField(request, "pntauth"));
+  const headerMember = (request: FastifyRequest) => memberOf(request.headers["x-pnt-auth"]?.toString());
 
-  app.get("/api/pnt/missions/statuses", { constraints }, async (_request, reply) =>
-    sendJson(reply, missionStatusAnswer(context())),
+  app.get("/pnt/api/checkAuth.php", { constraints }, async (request, reply) =>
+    sendJson(reply, checkAuthAnswer(queryMember(request).memberId)),
   );
+  app.get("/pnt/api/favoriteShopList.php", { constraints }, async (request, reply) => {
+    const owner = { kind: "member", memberId: queryMember(request).memberId } as const;
+    return sendJson(
+      reply,
+      favoriteShopListAnswer(context(), state.favorites.list(owner), queryField(request, "info")),
+    );
+  });
+  app.get("/pnt/api/favoriteShopOrder.php", { constraints }, async (request, reply) => {
+    const owner = { kind: "member", memberId: queryMember(request).memberId } as const;
+    const moved = state.favorites.move(
+      owner,
+      queryField(request, "target") ?? "",
+      queryField(request, "criterion") ?? "",
+    );
+    return sendJson(reply, favoriteShopOrderAnswer(moved === "moved"));
+  });
+
+  const missionsOf = (memberId: string) =>
+    missionViews(clock.now(), {
+      count: (key) => state.missions.count(memberId, key),
+      isClaimed: (key) => state.missions.isClaimed(memberId, key),
+    });
+  app.get("/api/pnt/missions/statuses", { constraints }, async (request, reply) => {
+    const { memberId } = headerMember(request);
+    return sendJson(reply, missionStatusAnswer(missionsOf(memberId), state.missions.amount(memberId)));
+  });
   app.post("/api/pnt/missions/statuses", { constraints }, async (request, reply) => {
+    const { memberId } = headerMember(request);
     const action = jsonBody(request)?.["actionType"];
-    return sendJson(reply, missionExecuteAnswer(context(), typeof action === "string" ? action : null));
+    if (typeof action !== "string") return sendJson(reply, missionExecuteAnswer(null));
+    for (const view of missionsOf(memberId)) {
+      if (view.mission.actionType === action && view.status === MissionStatusCode.notCompleted) {
+        state.missions.countAction(memberId, view.period.key, view.mission.requiredCount);
+      }
+    }
+    return sendJson(reply, missionExecuteAnswer(missionsOf(memberId)));
   });
   app.post("/api/pnt/missions/progressPools", { constraints }, async (request, reply) => {
-    const missionId = jsonBody(request)?.["missionId"];
-    return sendJson(reply, missionProgressPoolAnswer(typeof missionId === "number" ? missionId : null));
+    const { memberId } = headerMember(request);
+    const body = jsonBody(request);
+    return sendJson(reply, missionProgressPoolAnswer(memberId, claimReward(memberId, body)));
   });
 
+  /** A claim counts only for a mission that is done and not yet claimed, in the period it names. */
+  function claimReward(memberId: string, body: Record<string, unknown> | null): MissionClaimResult {
+    const missionId = body?.["missionId"];
+    if (typeof missionId !== "number")
+      return { ok: false, missionId: null, message: "missionId がありません" };
+    const view = missionsOf(memberId).find((v) => v.mission.missionId === missionId);
+    if (view === undefined) return { ok: false, missionId, message: "ミッションがありません" };
+    if (
+      body?.["periodType"] !== view.mission.periodType ||
+      body?.["periodStartDate"] !== view.period.startDate
+    ) {
+      return { ok: false, missionId, message: "ミッションの期間が終わりました" };
+    }
+    if (view.status !== MissionStatusCode.completed) {
+      return { ok: false, missionId, message: "ミッションを達成していません" };
+    }
+    const outcome = state.missions.claim(
+      memberId,
+      view.period.key,
+      view.mission.rewardAmount,
+      MISSION_GOAL.goal,
+    );
+    return { ok: true, missionId, rewardAmount: view.mission.rewardAmount, reachedGoal: outcome.reachedGoal };
+  }
+
   app.get("/t/zozidizur/terms/getTerms.php", { constraints }, async (request, reply) =>
-    sendJson(reply, getTermsAnswer(agreedTerms.has(queryField(request, "suid") ?? ""))),
+    sendJson(
+      reply,
+      getTermsAnswer(state.terms.hasAgreed(queryField(request, "suid"), queryField(request, "member_id"))),
+    ),
   );
   app.post("/t/zozidizur/terms/setTerms.php", { constraints }, async (request, reply) => {
-    const suid = formBody(request).get("suid");
-    if (suid !== null && suid !== "") agreedTerms.add(suid);
+    const form = formBody(request);
+    state.terms.agree(form.get("suid"), form.get("member_id"));
     return sendJson(reply, setTermsAnswer());
   });
 
-  // The registration's body is not read by the app, only its status.
-  app.post("/t/zozidizur/push/regist_userdata_android.php", { constraints }, async (_request, reply) =>
-    reply.type("text/plain; charset=utf-8").send("OK"),
-  );
+  // Only the status of the registration is read by the app; its body is a word for people reading logs.
+  app.post("/t/zozidizur/push/regist_userdata_android.php", { constraints }, async (request, reply) => {
+    const status = registrationStatus(state.favorites, formBody(request));
+    const word = status === 200 ? "OK" : status === 420 ? "favorite limit reached" : "bad parameter";
+    return reply.code(status).type("text/plain; charset=utf-8").send(word);
+  });
 }

@@ -1,13 +1,19 @@
 import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
-import { addressOf, MEMBER_FAVORITE_SHOP_IDS, SAMPLE_MEMBER, shopById } from "./sample_catalogue.ts";
+import { addressOf, shopById } from "./sample_catalogue.ts";
 import { flyerBaseUrl, flyerThumbUrl, type SampleContext, tickerOf } from "./sample_context.ts";
-import { japanIso, japanShortDate, japanTimestamp } from "./sample_dates.ts";
+import { japanShortDate, japanTimestamp } from "./sample_dates.ts";
+import { MISSION_GOAL, MissionStatusCode, type MissionView } from "./sample_missions.ts";
 
 // The point member's side: favourites kept by the service, the login check, missions and terms.
 
 /** The member's favourite shops; with "chirashi" the shops carry their flyers. */
-export function favoriteShopListAnswer(context: SampleContext, info: string | null): string {
-  const shops = MEMBER_FAVORITE_SHOP_IDS.map((id) => shopById(id)).filter((shop) => shop !== undefined);
+export function favoriteShopListAnswer(
+  context: SampleContext,
+  shopIds: readonly string[],
+  info: string | null,
+): string {
+  // A favourite the catalogue does not know (the service keeps any shop id it is sent) has nothing to show.
+  const shops = shopIds.map((id) => shopById(id)).filter((shop) => shop !== undefined);
   const withFlyers = info === "chirashi";
   return jsonText(
     obj([
@@ -64,99 +70,104 @@ export function favoriteShopListAnswer(context: SampleContext, info: string | nu
   );
 }
 
-/** The login check's answer; the app hands it on unread. */
-export function checkAuthAnswer(): string {
-  return jsonText(obj(["response", obj(["status", "OK"], ["member_id", String(SAMPLE_MEMBER.memberId)])]));
+/** The login check's answer for the member the login text names; the app hands it on unread. */
+export function checkAuthAnswer(memberId: string): string {
+  return jsonText(obj(["response", obj(["status", "OK"], ["member_id", memberId])]));
 }
 
-/** The favourite order change's answer. */
-export function favoriteShopOrderAnswer(): string {
-  return jsonText(obj(["response", obj(["status", "OK"])]));
+/** The favourite order change's answer: "NG" when a shop it names is not among the favourites. */
+export function favoriteShopOrderAnswer(moved: boolean): string {
+  return jsonText(obj(["response", obj(["status", moved ? "OK" : "NG"])]));
 }
 
-function missions(context: SampleContext) {
-  const now = context.now;
-  return [
+function missionStatuses(views: readonly MissionView[]) {
+  return views.map(({ mission, period, currentCount, status }) =>
     obj(
-      ["missionId", 11],
-      ["title", "チラシを3回見る"],
-      ["periodType", "daily"],
-      ["periodStartDate", japanIso(now, 0).slice(0, 10)],
-      ["actionType", "chirashi_view"],
-      ["currentCount", 1],
-      ["requiredCount", 3],
-      ["status", 0],
-      ["startedAt", japanIso(now, 0)],
-      ["endedAt", japanIso(now, 0, 23, 59, 59)],
-      ["rewardAmount", 5],
-    ),
-    obj(
-      ["missionId", 12],
-      ["title", "お気に入り店舗を登録する"],
-      ["periodType", "custom"],
-      ["periodStartDate", japanIso(now, -10).slice(0, 10)],
-      ["actionType", "favorite_store"],
-      ["currentCount", 1],
-      ["requiredCount", 1],
-      ["status", 1],
-      ["startedAt", japanIso(now, -10)],
-      ["endedAt", japanIso(now, 20, 23, 59, 59)],
-      ["rewardAmount", 20],
-    ),
-    obj(
-      ["missionId", 13],
-      ["title", "ガラポンを回す"],
-      ["periodType", "weekly"],
-      ["periodStartDate", japanIso(now, -2).slice(0, 10)],
-      ["actionType", "garapon"],
-      ["currentCount", 0],
-      ["requiredCount", 1],
-      ["status", 0],
-      ["startedAt", japanIso(now, -2)],
-      ["endedAt", japanIso(now, 4, 23, 59, 59)],
-      ["rewardAmount", 10],
-    ),
-  ];
-}
-
-export function missionStatusAnswer(context: SampleContext): string {
-  return jsonText(
-    obj(
-      ["success", true],
-      ["status", 200],
-      ["totalCount", 3],
-      ["progress", obj(["amount", 2], ["goal", 10], ["rewardPoint", 50])],
-      ["missionStatuses", missions(context)],
+      ["missionId", mission.missionId],
+      ["title", mission.title],
+      ["periodType", mission.periodType],
+      ["periodStartDate", period.startDate],
+      ["actionType", mission.actionType],
+      ["currentCount", currentCount],
+      ["requiredCount", mission.requiredCount],
+      ["status", status],
+      ["startedAt", period.startedAt],
+      ["endedAt", period.endedAt],
+      ["rewardAmount", mission.rewardAmount],
     ),
   );
 }
 
-export function missionExecuteAnswer(context: SampleContext, actionType: string | null): string {
+export function missionStatusAnswer(views: readonly MissionView[], amount: number): string {
   return jsonText(
     obj(
       ["success", true],
       ["status", 200],
-      ["message", actionType === null ? "actionType がありません" : "OK"],
-      ["hasRequiredMissions", actionType === "chirashi_view"],
-      ["missionStatuses", missions(context)],
+      ["totalCount", views.length],
+      [
+        "progress",
+        obj(["amount", amount], ["goal", MISSION_GOAL.goal], ["rewardPoint", MISSION_GOAL.rewardPoint]),
+      ],
+      ["missionStatuses", missionStatuses(views)],
     ),
   );
 }
 
-export function missionProgressPoolAnswer(missionId: number | null): string {
+/** The answer to a reported action; `views` are the missions after it was counted, null without one. */
+export function missionExecuteAnswer(views: readonly MissionView[] | null): string {
+  if (views === null) {
+    return jsonText(
+      obj(
+        ["success", false],
+        ["status", 400],
+        ["message", "actionType がありません"],
+        ["hasRequiredMissions", false],
+      ),
+    );
+  }
   return jsonText(
     obj(
-      ["success", missionId !== null],
-      ["status", missionId === null ? 400 : 200],
-      ["message", missionId === null ? "missionId がありません" : "ポイントを付与しました"],
+      ["success", true],
+      ["status", 200],
+      ["message", "OK"],
+      ["hasRequiredMissions", views.some((view) => view.status === MissionStatusCode.completed)],
+      ["missionStatuses", missionStatuses(views)],
+    ),
+  );
+}
+
+/** What a reward claim came to. */
+export type MissionClaimResult =
+  | {
+      readonly ok: true;
+      readonly missionId: number;
+      readonly rewardAmount: number;
+      readonly reachedGoal: boolean;
+    }
+  | { readonly ok: false; readonly missionId: number | null; readonly message: string };
+
+/**
+ * The service numbers its members; the login text names them by member id, whose digits are that number
+ * here (the sample member ids are "M" and digits).
+ */
+function memberNumber(memberId: string): number {
+  return Number(memberId.replace(/\D/g, "")) || 0;
+}
+
+export function missionProgressPoolAnswer(memberId: string, result: MissionClaimResult): string {
+  return jsonText(
+    obj(
+      ["success", result.ok],
+      ["status", result.ok ? 200 : 400],
+      ["message", result.ok ? "ミボが進みました" : result.message],
       [
         "missionProgressPool",
         obj(
-          ["memberId", SAMPLE_MEMBER.memberId],
-          ["missionId", missionId ?? 0],
-          ["amount", 1],
-          ["isRewarded", missionId !== null],
-          ["rewardPoints", missionId === 12 ? 20 : 5],
+          ["memberId", memberNumber(memberId)],
+          ["missionId", result.missionId ?? 0],
+          ["amount", result.ok ? result.rewardAmount : 0],
+          ["isRewarded", result.ok && result.reachedGoal],
+          ["rewardPoints", result.ok && result.reachedGoal ? MISSION_GOAL.rewardPoint : 0],
         ),
       ],
     ),
