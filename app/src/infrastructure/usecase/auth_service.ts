@@ -1,6 +1,8 @@
 import { objectPod } from "../../container/index.ts";
 import { footerGuestBadgePod } from "../../pages/footer/footer_flags.ts";
+import { AnalyticsLoggerLoginStatus, analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
+import { logger } from "../../utils/logger/logger.ts";
 import { apiCheckAuthRepositoryPod } from "../repositories/api/api_check_auth_repository.ts";
 import { DeviceIdService } from "./device_id_service.ts";
 import { Preferences } from "./preferences.ts";
@@ -133,6 +135,12 @@ export const authServicePod = objectPod<AuthService>(
       // Read on first use: most users of the service only ask whether someone is logged in.
       checkAuth: (pntauth) => context.read(apiCheckAuthRepositoryPod).apiCheckAuth(pntauth),
       setGuestBadge: (guest) => context.write(footerGuestBadgePod, guest),
-      setLoginStatus: () => {},
+      setLoginStatus: (loggedIn) => {
+        const status = loggedIn ? AnalyticsLoggerLoginStatus.Login : AnalyticsLoggerLoginStatus.NotLogin;
+        context
+          .read(analyticsLoggerPod)
+          .setLoginStatus(status)
+          .catch((error: unknown) => logger.e(`login status not logged: ${String(error)}`));
+      },
     }),
 );

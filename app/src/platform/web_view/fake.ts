@@ -1,6 +1,7 @@
 import { BackStack } from "./back_stack.ts";
 import type { ChannelName, PageScript } from "./bridge_messages.ts";
 import type {
+  AttachOptions,
   NavigationDecision,
   NavigationRequest,
   PlatformWebView,
@@ -21,6 +22,8 @@ export class FakeWebView implements PlatformWebView {
   readonly scriptAnswers = new Map<PageScript["name"], string | null>();
   readonly stack = new BackStack();
   attached = false;
+  /** Whether the page takes input while attached. */
+  inputEnabled = true;
   disposed = false;
   #scroll = { x: 0, y: 0 };
 
@@ -57,8 +60,9 @@ export class FakeWebView implements PlatformWebView {
     if (current !== null) this.loads.push(current);
   }
 
-  attach(): () => void {
+  attach(_placeholder: HTMLElement, options: AttachOptions = {}): () => void {
     this.attached = true;
+    this.inputEnabled = options.inputEnabled !== false;
     return () => {
       this.attached = false;
     };

@@ -31,6 +31,11 @@ export interface WebViewDelegate {
   scrolled(x: number, y: number): void;
 }
 
+export interface AttachOptions {
+  /** False: the page can be seen but neither scrolled nor tapped. Default true. */
+  readonly inputEnabled?: boolean;
+}
+
 /** One web view. */
 export interface PlatformWebView {
   setDelegate(delegate: WebViewDelegate): void;
@@ -43,8 +48,12 @@ export interface PlatformWebView {
   canGoBack(): boolean;
   goBack(): Promise<void>;
   reload(): Promise<void>;
-  /** Shows the view over `placeholder`'s box until the returned function is called. */
-  attach(placeholder: HTMLElement): () => void;
+  /**
+   * Shows the view over `placeholder`'s box until the returned function is called: only where the box is
+   * drawn and not clipped away, and not while the page it is on is inert (covered by a newer page or a
+   * dialog).
+   */
+  attach(placeholder: HTMLElement, options?: AttachOptions): () => void;
   /** The last reported scroll position of the page. */
   scrollPosition(): { readonly x: number; readonly y: number };
   dispose(): void;
