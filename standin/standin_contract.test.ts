@@ -1,5 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readAnswer } from "../app/src/infrastructure/models/answer_reader.ts";
+import type { ApiMissionExecuteResponse } from "../app/src/infrastructure/models/api_mission_execute_response.ts";
+import type { ApiMissionProgressPoolResponse } from "../app/src/infrastructure/models/api_mission_progress_pool_response.ts";
+import type { ApiMissionStatusResponse } from "../app/src/infrastructure/models/api_mission_status_response.ts";
+import type { FavoriteShopListResponseModel } from "../app/src/infrastructure/models/favorite_shop_list_response_model.ts";
+import type { GetTermsResponseModel } from "../app/src/infrastructure/models/get_terms_response_model.ts";
+import type { MissionStatusData } from "../app/src/infrastructure/models/mission_status_data.ts";
 import {
   type ResponseAnswer,
   responseReadingTable,
@@ -10,6 +16,7 @@ import { isJsonArray, isJsonObject, type JsonObject } from "../app/src/utils/jso
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
 import { type LoopbackResponse, loopbackRequest } from "../server/testing/loopback_http.ts";
+import type { PixelHit } from "./state/pixel_record.ts";
 import { installDomParser } from "./testing/install_dom_parser.ts";
 
 // The XML readers are the app's own and parse with the platform's DOMParser.
@@ -45,8 +52,13 @@ const get = (host: string, path: string): Call => ({ method: "GET", host, path }
 const postJson = (host: string, path: string, json: string): Call => ({ method: "POST", host, path, json });
 const postForm = (host: string, path: string, form: string): Call => ({ method: "POST", host, path, form });
 
-function send(call: Call): Promise<LoopbackResponse> {
-  const headers: (readonly [string, string])[] = [["AppType", "Android"]];
+/** Sends the call through the app origin's proxy, which adds the keys; `straight` bypasses it. */
+function send(
+  call: Call,
+  { straight = false }: { readonly straight?: boolean } = {},
+): Promise<LoopbackResponse> {
+  const headers: (readonly [string, string])[] = straight ? [["Host", call.host]] : [];
+  headers.push(["AppType", "Android"]);
   let body: string | undefined;
   if (call.json !== undefined) {
     headers.push(["Content-Type", "application/json"]);
@@ -56,7 +68,8 @@ function send(call: Call): Promise<LoopbackResponse> {
     body = call.form;
   }
   headers.push(...(call.headers ?? []));
-  return loopbackRequest(`${base}/__svc/${call.host}${call.path}`, {
+  const url = straight ? `${server.standin?.url}${call.path}` : `${base}/__svc/${call.host}${call.path}`;
+  return loopbackRequest(url, {
     method: call.method,
     headers,
     ...(body === undefined ? {} : { body }),
@@ -303,5 +316,349 @@ describe.each([
         expect([...chirashi.children].some((child) => child.nodeName === "id")).toBe(true);
       }
     }
+  });
+});
+
+const GUEST = "0123456789abcdef0123456789abcdef1714521600000_none_100_Android_92";
+const REGISTRATION = "/t/zozidizur/push/regist_userdata_android.php";
+const { secrets } = config;
+const apiKey = (value: string): readonly [string, string] => ["X-API-KEY", value];
+const withHeaders = (call: Call, ...headers: (readonly [string, string])[]): Call => ({ ...call, headers });
+const wordSearch = (keys: string) =>
+  get(hosts.placeSearch, `/search/ver2/wordsearch/allB/?q=a${keys}&ot=json&dtm=wgs`);
+const shopsBody = '{"shop_ids":["20"]}';
+
+describe("the keys and login texts the service asks for", () => {
+  it.each<[string, Call, number]>([
+    ["the web API without its key", postJson(web, "/api/v10/shops", shopsBody), 401],
+    [
+      "the web API with the shops API's key",
+      withHeaders(postJson(web, "/api/v10/shops", shopsBody), apiKey(secrets.shopsApiKey)),
+      401,
+    ],
+    [
+      "the web API with its key",
+      withHeaders(postJson(web, "/api/v10/shops", shopsBody), apiKey(secrets.webApiKey)),
+      200,
+    ],
+    [
+      "the missions with the key but no login text",
+      withHeaders(get(web, "/api/pnt/missions/statuses"), apiKey(secrets.webApiKey)),
+      401,
+    ],
+    [
+      "the missions with a guest's text",
+      withHeaders(get(web, "/api/pnt/missions/statuses"), ["X-Pnt-Auth", GUEST], apiKey(secrets.webApiKey)),
+      401,
+    ],
+    ["the missions with a login text but no key", asMember(get(web, "/api/pnt/missions/statuses")), 401],
+    [
+      "the missions with a login text and the key",
+      withHeaders(get(web, "/api/pnt/missions/statuses"), ["X-Pnt-Auth", MEMBER], apiKey(secrets.webApiKey)),
+      200,
+    ],
+    ["the shops API without its key", postJson(hosts.shopsApi, "/shops/ids", shopsBody), 401],
+    [
+      "the shops API with the web API's key",
+      withHeaders(postJson(hosts.shopsApi, "/shops/area", "{}"), apiKey(secrets.webApiKey)),
+      401,
+    ],
+    [
+      "the shops API with its key",
+      withHeaders(postJson(hosts.shopsApi, "/shops/ids", shopsBody), apiKey(secrets.shopsApiKey)),
+      200,
+    ],
+    ["the word search without its key", wordSearch(""), 401],
+    ["the word search with a wrong key", wordSearch("&key=wrong_key"), 401],
+    ["the word search with its key twice", wordSearch(`&key=${secrets.placeSearchKey}&key=x`), 401],
+    ["the word search with its key", wordSearch(`&key=${secrets.placeSearchKey}`), 200],
+    ["the login check without pntauth", get(web, "/pnt/api/checkAuth.php"), 401],
+    ["the login check with a guest's text", get(web, `/pnt/api/checkAuth.php?pntauth=${GUEST}`), 401],
+    [
+      "the favourite list with a word that is no login text",
+      get(web, "/pnt/api/favoriteShopList.php?pntauth=member-1&info=id&responseFormat=json"),
+      401,
+    ],
+    [
+      "the favourite order without pntauth",
+      get(web, "/pnt/api/favoriteShopOrder.php?target=20&criterion="),
+      401,
+    ],
+    ["the login check with a member's text", get(web, `/pnt/api/checkAuth.php?pntauth=${MEMBER_QUERY}`), 200],
+    [
+      "a registration whose pntauth is a guest's text",
+      postForm(web, REGISTRATION, `appversion=12.0.0&suid=S1&pntauth=${GUEST}`),
+      401,
+    ],
+    [
+      "a guest's registration, without pntauth",
+      postForm(web, REGISTRATION, "appversion=12.0.0&suid=S1"),
+      200,
+    ],
+    ["the server clock, which asks for nothing", get(web, "/t/deliverychirashi/servertime.php"), 200],
+  ])("%s, straight to the stand-in: %i", async (_name, call, status) => {
+    const response = await send(call, { straight: true });
+    expect(response.status).toBe(status);
+    for (const secret of Object.values(secrets)) expect(JSON.stringify(response)).not.toContain(secret);
+  });
+
+  it("refuses a member call through the proxy too when the app sent no login text: the proxy adds keys only", async () => {
+    expect((await send(get(web, "/pnt/api/checkAuth.php"))).status).toBe(401);
+    expect((await send(get(web, "/api/pnt/missions/statuses"))).status).toBe(401);
+    expect((await send(asMember(get(web, "/api/pnt/missions/statuses")))).status).toBe(200);
+  });
+});
+
+const resetState = () => loopbackRequest(`${base}/__standin/state`, { method: "DELETE" });
+const register = (fields: string) =>
+  send(postForm(web, REGISTRATION, `appversion=12.0.0&devicetoken=t&devicemodel=Android&${fields}`));
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i).join("_");
+const memberText = (memberId: string) => encodeURIComponent(MEMBER.replace("_M0001_", `_${memberId}_`));
+
+async function favoriteIds(auth = MEMBER_QUERY): Promise<readonly string[]> {
+  const list = (await readThrough(
+    "apiFavoriteShopList",
+    get(web, `/pnt/api/favoriteShopList.php?pntauth=${auth}&info=id&responseFormat=json`),
+  )) as FavoriteShopListResponseModel;
+  return list.shopIds;
+}
+
+describe("favourites kept per device and member", () => {
+  beforeEach(resetState);
+
+  it("keeps a member's registrations, order changes and removals, and reads them back in the list", async () => {
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
+    expect((await register(`suid=S1&pntauth=${MEMBER_QUERY}&addshop=25_21&action=login`)).status).toBe(200);
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33", "25", "21"]);
+
+    const order = (target: string, criterion: string) =>
+      send(
+        get(
+          web,
+          `/pnt/api/favoriteShopOrder.php?pntauth=${MEMBER_QUERY}&target=${target}&criterion=${criterion}`,
+        ),
+      );
+    expect((await order("21", "22")).body).toBe('{"response":{"status":"OK"}}');
+    expect((await order("20", "")).body).toBe('{"response":{"status":"OK"}}');
+    expect((await order("99", "22")).body).toBe('{"response":{"status":"NG"}}');
+    expect(await favoriteIds()).toEqual(["21", "22", "27", "33", "25", "20"]);
+
+    expect((await register(`suid=S1&pntauth=${MEMBER_QUERY}&delshop=22`)).status).toBe(200);
+    expect(await favoriteIds()).toEqual(["21", "27", "33", "25", "20"]);
+
+    // Another member, and the same device without a login, keep their own.
+    expect(await favoriteIds(memberText("M0002"))).toEqual(["20", "22", "27", "33"]);
+    expect((await register("suid=S1&delshop=all")).status).toBe(200);
+    expect(await favoriteIds()).toEqual(["21", "27", "33", "25", "20"]);
+  });
+
+  it("answers 420 when a device's favourites would go over 100, and keeps nothing of that registration", async () => {
+    expect((await register(`suid=S1&addshop=${ids(1000, 99)}`)).status).toBe(200);
+    expect((await register("suid=S1&addshop=2000_2001")).status).toBe(420);
+    expect((await register("suid=S1&addshop=2000")).status).toBe(200);
+    expect((await register("suid=S1&addshop=2001")).status).toBe(420);
+    // A shop already kept counts once; a removal makes room in the same registration.
+    expect((await register("suid=S1&addshop=1000")).status).toBe(200);
+    expect((await register("suid=S1&delshop=1000&addshop=2001")).status).toBe(200);
+    expect((await register("suid=S2&addshop=3000")).status).toBe(200);
+    expect((await register(`suid=S1&delshop=all`)).status).toBe(200);
+    expect((await register(`suid=S1&addshop=${ids(4000, 100)}`)).status).toBe(200);
+  });
+
+  it("answers 420 when a member's favourites would go over 100, counting the ones the member has", async () => {
+    const member = `suid=S1&pntauth=${MEMBER_QUERY}`;
+    expect((await register(`${member}&addshop=${ids(1000, 97)}`)).status).toBe(420);
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
+    expect((await register(`${member}&addshop=${ids(1000, 96)}`)).status).toBe(200);
+    expect((await register(`${member}&addshop=21`)).status).toBe(420);
+    // The list shows the shops the catalogue knows; the others are kept all the same.
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
+  });
+
+  it.each([
+    ["a shop id that is no number", "suid=S1&addshop=20_x"],
+    ["a removal that is no shop id", "suid=S1&delshop=some"],
+    ["shop changes without a SUID", "addshop=20"],
+  ])("answers 400 for %s", async (_name, fields) => {
+    expect((await register(fields)).status).toBe(400);
+  });
+});
+
+describe("terms agreement kept per device and member", () => {
+  beforeEach(resetState);
+
+  const agreed = async (query: string) => {
+    const terms = (await readThrough(
+      "apiGetTerms",
+      get(web, `/t/zozidizur/terms/getTerms.php?${query}`),
+    )) as GetTermsResponseModel;
+    return terms.terms === null;
+  };
+  const agree = (fields: string) =>
+    send(postForm(web, "/t/zozidizur/terms/setTerms.php", `${fields}&agree_text=%7B%7D`));
+
+  it("remembers the device that agreed, and the member on any device", async () => {
+    expect(await agreed("suid=S1&os=android")).toBe(false);
+    expect((await agree("suid=S1&os=android")).status).toBe(200);
+    expect(await agreed("suid=S1&os=android")).toBe(true);
+    expect(await agreed("suid=S2&os=android")).toBe(false);
+
+    await agree("suid=S3&os=android&member_id=M9");
+    expect(await agreed("suid=S4&member_id=M9&os=android")).toBe(true);
+    expect(await agreed("suid=S4&os=android")).toBe(false);
+    expect(await agreed("os=android")).toBe(false);
+  });
+});
+
+describe("mission progress kept per member, period by period", () => {
+  beforeAll(() => server.standin?.clock.set(new Date("2024-05-01T10:30:00+09:00")));
+  beforeEach(resetState);
+  afterAll(() => server.standin?.clock.reset());
+
+  const missions = "/api/pnt/missions";
+  const status = async (member = MEMBER) =>
+    (await readThrough(
+      "apiMissionStatus",
+      withHeaders(get(web, `${missions}/statuses`), ["X-Pnt-Auth", member]),
+    )) as ApiMissionStatusResponse;
+  const execute = async (actionType: string) =>
+    (await readThrough(
+      "apiMissionExecute",
+      asMember(postJson(web, `${missions}/statuses`, JSON.stringify({ actionType }))),
+    )) as ApiMissionExecuteResponse;
+  const claim = async (mission: MissionStatusData | undefined, periodStartDate = mission?.periodStartDate) =>
+    (await readThrough(
+      "apiMissionProgressPool",
+      asMember(
+        postJson(
+          web,
+          `${missions}/progressPools`,
+          JSON.stringify({ missionId: mission?.missionId, periodType: mission?.periodType, periodStartDate }),
+        ),
+      ),
+    )) as ApiMissionProgressPoolResponse;
+  const mission = (list: readonly MissionStatusData[] | null, id: number) =>
+    list?.find((m) => m.missionId === id);
+  const countAndStatus = (list: readonly MissionStatusData[] | null, id: number) => {
+    const found = mission(list, id);
+    return [found?.currentCount, found?.status];
+  };
+
+  it("counts actions up to what is required, claims a done mission once and moves the progress on", async () => {
+    const start = await status();
+    expect(start.progress).toMatchObject({ amount: 0, goal: 30 });
+    // Not done, done (the sample member has favourites), not done, not done.
+    expect(start.missionStatuses.map((m) => [m.missionId, m.status])).toEqual([
+      [11, 1],
+      [12, 2],
+      [13, 1],
+      [14, 1],
+    ]);
+    expect(mission(start.missionStatuses, 11)?.periodStartDate).toBe("2024-05-01");
+
+    for (const expected of [1, 2, 3, 3]) {
+      const answer = await execute("chirashi_view");
+      expect(countAndStatus(answer.missionStatuses, 11)).toEqual([expected, expected === 3 ? 2 : 1]);
+      expect(answer.hasRequiredMissions).toBe(true);
+    }
+
+    const daily = mission((await status()).missionStatuses, 11);
+    const claimed = await claim(daily);
+    expect(claimed.success).toBe(true);
+    expect(claimed.missionProgressPool).toMatchObject({ missionId: 11, amount: 5, isRewarded: false });
+    expect((await claim(daily)).success).toBe(false);
+    const afterClaim = await status();
+    expect(countAndStatus(afterClaim.missionStatuses, 11)).toEqual([3, 3]);
+    expect(afterClaim.progress.amount).toBe(5);
+
+    // A mission not done yet, or named with another period, gives nothing.
+    expect((await claim(mission(afterClaim.missionStatuses, 13))).success).toBe(false);
+    const campaign = mission(afterClaim.missionStatuses, 12);
+    expect((await claim(campaign, "2024-04-01")).success).toBe(false);
+    expect((await claim(campaign)).missionProgressPool.amount).toBe(20);
+
+    // Reaching the goal rewards its points and starts again with what went beyond it.
+    await execute("garapon");
+    const goal = await claim(mission((await status()).missionStatuses, 13));
+    expect(goal.missionProgressPool).toMatchObject({ isRewarded: true, rewardPoints: 50 });
+    expect((await status()).progress.amount).toBe(5);
+    expect((await execute("garapon")).hasRequiredMissions).toBe(false);
+
+    // Another member has done nothing.
+    const other = await status(MEMBER.replace("_M0001_", "_M0002_"));
+    expect(countAndStatus(other.missionStatuses, 11)).toEqual([0, 1]);
+    expect(other.progress.amount).toBe(0);
+  });
+
+  it("starts the daily missions again at 10:00 and keeps the week's and the campaign's", async () => {
+    await execute("chirashi_view");
+    await execute("garapon");
+    await claim(mission((await status()).missionStatuses, 12));
+    server.standin?.clock.set(new Date("2024-05-02T09:59:00+09:00"));
+    expect(countAndStatus((await status()).missionStatuses, 11)).toEqual([1, 1]);
+    server.standin?.clock.set(new Date("2024-05-02T10:00:00+09:00"));
+    const nextDay = await status();
+    expect(countAndStatus(nextDay.missionStatuses, 11)).toEqual([0, 1]);
+    expect(mission(nextDay.missionStatuses, 11)?.periodStartDate).toBe("2024-05-02");
+    expect(countAndStatus(nextDay.missionStatuses, 12)).toEqual([1, 3]);
+    expect(countAndStatus(nextDay.missionStatuses, 13)).toEqual([1, 2]);
+    server.standin?.clock.set(new Date("2024-05-01T10:30:00+09:00"));
+  });
+
+  it("answers an action without its type as not done", async () => {
+    const answer = (await readThrough(
+      "apiMissionExecute",
+      asMember(postJson(web, `${missions}/statuses`, "{}")),
+    )) as ApiMissionExecuteResponse;
+    expect(answer.success).toBe(false);
+  });
+});
+
+describe("the pixel record", () => {
+  beforeEach(resetState);
+  const pixelCalls = unreadCalls.filter(([name]) => name.endsWith("Log"));
+  const record = async (query = "") => {
+    const answer = await loopbackRequest(`${base}/__standin/pixels${query}`);
+    return (JSON.parse(answer.body) as { pixels: PixelHit[] }).pixels;
+  };
+
+  it("holds each of the seven pixels with its host and its query fields as they arrived", async () => {
+    for (const [, call] of pixelCalls) await send(call);
+    const pixels = await record();
+    expect(pixels.map((pixel) => pixel.kind)).toEqual([
+      "s.gif",
+      "pnt.gif",
+      "u.gif",
+      "vc.gif",
+      "cross.gif",
+      "click.gif",
+      "i.gif",
+    ]);
+    expect(pixels.map((pixel) => pixel.host)).toEqual(pixelCalls.map(([, call]) => call.host));
+    const u = pixels[2];
+    expect(u?.query).toEqual([
+      ["id", "x"],
+      ["suid", "y"],
+      ["type", "videoplayend"],
+      ["serviceid", "zepalo"],
+    ]);
+    // The member's view pixel carries the check value the proxy added.
+    expect(pixels[1]?.query.find(([key]) => key === "sec")?.[1]).toMatch(/^[0-9a-f]{40}$/);
+    expect(await record("?kind=cross.gif")).toHaveLength(1);
+  });
+
+  it("is emptied by its own control and by the state reset, which forgets favourites and terms too", async () => {
+    await send(pixelCalls[0]?.[1] ?? get(hosts.log, "/log/s.gif"));
+    await loopbackRequest(`${base}/__standin/pixels`, { method: "DELETE" });
+    expect(await record()).toEqual([]);
+
+    await send(pixelCalls[0]?.[1] ?? get(hosts.log, "/log/s.gif"));
+    await register(`suid=S1&pntauth=${MEMBER_QUERY}&delshop=all`);
+    await send(postForm(web, "/t/zozidizur/terms/setTerms.php", "suid=S1&os=android&agree_text=%7B%7D"));
+    await resetState();
+    expect(await record()).toEqual([]);
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
+    const terms = await send(get(web, "/t/zozidizur/terms/getTerms.php?suid=S1&os=android"));
+    expect(terms.body).toContain('"terms"');
   });
 });
