@@ -4,10 +4,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { loadServerConfig } from "../../../../../server/server_config.ts";
 // biome-ignore lint/style/noRestrictedImports: the wire contract runs the real server and its stand-in on loopback.
 import { type RunningServer, startServer } from "../../../../../server/server_start.ts";
+// biome-ignore lint/style/noRestrictedImports: the wire contract runs the real server and its stand-in on loopback.
+import { type LoopbackResponse, loopbackRequest } from "../../../../../server/testing/loopback_http.ts";
+// biome-ignore lint/style/noRestrictedImports: the wire contract reads the stand-in's pixel record.
+import type { PixelHit } from "../../../../../standin/state/pixel_record.ts";
 import { setPerformanceService } from "../../../platform/performance/current.ts";
 import { FakePerformance } from "../../../platform/performance/fake.ts";
 import { loadAppConfig } from "../../../utils/app_config/app_config.ts";
 import { type LogSink, setLogSink } from "../../../utils/logger/logger.ts";
+import { readAnswer } from "../../models/answer_reader.ts";
+import type { FavoriteShopListResponseModel } from "../../models/favorite_shop_list_response_model.ts";
 import { ApiHomeRecommendChirashiRequestModel } from "../../models/requests/api_home_recommend_chirashi_request_model.ts";
 import { ApiHomeRecommendNewShopRequestModel } from "../../models/requests/api_home_recommend_new_shop_request_model.ts";
 import { ApiHomeRecommendRecipeRequestModel } from "../../models/requests/api_home_recommend_recipe_request_model.ts";
@@ -17,6 +23,7 @@ import { ApiMissionProgressPoolRequestModel } from "../../models/requests/api_mi
 import { ApiRegistrationUserRequestModel } from "../../models/requests/api_registration_user_request_model.ts";
 import { ApiShopsAreaRequestModel } from "../../models/requests/api_shops_area_request_model.ts";
 import { ApiShopsIdsRequestModel } from "../../models/requests/api_shops_ids_request_model.ts";
+import { responseReadingTable } from "../../models/response_reading_table.ts";
 import { apiActCustomOfferRepository } from "./api_act_custom_offer_repository.ts";
 import { apiActLogsRepository } from "./api_act_logs_repository.ts";
 import { apiCheckAuthRepository } from "./api_check_auth_repository.ts";
@@ -32,7 +39,10 @@ import { apiHomeRecommendRepository } from "./api_home_recommend_repository.ts";
 import { apiLinkXmlRepository } from "./api_link_xml_repository.ts";
 import { apiLogsRepository } from "./api_logs_repository.ts";
 import { apiMissionRepository } from "./api_mission_repository.ts";
-import { apiRegistrationUserRepository } from "./api_registration_user_repository.ts";
+import {
+  apiRegistrationUserRepository,
+  readRegistrationFailure,
+} from "./api_registration_user_repository.ts";
 import { apiServerTimeRepository } from "./api_server_time_repository.ts";
 import { apiSetTermsRepository } from "./api_set_terms_repository.ts";
 import { apiShopDetailXmlRepository } from "./api_shop_detail_xml_repository.ts";
@@ -727,8 +737,15 @@ describe("the wire contract of every operation", () => {
 });
 
 describe("log pixels", () => {
-  it("all seven kinds reach the stand-in", async () => {
-    for (const row of rows.filter((r) => r.headers === pixel)) await send(row);
+  it("all seven kinds reach the stand-in and stand in its pixel record as they arrived", async () => {
+    await loopbackRequest(`http://localhost:${server.port}/__standin/pixels`, { method: "DELETE" });
+    const pixelRows = rows.filter((r) => r.headers === pixel);
+    for (const row of pixelRows) await send(row);
+    const record = await loopbackRequest(`http://localhost:${server.port}/__standin/pixels`);
+    const hits = (JSON.parse(record.body) as { pixels: PixelHit[] }).pixels;
+    expect(hits.map((hit) => [hit.kind, hit.host, hit.url])).toEqual(
+      pixelRows.map((row) => [row.url.split("?")[0]?.split("/").at(-1), row.host, row.url]),
+    );
     const paths = capture()
       .list()
       .map((request) => request.url.split("?")[0]);
@@ -757,5 +774,81 @@ describe("flyer base URLs", () => {
     await expect(apiLinkXmlRepository().apiLinkXml(base)).rejects.toMatchObject({ code: "ERR_INVALID_URL" });
     expect(browserRequests).toEqual([]);
     expect(capture().list()).toEqual([]);
+  });
+});
+
+/** Sends a request straight to the stand-in, past the app origin and its proxy. */
+function straightToStandin(
+  host: string,
+  url: string,
+  method: string,
+  headers: readonly (readonly [string, string])[],
+  body: string,
+): Promise<LoopbackResponse> {
+  const standin = server.standin;
+  if (standin === undefined) throw new Error("the server runs without its stand-in");
+  return loopbackRequest(`${standin.url}${url}`, {
+    method,
+    headers: [["Host", host], ...headers.filter(([name]) => name.toLowerCase() !== "host")],
+    ...(body === "" ? {} : { body }),
+  });
+}
+
+describe("the keys the proxy adds", () => {
+  const keyed = rows.filter((row) => row.headers["x-api-key"] !== null || /[?&]key=/.test(row.url));
+
+  it.each(keyed.map((row) => [row.operation, row] as const))(
+    "%s: the stand-in refuses the browser's request sent past the proxy, and takes the proxy's",
+    async (_name, row) => {
+      await send(row);
+      const [sent] = browserRequests;
+      const [upstream] = capture().list();
+      if (sent === undefined || upstream === undefined) throw new Error("nothing was sent");
+      const path = sent.url.slice(`http://localhost:${server.port}/__svc/${row.host}`.length);
+      const bypassed = await straightToStandin(row.host, path, sent.method, sent.headers, sent.body);
+      expect(bypassed.status).toBe(401);
+      const proxied = await straightToStandin(
+        row.host,
+        upstream.url,
+        upstream.method,
+        upstream.headers,
+        upstream.body,
+      );
+      // The missions also want the member's login text, which only the app can send.
+      const memberless = row.url.startsWith("/api/pnt/missions/") && row.headers["x-pnt-auth"] === null;
+      expect(proxied.status).toBe(memberless ? 401 : 200);
+    },
+  );
+});
+
+describe("favourites the stand-in keeps", () => {
+  beforeEach(async () => {
+    await loopbackRequest(`http://localhost:${server.port}/__standin/state`, { method: "DELETE" });
+  });
+
+  const favoriteIds = async () => {
+    const text = await apiFavoriteShopListRepository().apiFavoriteShopList(AUTH, "id", null, null);
+    const read = readAnswer(responseReadingTable.apiFavoriteShopList.shape, text ?? "");
+    if (!read.ok) throw new Error(`the favourite list did not read: ${String(read.error)}`);
+    return (read.value as FavoriteShopListResponseModel).shopIds;
+  };
+  const register = (addshop: string) =>
+    apiRegistrationUserRepository().apiRegistrationUserForAndroid(
+      registration.copyWith({ addshop, action: null }).toJson(),
+    );
+
+  it("reads a registered favourite back, and fails a registration over 100 favourites with 420", async () => {
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
+    expect(await register("25_21")).toBe(200);
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33", "25", "21"]);
+
+    const overTheLimit = Array.from({ length: 95 }, (_, i) => 5000 + i).join("_");
+    const failure = await register(overTheLimit).then(
+      () => null,
+      (error: unknown) => readRegistrationFailure(error),
+    );
+    expect(failure).toEqual({ kind: "httpStatus", status: 420 });
+    expect(await favoriteIds()).toEqual(["20", "22", "27", "33", "25", "21"]);
+    expect(await register(overTheLimit.slice(0, overTheLimit.lastIndexOf("_")))).toBe(200);
   });
 });
