@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -18,7 +19,21 @@ export default defineConfig({
   ...buildEnv,
   root: fileURLToPath(new URL("./app", import.meta.url)),
   publicDir: "public",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker (app/sw/sw.ts), built on its own as sw.js; the app registers it itself. It precaches
+    // nothing: it is there for push messages and notification taps.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "sw",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      // An empty injection point turns the precache manifest off.
+      injectManifest: { injectionPoint: "", rollupFormat: "iife" },
+      devOptions: { enabled: true, type: "module" },
+    }),
+  ],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,

@@ -6,23 +6,28 @@ export function appServiceWorkerUrl(origin: string): string {
   return new URL(APP_SERVICE_WORKER_PATH, origin).href;
 }
 
-let registered: Promise<ServiceWorkerRegistration> | undefined;
+let registering: Promise<ServiceWorkerRegistration> | undefined;
 
 /**
- * Registers the app's service worker (once per window) and completes with its registration once a worker is
- * active. Rejects where service workers are not available or the registration fails.
+ * Registers the app's service worker, once per window. Rejects where service workers are not available or
+ * the registration fails.
  */
-export function appServiceWorker(): Promise<ServiceWorkerRegistration> {
-  registered ??= (async () => {
+export function registerAppServiceWorker(): Promise<ServiceWorkerRegistration> {
+  registering ??= (async () => {
     const container = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
     if (container === undefined) throw new Error("service workers are not available here");
-    await container.register(APP_SERVICE_WORKER_PATH, {
+    return container.register(APP_SERVICE_WORKER_PATH, {
       scope: "/",
       // The development server serves the worker as an ES module.
       type: import.meta.env.DEV ? "module" : "classic",
       updateViaCache: "none",
     });
-    return container.ready;
   })();
-  return registered;
+  return registering;
+}
+
+/** The registration once a worker of it is active; rejects when the worker could not be registered. */
+export async function appServiceWorker(): Promise<ServiceWorkerRegistration> {
+  await registerAppServiceWorker();
+  return navigator.serviceWorker.ready;
 }
