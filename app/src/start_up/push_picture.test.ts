@@ -18,7 +18,8 @@ describe("push pictures", () => {
 
   it("come back as data addresses of their own bytes", async () => {
     const fetchPicture = vi.fn(
-      async () => new Response(new Uint8Array([137, 80, 78, 71]), { headers: { "content-type": "image/png" } }),
+      async () =>
+        new Response(new Uint8Array([137, 80, 78, 71]), { headers: { "content-type": "image/png" } }),
     );
     await expect(downloadPushPicture("https://files.svc.test/a.png", fetchPicture)).resolves.toBe(
       "data:image/png;base64,iVBORw==",
