@@ -129,6 +129,23 @@ export function registerWebPages(app: FastifyInstance, host: string, serviceDoma
     return reply.hijack();
   });
 
+  // Fails the first load of each "run" and answers every later one, so a retry can be seen to work.
+  const failedRuns = new Set<string>();
+  app.get<{ Querystring: { run?: string } }>(
+    `${DEMO_PAGES_PREFIX}/fail-once`,
+    { constraints },
+    async (request, reply: FastifyReply) => {
+      const run = request.query.run ?? "";
+      if (!failedRuns.has(run)) {
+        if (failedRuns.size >= 1000) failedRuns.clear();
+        failedRuns.add(run);
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
+      return reply.type("text/html; charset=utf-8").send(addressPage(host, request));
+    },
+  );
+
   app.get("*", { constraints }, async (request, reply) => {
     if (!wantsPage(request)) {
       return reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in");
