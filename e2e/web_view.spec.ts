@@ -46,13 +46,28 @@ async function requestsTo(server: import("@playwright/test").APIRequestContext, 
 const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 
 test.describe("web views", () => {
-  test("shows the service's page in the screen's box, under the router's overlay", async ({ page }, info) => {
+  test("shows the service's page over the screen's box", async ({ page }, info) => {
     await openDemo(page);
     await demoShown(page);
     const frame = await page.locator("#web-view-layer iframe").boundingBox();
     const box = await page.getByTestId("base_web_view").boundingBox();
     expect(frame).toEqual(box);
     await page.screenshot({ path: info.outputPath("web_view_demo.png") });
+  });
+
+  test("a page's alert is the app's dialog, and the web view steps aside while it shows", async ({
+    page,
+  }) => {
+    await openDemo(page);
+    await demoShown(page);
+    await webViewFrame(page).evaluate(() => window.alert("保存しました"));
+    const dialog = page.getByTestId("os_dialog");
+    await expect(dialog).toContainText("保存しました");
+    await expect(page.locator("#web-view-layer iframe")).toBeHidden();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator("#web-view-layer iframe")).toBeVisible();
+    await demoShown(page);
   });
 
   test("a channel message reaches its handler", async ({ page, server }) => {
