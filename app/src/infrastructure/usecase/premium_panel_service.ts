@@ -11,6 +11,8 @@ export interface PremiumPanelService {
   readonly adSize: { readonly width: number; readonly height: number };
   /** Logs the screen view "プレミアムパネル". */
   sendScreenLogEvent(): void;
+  /** Disposes the panel's ad, forgets it and its size, and stops the footer showing the panel. */
+  close(): void;
 }
 
 /** Until the ads are built no banner is ever loaded, so the panel never shows. */
@@ -18,4 +20,6 @@ export const premiumPanelServicePod = latePod<PremiumPanelService>("premiumPanel
   bannerAd: null,
   adSize: { width: 300, height: 250 },
   sendScreenLogEvent: () => {},
+  // No ad is ever loaded, so there is nothing to close.
+  close: () => {},
 }));

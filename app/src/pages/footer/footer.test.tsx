@@ -212,6 +212,7 @@ describe("premium panel", () => {
     bannerAd,
     adSize: { width: 300, height: 250 },
     sendScreenLogEvent: vi.fn(),
+    close: vi.fn(),
   });
 
   it("stays hidden while either tutorial runs, even with an ad loaded; shows and logs once all hold", () => {

@@ -77,7 +77,12 @@ export function routerTestScope(
   ];
   if (options.leastLaunchFlow !== true) {
     overrides.push(
-      overrideObject(appLaunchingServicePod, () => ({ setInitialRouting: fakes.setInitialRouting })),
+      overrideObject(appLaunchingServicePod, () => ({
+        setInitialRouting: fakes.setInitialRouting,
+        handleMessage: vi.fn(),
+        openUrl: vi.fn(),
+        refreshApplication: vi.fn(async () => {}),
+      })),
     );
   }
   const { premiumPanel } = options;
