@@ -193,11 +193,15 @@ test.describe("web views", () => {
     await expect(webView(page).locator("#favorite")).toHaveText("-");
     expect(await probed(page)).toEqual({ dispatched: [], homeFlyers: [] });
 
-    // An outside page inside the web view itself: the right frame, but not a web-view origin.
-    await callController(page, "loadRequest", `https://${TRACKING_HOST}/landing`);
+    // An outside page inside the web view itself (the ad-tracking host, which the app keeps inside): the
+    // right frame, but not a web-view origin.
+    await webViewFrame(page).evaluate((url) => {
+      location.href = url;
+    }, `https://${TRACKING_HOST}/landing`);
     await expect.poll(() => webViewFrame(page).url()).toBe(`https://${TRACKING_HOST}/landing`);
     await page.waitForTimeout(500);
-    expect(await probed(page)).toEqual({ dispatched: [], homeFlyers: [] });
+    // Only the page's own navigation there was asked about; nothing the outside page posted was heard.
+    expect(await probed(page)).toEqual({ dispatched: [`https://${TRACKING_HOST}/landing`], homeFlyers: [] });
     await expect(page.getByTestId("web_view_error")).toHaveCount(0);
     expect(await callController(page, "webView.currentUrl")).toBe(`https://${TRACKING_HOST}/landing`);
     expect(await routerLocation(page)).toBe("/terms");

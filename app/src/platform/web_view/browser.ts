@@ -309,7 +309,16 @@ class IframeWebView implements PlatformWebView {
         void Promise.resolve(
           this.#delegate.navigationRequest({ url: message.url, trigger: message.trigger }),
         ).then(
-          (decision) => this.#post({ kind: "decision", id: message.id, allow: decision === "allow" }),
+          (decision) => {
+            const allow = decision === "allow";
+            // The page goes where it asked: if the new page has no bridge (an outside page the app keeps
+            // inside), the frame's own load event must still report that address.
+            if (allow) {
+              this.#requested = message.url;
+              this.#settled = false;
+            }
+            this.#post({ kind: "decision", id: message.id, allow });
+          },
           () => this.#post({ kind: "decision", id: message.id, allow: false }),
         );
         return;
