@@ -74,3 +74,17 @@ describe("ShoppingMemoMasterRepository.getFreeWordSuggestList", () => {
     expect(await repository.getFreeWordSuggestList("ぎゅう")).toEqual(["牛乳", "牛肉"]);
   });
 });
+
+describe("ShoppingMemoMasterRepository.addShoppingMemoMasters", () => {
+  it("settles once the list is stored, and a failed write reaches the caller with nothing stored", async () => {
+    const broken = new IRShoppingMemoMasterModel({
+      ...item("卵", "たまご").toFields(),
+      // A value the store cannot keep makes the whole write fail.
+      comment: (() => "") as unknown as string,
+    });
+    await expect(repository.addShoppingMemoMasters([item("牛乳", "ぎゅうにゅう"), broken])).rejects.toThrow();
+    expect(await repository.getFreeWordSuggestList("牛")).toEqual([]);
+    await repository.addShoppingMemoMasters(items);
+    expect(await repository.getFreeWordSuggestList("牛")).toEqual(["牛乳", "牛肉"]);
+  });
+});

@@ -6,8 +6,8 @@ import { database } from "../entities/object_database.ts";
 /** The item list behind the memo's free-word suggestions. */
 export interface ShoppingMemoMasterRepository {
   /**
-   * Stores the lines in list order in one background write; settles once the write has been started, not
-   * when it has finished.
+   * Stores the lines in list order in one write; settles once it has committed and fails with it, so the
+   * caller marks the list as imported only when it is in.
    */
   addShoppingMemoMasters(models: readonly IRShoppingMemoMasterModel[]): Promise<void>;
   /**
@@ -21,9 +21,7 @@ export class ShoppingMemoMasterRepositoryImpl implements ShoppingMemoMasterRepos
   async addShoppingMemoMasters(models: readonly IRShoppingMemoMasterModel[]): Promise<void> {
     const db = database();
     const records = models.map((model) => IRShoppingMemoMaster.fromModel(model));
-    db.background("ShoppingMemoMasterRepository.addShoppingMemoMasters", (tx) =>
-      tx.iRShoppingMemoMasters.putAll(records),
-    );
+    await db.awaited((tx) => tx.iRShoppingMemoMasters.putAll(records));
   }
 
   async getFreeWordSuggestList(text: string): Promise<string[]> {
