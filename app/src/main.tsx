@@ -1,25 +1,90 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { Application } from "./application.tsx";
 import { PodScope, PodScopeProvider } from "./container/index.ts";
+import { openDatabase } from "./infrastructure/entities/object_database.ts";
+import { CookieManager } from "./infrastructure/usecase/cookie_manager.ts";
+import { runVersionMigration } from "./infrastructure/usecase/migration_service.ts";
 import { Preferences } from "./infrastructure/usecase/preferences.ts";
+import { ads } from "./platform/ads/current.ts";
+import { crashReporting } from "./platform/crash_reporting/current.ts";
+import { registerAppServiceWorker } from "./platform/local_notifications/app_service_worker.ts";
+import { localNotificationsPlugin } from "./platform/local_notifications/current.ts";
+import { pushMessaging } from "./platform/push_messaging/current.ts";
+import { remoteConfig } from "./platform/remote_config/current.ts";
+import { AppHttpOverrides } from "./start_up/app_http_overrides.ts";
+import { _cloudServicesInit } from "./start_up/cloud_services.ts";
+import { FrameworkErrorBoundary } from "./start_up/framework_error_boundary.tsx";
+import { windowPushDisplay } from "./start_up/push_display.ts";
+import { StartUpErrorScreen } from "./start_up/start_up_error_screen.tsx";
+import { initialize, startUp } from "./start_up/start_up_sequence.ts";
 import { loadAppConfig } from "./utils/app_config/app_config.ts";
+import { DeviceInfo } from "./utils/device_info/device_info.ts";
+import { EnvironmentVariables } from "./utils/environment_variables.ts";
+import { logger } from "./utils/logger/logger.ts";
 import "./global.css";
 
-const container = document.getElementById("root");
-if (container === null) throw new Error("index.html has no #root element");
+/** The cloud platform of a browser: the push service's worker is the app's own service worker. */
+async function initializeCloudPlatform(): Promise<void> {
+  try {
+    await registerAppServiceWorker();
+  } catch (error) {
+    // Without it no push message or notification is shown; the app itself still runs.
+    logger.e(`the service worker could not be registered: ${String(error)}`);
+  }
+}
 
-/** The dependency scope in which every service and notifier of the running app lives. */
-const scope = new PodScope();
+/** The store, takeover and cloud steps of start-up. */
+function _initialize(): Promise<void> {
+  return initialize({
+    printEnvironment: () => logger.d(`EnvironmentVariables:${EnvironmentVariables.allPrint()}`),
+    openDatabase: () => openDatabase(),
+    loadSettings: () => Preferences.instance.loaded,
+    clearCookies: () => CookieManager.clearCookies(),
+    runMigration: () => runVersionMigration(),
+    cloudServicesInit: () =>
+      _cloudServicesInit({
+        initializeApp: initializeCloudPlatform,
+        push: pushMessaging(),
+        notifications: localNotificationsPlugin(),
+        remoteConfig: remoteConfig(),
+        crash: crashReporting,
+        errorTarget: window,
+        display: windowPushDisplay(),
+      }),
+    installHttpOverrides: () => AppHttpOverrides.install(),
+    startAds: () => ads().initialize(),
+    crash: crashReporting,
+  });
+}
 
-// Until the start-up sequence is built: the configuration and the settings store that the web views and
-// the addresses they load need, before anything is drawn.
-await Promise.all([loadAppConfig(), Preferences.instance.loaded]);
+/** The entry point: the UI binding, then start-up, the orientation lock and the root application. */
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (container === null) throw new Error("index.html has no #root element");
+  const root: Root = createRoot(container);
+  await startUp({
+    loadConfig: () => loadAppConfig(),
+    initialize: _initialize,
+    lockOrientation: () => DeviceInfo.setPreferredOrientations(false),
+    runApp: () => {
+      // The dependency scope in which every service and notifier of the running app lives.
+      const scope = new PodScope();
+      root.render(
+        <StrictMode>
+          <FrameworkErrorBoundary>
+            <PodScopeProvider scope={scope}>
+              <Application />
+            </PodScopeProvider>
+          </FrameworkErrorBoundary>
+        </StrictMode>,
+      );
+    },
+    showStartUpError: (error) => {
+      crashReporting().recordError(error, { fatal: true, reason: "start-up" });
+      root.render(<StartUpErrorScreen kind="startUp" />);
+    },
+  });
+}
 
-createRoot(container).render(
-  <StrictMode>
-    <PodScopeProvider scope={scope}>
-      <Application />
-    </PodScopeProvider>
-  </StrictMode>,
-);
+void main();

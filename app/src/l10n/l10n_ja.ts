@@ -16,6 +16,8 @@ export class L10nJa implements L10n {
   readonly message_error_web_page =
     "インターネットに接続できませんでした\n電波状況の良い環境でご利用いただくか\nインターネット接続の設定を\nお確かめください";
   readonly button_web_page_retry = "リトライ";
+  readonly message_error_start_up = "アプリを起動できませんでした\nしばらくしてから、もう一度お試しください";
+  readonly message_error_unexpected = "エラーが発生しました\nもう一度お試しください";
 
   message_body_set_suid(newSuid: string, oldSuid: string): string {
     return `suidの設定に成功しました。\n変更前 ${oldSuid}\n変更後 ${newSuid}`;

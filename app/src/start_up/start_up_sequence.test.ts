@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeCrashReporting } from "../platform/crash_reporting/fake.ts";
+import { type LogSink, setLogSink } from "../utils/logger/logger.ts";
+import { type InitializeSteps, initialize, type MainSteps, startUp } from "./start_up_sequence.ts";
+
+let restoreLog: LogSink;
+beforeEach(() => {
+  restoreLog = setLogSink({ debug: () => {}, error: () => {} });
+});
+afterEach(() => {
+  setLogSink(restoreLog);
+});
+
+type Outcome = "ok" | "fail" | "hang";
+
+/**
+ * Every step records its start and its end; an asynchronous step ends a turn later, so a step that started
+ * before the previous one ended shows up in the order.
+ */
+function recordingStart(outcomes: Partial<Record<string, Outcome>> = {}) {
+  const log: string[] = [];
+  const crash = new FakeCrashReporting();
+  const step = (name: string) => async () => {
+    log.push(name);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const outcome = outcomes[name] ?? "ok";
+    if (outcome === "hang") return new Promise<never>(() => {});
+    if (outcome === "fail") throw new Error(`${name} failed`);
+    log.push(`${name} done`);
+    return undefined;
+  };
+  const sync = (name: string) => () => {
+    log.push(name);
+  };
+  const init: InitializeSteps = {
+    printEnvironment: sync("printEnvironment"),
+    openDatabase: step("openDatabase"),
+    loadSettings: step("loadSettings"),
+    clearCookies: step("clearCookies"),
+    runMigration: step("runMigration"),
+    cloudServicesInit: step("cloudServicesInit"),
+    installHttpOverrides: sync("installHttpOverrides"),
+    startAds: step("startAds"),
+    crash: () => crash,
+  };
+  const main: MainSteps = {
+    loadConfig: step("loadConfig"),
+    initialize: () => initialize(init),
+    lockOrientation: step("lockOrientation"),
+    runApp: sync("runApp"),
+    showStartUpError: (error) => log.push(`showStartUpError ${String(error)}`),
+  };
+  return { log, crash, run: () => startUp(main) };
+}
+
+describe("start-up", () => {
+  it("runs every step in order, each awaited, except the ads start", async () => {
+    const test = recordingStart({ startAds: "hang" });
+    await test.run();
+    expect(test.log).toEqual([
+      "loadConfig",
+      "loadConfig done",
+      "printEnvironment",
+      "openDatabase",
+      "openDatabase done",
+      "loadSettings",
+      "loadSettings done",
+      "clearCookies",
+      "clearCookies done",
+      "runMigration",
+      "runMigration done",
+      "cloudServicesInit",
+      "cloudServicesInit done",
+      "installHttpOverrides",
+      "startAds",
+      "lockOrientation",
+      "lockOrientation done",
+      "runApp",
+    ]);
+  });
+
+  it.each(["loadConfig", "openDatabase", "loadSettings"])(
+    "shows the start-up error screen instead of the app when %s fails, and runs nothing after it",
+    async (failing) => {
+      const test = recordingStart({ [failing]: "fail" });
+      await test.run();
+      expect(test.log.at(-1)).toBe(`showStartUpError Error: ${failing} failed`);
+      expect(test.log).not.toContain("runMigration");
+      expect(test.log).not.toContain("runApp");
+    },
+  );
+
+  it.each(["clearCookies", "cloudServicesInit"])(
+    "goes on to the app when %s fails, reporting the failure",
+    async (failing) => {
+      const test = recordingStart({ [failing]: "fail" });
+      await test.run();
+      expect(test.log.at(-1)).toBe("runApp");
+      expect(test.crash.reports).toEqual([
+        expect.objectContaining({ fatal: false, error: new Error(`${failing} failed`) }),
+      ]);
+    },
+  );
+
+  it("goes on to the app when the orientation cannot be locked", async () => {
+    const test = recordingStart({ lockOrientation: "fail" });
+    await test.run();
+    expect(test.log.at(-1)).toBe("runApp");
+  });
+});

@@ -1,0 +1,203 @@
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { launchFlowState } from "./launch_probe.ts";
+
+interface ShownNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly data: { readonly id: number; readonly payload: string };
+}
+
+/** The notifications the app's service worker has on screen. */
+function shown(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      data: n.data as { id: number; payload: string },
+    }));
+  });
+}
+
+/** Opens the app with notifications allowed and waits until it has registered its push token. */
+async function openApp(page: Page, context: BrowserContext, baseURL: string | undefined): Promise<string> {
+  await context.grantPermissions(["notifications"], { origin: new URL(baseURL ?? "").origin });
+  await page.goto("/");
+  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  let token: string | null = null;
+  await expect
+    .poll(async () => {
+      token = await page.evaluate(() => localStorage.getItem("zepalo-cloud.pushToken"));
+      return token;
+    })
+    .not.toBeNull();
+  return token ?? "";
+}
+
+/** Sends a data message through the stand-in, once the app's event stream is open. */
+async function sendThroughStandin(server: APIRequestContext, token: string, data: Record<string, string>) {
+  await expect
+    .poll(async () => {
+      const answer = await server.post("/__standin/push", { data: { token, data } });
+      expect(answer.status()).toBe(200);
+      return ((await answer.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+}
+
+test.describe("push messages", () => {
+  test("a message the stand-in delivers is shown; a second of the same kind replaces it", async ({
+    page,
+    context,
+    baseURL,
+    server,
+  }) => {
+    const token = await openApp(page, context, baseURL);
+    await sendThroughStandin(server, token, {
+      type: "myarea_today",
+      title: "今日の新着チラシ",
+      message: "Myエリアに3件の新着チラシがあります",
+      shopid: "",
+      campaign: "spring",
+    });
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    const [first] = await shown(page);
+    expect(first).toMatchObject({
+      title: "今日の新着チラシ",
+      body: "Myエリアに3件の新着チラシがあります",
+      tag: "zepalo-0",
+    });
+    expect(JSON.parse(first?.data.payload ?? "")).toEqual({
+      type: "myarea_today",
+      title: "今日の新着チラシ",
+      message: "Myエリアに3件の新着チラシがあります",
+      shopid: "",
+      campaign: "spring",
+    });
+
+    await sendThroughStandin(server, token, {
+      type: "myarea_today",
+      title: "今日の新着チラシ（更新）",
+      message: "5件",
+    });
+    await expect
+      .poll(async () => (await shown(page)).map((n) => n.title))
+      .toEqual(["今日の新着チラシ（更新）"]);
+
+    await sendThroughStandin(server, token, {
+      type: "info_announcement",
+      title: "お知らせ",
+      message: "メンテナンス",
+    });
+    await expect
+      .poll(async () => (await shown(page)).map((n) => n.tag).sort())
+      .toEqual(["zepalo-0", "zepalo-2"]);
+  });
+
+  test("a message delivered through Chromium's DevTools protocol is shown by the service worker", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page, context, baseURL);
+    const cdp = await context.newCDPSession(page);
+    const registrationId = new Promise<string>((resolve) => {
+      cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL.startsWith(new URL(baseURL ?? "").origin));
+        if (ours !== undefined) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send("ServiceWorker.enable");
+    const push = (data: Record<string, string>, messageId: string) =>
+      registrationId.then((id) =>
+        cdp.send("ServiceWorker.deliverPushMessage", {
+          origin: new URL(baseURL ?? "").origin,
+          registrationId: id,
+          data: JSON.stringify({ messageId, data }),
+        }),
+      );
+    await push(
+      { type: "favorite_timeline", title: "タイムライン", message: "新しい投稿", shopid: "1001" },
+      "cdp-1",
+    );
+    await expect
+      .poll(async () => (await shown(page)).map((n) => [n.tag, n.title]))
+      .toEqual([["zepalo-6", "タイムライン"]]);
+    await push(
+      { type: "favorite_timeline", title: "タイムライン2", message: "次の投稿", shopid: "1002" },
+      "cdp-2",
+    );
+    await expect
+      .poll(async () => (await shown(page)).map((n) => [n.tag, n.title]))
+      .toEqual([["zepalo-6", "タイムライン2"]]);
+  });
+
+  test("a tapped notification's payload reaches the launch flow of the open app", async ({
+    page,
+    context,
+    baseURL,
+    server,
+  }) => {
+    const token = await openApp(page, context, baseURL);
+    await sendThroughStandin(server, token, { type: "info_announcement", title: "お知らせ", shopid: "3021" });
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    expect(await launchFlowState(page)).toMatchObject({ launchType: "Normal" });
+    const [worker] = context.serviceWorkers();
+    expect(worker).toBeDefined();
+    // No protocol clicks a notification; the worker is handed the click event a tap would give it.
+    await worker?.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationEventClass = (
+        globalThis as unknown as Record<string, new (type: string, init: object) => Event>
+      )["NotificationEvent"];
+      if (notification === undefined || NotificationEventClass === undefined)
+        throw new Error("nothing to tap");
+      try {
+        scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
+      } catch {
+        // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
+      }
+    });
+    await expect
+      .poll(() => launchFlowState(page))
+      .toEqual({ launchType: "PushNotice", uri: "", shopId: "3021" });
+  });
+
+  test("a window started by a tap takes the notification's payload once", async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page, context, baseURL);
+    // What the worker leaves for the window it opens when no window of the app is open.
+    await page.evaluate(async () => {
+      const cache = await caches.open("zepalo-launch");
+      const payload = JSON.stringify({
+        type: "favorite_summary",
+        title: "サマリー",
+        shopid: "88",
+        extra: "値",
+      });
+      await cache.put(
+        `${location.origin}/__launch/notification`,
+        new Response(JSON.stringify({ at: Date.now(), payload })),
+      );
+    });
+    const started = await context.newPage();
+    await started.goto("/");
+    await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    await expect
+      .poll(() => launchFlowState(started))
+      .toEqual({ launchType: "PushInformation", uri: "", shopId: "88" });
+    await started.reload();
+    await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    expect(await launchFlowState(started)).toEqual({ launchType: "Normal", uri: "", shopId: "" });
+  });
+});
