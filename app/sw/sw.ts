@@ -2,11 +2,11 @@ import { crashReporting } from "../src/platform/crash_reporting/current.ts";
 import { showWebNotification } from "../src/platform/local_notifications/web_notification.ts";
 import { cacheLaunchPayloadStash } from "../src/platform/push_messaging/launch_payload_stash.ts";
 import { downloadPushPicture } from "../src/start_up/push_picture.ts";
-import { AnalyticsLogger } from "../src/utils/analytics/analytics_logger.ts";
 import { loadAppConfig } from "../src/utils/app_config/app_config.ts";
 import { handleNotificationClick } from "./notification_click.ts";
 import { handlePushEvent } from "./push_event.ts";
 import type { ServiceWorkerScope } from "./service_worker_scope.ts";
+import { workerAnalytics } from "./worker_analytics.ts";
 
 /**
  * The app's service worker: it shows the push messages that arrive while no window of the app is in front,
@@ -40,7 +40,7 @@ scope.addEventListener("push", (event) => {
       display: {
         notifications: { show: (notification) => showWebNotification(scope.registration, notification) },
         downloadPicture: (url) => downloadPushPicture(url),
-        analytics: AnalyticsLogger,
+        analytics: workerAnalytics,
         crash: crashReporting,
       },
     }),
