@@ -104,11 +104,11 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     registerPushTransport(app, options.standin.push, streams);
   }
 
-  await serveAppFiles(app, options.appFiles);
+  await serveAppFiles(app, options.appFiles, config.appHost);
   return app;
 }
 
-async function serveAppFiles(app: FastifyInstance, files: AppFiles): Promise<void> {
+async function serveAppFiles(app: FastifyInstance, files: AppFiles, appHost: string): Promise<void> {
   if (files.kind === "dev") {
     const { createServer } = await import("vite");
     const vite = await createServer({
@@ -119,8 +119,10 @@ async function serveAppFiles(app: FastifyInstance, files: AppFiles): Promise<voi
     });
     app.addHook("onClose", () => vite.close());
     await app.register(middie);
+    // Vite serves the app origin only: web-view origins and the server's own paths pass it by.
     app.use((request, response, next) => {
-      if (isServerPath(request.url ?? "")) next();
+      const onApp = classifyOrigin(request.headers.host, appHost).kind === "app";
+      if (!onApp || isServerPath(request.url ?? "")) next();
       else vite.middlewares(request, response, next);
     });
     return;
