@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import itemList from "../../../public/assets/csv/items.csv?raw";
 import { autoIncrement } from "../../infrastructure/entities/auto_increment.ts";
 import { CsvImport, ITEM_LIST_ASSET, parseShoppingMemoMasterCsv } from "./csv_import.ts";
 
@@ -68,7 +67,7 @@ describe("parseShoppingMemoMasterCsv", () => {
 
 describe("CsvImport.importShoppingMemoMasterCSV", () => {
   it("reads the packaged list: every line an item, with names and kana readings", async () => {
-    const text = readFileSync(resolve(import.meta.dirname, "../../../public/assets/csv/items.csv"), "utf8");
+    const text = itemList;
     const asked: string[] = [];
     const items = await CsvImport.importShoppingMemoMasterCSV(async (path) => {
       asked.push(path);
