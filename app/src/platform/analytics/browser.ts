@@ -1,30 +1,14 @@
 import { logger } from "../../utils/logger/logger.ts";
+import { TelemetryBatcher, type TelemetryBatchOptions } from "../telemetry/telemetry_batcher.ts";
 import { ANALYTICS_LIMITS, acceptedParameters, isEventName, isUserPropertyName } from "./analytics_rules.ts";
 import type { AnalyticsPort, AnalyticsRecord } from "./types.ts";
 
 /** The server's analytics endpoint on the app origin. */
 export const ANALYTICS_ENDPOINT = "/__telemetry/analytics";
 
-export interface BrowserAnalyticsOptions {
-  /** How long a record may wait for others before its batch is sent. */
-  readonly flushDelayMs?: number;
-  /** A batch this large is sent at once. */
-  readonly maxBatch?: number;
+export interface BrowserAnalyticsOptions extends TelemetryBatchOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  /** Sends one batch's JSON text; rejects when it could not be delivered. */
-  readonly send?: (body: string) => Promise<unknown>;
-}
-
-async function postBatch(body: string): Promise<void> {
-  const response = await fetch(ANALYTICS_ENDPOINT, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body,
-    // The last batch is sent as the page goes away; keepalive lets it outlive the page.
-    keepalive: true,
-  });
-  if (!response.ok) throw new Error(`analytics answered ${response.status}`);
 }
 
 /**
@@ -34,23 +18,12 @@ async function postBatch(body: string): Promise<void> {
  * line, so one bad value from a web page cannot lose a batch. Nothing is retried.
  */
 export class BrowserAnalytics implements AnalyticsPort {
-  readonly #queue: AnalyticsRecord[] = [];
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  readonly #flushDelayMs: number;
-  readonly #maxBatch: number;
+  readonly #batch: TelemetryBatcher<AnalyticsRecord>;
   readonly #now: () => number;
-  readonly #send: (body: string) => Promise<unknown>;
 
   constructor(options: BrowserAnalyticsOptions = {}) {
-    this.#flushDelayMs = options.flushDelayMs ?? 10_000;
-    this.#maxBatch = options.maxBatch ?? 20;
+    this.#batch = new TelemetryBatcher("analytics", ANALYTICS_ENDPOINT, options);
     this.#now = options.now ?? Date.now;
-    this.#send = options.send ?? postBatch;
-    if (typeof document !== "undefined") {
-      document.addEventListener("visibilitychange", () => {
-        if (document.visibilityState === "hidden") this.flush();
-      });
-    }
   }
 
   async logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): Promise<void> {
@@ -100,13 +73,7 @@ export class BrowserAnalytics implements AnalyticsPort {
 
   /** Sends every waiting record now. */
   flush(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-    if (this.#queue.length === 0) return;
-    const records = this.#queue.splice(0, this.#queue.length);
-    this.#send(JSON.stringify({ records })).catch((error: unknown) => {
-      logger.d(`analytics: ${records.length} records not delivered: ${String(error)}`);
-    });
+    this.#batch.flush();
   }
 
   #parameters(of: string, parameters: Readonly<Record<string, unknown>> | undefined) {
@@ -116,9 +83,7 @@ export class BrowserAnalytics implements AnalyticsPort {
   }
 
   #add(record: AnalyticsRecord): void {
-    this.#queue.push(record);
-    if (this.#queue.length >= this.#maxBatch) this.flush();
-    else this.#timer ??= setTimeout(() => this.flush(), this.#flushDelayMs);
+    this.#batch.add(record);
   }
 }
 

@@ -1,4 +1,4 @@
-import { logger } from "../../utils/logger/logger.ts";
+import { TelemetryBatcher, type TelemetryBatchOptions } from "../telemetry/telemetry_batcher.ts";
 import type {
   HttpMetric,
   HttpMetricMethod,
@@ -14,29 +14,12 @@ export const PERFORMANCE_ENDPOINT = "/__telemetry/performance";
 const MAX_TEXT = 1000;
 const MAX_ENTRIES = 16;
 
-export interface BrowserPerformanceOptions {
-  /** How long a finished record may wait for others before its batch is sent. */
-  readonly flushDelayMs?: number;
-  /** A batch this large is sent at once. */
-  readonly maxBatch?: number;
+export interface BrowserPerformanceOptions extends TelemetryBatchOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  /** Sends one batch's JSON text; rejects when it could not be delivered. */
-  readonly send?: (body: string) => Promise<unknown>;
 }
 
 const clip = (text: string): string => (text.length > MAX_TEXT ? text.slice(0, MAX_TEXT) : text);
-
-async function postBatch(body: string): Promise<void> {
-  const response = await fetch(PERFORMANCE_ENDPOINT, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body,
-    // The last batch is sent as the page goes away; keepalive lets it outlive the page.
-    keepalive: true,
-  });
-  if (!response.ok) throw new Error(`telemetry answered ${response.status}`);
-}
 
 type Finish = (record: PerformanceRecord) => void;
 
@@ -132,23 +115,12 @@ class BrowserTrace implements PerformanceTrace {
  * a batch that cannot be delivered is dropped with a debug line.
  */
 export class BrowserPerformance implements PerformancePort {
-  readonly #queue: PerformanceRecord[] = [];
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  readonly #flushDelayMs: number;
-  readonly #maxBatch: number;
+  readonly #batch: TelemetryBatcher<PerformanceRecord>;
   readonly #now: () => number;
-  readonly #send: (body: string) => Promise<unknown>;
 
   constructor(options: BrowserPerformanceOptions = {}) {
-    this.#flushDelayMs = options.flushDelayMs ?? 10_000;
-    this.#maxBatch = options.maxBatch ?? 20;
+    this.#batch = new TelemetryBatcher("performance", PERFORMANCE_ENDPOINT, options);
     this.#now = options.now ?? Date.now;
-    this.#send = options.send ?? postBatch;
-    if (typeof document !== "undefined") {
-      document.addEventListener("visibilitychange", () => {
-        if (document.visibilityState === "hidden") this.flush();
-      });
-    }
   }
 
   newHttpMetric(url: string, method: HttpMetricMethod): HttpMetric {
@@ -161,19 +133,11 @@ export class BrowserPerformance implements PerformancePort {
 
   /** Sends every waiting record now. */
   flush(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-    if (this.#queue.length === 0) return;
-    const records = this.#queue.splice(0, this.#queue.length);
-    this.#send(JSON.stringify({ records })).catch((error: unknown) => {
-      logger.d(`performance: ${records.length} records not delivered: ${String(error)}`);
-    });
+    this.#batch.flush();
   }
 
   #add(record: PerformanceRecord): void {
-    this.#queue.push(record);
-    if (this.#queue.length >= this.#maxBatch) this.flush();
-    else this.#timer ??= setTimeout(() => this.flush(), this.#flushDelayMs);
+    this.#batch.add(record);
   }
 }
 
