@@ -1,5 +1,4 @@
-import { objectPod } from "../../container/index.ts";
-import { footerGuestBadgePod } from "../../pages/footer/footer_flags.ts";
+import { latePod, objectPod } from "../../container/index.ts";
 import { AnalyticsLoggerLoginStatus, analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
@@ -127,6 +126,12 @@ export class AuthService {
   }
 }
 
+/**
+ * Where the guest badge shows. The footer, a screen above this layer, binds it to its notifier; until then
+ * the badge goes nowhere.
+ */
+export const guestBadgeSinkPod = latePod<(guest: boolean) => void>("guestBadgeSinkPod", () => () => {});
+
 /** The one auth service of the app. */
 export const authServicePod = objectPod<AuthService>(
   "authServicePod",
@@ -134,7 +139,7 @@ export const authServicePod = objectPod<AuthService>(
     new AuthService({
       // Read on first use: most users of the service only ask whether someone is logged in.
       checkAuth: (pntauth) => context.read(apiCheckAuthRepositoryPod).apiCheckAuth(pntauth),
-      setGuestBadge: (guest) => context.write(footerGuestBadgePod, guest),
+      setGuestBadge: (guest) => context.read(guestBadgeSinkPod)(guest),
       setLoginStatus: (loggedIn) => {
         const status = loggedIn ? AnalyticsLoggerLoginStatus.Login : AnalyticsLoggerLoginStatus.NotLogin;
         context

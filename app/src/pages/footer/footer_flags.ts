@@ -1,10 +1,16 @@
 import { statePod } from "../../container/index.ts";
+import { guestBadgeSinkPod } from "../../infrastructure/usecase/auth_service.ts";
 
 /** Mission or point news to see (the mission service and page set it). */
 export const footerPointBadgePod = statePod("footerPointBadgePod", () => false);
 
 /** The user is not logged in (the login service and the web pages' load handling set it). */
 export const footerGuestBadgePod = statePod("footerGuestBadgePod", () => false);
+
+// The login service sits below the screens and reaches this badge through its late-bound sink.
+if (!guestBadgeSinkPod.isBound) {
+  guestBadgeSinkPod.bind((context) => (guest) => context.write(footerGuestBadgePod, guest));
+}
 
 /** Whether the tab bar shows; pages in a delete mode hide it. */
 export const footerVisiblePod = statePod("footerVisiblePod", () => true, { lifetime: "released" });
