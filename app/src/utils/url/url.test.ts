@@ -253,6 +253,8 @@ describe("outside values are encoded where they are placed", () => {
       `${WEB}/plus/zepalo_appli/v10/column/article?id=5%26hideBackButton%3D0&hideBackButton=1`,
     ],
     ["columnLink", () => Url.columnLink("../x", tricky), `${WEB}/plus/..%2Fx/${enc}`],
+    ["shopInfo with a dot-dot id", () => Url.shopInfo("..", false), `${BASE}/shop/%252E%252E/`],
+    ["eventDetail with dot ids", () => Url.eventDetail(".", ".."), `${BASE}/event/%252E/%252E%252E`],
     [
       "presentDetail",
       () => Url.presentDetail("7&admin=1"),

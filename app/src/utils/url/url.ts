@@ -14,8 +14,13 @@ export type UrlUsefulInfoTab = "recipe" | "column";
 /** Query entries in the order they are written. */
 export type UrlQuery = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-/** An outside value as one path segment: "/", "?" and "#" cannot leave it. */
-const segment = (value: string): string => encodeURIComponent(value);
+/**
+ * An outside value as one path segment: "/", "?" and "#" cannot leave it. A value of "." or ".." would still
+ * be a step in the path (URL parsing reads "%2E" as a dot too), so its dots are written as "%252E": the
+ * segment names a page that does not exist instead of climbing to another one.
+ */
+const segment = (value: string): string =>
+  value === "." || value === ".." ? value.replaceAll(".", "%252E") : encodeURIComponent(value);
 
 /** An outside value as a query key or value, a space written as "+". */
 const queryComponent = (value: string): string => encodeURIComponent(value).replaceAll("%20", "+");
