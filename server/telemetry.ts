@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { type AnalyticsRecord, readAnalyticsBatch, redactedAnalyticsRecord } from "./telemetry_analytics.ts";
+import { BadRecord, type BatchResult, isRecord, readBatch, withoutQuery } from "./telemetry_batch.ts";
 
 export type { AnalyticsRecord } from "./telemetry_analytics.ts";
 
@@ -45,16 +46,9 @@ export interface AnalyticsSink {
 export type TelemetrySink = PerformanceSink & AnalyticsSink;
 
 // The app clips its texts and entries to these; anything larger did not come from it.
-const MAX_RECORDS = 200;
 const MAX_TEXT = 1000;
 const MAX_ENTRIES = 16;
 const BODY_LIMIT_BYTES = 256 * 1024;
-
-class BadRecord extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown, where: string): string {
   if (typeof value !== "string" || value.length > MAX_TEXT) throw new BadRecord(`${where}: expected a text`);
@@ -120,28 +114,8 @@ function readRecord(value: unknown, where: string): PerformanceRecord {
 }
 
 /** The records of a batch body, or the reason it is refused. */
-export function readPerformanceBatch(
-  body: unknown,
-):
-  | { readonly ok: true; readonly records: readonly PerformanceRecord[] }
-  | { readonly ok: false; readonly error: string } {
-  try {
-    const records = isRecord(body) ? body["records"] : undefined;
-    if (!Array.isArray(records) || records.length === 0 || records.length > MAX_RECORDS) {
-      throw new BadRecord(`records: expected a list of 1 to ${MAX_RECORDS} records`);
-    }
-    return { ok: true, records: records.map((r, i) => readRecord(r, `records[${i}]`)) };
-  } catch (error) {
-    if (error instanceof BadRecord) return { ok: false, error: error.message };
-    throw error;
-  }
-}
-
-const WEB_ADDRESS = /^(https?:\/\/[^?#]*)[?#]/i;
-
-/** An address without its query and fragment, where member keys and one-time codes travel. */
-function withoutQuery(value: string): string {
-  return WEB_ADDRESS.exec(value)?.[1] ?? value;
+export function readPerformanceBatch(body: unknown): BatchResult<PerformanceRecord> {
+  return readBatch(body, readRecord);
 }
 
 /** The record as a log line may show it: every web address without its query or fragment. */

@@ -1,3 +1,4 @@
+import { BadRecord, type BatchResult, isRecord, readBatch, withoutQuery } from "./telemetry_batch.ts";
 /** One analytics call as the app sends it (the app's own copy of this shape is in its analytics platform). */
 export type AnalyticsRecord =
   | {
@@ -21,7 +22,6 @@ export type AnalyticsRecord =
   | { readonly kind: "userId"; readonly value: string | null; readonly at: number };
 
 // The analytics service's limits, which the app keeps to; anything beyond them did not come from it.
-const MAX_RECORDS = 200;
 const EVENT_NAME = 40;
 const PROPERTY_NAME = 24;
 const PARAMETERS = 25;
@@ -29,12 +29,6 @@ const PARAMETER_TEXT = 100;
 const PROPERTY_VALUE = 36;
 const USER_ID = 256;
 const SCREEN_NAME = 100;
-
-class BadRecord extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function name(value: unknown, where: string, max: number): string {
   if (typeof value !== "string" || value.length > max || !/^[A-Za-z][A-Za-z0-9_]*$/.test(value)) {
@@ -103,28 +97,10 @@ function readRecord(value: unknown, where: string): AnalyticsRecord {
   }
 }
 
-/** The records of an analytics batch body, or the reason it is refused. */
-export function readAnalyticsBatch(
-  body: unknown,
-):
-  | { readonly ok: true; readonly records: readonly AnalyticsRecord[] }
-  | { readonly ok: false; readonly error: string } {
-  try {
-    const records = isRecord(body) ? body["records"] : undefined;
-    if (!Array.isArray(records) || records.length === 0 || records.length > MAX_RECORDS) {
-      throw new BadRecord(`records: expected a list of 1 to ${MAX_RECORDS} records`);
-    }
-    return { ok: true, records: records.map((r, i) => readRecord(r, `records[${i}]`)) };
-  } catch (error) {
-    if (error instanceof BadRecord) return { ok: false, error: error.message };
-    throw error;
-  }
+/** The records of a batch body, or the reason it is refused. */
+export function readAnalyticsBatch(body: unknown): BatchResult<AnalyticsRecord> {
+  return readBatch(body, readRecord);
 }
-
-const WEB_ADDRESS = /^(https?:\/\/[^?#]*)[?#]/i;
-
-/** An address without its query and fragment, where member keys and one-time codes travel. */
-const withoutQuery = (value: string): string => WEB_ADDRESS.exec(value)?.[1] ?? value;
 
 /** The record as a log line may show it: every web address among its values without query or fragment. */
 export function redactedAnalyticsRecord(record: AnalyticsRecord): AnalyticsRecord {
