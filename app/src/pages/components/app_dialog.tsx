@@ -130,23 +130,15 @@ export const AppDialog = {
   /** A failed read of the data behind a screen. */
   ErrorDataDialog(closeCallback?: DialogCallback, retryCallback?: DialogCallback): void {
     const l10n = texts();
-    AppDialog.osDialog(
-      "",
-      l10n.message_error_data,
-      l10n.button_close,
-      closeCallback,
-      l10n.button_retry,
-      retryCallback,
-    );
+    AppDialog.verticalOsDialog("", l10n.message_error_data, closeCallback, l10n.button_retry, retryCallback);
   },
 
   /** A failed fetch that can be repeated. */
   ErrorRetryGetDialog(closeCallback?: DialogCallback, retryCallback?: DialogCallback): void {
     const l10n = texts();
-    AppDialog.osDialog(
+    AppDialog.verticalOsDialog(
       "",
       l10n.message_error_data,
-      l10n.button_close,
       closeCallback,
       l10n.button_reacquire,
       retryCallback,
@@ -156,10 +148,9 @@ export const AppDialog = {
   /** A failed registration call (settings, favourites, first tour). */
   RegistrationErrorDialog(closeCallback?: DialogCallback, retryCallback?: DialogCallback): void {
     const l10n = texts();
-    AppDialog.osDialog(
+    AppDialog.verticalOsDialog(
       "",
       l10n.message_error_registration,
-      l10n.button_close,
       closeCallback,
       l10n.button_retry,
       retryCallback,
@@ -169,14 +160,7 @@ export const AppDialog = {
   /** A failed shop list of the first tour, from which the user goes back to set the area again. */
   ReSettingDialog(closeCallback?: DialogCallback, retryCallback?: DialogCallback): void {
     const l10n = texts();
-    AppDialog.osDialog(
-      "",
-      l10n.message_error_data,
-      l10n.button_close,
-      closeCallback,
-      l10n.button_reset,
-      retryCallback,
-    );
+    AppDialog.verticalOsDialog("", l10n.message_error_data, closeCallback, l10n.button_reset, retryCallback);
   },
 
   /**
