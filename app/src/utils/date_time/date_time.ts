@@ -1,7 +1,20 @@
+/** Year, then month (1 to 12), day, hour, minute, second, millisecond and microsecond, each defaulting to its start. */
+type DateFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 /**
- * An instant with microsecond precision (years 1686 to 2255, where microseconds are exact in a number), shown either in the device's local time zone or in UTC. The app's
- * stores keep microseconds since the epoch and read them back as local time; `Date` keeps only
- * milliseconds and is mutable, so it stays an implementation detail here.
+ * An instant with microsecond precision (years 1686 to 2255, where microseconds are exact in a number),
+ * shown either in the device's local time zone or in UTC. The app's stores keep microseconds since the epoch
+ * and read them back as local time; `Date` keeps only milliseconds and is mutable, so it stays an
+ * implementation detail here.
  */
 export class DateTime {
   private constructor(
@@ -28,37 +41,38 @@ export class DateTime {
   }
 
   /** The local date-time with these fields; out-of-range fields roll over (month 13 is January next year). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static local(...fields: DateFields): DateTime {
+    return DateTime.#fromFields(fields, false);
+  }
+
+  /** The UTC date-time with these fields, rolling over like `local`. */
+  static utc(...fields: DateFields): DateTime {
+    return DateTime.#fromFields(fields, true);
+  }
+
+  static #fromFields(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: DateFields,
+    isUtc: boolean,
   ): DateTime {
     // setFullYear, unlike the constructor, takes years 0 to 99 as they are.
     const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    return new DateTime(date.getTime() * 1000 + microsecond, false);
-  }
-
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return new DateTime(date.getTime() * 1000 + microsecond, true);
+    if (isUtc) {
+      date.setUTCFullYear(year, month - 1, day);
+      date.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millisecond);
+    }
+    return new DateTime(date.getTime() * 1000 + microsecond, isUtc);
   }
 
   get millisecondsSinceEpoch(): number {
