@@ -31,6 +31,13 @@ export interface L10n {
   /** The web views' error page, shown in place of a page that could not be loaded, and its button. */
   readonly message_error_web_page: string;
   readonly button_web_page_retry: string;
+  /** The titles of the six home tabs, in their declaration order. */
+  readonly home_tab_recommend: string;
+  readonly home_tab_chirashi: string;
+  readonly home_tab_timeline: string;
+  readonly home_tab_coupon: string;
+  readonly home_tab_pickup: string;
+  readonly home_tab_event: string;
   /** The notice after the SUID was set by hand. */
   message_body_set_suid(newSuid: string, oldSuid: string): string;
   share_column_message(empty: string, title: string, link: string): string;

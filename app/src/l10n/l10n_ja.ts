@@ -16,6 +16,12 @@ export class L10nJa implements L10n {
   readonly message_error_web_page =
     "インターネットに接続できませんでした\n電波状況の良い環境でご利用いただくか\nインターネット接続の設定を\nお確かめください";
   readonly button_web_page_retry = "リトライ";
+  readonly home_tab_recommend = "おすすめ";
+  readonly home_tab_chirashi = "チラシ";
+  readonly home_tab_timeline = "タイムライン";
+  readonly home_tab_coupon = "クーポン";
+  readonly home_tab_pickup = "ピックアップ";
+  readonly home_tab_event = "イベント";
   readonly message_error_start_up = "アプリを起動できませんでした\nしばらくしてから、もう一度お試しください";
   readonly message_error_unexpected = "エラーが発生しました\nもう一度お試しください";
 

@@ -4,8 +4,14 @@ import { PodScopeProvider } from "../../container/index.ts";
 import type { PremiumPanelService } from "../../infrastructure/usecase/premium_panel_service.ts";
 import { favoriteTabControllerPod } from "../favorite/favorite_tab_pods.ts";
 import { homeCustomOfferPod } from "../home/home_custom_offer_pod.ts";
-import { homeCategoryPod, homeIsFavoritePod } from "../home/home_filter_pods.ts";
-import { HomeTabType, homeTabControllerPod, homeTabPod, homeTabSortDataPod } from "../home/home_tab_pods.ts";
+import {
+  homeCategoryNotifierPod,
+  homeIsFavoritePod,
+  homeTabControllerPod,
+  homeTabPod,
+  homeTabSortDataPod,
+} from "../home/home_state.ts";
+import { HomeTabType } from "../home/home_tab_type.ts";
 import { homePointTutorialEndPod, homeTutorialEndPod, homeTutorialPod } from "../home/home_tutorial_pods.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
@@ -170,7 +176,7 @@ describe("tap sequences", () => {
       scope.write(homeTabSortDataPod, [HomeTabType.chirashi, HomeTabType.home, HomeTabType.coupon]);
       scope.write(homeTabControllerPod, homeTabs);
       scope.write(homeTabPod, HomeTabType.coupon);
-      scope.write(homeCategoryPod, "101");
+      scope.read(homeCategoryNotifierPod).setValue(101, true);
       scope.write(homeIsFavoritePod, true);
       scope.write(homeCustomOfferPod, { title: "offer" });
     });
@@ -188,7 +194,10 @@ describe("tap sequences", () => {
     expect([labelColor(0), iconTint(0)]).toEqual([RED, RED]);
     expect(scope.read(footerMemoPod)).toBe(false);
     expect(scope.read(homeCustomOfferPod)).toBeNull();
-    expect([scope.read(homeCategoryPod), scope.read(homeIsFavoritePod)]).toEqual(["0", false]);
+    expect([scope.read(homeCategoryNotifierPod).getIds(), scope.read(homeIsFavoritePod)]).toEqual([
+      [],
+      false,
+    ]);
     expect(scope.read(homeTabPod)).toBe(HomeTabType.home);
     expect(homeTabs.index).toBe(1);
     expect(fakes.homeTopReLoad).toHaveBeenCalledOnce();

@@ -6,8 +6,11 @@ import {
   homeDropDownPod,
   homeIsCurrentLocationPod,
   homeIsFavoritePod,
-} from "../home/home_filter_pods.ts";
-import { HomeTabType, homeTabControllerPod, homeTabPod, homeTabSortDataPod } from "../home/home_tab_pods.ts";
+  homeTabControllerPod,
+  homeTabPod,
+  homeTabSortDataPod,
+} from "../home/home_state.ts";
+import { HomeTabType } from "../home/home_tab_type.ts";
 import { homeTopWebViewControllerPod } from "../home/home_top_web_view_controller.ts";
 import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_controller.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
