@@ -1,0 +1,86 @@
+import { createWriteStream } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../e2e/chromium_path.ts";
+import { type DemoServerProcess, spawnDemoServer } from "../e2e/demo_server_process.ts";
+
+/**
+ * What the benches run on: a mid-range phone on slow 4G. The CPU rate and the network are laid on through
+ * the DevTools protocol, per page.
+ */
+export const PHONE_PROFILE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  cpuRate: 4,
+  /** Round trip, ms. */
+  latencyMs: 150,
+  /** Bytes per second: 1.6 Mbit/s down, 750 kbit/s up. */
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+} as const;
+
+const RESULTS = fileURLToPath(new URL("../test-results", import.meta.url));
+
+/** The demo server on a free port, serving the built app; its output goes to test-results/<name>.log. */
+export async function startBenchServer(name: string): Promise<DemoServerProcess> {
+  await mkdir(RESULTS, { recursive: true });
+  const log = createWriteStream(`${RESULTS}/${name}-server.log`);
+  const server = await spawnDemoServer(log);
+  return {
+    url: server.url,
+    async stop() {
+      await server.stop();
+      log.end();
+    },
+  };
+}
+
+/** Debian's Chromium, headless, kept from calling home (the machine has no outside network). */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
+  });
+}
+
+/** A fresh phone context: empty cache, no service worker, no stored data. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_PROFILE.viewport,
+    deviceScaleFactor: PHONE_PROFILE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ja-JP",
+    timezoneId: "Asia/Tokyo",
+  });
+}
+
+export interface ThrottleOptions {
+  readonly cpu?: boolean;
+  readonly network?: boolean;
+}
+
+/** Lays the phone's CPU rate and network on a page; returns its DevTools session for further probes. */
+export async function throttlePage(page: Page, options: ThrottleOptions = {}): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  if (options.network ?? true) {
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: PHONE_PROFILE.latencyMs,
+      downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
+      uploadThroughput: PHONE_PROFILE.uploadBytesPerSecond,
+    });
+  }
+  if (options.cpu ?? true) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_PROFILE.cpuRate });
+  }
+  return cdp;
+}

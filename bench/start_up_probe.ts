@@ -1,0 +1,64 @@
+/** What the page records of its own start, in ms since navigation start; null for what never happened. */
+export interface StartUpMarks {
+  readonly fcp: number | null;
+  readonly splash: number | null;
+  readonly tabBar: number | null;
+  readonly answered: number | null;
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __startUpMarks?: StartUpMarks;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts (an init script: it must stand alone). Each animation frame
+ * looks for the splash, the tab bar and the answer to the tab tap; a frame's time is when it is drawn.
+ */
+export function startUpProbe(answerSelector: string): void {
+  const marks = { fcp: null, splash: null, tabBar: null, answered: null, longTasks: [] } as {
+    fcp: number | null;
+    splash: number | null;
+    tabBar: number | null;
+    answered: number | null;
+    longTasks: { start: number; duration: number }[];
+  };
+  window.__startUpMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === "first-contentful-paint") marks.fcp = entry.startTime;
+    }
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+
+  const shown = (element: Element | null): boolean => {
+    if (element === null || !element.checkVisibility()) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    // A picture counts once it has been decoded, not when its box is laid out.
+    const image = element.querySelector("img");
+    return image === null || (image.complete && image.naturalWidth > 0);
+  };
+  const frame = (time: number): void => {
+    if (marks.splash === null && shown(document.querySelector('[data-testid="splash"]'))) marks.splash = time;
+    if (marks.tabBar === null && shown(document.querySelector('[data-testid="footer_tab_bar"]'))) {
+      marks.tabBar = time;
+    }
+    if (marks.answered === null && document.querySelector(answerSelector) !== null) marks.answered = time;
+    if (marks.answered === null) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * The probe as an init script. tsx names inner functions through a `__name` helper that the page lacks, so
+ * the script brings a stand-in of its own.
+ */
+export function startUpProbeScript(answerSelector: string): string {
+  return `var __name = (f) => f; (${startUpProbe.toString()})(${JSON.stringify(answerSelector)});`;
+}
