@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { constants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -33,11 +35,22 @@ export default defineConfig({
       injectManifest: { injectionPoint: "", rollupFormat: "iife" },
       devOptions: { enabled: true, type: "module" },
     }),
+    // Every text file gets brotli and gzip twins, which the server sends by Accept-Encoding.
+    compression({
+      include: /\.(js|mjs|css|html|svg|json|webmanifest|csv|xml|txt)$/,
+      algorithms: [
+        defineAlgorithm("brotliCompress", { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm("gzip", { level: 9 }),
+      ],
+      skipIfLargerOrEqual: true,
+      logLevel: "silent",
+    }),
   ],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,
-    sourcemap: true,
+    // Maps stay beside the build for crash reports; no file points the browser at them.
+    sourcemap: "hidden",
   },
   server: {
     allowedHosts: [".localhost"],

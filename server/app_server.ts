@@ -1,10 +1,8 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import middie from "@fastify/middie";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import type { Standin } from "../standin/standin_server.ts";
 import { registerApiProxy } from "./api_proxy.ts";
+import { type AppFiles, serveAppFiles } from "./app_files.ts";
+import { registerCompression } from "./compression.ts";
 import { EventStreams } from "./event_stream.ts";
 import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
 import { type LineSink, redactingStream } from "./redacting_log.ts";
@@ -13,10 +11,7 @@ import { PROXY_PREFIX, publicClientConfig, type ServerConfig, secretValues } fro
 import { loggingTelemetrySink, registerTelemetry } from "./telemetry.ts";
 import { registerWebViewOrigins } from "./web_view_origin.ts";
 
-/** Where the app's files come from: the built bundle, or Vite's dev middleware. */
-export type AppFiles =
-  | { readonly kind: "built"; readonly root: string }
-  | { readonly kind: "dev"; readonly viteConfigFile: string };
+export type { AppFiles } from "./app_files.ts";
 
 export interface AppServerOptions {
   readonly config: ServerConfig;
@@ -80,6 +75,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     }
   });
 
+  await registerCompression(app);
   app.get("/healthz", async (_request, reply) => reply.type("text/plain; charset=utf-8").send("ok"));
   app.get("/config.json", async (_request, reply) =>
     reply.header("cache-control", "no-cache").send(publicClientConfig(config)),
@@ -104,52 +100,6 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     registerPushTransport(app, options.standin.push, streams);
   }
 
-  await serveAppFiles(app, options.appFiles, config.appHost);
+  await serveAppFiles(app, options.appFiles, { appHost: config.appHost, isServerPath });
   return app;
-}
-
-async function serveAppFiles(app: FastifyInstance, files: AppFiles, appHost: string): Promise<void> {
-  if (files.kind === "dev") {
-    const { createServer } = await import("vite");
-    const vite = await createServer({
-      configFile: files.viteConfigFile,
-      // Hot reload rides on the server's own port, so several dev servers can run side by side.
-      server: { middlewareMode: true, ws: { server: app.server } },
-      appType: "spa",
-    });
-    app.addHook("onClose", () => vite.close());
-    await app.register(middie);
-    // Vite serves the app origin only: web-view origins and the server's own paths pass it by.
-    app.use((request, response, next) => {
-      const onApp = classifyOrigin(request.headers.host, appHost).kind === "app";
-      if (!onApp || isServerPath(request.url ?? "")) next();
-      else vite.middlewares(request, response, next);
-    });
-    return;
-  }
-
-  const indexFile = join(files.root, "index.html");
-  if (!existsSync(indexFile)) {
-    app.setNotFoundHandler(async (_request, reply) =>
-      reply.code(503).type("text/plain; charset=utf-8").send("The app is not built yet: run npm run build."),
-    );
-    return;
-  }
-  await app.register(fastifyStatic, {
-    root: files.root,
-    wildcard: true,
-    index: ["index.html"],
-    cacheControl: false,
-    setHeaders(response, path) {
-      // Hashed bundle files never change; everything else is checked on each load.
-      const hashed = path.includes(`${join(files.root, "assets")}/`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(path);
-      response.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
-    },
-  });
-  app.setNotFoundHandler(async (request, reply) => {
-    if (isPageNavigation(request.method, request.headers) && !isServerPath(request.url)) {
-      return reply.header("cache-control", "no-cache").sendFile("index.html");
-    }
-    return reply.code(404).type("text/plain; charset=utf-8").send("not found");
-  });
 }

@@ -5,6 +5,8 @@ export interface LoopbackResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly body: string;
+  /** The body as it came over the wire, still encoded if the server compressed it. */
+  readonly bytes: Buffer;
 }
 
 export interface LoopbackRequest {
@@ -39,13 +41,15 @@ export function loopbackRequest(url: string, options: LoopbackRequest = {}): Pro
     req.once("response", (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.once("end", () =>
+      response.once("end", () => {
+        const bytes = Buffer.concat(chunks);
         resolve({
           status: response.statusCode ?? 0,
           headers: response.headers,
-          body: Buffer.concat(chunks).toString("utf8"),
-        }),
-      );
+          body: bytes.toString("utf8"),
+          bytes,
+        });
+      });
       response.once("error", reject);
     });
     req.once("error", reject);

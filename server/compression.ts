@@ -1,0 +1,33 @@
+import { constants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
+import type { FastifyInstance } from "fastify";
+
+/** Text the server compresses on the way out; an event stream never, since it must reach the app at once. */
+export function isCompressibleType(contentType: string): boolean {
+  const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  if (type === "text/event-stream") return false;
+  return (
+    type.startsWith("text/") ||
+    /^application\/([\w.-]+\+)?(json|xml)$/.test(type) ||
+    type === "application/javascript" ||
+    type === "application/manifest+json" ||
+    type === "image/svg+xml"
+  );
+}
+
+/**
+ * Compresses the server's dynamic answers (its own JSON, proxied answers that came without an encoding, the
+ * web-view pages) for clients that take brotli or gzip. Request bodies are never inflated: the proxy forwards
+ * them as the client wrote them. Registered before every route, as the static files' plugin needs.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    customTypes: isCompressibleType,
+    // Quality 11 is for files compressed once at build time; an answer made per request wants speed.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
