@@ -662,3 +662,96 @@ describe("the pixel record", () => {
     expect(terms.body).toContain('"terms"');
   });
 });
+
+describe("faults laid on endpoints", () => {
+  beforeEach(resetState);
+  const clockCall = get(web, "/t/deliverychirashi/servertime.php");
+  const lay = (fault: Record<string, unknown>) =>
+    loopbackRequest(`${base}/__standin/faults`, {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ host: web, path: clockCall.path, ...fault }),
+    });
+  const answerOf = async () => {
+    const answer = await send(clockCall);
+    return { status: answer.status, type: answer.headers["content-type"], body: answer.body };
+  };
+
+  it.each([
+    [{ status: 503 }, { status: 503, type: "text/plain; charset=utf-8", body: "" }],
+    [
+      { body: "<update/>", contentType: "application/xml; charset=utf-8" },
+      { status: 200, type: "application/xml; charset=utf-8", body: "<update/>" },
+    ],
+    [
+      { status: 500, body: "oops" },
+      { status: 500, type: "text/plain; charset=utf-8", body: "oops" },
+    ],
+    [{ empty: true }, { status: 200, type: "text/plain; charset=utf-8", body: "" }],
+  ])("%j answers in place of the endpoint", async (fault, expected) => {
+    expect((await lay(fault)).status).toBe(200);
+    expect(await answerOf()).toEqual(expected);
+  });
+
+  it("drops the connection, which the proxy reports as an unreachable upstream; the request is captured", async () => {
+    server.standin?.capture.clear();
+    await lay({ drop: true });
+    const answer = await send(clockCall);
+    expect([answer.status, answer.headers["x-zepalo-proxy"]]).toEqual([502, "unreachable"]);
+    expect(server.standin?.capture.list(web).map((request) => request.url)).toEqual([clockCall.path]);
+  });
+
+  it("delays the usual answer", async () => {
+    await lay({ delayMs: 30 });
+    const answer = await answerOf();
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatch(/^\d{14}$/);
+  });
+
+  it("acts on the next n requests only, faults laid one after another playing in turn", async () => {
+    await lay({ status: 503, times: 2 });
+    await lay({ body: "20240501093000", times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await answerOf()).body);
+    expect(statuses.slice(0, 3)).toEqual(["", "", "20240501093000"]);
+    expect(statuses[3]).toMatch(/^\d{14}$/);
+  });
+
+  it("matches the path alone, or path and query exactly when the fault names a query", async () => {
+    await lay({ path: "/api/smartphone/shopDetailXML.php?shopId=20", status: 500 });
+    expect((await send(get(web, "/api/smartphone/shopDetailXML.php?shopId=22"))).status).toBe(200);
+    expect((await send(get(web, "/api/smartphone/shopDetailXML.php?shopId=20"))).status).toBe(500);
+    expect((await send(get(hosts.shopsApi, clockCall.path))).status).toBe(404);
+  });
+
+  it("is lifted by its own control, by endpoint or whole, and by the state reset", async () => {
+    await lay({ status: 503 });
+    await lay({ path: "/api/smartphone/shopDetailXML.php", status: 500 });
+    await loopbackRequest(`${base}/__standin/faults?host=${web}&path=${encodeURIComponent(clockCall.path)}`, {
+      method: "DELETE",
+    });
+    expect((await answerOf()).status).toBe(200);
+    expect((await send(get(web, "/api/smartphone/shopDetailXML.php?shopId=20"))).status).toBe(500);
+    await loopbackRequest(`${base}/__standin/faults`, { method: "DELETE" });
+    expect((await send(get(web, "/api/smartphone/shopDetailXML.php?shopId=20"))).status).toBe(200);
+    await lay({ status: 503 });
+    await resetState();
+    expect((await answerOf()).status).toBe(200);
+  });
+
+  it.each([
+    [{ host: "" }],
+    [{ path: "servertime.php" }],
+    [{}],
+    [{ status: 99 }],
+    [{ status: "503" }],
+    [{ drop: true, status: 500 }],
+    [{ empty: true, body: "x" }],
+    [{ delayMs: -1 }],
+    [{ status: 503, times: 0 }],
+  ])("refuses %j with 400", async (fault) => {
+    const answer = await lay(fault);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toHaveProperty("error");
+  });
+});

@@ -3,6 +3,7 @@ import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
+import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
 import { registerServiceAuth } from "./hosts/service_auth.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
@@ -53,6 +54,7 @@ export function buildStandinApp(
     const body = Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "";
     capture.record({ method: request.method, host: request.host, url: request.raw.url ?? "", headers, body });
   });
+  registerRequestFaultHook(app, state.faults);
   registerServiceAuth(app, hosts, secrets);
   registerWebHost(app, hosts, clock, state);
   registerShopsApiHost(app, hosts, clock);

@@ -3,22 +3,26 @@ import { MEMBER_START_MISSION_COUNTS } from "../sample_data/sample_missions.ts";
 import { FavoriteShopsState } from "./favorite_shops_state.ts";
 import { MissionProgressState } from "./mission_progress_state.ts";
 import { PixelRecord } from "./pixel_record.ts";
+import { RequestFaults } from "./request_faults.ts";
 import { TermsAgreementState } from "./terms_agreement_state.ts";
 
 /**
  * What the stand-in keeps between calls, in memory only: favourites, terms agreement and mission
- * progress per device and member, and the log pixels that arrived. A restart or `reset` forgets it all.
+ * progress per device and member, the log pixels that arrived and the faults tests laid on endpoints. A restart or `reset` forgets it all.
  */
 export class StandinState {
   readonly favorites = new FavoriteShopsState(MEMBER_FAVORITE_SHOP_IDS.map(String));
   readonly terms = new TermsAgreementState();
   readonly missions = new MissionProgressState(MEMBER_START_MISSION_COUNTS);
   readonly pixels = new PixelRecord();
+  /** Faults that tests laid on endpoints. */
+  readonly faults = new RequestFaults();
 
   reset(): void {
     this.favorites.reset();
     this.terms.reset();
     this.missions.reset();
     this.pixels.clear();
+    this.faults.clear();
   }
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import { FaultDescriptionError, readFaultDescription } from "./request_faults.ts";
 import type { StandinState } from "./standin_state.ts";
 
 /**
  * Test controls of what the stand-in keeps, under the stand-in's control prefix: the log pixels that
- * arrived (optionally of one kind, "s.gif" … "i.gif"), and a reset that forgets favourites, terms
- * agreement, mission progress and pixels.
+ * arrived (optionally of one kind, "s.gif" … "i.gif"), the faults laid on endpoints (`POST` lays one, see
+ * `readFaultDescription`; `DELETE` lifts those of a host and path, of a host, or all), and a reset that
+ * forgets favourites, terms agreement, mission progress, pixels and faults.
  */
 export function registerStandinStateControl(app: FastifyInstance, prefix: string, state: StandinState): void {
   app.get<{ Querystring: { kind?: string } }>(`${prefix}/pixels`, async (request) => ({
@@ -12,6 +14,21 @@ export function registerStandinStateControl(app: FastifyInstance, prefix: string
   }));
   app.delete(`${prefix}/pixels`, async () => {
     state.pixels.clear();
+    return { cleared: true };
+  });
+  app.get(`${prefix}/faults`, async () => ({ faults: state.faults.list() }));
+  app.post<{ Body: unknown }>(`${prefix}/faults`, async (request, reply) => {
+    try {
+      const fault = readFaultDescription(request.body);
+      state.faults.add(fault);
+      return { fault };
+    } catch (error) {
+      if (error instanceof FaultDescriptionError) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  });
+  app.delete<{ Querystring: { host?: string; path?: string } }>(`${prefix}/faults`, async (request) => {
+    state.faults.clear(request.query.host, request.query.path);
     return { cleared: true };
   });
   app.delete(`${prefix}/state`, async () => {

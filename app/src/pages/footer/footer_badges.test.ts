@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PodScope } from "../../container/index.ts";
+import { footerFavoriteBadgeSinkPod } from "../../infrastructure/usecase/footer_favorite_badge_sink.ts";
 import { favoriteBadgeText, pointBadgeText } from "./footer_badges.ts";
 import { footerFavoriteBadgeNotifierPod, footerFavoriteBadgePod } from "./footer_favorite_badge.ts";
 
@@ -17,6 +18,10 @@ describe("favourites badge", () => {
     scope.read(footerFavoriteBadgeNotifierPod).setValue(count);
     expect(scope.read(footerFavoriteBadgePod)).toBe(stored);
     expect(favoriteBadgeText(scope.read(footerFavoriteBadgePod))).toBe(text);
+    // The services' sink keeps the same rule.
+    const viaSink = new PodScope();
+    viaSink.read(footerFavoriteBadgeSinkPod)(count);
+    expect(viaSink.read(footerFavoriteBadgePod)).toBe(stored);
   });
 });
 

@@ -1,4 +1,5 @@
 import { objectPod, type PodContext, statePod } from "../../container/index.ts";
+import { footerFavoriteBadgeSinkPod } from "../../infrastructure/usecase/footer_favorite_badge_sink.ts";
 
 /** The number of new flyers of favourite shops, as the favourites tab's badge shows it. */
 export const footerFavoriteBadgePod = statePod("footerFavoriteBadgePod", () => 0);
@@ -22,3 +23,10 @@ export const footerFavoriteBadgeNotifierPod = objectPod(
   "footerFavoriteBadgeNotifierPod",
   (context) => new FooterFavoriteBadge(context),
 );
+
+// The services sit below the screens and reach this badge through their late-bound sink.
+if (!footerFavoriteBadgeSinkPod.isBound) {
+  footerFavoriteBadgeSinkPod.bind(
+    (context) => (count) => context.read(footerFavoriteBadgeNotifierPod).setValue(count),
+  );
+}

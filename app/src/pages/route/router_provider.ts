@@ -4,6 +4,7 @@ import { beaconBankServicePod } from "../../infrastructure/usecase/beacon_bank_s
 import { logger } from "../../utils/logger/logger.ts";
 import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
 import type { RouteTable } from "./route_definition.ts";
+import "./app_shell_binding.ts";
 import { makeRouteTable } from "./route_table.tsx";
 import { RouterDelegateEx } from "./router_delegate_ex.ts";
 
