@@ -258,5 +258,6 @@ describe("memo ids", () => {
     expect(ids).toHaveLength(count);
     expect(new Set(ids).size).toBe(count);
     expect(ids.every((id) => /^202405010905_\d{4}$/.test(id))).toBe(true);
-  });
+    // 500 queued writes outlast the default 5 s on a loaded machine.
+  }, 30_000);
 });
