@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { imageFetchAddress } from "../../utils/image/image_address.ts";
 import type { SvgGenImage } from "./gen_images.tsx";
+import { NetworkImage } from "./network_image.tsx";
 import "./app_semantics.css";
 
 export type TextOverflow = "clip" | "ellipsis" | "visible";
@@ -46,9 +46,9 @@ export function appSemanticsTextSpan(style: CSSProperties, text: string) {
   return <span style={style}>{text}</span>;
 }
 
-/** A picture from the network, fetched the way the app fetches the service's pictures. */
+/** A picture from the network, through the app's image loader as every service picture is. */
 export function appSemanticsNetworkImage(url: string) {
-  return <img className="app-network-image" src={imageFetchAddress(url)} alt="" draggable={false} />;
+  return <NetworkImage url={url} />;
 }
 
 /** A vector asset at the given size. */

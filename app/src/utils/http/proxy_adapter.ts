@@ -1,16 +1,13 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
 import { utf8Decode } from "../text/utf8_decode.ts";
+import { isProxyUnreachable } from "./proxy_unreachable.ts";
 
 /**
  * The connect time-out of every HTTP connection of the app. It bounds the wait for the response headers;
  * once they are in, reading the body has no limit, as on a phone's socket.
  */
 export const PROCESS_CONNECT_TIMEOUT_MS = 60_000;
-
-/** The proxy's marker header, and its value for an upstream it could not reach. */
-const PROXY_MARKER_HEADER = "x-zepalo-proxy";
-const PROXY_UNREACHABLE = "unreachable";
 
 // Stand-in for the app's UTF-8 decoder until the transport is switched to it.
 
@@ -91,7 +88,7 @@ export async function proxyAdapter(config: InternalAxiosRequestConfig): Promise<
     clearTimeout(timer);
   }
 
-  if (answer.status === 502 && answer.headers.get(PROXY_MARKER_HEADER) === PROXY_UNREACHABLE) {
+  if (isProxyUnreachable(answer)) {
     await answer.body?.cancel();
     throw noConnection(config, new Error("the proxy could not reach the host"));
   }
