@@ -1,9 +1,6 @@
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { build } from "esbuild";
-import { loadEnv } from "vite";
+import { bundleHarness, type HarnessBundle, openHarness } from "./harness_bundle.ts";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const HARNESS = "/__e2e/app_dialog";
 
 declare global {
@@ -18,61 +15,22 @@ declare global {
 
 /**
  * The app's own entry point bundled together with a handle on `AppDialog`, so a test can open the shared
- * dialogs over the running shell the way code without a screen does. It is built here, at test time, and
- * served on the app origin from the test's side: nothing of it is in the app's bundle.
+ * dialogs over the running shell the way code without a screen does.
  */
-async function bundle(): Promise<{ js: string; css: string }> {
-  const env = loadEnv("production", ROOT, "VITE_ZEPALO_");
-  const { version } = (await import("../package.json", { with: { type: "json" } })).default;
-  const define: Record<string, string> = {
-    "import.meta.env.BASE_URL": JSON.stringify("/"),
-    "import.meta.env.DEV": "false",
-    "import.meta.env.PROD": "false",
-    "import.meta.env.MODE": JSON.stringify("e2e"),
-    "process.env.NODE_ENV": JSON.stringify("development"),
-    __APP_VERSION__: JSON.stringify(version),
-  };
-  for (const [name, value] of Object.entries(env)) define[`import.meta.env.${name}`] = JSON.stringify(value);
-  const result = await build({
-    stdin: {
-      contents: [
-        'import "./app/src/main.tsx";',
-        'import { AppDialog } from "./app/src/pages/components/app_dialog.tsx";',
-        "window.__appDialog = AppDialog;",
-      ].join("\n"),
-      resolveDir: ROOT,
-      loader: "ts",
-      sourcefile: "app_dialog_harness_entry.ts",
-    },
-    bundle: true,
-    format: "esm",
-    platform: "browser",
-    target: "es2022",
-    jsx: "automatic",
-    define,
-    write: false,
-    outdir: "out",
-    entryNames: "harness",
-    logLevel: "silent",
+const bundle = () =>
+  bundleHarness({
+    name: "app_dialog_harness_entry.ts",
+    contents: [
+      'import "./app/src/main.tsx";',
+      'import { AppDialog } from "./app/src/pages/components/app_dialog.tsx";',
+      "window.__appDialog = AppDialog;",
+    ].join("\n"),
   });
-  const text = (ending: string) => result.outputFiles.find((file) => file.path.endsWith(ending))?.text ?? "";
-  return { js: text(".js"), css: text(".css") };
-}
 
-let built: Promise<{ js: string; css: string }> | undefined;
+let built: Promise<HarnessBundle> | undefined;
 
 /** Opens the harness page on the app origin: the app starts as it does from its own page. */
 export async function openAppDialogHarness(page: Page): Promise<void> {
   built ??= bundle();
-  const { js, css } = await built;
-  await page.route(`**${HARNESS}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path.endsWith("/harness.js")) return route.fulfill({ contentType: "text/javascript", body: js });
-    if (path.endsWith("/harness.css")) return route.fulfill({ contentType: "text/css", body: css });
-    return route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><link rel="stylesheet" href="${HARNESS}/harness.css"></head><body><div id="root"></div><script type="module" src="${HARNESS}/harness.js"></script></body></html>`,
-    });
-  });
-  await page.goto(`${HARNESS}/index.html`);
+  await openHarness(page, HARNESS, await built);
 }

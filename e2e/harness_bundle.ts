@@ -1,0 +1,64 @@
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import { build } from "esbuild";
+import { loadEnv } from "vite";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+export interface HarnessBundle {
+  readonly js: string;
+  readonly css: string;
+}
+
+/** The harness's entry: a file of `e2e/`, or a few lines of source resolved from the repository's root. */
+export type HarnessEntry = { readonly file: string } | { readonly contents: string; readonly name: string };
+
+/**
+ * Bundles app code for a browser test the way the app is built (its public build-time values, React's
+ * development build), at test time: nothing of a harness is in the app's bundle.
+ */
+export async function bundleHarness(entry: HarnessEntry): Promise<HarnessBundle> {
+  const env = loadEnv("production", ROOT, "VITE_ZEPALO_");
+  const { version } = (await import("../package.json", { with: { type: "json" } })).default;
+  const define: Record<string, string> = {
+    "import.meta.env.BASE_URL": JSON.stringify("/"),
+    "import.meta.env.DEV": "false",
+    "import.meta.env.PROD": "false",
+    "import.meta.env.MODE": JSON.stringify("e2e"),
+    "process.env.NODE_ENV": JSON.stringify("development"),
+    __APP_VERSION__: JSON.stringify(version),
+  };
+  for (const [name, value] of Object.entries(env)) define[`import.meta.env.${name}`] = JSON.stringify(value);
+  const result = await build({
+    ...("file" in entry
+      ? { entryPoints: [fileURLToPath(new URL(entry.file, import.meta.url))] }
+      : { stdin: { contents: entry.contents, resolveDir: ROOT, loader: "ts", sourcefile: entry.name } }),
+    bundle: true,
+    format: "esm",
+    platform: "browser",
+    target: "es2022",
+    jsx: "automatic",
+    define,
+    write: false,
+    outdir: "out",
+    entryNames: "harness",
+    logLevel: "silent",
+  });
+  const text = (ending: string) => result.outputFiles.find((file) => file.path.endsWith(ending))?.text ?? "";
+  return { js: text(".js"), css: text(".css") };
+}
+
+/** Serves a harness under `prefix` on the app origin from the test's side and opens its page. */
+export async function openHarness(page: Page, prefix: string, bundle: HarnessBundle): Promise<void> {
+  await page.route(`**${prefix}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path.endsWith("/harness.js"))
+      return route.fulfill({ contentType: "text/javascript", body: bundle.js });
+    if (path.endsWith("/harness.css")) return route.fulfill({ contentType: "text/css", body: bundle.css });
+    return route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"><link rel="stylesheet" href="${prefix}/harness.css"></head><body><div id="root"></div><script type="module" src="${prefix}/harness.js"></script></body></html>`,
+    });
+  });
+  await page.goto(`${prefix}/index.html`);
+}

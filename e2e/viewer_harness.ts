@@ -1,0 +1,52 @@
+import type { Page } from "@playwright/test";
+import type { ImagePriority } from "../app/src/platform/images/types.ts";
+import { bundleHarness, type HarnessBundle, openHarness } from "./harness_bundle.ts";
+import type { PictureReport } from "./viewer_harness_api.ts";
+
+const HARNESS = "/__e2e/viewer";
+
+let built: Promise<HarnessBundle> | undefined;
+
+/**
+ * Opens the viewer harness on the app origin (`viewer_harness_entry.tsx`, bundled here at test time) and
+ * waits until its handle is there.
+ */
+export async function openViewerHarness(page: Page): Promise<void> {
+  built ??= bundleHarness({ file: "./viewer_harness_entry.tsx" });
+  await openHarness(page, HARNESS, await built);
+  await page.waitForFunction(() => window.__viewer !== undefined);
+}
+
+/** Loads an image through the page's loader; the bitmap stays in the page. */
+export function loadImage(
+  page: Page,
+  url: string,
+  priority: ImagePriority = "urgent",
+): Promise<PictureReport> {
+  return page.evaluate(
+    async ({ url, priority }) => {
+      const result = await window.__viewer?.images.load(url, { priority });
+      if (result === undefined) throw new Error("the viewer harness is not open");
+      if (result.kind !== "loaded") return result;
+      const { width, height, fromMemory } = result;
+      return { kind: "loaded" as const, width, height, fromMemory };
+    },
+    { url, priority },
+  );
+}
+
+export function evictImage(page: Page, url: string): Promise<void> {
+  return page.evaluate((url) => window.__viewer?.images.evict(url), url);
+}
+
+/** Shows a `NetworkImage` of the URL under the test id and answers what it reported. */
+export function showNetworkImage(page: Page, url: string, testId: string): Promise<PictureReport> {
+  return page.evaluate(
+    ({ url, testId }) => {
+      const viewer = window.__viewer;
+      if (viewer === undefined) throw new Error("the viewer harness is not open");
+      return viewer.showNetworkImage(url, testId);
+    },
+    { url, testId },
+  );
+}
