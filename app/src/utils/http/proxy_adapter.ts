@@ -1,6 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
 import { utf8Decode } from "../text/utf8_decode.ts";
+// The `connectTimeout` of a request is declared there.
+import type {} from "./app_request_config.ts";
 import { isProxyUnreachable } from "./proxy_unreachable.ts";
 
 /**

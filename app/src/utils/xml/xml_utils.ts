@@ -73,6 +73,15 @@ export const XmlUtils = {
   /** The first direct child of that name, or null. */
   getElement: firstChildElement,
 
+  /** Every direct child element, whatever its name, in document order. */
+  getChildren(element: Element): readonly Element[] {
+    const found: Element[] = [];
+    for (let child = element.firstElementChild; child !== null; child = child.nextElementSibling) {
+      found.push(child);
+    }
+    return found;
+  },
+
   /** Every direct child of that name in document order; null, never an empty list, when there is none. */
   getElements(element: Element, name: string): readonly Element[] | null {
     const found = childElements(element, name);

@@ -22,6 +22,14 @@ export function flyerFileUrl(clientBase: string, flyerBaseUrl: string, path: str
     if (error instanceof UriFormatError) throw refused("the flyer base URL is not a URL");
     throw error;
   }
+  return checkFlyerFileUrl(url);
+}
+
+/**
+ * The URL itself when it is an http(s) URL on one of the configured flyer-file hosts, without user
+ * information; anything else throws the transport's refusal, so no request leaves for it.
+ */
+export function checkFlyerFileUrl(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
