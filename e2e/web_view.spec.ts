@@ -73,8 +73,11 @@ test.describe("web views", () => {
   test("a channel message reaches its handler", async ({ page, server }) => {
     await openDemo(page);
     await demoShown(page);
+    // The button posts the home pages' flyer message, which the page carries as JSON text.
+    const message = await webView(page).locator("#home-message").textContent();
+    expect(message).toContain('"chirashiContents"');
     await webView(page).locator("#send-home").click();
-    await expect.poll(async () => (await probed(page)).homeFlyers).toEqual(["{}"]);
+    await expect.poll(async () => (await probed(page)).homeFlyers).toEqual([message]);
 
     await webView(page).locator("#send-firebase").click();
     // The analytics service sends its batch within ten seconds.

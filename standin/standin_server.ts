@@ -11,6 +11,7 @@ import { registerWebPages } from "./hosts/web_pages.ts";
 import { PushSender } from "./push_sender.ts";
 import { RemoteConfigStore } from "./remote_config_store.ts";
 import { RequestCapture } from "./request_capture.ts";
+import { homePageMessage } from "./sample_data/home_page_message.ts";
 import { StandinClock } from "./standin_clock.ts";
 import { StandinState } from "./state/standin_state.ts";
 import { TelemetryCapture } from "./telemetry_capture.ts";
@@ -61,7 +62,7 @@ export function buildStandinApp(
   registerPlaceSearchHost(app, hosts);
   registerPixelHosts(app, hosts, clock, state.pixels);
   registerFlyerFilesHost(app, hosts, clock);
-  registerWebPages(app, hosts.web, hosts.serviceDomain);
+  registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),

@@ -3,6 +3,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 /** Where the sample pages that exercise the web views live on the web host. */
 export const DEMO_PAGES_PREFIX = "/demo/webview";
 
+/** The web app's home page and its flyer tab, which hand the app their flyer lists once loaded. */
+export const HOME_PAGE_PATHS: readonly string[] = [
+  "/t/appwv/android/v10/home/",
+  "/t/appwv/android/v10/chirashi/",
+];
+
+/** The element that carries the home flyer message in a page, as JSON text. */
+export const HOME_MESSAGE_ELEMENT_ID = "home-message";
+
+/** The message as a script element's text: "<" written as its escape, so no "</script>" can end it early. */
+function homeMessageElement(message: string): string {
+  return `<script type="application/json" id="${HOME_MESSAGE_ELEMENT_ID}">${message.replaceAll("<", "\\u003c")}</script>`;
+}
+
 function escapeHtml(text: string): string {
   return text
     .replaceAll("&", "&amp;")
@@ -35,8 +49,8 @@ function wantsPage(request: FastifyRequest): boolean {
   return request.method === "GET" && (request.headers.accept ?? "").includes("text/html");
 }
 
-/** A page of the web host that shows its own address and query. */
-function addressPage(host: string, request: FastifyRequest): string {
+/** A page of the web host that shows its own address and query, with more of the body after it. */
+function addressPage(host: string, request: FastifyRequest, more = ""): string {
   const url = new URL(request.raw.url ?? "/", `https://${host}`);
   const fields = [...url.searchParams]
     .map(
@@ -49,12 +63,27 @@ function addressPage(host: string, request: FastifyRequest): string {
     `<h1 id="path">${escapeHtml(url.pathname)}</h1>
 <p>アドレス: <code id="address">${escapeHtml(url.href)}</code></p>
 <ul id="query">${fields}</ul>
-<a id="back-to-demo" href="${DEMO_PAGES_PREFIX}/">デモページへ</a>`,
+<a id="back-to-demo" href="${DEMO_PAGES_PREFIX}/">デモページへ</a>${more}`,
+  );
+}
+
+/** A home page: its address, and the home flyer message posted on "finishjsongetapihome" once loaded. */
+function homePage(host: string, request: FastifyRequest, homeMessage: string): string {
+  return addressPage(
+    host,
+    request,
+    `
+${homeMessageElement(homeMessage)}
+<script>
+window.addEventListener("load", function () {
+  finishjsongetapihome.postMessage(document.getElementById("${HOME_MESSAGE_ELEMENT_ID}").textContent);
+});
+</script>`,
   );
 }
 
 /** The page that exercises app-scheme links, the channels, "addpram", cookies and page functions. */
-function demoPage(host: string, serviceDomain: string): string {
+function demoPage(host: string, serviceDomain: string, homeMessage: string): string {
   return page(
     "webview demo",
     `<h1>Web view demo</h1>
@@ -75,6 +104,7 @@ function demoPage(host: string, serviceDomain: string): string {
 <button id="send-mission" type="button">missionExecute</button>
 <button id="send-home" type="button">finishjsongetapihome</button>
 <button id="open-window" type="button">window.open</button>
+${homeMessageElement(homeMessage)}
 <script>
 document.getElementById("cookie").textContent = document.cookie;
 document.getElementById("send-firebase").addEventListener("click", function () {
@@ -84,7 +114,7 @@ document.getElementById("send-mission").addEventListener("click", function () {
   missionExecute.postMessage(JSON.stringify({ data: { action_type: "receipt" } }));
 });
 document.getElementById("send-home").addEventListener("click", function () {
-  finishjsongetapihome.postMessage("{}");
+  finishjsongetapihome.postMessage(document.getElementById("${HOME_MESSAGE_ELEMENT_ID}").textContent);
 });
 document.getElementById("open-window").addEventListener("click", function () {
   window.open("https://www.example.com/opened");
@@ -103,14 +133,25 @@ window.stopVideo = function () {};
 /**
  * The web host's pages for the app's web views. Any page address a browser asks for answers a page that
  * shows its address, so every address the app builds opens something; API clients asking for an unknown
- * endpoint still get 404.
+ * endpoint still get 404. `homeMessage` makes the home pages' flyer message of the moment.
  */
-export function registerWebPages(app: FastifyInstance, host: string, serviceDomain: string): void {
+export function registerWebPages(
+  app: FastifyInstance,
+  host: string,
+  serviceDomain: string,
+  homeMessage: () => string,
+): void {
   const constraints = { host };
 
   app.get(`${DEMO_PAGES_PREFIX}/`, { constraints }, async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").send(demoPage(host, serviceDomain)),
+    reply.type("text/html; charset=utf-8").send(demoPage(host, serviceDomain, homeMessage())),
   );
+
+  for (const path of HOME_PAGE_PATHS) {
+    app.get(path, { constraints }, async (request, reply) =>
+      reply.type("text/html; charset=utf-8").send(homePage(host, request, homeMessage())),
+    );
+  }
 
   // Logs in as a sample member the way the service does: an HttpOnly cookie the page itself cannot read.
   app.get(`${DEMO_PAGES_PREFIX}/login`, { constraints }, async (request, reply) =>

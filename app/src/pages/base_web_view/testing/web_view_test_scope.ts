@@ -2,7 +2,10 @@ import { vi } from "vitest";
 import { overrideObject, PodScope } from "../../../container/index.ts";
 import type { SendRegistrationType } from "../../../infrastructure/models/send_registration_type.ts";
 import type { ActionType } from "../../../infrastructure/usecase/action_type.ts";
-import { homeChirashiServicePod } from "../../../infrastructure/usecase/home_chirashi_service.ts";
+import {
+  HomeChirashiService,
+  homeChirashiServicePod,
+} from "../../../infrastructure/usecase/home_chirashi_service.ts";
 import { missionServicePod } from "../../../infrastructure/usecase/mission_service.ts";
 import { Preferences } from "../../../infrastructure/usecase/preferences.ts";
 import { registrationUserServicePod } from "../../../infrastructure/usecase/registration_user_service.ts";
@@ -84,7 +87,15 @@ export async function webViewTest(options: WebViewTestOptions = {}) {
   const scope = new PodScope([
     overrideObject(webViewPortPod, () => views),
     overrideObject(externalBrowserPod, () => browser),
-    overrideObject(homeChirashiServicePod, () => ({ registrationChirashi: fakes.registrationChirashi })),
+    overrideObject(homeChirashiServicePod, () =>
+      Object.assign(
+        new HomeChirashiService(
+          () => ({ clear: () => {} }),
+          () => ({ adds: () => {} }),
+        ),
+        { registrationChirashi: fakes.registrationChirashi },
+      ),
+    ),
     overrideObject(missionServicePod, () => ({ executeMission: fakes.executeMission })),
     overrideObject(registrationUserServicePod, () => () => ({
       createRegistrationUser: fakes.createRegistrationUser,
