@@ -91,16 +91,17 @@ describe("API proxy", () => {
       body: '{"b":1,"a":2}',
     });
     const [request] = captured("www.zepalo.jp");
+    // The client's headers keep their order and spelling; the socket pool writes Host and the length.
     expect(upstreamHeaderNames("www.zepalo.jp")).toEqual([
-      "Host",
+      "host",
       "Content-Type",
       "AppType",
       "X-Pnt-Auth",
       "X-API-KEY",
-      "Content-Length",
+      "content-length",
     ]);
     expect(request?.headers).toContainEqual(["X-API-KEY", SECRETS.ZEPALO_WEB_API_KEY]);
-    expect(request?.headers).toContainEqual(["Host", "www.zepalo.jp"]);
+    expect(request?.headers).toContainEqual(["host", "www.zepalo.jp"]);
     expect(request?.body).toBe('{"b":1,"a":2}');
     expect(JSON.stringify(answer)).not.toContain(SECRETS.ZEPALO_WEB_API_KEY);
   });
@@ -143,7 +144,7 @@ describe("API proxy", () => {
         ["Accept", "*/*"],
       ],
     });
-    expect(upstreamHeaderNames("www.zepalo.jp")).toEqual(["Host", "Accept"]);
+    expect(upstreamHeaderNames("www.zepalo.jp")).toEqual(["host", "Accept"]);
   });
 
   it("answers 502 with the marker when the upstream cannot be reached", async () => {

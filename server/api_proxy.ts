@@ -1,16 +1,21 @@
-import { request as httpRequest, type IncomingMessage } from "node:http";
-import { request as httpsRequest } from "node:https";
+import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { answersOn } from "./origins.ts";
 import {
+  endToEndHeaders,
   forwardedRequestHeaders,
   type HeaderPair,
-  isForwardedResponseHeader,
+  isProxyAnswerHeader,
   type ProxyRefusal,
   parseProxyTarget,
+  placedNames,
   placeSecrets,
   proxiedLocation,
+  upstreamUrl,
 } from "./proxy_rules.ts";
-import { PROXY_PREFIX, proxyAllowlist, type ServerConfig } from "./server_config.ts";
+import { secretPattern } from "./redacting_log.ts";
+import { PROXY_PREFIX, proxyAllowlist, type ServerConfig, secretValues } from "./server_config.ts";
+import { afterFirstBytes, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
 
 /** Header on every answer the proxy makes itself, so the client can tell it from an upstream's. */
 export const PROXY_MARKER_HEADER = "x-zepalo-proxy";
@@ -22,8 +27,12 @@ export interface ApiProxyOptions {
   readonly config: ServerConfig;
   /** Base URL (scheme, host, optional port and path) that requests for a logical host go to. */
   readonly upstreamFor: (host: string) => string;
+  readonly upstreams: UpstreamPools;
   readonly bodyLimitBytes?: number;
 }
+
+/** Methods the proxy never forwards: an upstream echoing a TRACE would hand back the headers it placed. */
+const REFUSED_METHODS = new Set(["TRACE", "TRACK", "CONNECT"]);
 
 const REFUSAL_TEXT: Record<ProxyRefusal | "bad-upstream", string> = {
   "bad-target": "not a proxy URL",
@@ -48,37 +57,6 @@ function unreachable(reply: FastifyReply, cause: string): FastifyReply {
     .send(`upstream unreachable: ${cause}`);
 }
 
-export interface UpstreamRequest {
-  readonly url: URL;
-  readonly method: string;
-  readonly headers: readonly HeaderPair[];
-  readonly body: Buffer | undefined;
-  readonly timeoutMs: number;
-}
-
-/** Sends one request and resolves once the response headers are in; no retry, no redirect following. */
-export function sendUpstream(options: UpstreamRequest): Promise<IncomingMessage> {
-  return new Promise((resolve, reject) => {
-    const send = options.url.protocol === "https:" ? httpsRequest : httpRequest;
-    const request = send(options.url, {
-      method: options.method,
-      // The array form keeps the client's header order and spelling on the wire.
-      headers: options.headers.flat(),
-      setHost: false,
-    });
-    const timer = setTimeout(() => request.destroy(new Error("timed out")), options.timeoutMs);
-    request.once("response", (response) => {
-      clearTimeout(timer);
-      resolve(response);
-    });
-    request.once("error", (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    request.end(options.body);
-  });
-}
-
 /**
  * `/__svc/<logical host>/<path>?<query>`: forwards to the upstream of an allowlisted logical host, adds the
  * secrets the configuration places there, and streams the answer back.
@@ -86,6 +64,13 @@ export function sendUpstream(options: UpstreamRequest): Promise<IncomingMessage>
 export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOptions): Promise<void> {
   const { config } = options;
   const allowlist = proxyAllowlist(config.hosts);
+  const secrets = secretPattern(secretValues(config));
+  // A header that holds a secret in any spelling never reaches the browser, whoever put it there.
+  const holdsSecret = (value: string) => {
+    if (secrets === undefined) return false;
+    secrets.lastIndex = 0;
+    return secrets.test(value);
+  };
 
   await app.register(async (scope) => {
     // Bodies are forwarded as the client wrote them, never re-encoded.
@@ -96,7 +81,15 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       (_request, body, done) => done(null, body),
     );
 
-    scope.all(`${PROXY_PREFIX}*`, async (request, reply) => {
+    scope.all(`${PROXY_PREFIX}*`, { config: answersOn("every") }, async (request, reply) => {
+      if (REFUSED_METHODS.has(request.method)) {
+        return reply
+          .code(405)
+          .header(PROXY_MARKER_HEADER, "refused" satisfies ProxyMarker)
+          .header("allow", "GET, HEAD, POST, PUT, DELETE, PATCH, OPTIONS")
+          .type("text/plain; charset=utf-8")
+          .send("method not allowed");
+      }
       const parsed = parseProxyTarget(request.raw.url ?? "", PROXY_PREFIX, allowlist);
       if (!parsed.ok) return refuse(reply, parsed.reason);
       const { target } = parsed;
@@ -116,51 +109,52 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
         config.hosts,
         config.secrets,
       );
+      const url = upstreamUrl(base, target.path, placed.query);
+      if (url === undefined) return refuse(reply, "path-escape");
       const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
-      const basePath = base.pathname.replace(/\/$/, "");
-      const url = new URL(
-        `${base.origin}${basePath}${target.path}${placed.query === "" ? "" : `?${placed.query}`}`,
-      );
       const headers: HeaderPair[] = [
         ["Host", target.host],
         ...placed.headers,
         ...(body === undefined ? [] : [["Content-Length", String(body.length)] as const]),
       ];
 
-      let response: IncomingMessage;
+      const gone = new AbortController();
+      reply.raw.once("close", () => gone.abort());
+      // Scheme, host and path only: queries carry members' logins and the placed keys.
+      const logged = { method: request.method, upstream: `${url.origin}${url.pathname}` };
+      let answer: UpstreamAnswer;
+      let stream: Readable;
       try {
-        response = await sendUpstream({
+        answer = await options.upstreams.send({
           url,
           method: request.method,
           headers,
           body,
-          timeoutMs: config.upstreamTimeoutMs,
+          signal: gone.signal,
         });
+        // Until the first bytes are in, a stalled answer can still be told to the client as unreachable.
+        stream = await afterFirstBytes(answer.body);
       } catch (error) {
         const cause = error instanceof Error ? error.message : String(error);
-        request.log.warn({ host: target.host, path: target.path, cause }, "upstream unreachable");
+        request.log.warn({ ...logged, cause }, "upstream unreachable");
         return unreachable(reply, cause);
       }
-
-      request.log.info(
-        { method: request.method, upstream: url.href, status: response.statusCode },
-        "proxied",
-      );
-      reply.raw.once("close", () => response.destroy());
-      reply.code(response.statusCode ?? 502);
-      const raw = response.rawHeaders;
+      reply.raw.once("close", () => stream.destroy());
+      request.log.info({ ...logged, status: answer.status }, "proxied");
+      reply.code(answer.status);
       const logicalBase = `https://${target.host}${target.path}`;
-      for (let i = 0; i + 1 < raw.length; i += 2) {
-        const name = raw[i] ?? "";
-        const value = raw[i + 1] ?? "";
-        if (!isForwardedResponseHeader(name)) continue;
-        if (name.toLowerCase() === "location") {
-          reply.header(name, proxiedLocation(value, logicalBase, PROXY_PREFIX, allowlist));
-        } else {
-          reply.header(name, value);
-        }
+      const placedHeaders = placedNames(target.host, config.secretPlacements, config.hosts).headers;
+      const placedFields = (host: string) => placedNames(host, config.secretPlacements, config.hosts).fields;
+      for (const [name, values] of endToEndHeaders(answer.headers)) {
+        if (!isProxyAnswerHeader(name, placedHeaders)) continue;
+        const forwarded = (
+          name === "location"
+            ? values.map((value) => proxiedLocation(value, logicalBase, PROXY_PREFIX, allowlist, placedFields))
+            : values
+        ).filter((value) => !holdsSecret(value));
+        if (forwarded.length > 0) reply.header(name, forwarded.length === 1 ? forwarded[0] : forwarded);
       }
-      return reply.send(response);
+      return reply.send(stream);
     });
   });
 }

@@ -4,11 +4,14 @@ import { registerApiProxy } from "./api_proxy.ts";
 import { type AppFiles, serveAppFiles } from "./app_files.ts";
 import { registerCompression } from "./compression.ts";
 import { EventStreams } from "./event_stream.ts";
-import { classifyOrigin, hostNameOf, isPageNavigation } from "./origins.ts";
-import { type LineSink, redactingStream } from "./redacting_log.ts";
+import { registerFraming } from "./framing.ts";
+import { classifyOrigin, isPageNavigation, isServerPath, routeOriginsOf } from "./origins.ts";
+import { type LineSink, redactingStream, redactor } from "./redacting_log.ts";
 import { configuredRemoteConfig, registerRemoteConfig } from "./remote_config.ts";
-import { PROXY_PREFIX, publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
+import { registerBodyIdleTimeout, serverTimeouts } from "./request_limits.ts";
+import { publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
 import { loggingTelemetrySink, registerTelemetry } from "./telemetry.ts";
+import { UpstreamPools } from "./upstream_pool.ts";
 import { registerWebViewOrigins } from "./web_view_origin.ts";
 
 export type { AppFiles } from "./app_files.ts";
@@ -20,21 +23,18 @@ export interface AppServerOptions {
   /** Demo mode: the in-process stand-in, whose test controls are mounted on the app origin. */
   readonly standin?: Standin;
   readonly logSink?: LineSink;
+  /** The upstreams' socket pools; made (and closed with the server) when not given. */
+  readonly upstreams?: UpstreamPools;
 }
 
-/** Paths the server answers itself, never the app's files. */
-const SERVER_PATHS = [
-  "/__svc/",
-  "/__standin/",
-  "/__telemetry/",
-  "/__remote_config/",
-  "/__push/",
-  "/healthz",
-  "/config.json",
-];
+/** Sockets kept open to one upstream; more calls at once wait for one of them. */
+export const UPSTREAM_CONNECTIONS = 64;
 
-function isServerPath(url: string): boolean {
-  return SERVER_PATHS.some((p) => url === p || url.startsWith(p) || url.startsWith(`${p}?`));
+/** Where an app-origin page asked for on plain localhost lives: the app host, on the port it came in on. */
+function appHostUrl(appHost: string, protocol: string, localPort: number | undefined, url: string): string {
+  const defaultPort = protocol === "https" ? 443 : 80;
+  const port = localPort === undefined || localPort === defaultPort ? "" : `:${localPort}`;
+  return `${protocol}://${appHost}${port}${url}`;
 }
 
 export async function buildAppServer(options: AppServerOptions): Promise<FastifyInstance> {
@@ -48,7 +48,18 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     logController: new LogController({ disableRequestLogging: true }),
     // The proxy reads the raw URL itself; the router must not rewrite it first.
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
+    ...serverTimeouts(config),
   });
+  const upstreams =
+    options.upstreams ??
+    new UpstreamPools({
+      connections: UPSTREAM_CONNECTIONS,
+      headersTimeoutMs: config.upstreamTimeoutMs,
+      idleTimeoutMs: config.idleTimeoutMs,
+    });
+  if (options.upstreams === undefined) app.addHook("onClose", () => upstreams.close());
+  registerBodyIdleTimeout(app, config.idleTimeoutMs);
+  registerFraming(app, config.appHost);
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = classifyOrigin(request.headers.host, config.appHost);
@@ -56,8 +67,9 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
       case "unknown":
         return reply.code(421).type("text/plain; charset=utf-8").send("unknown host");
       case "webView":
-        // A web-view origin serves its host's pages and the proxy, nothing of the app origin's own.
-        if (isServerPath(request.url) && !request.url.startsWith(PROXY_PREFIX)) {
+        // A web-view origin serves its own routes and the proxy, nothing of the app origin's, however the
+        // path is spelt: the router has already matched the decoded path, so the matched route decides.
+        if (routeOriginsOf(request.routeOptions.config) === undefined) {
           return reply.code(404).type("text/plain; charset=utf-8").send("not found");
         }
         return undefined;
@@ -68,8 +80,11 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
           !isServerPath(request.url)
         ) {
           // Web views live on sub-hosts of the app host; a page on plain localhost would not be same site.
-          const port = (request.headers.host ?? "").slice(hostNameOf(request.headers.host ?? "").length);
-          return reply.redirect(`${request.protocol}://${config.appHost}${port}${request.url}`, 302);
+          // The address comes from the configuration and the socket, never from the Host header.
+          return reply.redirect(
+            appHostUrl(config.appHost, request.protocol, request.raw.socket.localPort, request.url),
+            302,
+          );
         }
         return undefined;
     }
@@ -81,7 +96,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     reply.header("cache-control", "no-cache").send(publicClientConfig(config)),
   );
 
-  await registerApiProxy(app, { config, upstreamFor: options.upstreamFor });
+  await registerApiProxy(app, { config, upstreamFor: options.upstreamFor, upstreams });
   // Demo mode keeps the app's performance and analytics records for tests; service mode logs them.
   registerTelemetry(app, options.standin?.telemetry ?? loggingTelemetrySink(app.log));
   const streams = new EventStreams(app);
@@ -91,11 +106,11 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     options.standin?.remoteConfig ?? configuredRemoteConfig(config.remoteConfig),
     streams,
   );
-  await registerWebViewOrigins(app, { config, upstreamFor: options.upstreamFor });
+  await registerWebViewOrigins(app, { config, upstreamFor: options.upstreamFor, upstreams });
 
   if (options.standin !== undefined) {
     const { registerStandinControl } = await import("../standin/standin_control.ts");
-    registerStandinControl(app, options.standin);
+    registerStandinControl(app, options.standin, redactor(secretValues(config)));
     const { registerPushTransport } = await import("../standin/push_transport.ts");
     registerPushTransport(app, options.standin.push, streams);
   }

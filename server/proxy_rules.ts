@@ -12,6 +12,12 @@ export interface ProxyTarget {
 
 export type ProxyRefusal = "bad-target" | "host-not-allowed" | "path-escape";
 
+/**
+ * Characters a URL parser cuts at, drops or reads as a separator: a "#" would end the path before a ".."
+ * that the escape check had seen as part of a segment, and tabs or line breaks vanish on parsing.
+ */
+const CUT_CHARACTERS = /[\u0000-\u0020\u007f#\\]/;
+
 export type ProxyTargetResult =
   { readonly ok: true; readonly target: ProxyTarget } | { readonly ok: false; readonly reason: ProxyRefusal };
 
@@ -27,6 +33,7 @@ export function parseProxyTarget(
   allowlist: ReadonlySet<string>,
 ): ProxyTargetResult {
   if (!rawUrl.startsWith(prefix)) return { ok: false, reason: "bad-target" };
+  if (CUT_CHARACTERS.test(rawUrl)) return { ok: false, reason: "path-escape" };
   const rest = rawUrl.slice(prefix.length);
   const queryAt = rest.indexOf("?");
   const beforeQuery = queryAt < 0 ? rest : rest.slice(0, queryAt);
@@ -60,6 +67,29 @@ export function escapesPath(path: string): boolean {
     current = decoded;
   }
   return true;
+}
+
+/**
+ * The upstream URL of a path and query below a configured base, or undefined when parsing the URL changed
+ * the path's shape (a segment resolved away, a fragment cut off): the escape check then runs on exactly
+ * the path the request will carry.
+ */
+export function upstreamUrl(base: URL, path: string, query: string): URL | undefined {
+  const basePath = base.pathname.replace(/\/$/, "");
+  const wanted = `${basePath}${path}`;
+  if (CUT_CHARACTERS.test(wanted) || CUT_CHARACTERS.test(query)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(`${base.origin}${wanted}${query === "" ? "" : `?${query}`}`);
+  } catch {
+    return undefined;
+  }
+  if (url.hash !== "" || url.origin !== base.origin) return undefined;
+  if (url.pathname.split("/").length !== wanted.split("/").length || escapesPath(url.pathname)) {
+    return undefined;
+  }
+  if (!url.pathname.startsWith(`${basePath}/`)) return undefined;
+  return url;
 }
 
 /** One header of a request in wire order. */
@@ -155,6 +185,8 @@ const DROPPED_REQUEST_HEADERS = new Set([
   "transfer-encoding",
   "upgrade",
   "content-length",
+  // The server answers "100-continue" itself; the upstream gets the whole body at once.
+  "expect",
   "cookie",
   "origin",
   "referer",
@@ -174,10 +206,16 @@ export function forwardedRequestHeaders(
   { keepCookies = false }: { readonly keepCookies?: boolean } = {},
 ): HeaderPair[] {
   const out: HeaderPair[] = [];
+  const connectionValues: string[] = [];
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    if ((rawHeaders[i] ?? "").toLowerCase() === "connection") connectionValues.push(rawHeaders[i + 1] ?? "");
+  }
+  const hopByHop = connectionNamed(connectionValues);
   for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
     const name = rawHeaders[i] ?? "";
     const value = rawHeaders[i + 1] ?? "";
     const lower = name.toLowerCase();
+    if (hopByHop.has(lower)) continue;
     if (keepCookies && lower === "cookie") {
       out.push([name, value]);
       continue;
@@ -188,19 +226,77 @@ export function forwardedRequestHeaders(
   return out;
 }
 
-const DROPPED_RESPONSE_HEADERS = new Set([
+/** Header names a Connection header lists: they belong to that one hop and travel no further. */
+export function connectionNamed(values: readonly string[]): ReadonlySet<string> {
+  return new Set(
+    values.flatMap((value) =>
+      value
+        .split(",")
+        .map((name) => name.trim().toLowerCase())
+        .filter((name) => name !== ""),
+    ),
+  );
+}
+
+/** An answer's headers as the upstream client gives them: lower-case names, repeated ones as lists. */
+export type AnswerHeaders = Readonly<Record<string, string | string[] | undefined>>;
+
+const HOP_BY_HOP_RESPONSE_HEADERS = new Set([
   "connection",
   "keep-alive",
   "proxy-authenticate",
+  "proxy-connection",
   "trailer",
   "transfer-encoding",
   "upgrade",
-  // The API proxy is one origin for every upstream: an upstream cookie would land on the app's origin.
-  "set-cookie",
 ]);
 
-export function isForwardedResponseHeader(name: string): boolean {
-  return !DROPPED_RESPONSE_HEADERS.has(name.toLowerCase());
+/** The end-to-end headers of an upstream answer, each with its values; hop-by-hop ones are gone. */
+export function endToEndHeaders(headers: AnswerHeaders): [name: string, values: string[]][] {
+  const asList = (value: string | string[] | undefined) =>
+    value === undefined ? [] : Array.isArray(value) ? value : [value];
+  const hopByHop = connectionNamed(asList(headers["connection"]));
+  return Object.entries(headers).flatMap(([name, value]): [string, string[]][] => {
+    const lower = name.toLowerCase();
+    if (HOP_BY_HOP_RESPONSE_HEADERS.has(lower) || hopByHop.has(lower) || value === undefined) return [];
+    return [[lower, asList(value)]];
+  });
+}
+
+/**
+ * Whether an upstream header may reach an answer of the API proxy, which is one origin for every upstream:
+ * an upstream cookie would land on that origin, its CORS headers would open the origin to the upstream's
+ * own sites, and a header the proxy placed upstream is the proxy's secret.
+ */
+export function isProxyAnswerHeader(name: string, placedHeaders: ReadonlySet<string>): boolean {
+  const lower = name.toLowerCase();
+  return lower !== "set-cookie" && !lower.startsWith("access-control-") && !placedHeaders.has(lower);
+}
+
+/** Names of the headers and query fields that the placements put on requests to `host`. */
+export function placedNames(
+  host: string,
+  placements: readonly SecretPlacement[],
+  hosts: ServiceHosts,
+): { readonly headers: ReadonlySet<string>; readonly fields: ReadonlySet<string> } {
+  const headers = new Set<string>();
+  const fields = new Set<string>();
+  for (const placement of placements) {
+    if (roleHost(hosts, placement.host) !== host) continue;
+    if ("header" in placement) headers.add(placement.header.toLowerCase());
+    else if ("checkValue" in placement) fields.add(placement.checkValue);
+    else fields.add(placement.query);
+  }
+  return { headers, fields };
+}
+
+/** A query without the fields of these names (as the upstream reads names), the rest as it stands. */
+export function withoutQueryFields(query: string, names: ReadonlySet<string>): string {
+  if (query === "" || names.size === 0) return query;
+  return query
+    .split("&")
+    .filter((pair) => !names.has(fieldName(pair)))
+    .join("&");
 }
 
 /**
@@ -212,6 +308,7 @@ export function proxiedLocation(
   base: string,
   prefix: string,
   allowlist: ReadonlySet<string>,
+  placedFields: (host: string) => ReadonlySet<string> = () => new Set(),
 ): string {
   let url: URL;
   try {
@@ -219,7 +316,13 @@ export function proxiedLocation(
   } catch {
     return location;
   }
-  if ((url.protocol !== "https:" && url.protocol !== "http:") || !allowlist.has(url.hostname))
-    return location;
-  return `${prefix}${url.hostname}${url.pathname}${url.search}`;
+  if (url.protocol !== "https:" && url.protocol !== "http:") return location;
+  // An upstream that keeps the query on a redirect would hand the fields the proxy placed to the browser.
+  const fields = new Set([...placedFields(new URL(base).hostname), ...placedFields(url.hostname)]);
+  const query = withoutQueryFields(url.search.slice(1), fields);
+  const search = query === "" ? "" : `?${query}`;
+  if (!allowlist.has(url.hostname)) {
+    return fields.size === 0 ? location : `${url.origin}${url.pathname}${search}${url.hash}`;
+  }
+  return `${prefix}${url.hostname}${url.pathname}${search}`;
 }

@@ -102,8 +102,12 @@ export interface ServerConfig {
   /** Host name of the app origin; web-view origins are its sub-hosts. */
   readonly appHost: string;
   readonly logLevel: string;
-  /** How long the proxy waits for an upstream's response headers. */
+  /** How long the proxy waits for an upstream's response headers, queueing for a socket included. */
   readonly upstreamTimeoutMs: number;
+  /** Longest silence inside a body, a client's request or an upstream's answer, before it is given up. */
+  readonly idleTimeoutMs: number;
+  /** A client's whole request, headers and body, must have arrived within this. */
+  readonly requestTimeoutMs: number;
   readonly hosts: ServiceHosts;
   /** Logical host to upstream base URL, overriding "https://<host>" in service mode. */
   readonly upstreams: Readonly<Record<string, string>>;
@@ -129,6 +133,8 @@ export const ENV_NAMES = {
   appHost: "ZEPALO_APP_HOST",
   logLevel: "ZEPALO_LOG_LEVEL",
   upstreamTimeoutMs: "ZEPALO_UPSTREAM_TIMEOUT_MS",
+  idleTimeoutMs: "ZEPALO_IDLE_TIMEOUT_MS",
+  requestTimeoutMs: "ZEPALO_REQUEST_TIMEOUT_MS",
   upstreams: "ZEPALO_UPSTREAMS",
   secretPlacements: "ZEPALO_SECRET_PLACEMENTS",
   webViewHosts: "ZEPALO_WEB_VIEW_HOSTS",
@@ -386,6 +392,13 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
       ENV_NAMES.upstreamTimeoutMs,
       1,
       600_000,
+    ),
+    idleTimeoutMs: integer(pick("idleTimeoutMs", ENV_NAMES.idleTimeoutMs), ENV_NAMES.idleTimeoutMs, 1, 600_000),
+    requestTimeoutMs: integer(
+      pick("requestTimeoutMs", ENV_NAMES.requestTimeoutMs),
+      ENV_NAMES.requestTimeoutMs,
+      1,
+      3_600_000,
     ),
     hosts,
     upstreams,

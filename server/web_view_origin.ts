@@ -1,18 +1,17 @@
-import type { IncomingMessage } from "node:http";
-import { promisify } from "node:util";
-import { brotliDecompress, gunzip, inflate } from "node:zlib";
+import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { BRIDGE_SCRIPT_PATH, COOKIE_ENDPOINT_PATH } from "../app/src/platform/web_view/bridge_messages.ts";
-import { sendUpstream } from "./api_proxy.ts";
-import { buildBridgeScript } from "./bridge/bridge_bundle.ts";
-import { hostNameOf } from "./origins.ts";
 import {
-  escapesPath,
-  forwardedRequestHeaders,
-  type HeaderPair,
-  isForwardedResponseHeader,
-} from "./proxy_rules.ts";
+  BRIDGE_SCRIPT_PATH,
+  COOKIE_ENDPOINT_PATH,
+  type PageLoadError,
+} from "../app/src/platform/web_view/bridge_messages.ts";
+import { buildBridgeScript } from "./bridge/bridge_bundle.ts";
+import { answersOn, parseHostHeader } from "./origins.ts";
+import { decodePage } from "./page_charset.ts";
+import { readPageBytes } from "./page_reader.ts";
+import { endToEndHeaders, forwardedRequestHeaders, type HeaderPair, upstreamUrl } from "./proxy_rules.ts";
 import { proxyAllowlist, type ServerConfig, webViewOriginNames } from "./server_config.ts";
+import { afterFirstBytes, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
 import {
   errorDocument,
   injectBridge,
@@ -25,32 +24,17 @@ import {
 export interface WebViewOriginOptions {
   readonly config: ServerConfig;
   readonly upstreamFor: (host: string) => string;
+  readonly upstreams: UpstreamPools;
 }
 
-const HTML_LIMIT_BYTES = 20 * 1024 * 1024;
+/** The most a page may take, on the wire and once inflated. */
+export const PAGE_LIMIT_BYTES = 20 * 1024 * 1024;
+// The encodings the server can inflate to put the bridge in; the upstream is offered no other.
+const PAGE_ENCODINGS = "gzip, deflate, br";
 const ALL_METHODS = ["GET", "HEAD", "POST", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
 // RFC 6265 cookie-name (a token) and cookie-value characters.
 const COOKIE_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/;
-
-const decompressors: Record<string, (input: Buffer) => Promise<Buffer>> = {
-  gzip: promisify(gunzip),
-  "x-gzip": promisify(gunzip),
-  deflate: promisify(inflate),
-  br: promisify(brotliDecompress),
-};
-
-async function readAll(stream: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of stream) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new Error("page too large");
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
-}
 
 /**
  * The web-view origins: `<name>.<app host>` serves the pages of one logical host with the bridge put in,
@@ -73,9 +57,7 @@ export async function registerWebViewOrigins(
 
   /** The logical host this request's web-view origin serves, and the origins of the request's port. */
   const originOf = (request: FastifyRequest) => {
-    const hostHeader = request.headers.host ?? "";
-    const hostName = hostNameOf(hostHeader);
-    const port = hostHeader.slice(hostName.length);
+    const { name: hostName, port } = parseHostHeader(request.headers.host) ?? { name: "", port: "" };
     const name = hostName.slice(0, hostName.length - appHost.length - 1);
     return {
       logicalHost: names[name],
@@ -95,7 +77,8 @@ export async function registerWebViewOrigins(
       (_request, body, done) => done(null, body),
     );
 
-    scope.get(BRIDGE_SCRIPT_PATH, { constraints }, async (_request, reply) =>
+    const config = answersOn("webView");
+    scope.get(BRIDGE_SCRIPT_PATH, { constraints, config }, async (_request, reply) =>
       reply.header("cache-control", "no-cache").type("text/javascript; charset=utf-8").send(bridgeScript),
     );
 
@@ -103,6 +86,7 @@ export async function registerWebViewOrigins(
       method: [...ALL_METHODS],
       url: COOKIE_ENDPOINT_PATH,
       constraints,
+      config,
       handler: async (request, reply) => {
         const { logicalHost, appOrigin } = originOf(request);
         if (logicalHost === undefined) return reply.code(404).send();
@@ -114,6 +98,7 @@ export async function registerWebViewOrigins(
       method: [...ALL_METHODS],
       url: "/*",
       constraints,
+      config,
       handler: async (request, reply) => {
         const { logicalHost, originOfLogicalHost } = originOf(request);
         if (logicalHost === undefined)
@@ -132,7 +117,7 @@ export async function registerWebViewOrigins(
     const rawUrl = request.raw.url ?? "/";
     const queryAt = rawUrl.indexOf("?");
     const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
-    if (escapesPath(path)) return reply.code(403).type("text/plain; charset=utf-8").send("path not allowed");
+    const query = queryAt < 0 ? "" : rawUrl.slice(queryAt + 1);
     let base: URL;
     try {
       base = new URL(options.upstreamFor(logicalHost));
@@ -142,62 +127,95 @@ export async function registerWebViewOrigins(
     if (base.protocol !== "http:" && base.protocol !== "https:") {
       return reply.code(403).type("text/plain; charset=utf-8").send("upstream not allowed");
     }
+    const url = upstreamUrl(base, path, query);
+    if (url === undefined) return reply.code(403).type("text/plain; charset=utf-8").send("path not allowed");
     const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
     const headers: HeaderPair[] = [
       ["Host", logicalHost],
-      ...forwardedRequestHeaders(request.raw.rawHeaders, { keepCookies: true }),
+      ...forwardedRequestHeaders(request.raw.rawHeaders, { keepCookies: true }).filter(
+        ([name]) => name.toLowerCase() !== "accept-encoding",
+      ),
+      ["Accept-Encoding", PAGE_ENCODINGS],
       ...(body === undefined ? [] : [["Content-Length", String(body.length)] as const]),
     ];
-    const url = new URL(`${base.origin}${base.pathname.replace(/\/$/, "")}${rawUrl}`);
 
-    let response: IncomingMessage;
-    try {
-      response = await sendUpstream({
-        url,
-        method: request.method,
-        headers,
-        body,
-        timeoutMs: config.upstreamTimeoutMs,
-      });
-    } catch (error) {
-      const loadError = loadErrorOf(error);
-      request.log.warn({ host: logicalHost, path, code: loadError.code }, "web-view page unreachable");
+    const failed = (error: unknown, phase: "request" | "body" = "request"): FastifyReply => {
+      const loadError: PageLoadError = loadErrorOf(error, phase);
+      request.log.warn(
+        { host: logicalHost, path: url.pathname, code: loadError.code },
+        "web-view page unreachable",
+      );
       return reply
         .code(502)
         .type("text/html; charset=utf-8")
         .header("cache-control", "no-store")
         .send(errorDocument(loadError));
+    };
+
+    const gone = new AbortController();
+    reply.raw.once("close", () => gone.abort());
+    let answer: UpstreamAnswer;
+    try {
+      answer = await options.upstreams.send({
+        url,
+        method: request.method,
+        headers,
+        body,
+        signal: gone.signal,
+      });
+    } catch (error) {
+      return failed(error);
     }
 
-    reply.code(response.statusCode ?? 502);
     const logicalBase = `https://${logicalHost}${path}`;
+    const forwarded: [string, string | string[]][] = [];
     const cookies: string[] = [];
-    const raw = response.rawHeaders;
-    for (let i = 0; i + 1 < raw.length; i += 2) {
-      const name = raw[i] ?? "";
-      const value = raw[i + 1] ?? "";
-      const lower = name.toLowerCase();
-      if (lower === "set-cookie") cookies.push(rewriteSetCookie(value));
-      else if (lower === "x-frame-options" || !isForwardedResponseHeader(name)) continue;
-      else if (lower === "content-security-policy") {
-        const policy = withoutFrameAncestors(value);
-        if (policy !== "") reply.header(name, policy);
-      } else if (lower === "location")
-        reply.header(name, webViewLocation(value, logicalBase, originOfLogicalHost));
-      else reply.header(name, value);
+    for (const [name, values] of endToEndHeaders(answer.headers)) {
+      if (name === "set-cookie") cookies.push(...values.map(rewriteSetCookie));
+      else if (name === "x-frame-options") continue;
+      else if (name === "content-security-policy") {
+        const policies = values.map(withoutFrameAncestors).filter((policy) => policy !== "");
+        if (policies.length > 0) forwarded.push([name, policies]);
+      } else if (name === "location") {
+        forwarded.push([name, values.map((value) => webViewLocation(value, logicalBase, originOfLogicalHost))]);
+      } else forwarded.push([name, values.length === 1 ? (values[0] ?? "") : values]);
     }
-    if (cookies.length > 0) reply.header("set-cookie", cookies);
+    if (cookies.length > 0) forwarded.push(["set-cookie", cookies]);
+    const answerWith = (status: number, payload: Readable | string, drop: readonly string[] = []) => {
+      reply.code(status);
+      for (const [name, value] of forwarded) if (!drop.includes(name)) reply.header(name, value);
+      return reply.send(payload);
+    };
 
-    const type = response.headers["content-type"] ?? "";
-    if (!type.includes("text/html") || request.method === "HEAD") return reply.send(response);
+    const type = String(answer.headers["content-type"] ?? "");
+    if (!type.includes("text/html") || request.method === "HEAD") {
+      let stream: Readable;
+      try {
+        stream = await afterFirstBytes(answer.body);
+      } catch (error) {
+        return failed(error, "body");
+      }
+      reply.raw.once("close", () => stream.destroy());
+      return answerWith(answer.status, stream);
+    }
 
-    const encoding = (response.headers["content-encoding"] ?? "identity").toLowerCase();
-    let html: Buffer = await readAll(response, HTML_LIMIT_BYTES);
-    const decompress = decompressors[encoding];
-    if (decompress !== undefined) html = await decompress(html);
-    reply.removeHeader("content-encoding");
-    reply.removeHeader("content-length");
-    return reply.send(injectBridge(html.toString("utf8")));
+    let html: string;
+    try {
+      const bytes = await readPageBytes(
+        answer.body,
+        String(answer.headers["content-encoding"] ?? "identity"),
+        PAGE_LIMIT_BYTES,
+      );
+      html = decodePage(bytes, type);
+    } catch (error) {
+      return failed(error, "body");
+    }
+    // The page is served as UTF-8 whatever it came in, so its type must say so.
+    const utf8Type = /;\s*charset\s*=/i.test(type)
+      ? type.replace(/(;\s*charset\s*=\s*)("?)[^";\s]+\2/i, "$1utf-8")
+      : `${type}; charset=utf-8`;
+    reply.type(utf8Type);
+    return answerWith(answer.status, injectBridge(html), ["content-encoding", "content-length", "content-type"]);
   }
 }
 

@@ -85,10 +85,25 @@ export function webViewLocation(
   return origin === undefined ? location : `${origin}${url.pathname}${url.search}${url.hash}`;
 }
 
-/** Error code and kind, as a phone's web view would report them, of a failed upstream request. */
-export function loadErrorOf(error: unknown): PageLoadError {
-  const code = (error as { code?: unknown } | null)?.code;
+const TIMEOUT_CODES = new Set([
+  "ETIMEDOUT",
+  "UND_ERR_CONNECT_TIMEOUT",
+  "UND_ERR_HEADERS_TIMEOUT",
+  "UND_ERR_BODY_TIMEOUT",
+]);
+
+/**
+ * Error code and kind, as a phone's web view would report them, of a failed upstream request: `phase`
+ * tells a request that got no answer from an answer whose body could not be read.
+ */
+export function loadErrorOf(error: unknown, phase: "request" | "body" = "request"): PageLoadError {
+  const code = (error as { code?: unknown; reason?: unknown } | null)?.code;
   const description = error instanceof Error ? error.message : String(error);
+  if (typeof code === "string" && TIMEOUT_CODES.has(code)) return { code: -8, description, errorType: "timeout" };
+  if ((error as { reason?: unknown } | null)?.reason === "too-large") {
+    return { code: -1, description, errorType: "unknown" };
+  }
+  if (phase === "body") return { code: -7, description, errorType: "io" };
   switch (code) {
     case "ENOTFOUND":
     case "EAI_AGAIN":
@@ -97,9 +112,9 @@ export function loadErrorOf(error: unknown): PageLoadError {
     case "ECONNRESET":
     case "EHOSTUNREACH":
     case "ENETUNREACH":
+    case "UND_ERR_SOCKET":
+    case "UND_ERR_CLOSED":
       return { code: -6, description, errorType: "connect" };
-    case "ETIMEDOUT":
-      return { code: -8, description, errorType: "timeout" };
     default:
       return description.includes("timed out")
         ? { code: -8, description, errorType: "timeout" }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
+import { LOGIN_FIELDS, REDACTED } from "../server/redacting_log.ts";
+import type { CapturedRequest } from "./request_capture.ts";
 import type { Standin } from "./standin_server.ts";
 import { registerStandinStateControl } from "./state/standin_state_control.ts";
 
@@ -10,7 +12,21 @@ export const STANDIN_CONTROL_PREFIX = "/__standin";
  * what reached the service and the performance and analytics records the app sent, send a push message to a
  * registered app, and change the published remote configuration.
  */
-export function registerStandinControl(app: FastifyInstance, standin: Standin): void {
+export function registerStandinControl(
+  app: FastifyInstance,
+  standin: Standin,
+  redact: (text: string) => string,
+): void {
+  const loginHeaders = new Set(LOGIN_FIELDS);
+  // Tests read what reached the service; the secrets the proxy added and members' logins stay blank there.
+  const shown = (request: CapturedRequest): CapturedRequest => ({
+    ...request,
+    url: redact(request.url),
+    headers: request.headers.map(
+      ([name, value]) => [name, loginHeaders.has(name.toLowerCase()) ? REDACTED : redact(value)] as const,
+    ),
+    body: redact(request.body),
+  });
   registerStandinStateControl(app, STANDIN_CONTROL_PREFIX, standin.state);
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
     const at = request.body?.at;
@@ -26,7 +42,7 @@ export function registerStandinControl(app: FastifyInstance, standin: Standin): 
     return { now: standin.clock.now().toISOString() };
   });
   app.get<{ Querystring: { host?: string } }>(`${STANDIN_CONTROL_PREFIX}/requests`, async (request) => {
-    return { requests: standin.capture.list(request.query.host) };
+    return { requests: standin.capture.list(request.query.host).map(shown) };
   });
   app.delete(`${STANDIN_CONTROL_PREFIX}/requests`, async () => {
     standin.capture.clear();

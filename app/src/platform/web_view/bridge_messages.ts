@@ -20,6 +20,7 @@ export const LoadErrorCode = {
   unknown: -1,
   hostLookup: -2,
   connect: -6,
+  io: -7,
   timeout: -8,
 } as const;
 

@@ -1,0 +1,124 @@
+import { Readable } from "node:stream";
+import { Pool } from "undici";
+import type { HeaderPair } from "./proxy_rules.ts";
+
+export interface UpstreamLimits {
+  /** Sockets kept open to one upstream; further requests queue until one is free. */
+  readonly connections: number;
+  /** From the call (queueing included) to the answer's headers. */
+  readonly headersTimeoutMs: number;
+  /** Longest silence inside an answer's body before the answer is given up. */
+  readonly idleTimeoutMs: number;
+}
+
+export interface UpstreamRequest {
+  readonly url: URL;
+  readonly method: string;
+  /** In wire order; may hold Host. */
+  readonly headers: readonly HeaderPair[];
+  readonly body: Buffer | undefined;
+  /** Aborts the request, for a client that went away. */
+  readonly signal?: AbortSignal;
+}
+
+export interface UpstreamAnswer {
+  readonly status: number;
+  /** Lower-case names; repeated headers as lists. */
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** Errors out when the upstream falls silent longer than the idle time-out, or the answer breaks off. */
+  readonly body: Readable;
+}
+
+export class UpstreamTimeoutError extends Error {
+  override name = "UpstreamTimeoutError";
+  readonly code = "ETIMEDOUT";
+}
+
+/**
+ * One keep-alive socket pool per upstream origin, bounded, with a queue: a burst of calls waits for a free
+ * socket instead of opening a connection each, which would flood the upstream's listen queue.
+ */
+export class UpstreamPools {
+  readonly #pools = new Map<string, Pool>();
+
+  constructor(private readonly limits: UpstreamLimits) {}
+
+  #pool(origin: string): Pool {
+    let pool = this.#pools.get(origin);
+    if (pool === undefined) {
+      pool = new Pool(origin, {
+        connections: this.limits.connections,
+        connect: { timeout: this.limits.headersTimeoutMs },
+        headersTimeout: this.limits.headersTimeoutMs,
+        bodyTimeout: this.limits.idleTimeoutMs,
+      });
+      this.#pools.set(origin, pool);
+    }
+    return pool;
+  }
+
+  /** Sends one request and resolves at the answer's headers; no retry, no redirect following. */
+  async send(request: UpstreamRequest): Promise<UpstreamAnswer> {
+    // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new UpstreamTimeoutError("timed out")), this.limits.headersTimeoutMs);
+    const onCallerAbort = () => abort.abort(request.signal?.reason);
+    request.signal?.addEventListener("abort", onCallerAbort, { once: true });
+    try {
+      const answer = await this.#pool(request.url.origin).request({
+        path: `${request.url.pathname}${request.url.search}`,
+        method: request.method as "GET",
+        // The flat list keeps the client's header order and spelling on the wire.
+        headers: request.headers.flat(),
+        body: request.body ?? null,
+        signal: abort.signal,
+      });
+      return {
+        status: answer.statusCode,
+        headers: answer.headers,
+        body: answer.body as unknown as Readable,
+      };
+    } catch (error) {
+      throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onCallerAbort);
+    }
+  }
+
+  /** Sockets open to every upstream, for the load bench. */
+  openSockets(): number {
+    let open = 0;
+    for (const pool of this.#pools.values()) open += pool.stats.connected;
+    return open;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.#pools.values()].map((pool) => pool.destroy()));
+    this.#pools.clear();
+  }
+}
+
+/**
+ * Waits for an answer's first bytes (or its end) and gives back a stream of the whole body: until then the
+ * caller can still answer with an error of its own; after that a failure can only cut the stream.
+ */
+export async function afterFirstBytes(body: Readable): Promise<Readable> {
+  const chunks = body[Symbol.asyncIterator]();
+  const first = (await chunks.next()) as IteratorResult<Buffer>;
+  async function* all(): AsyncGenerator<Buffer> {
+    if (first.done === true) return;
+    yield first.value;
+    for (;;) {
+      const next = (await chunks.next()) as IteratorResult<Buffer>;
+      if (next.done === true) return;
+      yield next.value;
+    }
+  }
+  const stream = Readable.from(all(), { objectMode: false });
+  // A client that goes away ends the upstream answer too.
+  stream.once("close", () => {
+    if (!body.destroyed) body.destroy();
+  });
+  return stream;
+}
