@@ -149,7 +149,9 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
         if (!isProxyAnswerHeader(name, placedHeaders)) continue;
         const forwarded = (
           name === "location"
-            ? values.map((value) => proxiedLocation(value, logicalBase, PROXY_PREFIX, allowlist, placedFields))
+            ? values.map((value) =>
+                proxiedLocation(value, logicalBase, PROXY_PREFIX, allowlist, placedFields),
+              )
             : values
         ).filter((value) => !holdsSecret(value));
         if (forwarded.length > 0) reply.header(name, forwarded.length === 1 ? forwarded[0] : forwarded);

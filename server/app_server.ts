@@ -8,7 +8,7 @@ import { registerFraming } from "./framing.ts";
 import { classifyOrigin, isPageNavigation, isServerPath, routeOriginsOf } from "./origins.ts";
 import { type LineSink, redactingStream, redactor } from "./redacting_log.ts";
 import { configuredRemoteConfig, registerRemoteConfig } from "./remote_config.ts";
-import { registerBodyIdleTimeout, serverTimeouts } from "./request_limits.ts";
+import { registerBodyTimeouts, serverTimeouts } from "./request_limits.ts";
 import { publicClientConfig, type ServerConfig, secretValues } from "./server_config.ts";
 import { loggingTelemetrySink, registerTelemetry } from "./telemetry.ts";
 import { UpstreamPools } from "./upstream_pool.ts";
@@ -58,7 +58,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
       idleTimeoutMs: config.idleTimeoutMs,
     });
   if (options.upstreams === undefined) app.addHook("onClose", () => upstreams.close());
-  registerBodyIdleTimeout(app, config.idleTimeoutMs);
+  registerBodyTimeouts(app, config);
   registerFraming(app, config.appHost);
 
   app.addHook("onRequest", async (request, reply) => {

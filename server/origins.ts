@@ -83,7 +83,7 @@ const SERVER_PATHS = [
 
 export function isServerPath(rawUrl: string): boolean {
   const path = routingPath(rawUrl);
-  return SERVER_PATHS.some((p) => path === p || path.startsWith(p) || `${path}/` === p);
+  return SERVER_PATHS.some((p) => (p.endsWith("/") ? path.startsWith(p) || `${path}/` === p : path === p));
 }
 
 /**

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
+  endToEndHeaders,
   escapesPath,
+  forwardedRequestHeaders,
   insertQueryField,
   parseProxyTarget,
   placeSecrets,
   proxiedLocation,
   queryFieldValue,
+  upstreamUrl,
 } from "./proxy_rules.ts";
 import { loadServerConfig, type SecretPlacement, type ServerSecrets } from "./server_config.ts";
 
@@ -35,6 +38,9 @@ describe("parseProxyTarget", () => {
     ["/__svc/%77ww.zepalo.jp/x", "bad-target"],
     ["/elsewhere/www.zepalo.jp/x", "bad-target"],
     ["/__svc/www.zepalo.jp/a/../b", "path-escape"],
+    ["/__svc/www.zepalo.jp/api/v10/..#x", "path-escape"],
+    ["/__svc/www.zepalo.jp/a/.\t./b", "path-escape"],
+    ["/__svc/www.zepalo.jp/a?x=1#frag", "path-escape"],
   ])("refuses %s", (raw, reason) => {
     expect(parseProxyTarget(raw, "/__svc/", ALLOW)).toEqual({ ok: false, reason });
   });
@@ -77,13 +83,47 @@ describe("insertQueryField", () => {
 });
 
 describe("proxiedLocation", () => {
+  const placed = (host: string) => new Set(host === "www.zepalo.jp" ? ["key", "sec"] : []);
+
   it.each([
     ["https://www.zepalo.jp/b?x=1", "/__svc/www.zepalo.jp/b?x=1"],
     ["/c", "/__svc/www.zepalo.jp/c"],
     ["https://elsewhere.jp/x", "https://elsewhere.jp/x"],
     ["zepalo://native/open", "zepalo://native/open"],
+    ["/b?q=milk&key=secret&sec=ff&ot=1", "/__svc/www.zepalo.jp/b?q=milk&ot=1"],
+    ["/b?k%65y=secret", "/__svc/www.zepalo.jp/b"],
+    ["https://cdn.zepalo.jp/f?key=secret", "/__svc/cdn.zepalo.jp/f"],
+    ["https://elsewhere.jp/x?key=secret&y=1#top", "https://elsewhere.jp/x?y=1#top"],
   ])("%s → %s", (location, expected) => {
-    expect(proxiedLocation(location, "https://www.zepalo.jp/a", "/__svc/", ALLOW)).toBe(expected);
+    expect(proxiedLocation(location, "https://www.zepalo.jp/a", "/__svc/", ALLOW, placed)).toBe(expected);
+  });
+});
+
+describe("upstreamUrl", () => {
+  const base = new URL("http://127.0.0.1:9/base/");
+
+  it.each([
+    ["/a/b", "x=1", "http://127.0.0.1:9/base/a/b?x=1"],
+    ["/%E6%96%B0", "", "http://127.0.0.1:9/base/%E6%96%B0"],
+    ["/a/..", "", undefined],
+    ["/a/%2e%2E", "", undefined],
+    ["/a/..#x", "", undefined],
+    ["/a", "x=1#y", undefined],
+    ["/a\\..", "", undefined],
+  ])("%s ? %s → %s", (path, query, expected) => {
+    expect(upstreamUrl(base, path, query)?.href).toBe(expected);
+  });
+});
+
+describe("hop-by-hop headers", () => {
+  it("drops, going upstream, the headers the Connection header names", () => {
+    const raw = ["Connection", "keep-alive, X-Hop", "X-Hop", "1", "X-End", "2", "Expect", "100-continue"];
+    expect(forwardedRequestHeaders(raw)).toEqual([["X-End", "2"]]);
+  });
+
+  it("drops, coming back, the headers the Connection header names", () => {
+    const headers = { connection: "x-hop", "x-hop": "1", "set-cookie": ["a=1", "b=2"], "keep-alive": "5" };
+    expect(endToEndHeaders(headers)).toEqual([["set-cookie", ["a=1", "b=2"]]]);
   });
 });
 

@@ -16,7 +16,13 @@ export type ProxyRefusal = "bad-target" | "host-not-allowed" | "path-escape";
  * Characters a URL parser cuts at, drops or reads as a separator: a "#" would end the path before a ".."
  * that the escape check had seen as part of a segment, and tabs or line breaks vanish on parsing.
  */
-const CUT_CHARACTERS = /[\u0000-\u0020\u007f#\\]/;
+function hasCutCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f || code === 0x23 || code === 0x5c) return true;
+  }
+  return false;
+}
 
 export type ProxyTargetResult =
   { readonly ok: true; readonly target: ProxyTarget } | { readonly ok: false; readonly reason: ProxyRefusal };
@@ -33,7 +39,7 @@ export function parseProxyTarget(
   allowlist: ReadonlySet<string>,
 ): ProxyTargetResult {
   if (!rawUrl.startsWith(prefix)) return { ok: false, reason: "bad-target" };
-  if (CUT_CHARACTERS.test(rawUrl)) return { ok: false, reason: "path-escape" };
+  if (hasCutCharacter(rawUrl)) return { ok: false, reason: "path-escape" };
   const rest = rawUrl.slice(prefix.length);
   const queryAt = rest.indexOf("?");
   const beforeQuery = queryAt < 0 ? rest : rest.slice(0, queryAt);
@@ -77,7 +83,7 @@ export function escapesPath(path: string): boolean {
 export function upstreamUrl(base: URL, path: string, query: string): URL | undefined {
   const basePath = base.pathname.replace(/\/$/, "");
   const wanted = `${basePath}${path}`;
-  if (CUT_CHARACTERS.test(wanted) || CUT_CHARACTERS.test(query)) return undefined;
+  if (hasCutCharacter(wanted) || hasCutCharacter(query)) return undefined;
   let url: URL;
   try {
     url = new URL(`${base.origin}${wanted}${query === "" ? "" : `?${query}`}`);

@@ -29,7 +29,8 @@ function characterForms(character: string): string {
       : `\\\\u${code.toString(16).padStart(4, "0")}`;
   const forms = [escapeRegExp(character), percent, twice, json];
   if (character === " ") forms.push("\\+");
-  if (character === '"' || character === "\\" || character === "/") forms.push(`\\\\${escapeRegExp(character)}`);
+  if (character === '"' || character === "\\" || character === "/")
+    forms.push(`\\\\${escapeRegExp(character)}`);
   return `(?:${forms.join("|")})`;
 }
 
@@ -45,7 +46,10 @@ export function secretPattern(secrets: readonly string[]): RegExp | undefined {
 
 const FIELD_NAMES = LOGIN_FIELDS.map(escapeRegExp).join("|");
 // A field in a query or form, of this URL or of one encoded inside it ("%3F", "%26", "%3D").
-const QUERY_FIELD = new RegExp(`(^|[?&;,\\s"'{(]|%3F|%26)(${FIELD_NAMES})(=|%3D)(?:(?!%26)[^&\\s"'#;,)\\\\])*`, "gi");
+const QUERY_FIELD = new RegExp(
+  `(^|[?&;,\\s"'{(]|%3F|%26)(${FIELD_NAMES})(=|%3D)(?:(?!%26)[^&\\s"'#;,)\\\\])*`,
+  "gi",
+);
 // A property of a logged object.
 const JSON_FIELD = new RegExp(`("(?:${FIELD_NAMES})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "gi");
 // A header written out as text.

@@ -393,7 +393,12 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
       1,
       600_000,
     ),
-    idleTimeoutMs: integer(pick("idleTimeoutMs", ENV_NAMES.idleTimeoutMs), ENV_NAMES.idleTimeoutMs, 1, 600_000),
+    idleTimeoutMs: integer(
+      pick("idleTimeoutMs", ENV_NAMES.idleTimeoutMs),
+      ENV_NAMES.idleTimeoutMs,
+      1,
+      600_000,
+    ),
     requestTimeoutMs: integer(
       pick("requestTimeoutMs", ENV_NAMES.requestTimeoutMs),
       ENV_NAMES.requestTimeoutMs,

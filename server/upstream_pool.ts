@@ -61,7 +61,10 @@ export class UpstreamPools {
   async send(request: UpstreamRequest): Promise<UpstreamAnswer> {
     // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new UpstreamTimeoutError("timed out")), this.limits.headersTimeoutMs);
+    const timer = setTimeout(
+      () => abort.abort(new UpstreamTimeoutError("timed out")),
+      this.limits.headersTimeoutMs,
+    );
     const onCallerAbort = () => abort.abort(request.signal?.reason);
     request.signal?.addEventListener("abort", onCallerAbort, { once: true });
     try {
@@ -73,6 +76,8 @@ export class UpstreamPools {
         body: request.body ?? null,
         signal: abort.signal,
       });
+      // Errors reach whoever reads the body; one that nobody reads (the reader gone) must not crash the server.
+      answer.body.on("error", () => {});
       return {
         status: answer.statusCode,
         headers: answer.headers,

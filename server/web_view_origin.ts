@@ -177,7 +177,10 @@ export async function registerWebViewOrigins(
         const policies = values.map(withoutFrameAncestors).filter((policy) => policy !== "");
         if (policies.length > 0) forwarded.push([name, policies]);
       } else if (name === "location") {
-        forwarded.push([name, values.map((value) => webViewLocation(value, logicalBase, originOfLogicalHost))]);
+        forwarded.push([
+          name,
+          values.map((value) => webViewLocation(value, logicalBase, originOfLogicalHost)),
+        ]);
       } else forwarded.push([name, values.length === 1 ? (values[0] ?? "") : values]);
     }
     if (cookies.length > 0) forwarded.push(["set-cookie", cookies]);
@@ -215,7 +218,11 @@ export async function registerWebViewOrigins(
       ? type.replace(/(;\s*charset\s*=\s*)("?)[^";\s]+\2/i, "$1utf-8")
       : `${type}; charset=utf-8`;
     reply.type(utf8Type);
-    return answerWith(answer.status, injectBridge(html), ["content-encoding", "content-length", "content-type"]);
+    return answerWith(answer.status, injectBridge(html), [
+      "content-encoding",
+      "content-length",
+      "content-type",
+    ]);
   }
 }
 

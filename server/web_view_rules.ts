@@ -99,7 +99,8 @@ const TIMEOUT_CODES = new Set([
 export function loadErrorOf(error: unknown, phase: "request" | "body" = "request"): PageLoadError {
   const code = (error as { code?: unknown; reason?: unknown } | null)?.code;
   const description = error instanceof Error ? error.message : String(error);
-  if (typeof code === "string" && TIMEOUT_CODES.has(code)) return { code: -8, description, errorType: "timeout" };
+  if (typeof code === "string" && TIMEOUT_CODES.has(code))
+    return { code: -8, description, errorType: "timeout" };
   if ((error as { reason?: unknown } | null)?.reason === "too-large") {
     return { code: -1, description, errorType: "unknown" };
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import { LOGIN_FIELDS, REDACTED } from "../server/redacting_log.ts";
+import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import type { CapturedRequest } from "./request_capture.ts";
 import type { Standin } from "./standin_server.ts";
 import { registerStandinStateControl } from "./state/standin_state_control.ts";
