@@ -1,9 +1,10 @@
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import type { Standin } from "../standin/standin_server.ts";
-import { type AppFiles, buildAppServer } from "./app_server.ts";
+import { type AppFiles, buildAppServer, UPSTREAM_CONNECTIONS } from "./app_server.ts";
 import type { LineSink } from "./redacting_log.ts";
 import type { ServerConfig } from "./server_config.ts";
+import { UpstreamPools } from "./upstream_pool.ts";
 
 export const BUILT_APP_ROOT = fileURLToPath(new URL("../dist/app", import.meta.url));
 
@@ -14,6 +15,8 @@ export interface RunningServer {
   readonly port: number;
   /** Present in demo mode. */
   readonly standin: Standin | undefined;
+  /** The socket pools to the upstreams. */
+  readonly upstreams: UpstreamPools;
   close(): Promise<void>;
 }
 
@@ -46,8 +49,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       ? await (await import("../standin/standin_server.ts")).startStandin(config.hosts, config.secrets)
       : undefined;
   const files = appFiles(options.dev ?? false);
+  const upstreams = new UpstreamPools({
+    connections: UPSTREAM_CONNECTIONS,
+    headersTimeoutMs: config.upstreamTimeoutMs,
+    idleTimeoutMs: config.idleTimeoutMs,
+  });
   const app = await buildAppServer({
     config,
+    upstreams,
     upstreamFor: upstreamResolver(config, standin),
     appFiles: files,
     ...(standin === undefined ? {} : { standin }),
@@ -61,8 +70,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     port,
     appUrl: `http://${config.appHost}:${port}/`,
     standin,
+    upstreams,
     async close() {
       await app.close();
+      await upstreams.close();
       await standin?.close();
     },
   };
