@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "../sample_data/home_recommend_answers.ts";
 
 /** Where the sample pages that exercise the web views live on the web host. */
 export const DEMO_PAGES_PREFIX = "/demo/webview";
@@ -130,6 +131,83 @@ window.stopVideo = function () {};
   );
 }
 
+/** The web app's page prefix, whatever section word ("appwv") the client is built with. */
+const WEB_APP_PAGES = "/t/:section/android/v10";
+/** Where the column pages live. */
+const COLUMN_PAGES = "/plus/zepalo_appli/v10/column";
+
+/** The notices: the shop news further down, and a notice of its own one page deeper. */
+function informationPage(): string {
+  return page(
+    "お知らせ",
+    `<h1>お知らせ</h1>
+<a id="notice-link" href="../notice/1">アプリ更新のお知らせ</a>
+<p>いつもゼパローをご利用いただきありがとうございます。</p>
+<div style="height: 1200px"></div>
+<h2 id="shop-news">お店からのお知らせ</h2>
+<p>今週のチラシが届いています。</p>`,
+  );
+}
+
+function noticePage(id: string): string {
+  return page(
+    "アプリ更新のお知らせ",
+    `<h1 id="notice">アプリ更新のお知らせ</h1><p>お知らせ番号 ${escapeHtml(id)}</p>`,
+  );
+}
+
+function recipeTopPage(): string {
+  const items = SAMPLE_RECIPES.map(
+    ([id, title]) =>
+      `<a data-recipe="${id}" href="./${id}?keepScreenOn&amp;hideBackButton=1">${escapeHtml(title)}</a>`,
+  ).join("\n");
+  return page("レシピ", `<h1>レシピ</h1>\n${items}`);
+}
+
+function recipePage(id: string): string {
+  const title = SAMPLE_RECIPES.find(([recipeId]) => String(recipeId) === id)?.[1] ?? "レシピ";
+  return page(title, `<h1 id="recipe">${escapeHtml(title)}</h1><p>材料と作り方</p>`);
+}
+
+function columnTopPage(): string {
+  const items = SAMPLE_COLUMNS.map(
+    (column) =>
+      `<a data-column="${escapeHtml(column.key)}" href="./article?id=${encodeURIComponent(column.key)}&amp;hideBackButton=1">${escapeHtml(column.title)}</a>`,
+  ).join("\n");
+  return page("コラム", `<h1>コラム</h1>\n${items}`);
+}
+
+function columnPage(key: string): string {
+  const title = SAMPLE_COLUMNS.find((column) => column.key === key)?.title ?? "コラム";
+  return page(title, `<h1 id="column">${escapeHtml(title)}</h1><p>${escapeHtml(key)}</p>`);
+}
+
+/** A page whose buttons call `window.open`, as campaign pages in a slide-up do. */
+function slideUpDemoPage(): string {
+  const targets: readonly (readonly [string, string])[] = [
+    ["open-https", "https://www.example.com/campaign?from=slideup"],
+    ["open-http", "http://www.example.com/plain"],
+    ["open-relative", "next?from=slideup"],
+    ["open-script", "javascript:document.title='opened'"],
+  ];
+  const buttons = targets
+    .map(
+      ([id, target]) =>
+        `<button id="${id}" type="button" data-target="${escapeHtml(target)}">${escapeHtml(target)}</button>`,
+    )
+    .join("\n");
+  return page(
+    "キャンペーン",
+    `<h1>キャンペーン</h1>
+${buttons}
+<script>
+document.querySelectorAll("button[data-target]").forEach(function (button) {
+  button.addEventListener("click", function () { window.open(button.dataset.target, "_blank"); });
+});
+</script>`,
+  );
+}
+
 /**
  * The web host's pages for the app's web views. Any page address a browser asks for answers a page that
  * shows its address, so every address the app builds opens something; API clients asking for an unknown
@@ -145,6 +223,34 @@ export function registerWebPages(
 
   app.get(`${DEMO_PAGES_PREFIX}/`, { constraints }, async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(demoPage(host, serviceDomain, homeMessage())),
+  );
+  app.get(`${DEMO_PAGES_PREFIX}/slide_up`, { constraints }, async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(slideUpDemoPage()),
+  );
+
+  // The notices, recipe and column pages the home screen opens.
+  const html = (reply: FastifyReply, text: string) => reply.type("text/html; charset=utf-8").send(text);
+  app.get(`${WEB_APP_PAGES}/information/`, { constraints }, async (_request, reply) =>
+    html(reply, informationPage()),
+  );
+  app.get<{ Params: { id: string } }>(
+    `${WEB_APP_PAGES}/notice/:id`,
+    { constraints },
+    async (request, reply) => html(reply, noticePage(request.params.id)),
+  );
+  app.get(`${WEB_APP_PAGES}/recipe/`, { constraints }, async (_request, reply) =>
+    html(reply, recipeTopPage()),
+  );
+  app.get<{ Params: { id: string } }>(
+    `${WEB_APP_PAGES}/recipe/:id`,
+    { constraints },
+    async (request, reply) => html(reply, recipePage(request.params.id)),
+  );
+  app.get(`${COLUMN_PAGES}/`, { constraints }, async (_request, reply) => html(reply, columnTopPage()));
+  app.get<{ Querystring: { id?: string } }>(
+    `${COLUMN_PAGES}/article`,
+    { constraints },
+    async (request, reply) => html(reply, columnPage(request.query.id ?? "")),
   );
 
   for (const path of HOME_PAGE_PATHS) {

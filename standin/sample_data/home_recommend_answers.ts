@@ -217,39 +217,46 @@ export function homeRecommendTimelineAnswer(context: SampleContext, favorites: R
   );
 }
 
+/** The sample recipes: id and title. */
+export const SAMPLE_RECIPES: readonly (readonly [number, string])[] = [
+  [3101, "肉じゃが"],
+  [3102, "豚汁"],
+  [3103, "春キャベツのコールスロー"],
+];
+
+/** The sample columns: key, title, category, picture number and age in days. */
+export const SAMPLE_COLUMNS: readonly {
+  readonly key: string;
+  readonly title: string;
+  readonly category: string;
+  readonly picture: number;
+  readonly daysAgo: number;
+}[] = [
+  { key: "col-201", title: "旬の野菜の選び方", category: "食材", picture: 201, daysAgo: 1 },
+  { key: "col-202", title: "チラシで上手に節約", category: "節約", picture: 202, daysAgo: 4 },
+];
+
 /** Recipes and columns; they depend on no area. */
 export function homeRecommendRecipeAnswer(context: SampleContext): string {
-  const recipes: readonly (readonly [number, string])[] = [
-    [3101, "肉じゃが"],
-    [3102, "豚汁"],
-    [3103, "春キャベツのコールスロー"],
-  ];
   return jsonText(
     obj(
       [
         "recipe",
-        recipes.map(([id, title]) =>
+        SAMPLE_RECIPES.map(([id, title]) =>
           obj(["id", id], ["title", title], ["img", pictureUrl(context, "recipe", id)]),
         ),
       ],
       [
         "newColumns",
-        [
+        SAMPLE_COLUMNS.map((column) =>
           obj(
-            ["key", "col-201"],
-            ["title", "旬の野菜の選び方"],
-            ["image_medium_url", pictureUrl(context, "column", 201)],
-            ["category", "食材"],
-            ["published_at", japanTimestamp(context.now, -1, 10)],
+            ["key", column.key],
+            ["title", column.title],
+            ["image_medium_url", pictureUrl(context, "column", column.picture)],
+            ["category", column.category],
+            ["published_at", japanTimestamp(context.now, -column.daysAgo, 10)],
           ),
-          obj(
-            ["key", "col-202"],
-            ["title", "チラシで上手に節約"],
-            ["image_medium_url", pictureUrl(context, "column", 202)],
-            ["category", "節約"],
-            ["published_at", japanTimestamp(context.now, -4, 10)],
-          ),
-        ],
+        ),
       ],
     ),
   );

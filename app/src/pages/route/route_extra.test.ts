@@ -3,7 +3,7 @@ import {
   firstTourFavoriteShopExtra,
   RouteExtraError,
   recipeIdExtra,
-  requiredObject,
+  requiredInstance,
   requiredText,
   requiredUrl,
   searchFlagExtra,
@@ -50,18 +50,20 @@ describe("optional extras fall back to their defaults", () => {
 describe("required extras refuse a missing or wrong value", () => {
   it("takes a text, a URL and an object as given", () => {
     const url = new URL("https://www.zepalo.jp/");
-    const controller = { load: () => {} };
+    class Controller {}
+    const controller = new Controller();
     expect(requiredText("/settings", "/home")).toBe("/home");
     expect(requiredUrl("/settings/web", url)).toBe(url);
-    expect(requiredObject("/slideUp", controller)).toBe(controller);
+    expect(requiredInstance("/slideUp", controller, Controller)).toBe(controller);
   });
 
   it.each([
     ["/settings text", () => requiredText("/settings", undefined)],
     ["/settings text", () => requiredText("/settings", 3)],
     ["/settings/web URL", () => requiredUrl("/settings/web", "https://www.zepalo.jp/")],
-    ["/slideUp controller", () => requiredObject("/slideUp", null)],
-    ["/slideUp controller", () => requiredObject("/slideUp", [])],
+    ["/slideUp controller", () => requiredInstance("/slideUp", null, Date)],
+    ["/slideUp controller", () => requiredInstance("/slideUp", [], Date)],
+    ["/slideUp controller", () => requiredInstance("/slideUp", { load: () => {} }, Date)],
   ])("%s", (_name, read) => {
     expect(read).toThrow(RouteExtraError);
   });

@@ -48,11 +48,13 @@ export function requiredUrl(path: string, extra: unknown): URL {
   return extra;
 }
 
-/** A controller object handed over by the caller. */
-export function requiredObject(path: string, extra: unknown): object {
-  if (typeof extra !== "object" || extra === null || Array.isArray(extra)) {
-    throw new RouteExtraError(path, "an object", extra);
-  }
+/** An object of one class handed over by the caller, such as the controller a page shows. */
+export function requiredInstance<T>(
+  path: string,
+  extra: unknown,
+  type: abstract new (...args: never[]) => T,
+): T {
+  if (!(extra instanceof type)) throw new RouteExtraError(path, `a ${type.name}`, extra);
   return extra;
 }
 

@@ -1,3 +1,4 @@
+import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import { Bluetooth } from "../bluetooth/bluetooth.tsx";
 import { ChirashiViewerPage } from "../chirashi_viewer/chirashi_viewer_page.tsx";
@@ -30,6 +31,7 @@ import { SettingsTomorrowPage } from "../settings/settings_tomorrow_page.tsx";
 import { SettingsWebPage } from "../settings/settings_web_page.tsx";
 import { ShopInfo } from "../shop_info/shop_info.tsx";
 import { SlideUp } from "../slide_up/slide_up.tsx";
+import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
 import { Splash } from "../splash/splash.tsx";
 import { Terms } from "../terms/terms.tsx";
 import { termsControllerPod } from "../terms/terms_controller.ts";
@@ -39,7 +41,7 @@ import {
   firstTourFavoriteShopExtra,
   noExtra,
   recipeIdExtra,
-  requiredObject,
+  requiredInstance,
   requiredText,
   requiredUrl,
   searchFlagExtra,
@@ -134,13 +136,13 @@ export function makeRouteTable(): RouteTable {
     defineRoute({
       path: "/slideUp",
       kind: "fullScreenDialog",
-      readExtra: (extra) => requiredObject("/slideUp", extra),
+      readExtra: (extra) => requiredInstance("/slideUp", extra, SlideUpWebViewController),
       build: (controller) => <SlideUp controller={controller} />,
     }),
     defineRoute({
       path: "/interstitialSlideUp",
       kind: "fullScreenDialog",
-      readExtra: (extra) => requiredObject("/interstitialSlideUp", extra),
+      readExtra: (extra) => requiredInstance("/interstitialSlideUp", extra, SlideUpWebViewController),
       build: (controller) => <InterstitialSlideUpPage controller={controller} />,
     }),
     defineRoute({
@@ -165,8 +167,12 @@ export function makeRouteTable(): RouteTable {
       path: "/information",
       kind: "fullScreenDialog",
       readExtra: (extra) => requiredText("/information", extra),
-      land: (context, fragment) =>
-        context.read(informationWebViewControllerPod).loadRequest(Url.informationUri({ fragment })),
+      land: (context, fragment) => {
+        context
+          .read(informationWebViewControllerPod)
+          .loadRequest(Url.informationUri({ fragment }))
+          .catch((error: unknown) => logger.e(`information load error: ${String(error)}`));
+      },
       build: () => <Information />,
     }),
     defineRoute({

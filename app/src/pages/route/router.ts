@@ -35,3 +35,12 @@ export async function routerPop(options: { readonly result?: RouteAction } = {})
   if (!routerCanPop()) return;
   rootNavigatorKey.current?.pop(options.result);
 }
+
+/**
+ * Closes the current page when it can be closed, else goes to `location`: the way a full-screen page opened
+ * by a route change leaves. A page whose opener stored no location goes home rather than nowhere.
+ */
+export function routerPopOrGo(location: string): void {
+  if (routerCanPop()) void routerPop();
+  else void routerGo(location === "" ? "/home" : location);
+}

@@ -1,7 +1,23 @@
-import { PlaceholderPage } from "../route/placeholder_page.tsx";
+import { usePod, usePodScope } from "../../container/index.ts";
+import { baseWebViewPage } from "../base_web_view/base_web_view_page.tsx";
+import { appWebBar } from "../components/app_bars.tsx";
+import { WebPageFrame } from "../components/web_page_frame.tsx";
+import { routerPopOrGo } from "../route/router.ts";
+import { slideUpFromNamePod, slideUpTitlePod } from "./slide_up_pods.ts";
+import { useSlideUpRelease } from "./slide_up_release.ts";
 import type { SlideUpWebViewController } from "./slide_up_web_view_controller.ts";
 
-/** The slide-up web page (not built yet). */
-export function SlideUp(_props: { readonly controller: SlideUpWebViewController }) {
-  return <PlaceholderPage path="/slideUp" />;
+/** A service page slid up over the current screen, with its title, its own back steps and a close button. */
+export function SlideUp({ controller }: { readonly controller: SlideUpWebViewController }) {
+  const scope = usePodScope();
+  const title = usePod(slideUpTitlePod);
+  const isShowBackButton = usePod(controller.isShowBackButton);
+  const canGoBack = usePod(controller.canGoBack);
+  useSlideUpRelease(controller);
+  const close = () => routerPopOrGo(scope.read(slideUpFromNamePod));
+  return (
+    <WebPageFrame testId="slide_up" bar={appWebBar(controller, isShowBackButton && canGoBack, close, title)}>
+      {baseWebViewPage(controller)}
+    </WebPageFrame>
+  );
 }

@@ -1,2 +1,51 @@
-/** The web-view controller a slide-up page is opened with (not built yet; the home screen makes it). */
-export type SlideUpWebViewController = object;
+import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
+import type { NavigationDecision, NavigationRequest } from "../../platform/web_view/types.ts";
+import {
+  BaseWebViewController,
+  type WebViewControllerRef,
+} from "../base_web_view/base_web_view_controller.ts";
+import { slideUpTitlePod } from "./slide_up_pods.ts";
+
+/**
+ * The controller of a slide-up page: the opener makes one, starts its load and hands it to "/slideUp" or
+ * "/interstitialSlideUp" as the route's extra.
+ */
+export class SlideUpWebViewController extends BaseWebViewController {
+  /** Whether the web view stays once the page is closed: an opener that shows the same controller again. */
+  readonly keptAfterClose: boolean;
+
+  constructor(ref: WebViewControllerRef, keptAfterClose = false) {
+    super(ref);
+    this.keptAfterClose = keptAfterClose;
+  }
+
+  /**
+   * A new controller on the opener's dependency handle. Its web view goes with the page that shows it,
+   * unless `keep` says the opener shows it again.
+   */
+  static createNew(
+    ref: WebViewControllerRef,
+    { keep = false }: { readonly keep?: boolean } = {},
+  ): SlideUpWebViewController {
+    return new SlideUpWebViewController(ref, keep);
+  }
+
+  /**
+   * A page's `window.open` (and a link into a new window) leaves the app: the address goes to the external
+   * opener once, which takes web, phone, mail and store links only, and the slide-up stays on its page.
+   */
+  override navigationRequest(request: NavigationRequest): NavigationDecision {
+    if (request.trigger === "open") {
+      this.ref.read(externalBrowserPod).open(request.url);
+      return "refuse";
+    }
+    return super.navigationRequest(request);
+  }
+
+  override async pageFinished(url: string): Promise<void> {
+    await super.pageFinished(url);
+    if (!this.alive) return;
+    const title = await this.getTitle();
+    if (this.alive) this.ref.write(slideUpTitlePod, title);
+  }
+}

@@ -88,6 +88,12 @@ const noDelegate: WebViewDelegate = {
   scrolled: () => {},
 };
 
+/** Whether two addresses name the same document, fragments aside. */
+function sameDocument(a: string, b: string): boolean {
+  const withoutFragment = (href: string) => href.split("#", 1)[0];
+  return withoutFragment(a) === withoutFragment(b);
+}
+
 function isChannel(name: string): name is (typeof CHANNEL_NAMES)[number] {
   return (CHANNEL_NAMES as readonly string[]).includes(name);
 }
@@ -132,6 +138,7 @@ class IframeWebView implements PlatformWebView {
 
   #navigate(url: string): void {
     const logical = new URL(url);
+    const shown = this.#requested;
     this.#requested = logical.href;
     this.#settled = false;
     const target = this.#frameUrl(logical);
@@ -139,8 +146,23 @@ class IframeWebView implements PlatformWebView {
     // The first load replaces the frame's initial blank page; later ones replace the shown page. Neither
     // adds to the browser's history.
     if (window === null || !this.#hasNavigated) this.#frame.src = target;
+    else if (shown !== null && sameDocument(shown, logical.href)) this.#reopen(target);
     else window.location.replace(target);
     this.#hasNavigated = true;
+  }
+
+  /**
+   * Loads `target` as a new document. An address that differs from the shown one only by its fragment
+   * would just scroll the page (and `reload` is closed to the app across origins), so the frame is taken
+   * out and put back with the new address: a fresh document that reports its start and its end.
+   */
+  #reopen(target: string): void {
+    const parent = this.#frame.parentElement ?? webViewLayer();
+    for (const pending of this.#pendingScripts.values()) pending.reject(new Error("page replaced"));
+    this.#pendingScripts.clear();
+    this.#frame.remove();
+    this.#frame.src = target;
+    parent.append(this.#frame);
   }
 
   async loadRequest(url: string): Promise<void> {

@@ -32,7 +32,7 @@ import { schemeStateHandlerPod } from "../../../utils/scheme/scheme_state_handle
 import type { Uri } from "../../../utils/uri/uri.ts";
 import { rootNavigatorKey } from "../../route/root_navigator_key.ts";
 import type { RouterDelegateEx } from "../../route/router_delegate_ex.ts";
-import { BaseWebViewController } from "../base_web_view_controller.ts";
+import { BaseWebViewController, type WebViewControllerRef } from "../base_web_view_controller.ts";
 
 /** The test configuration's hosts: the service's pages live under "svc.test". */
 export const WEB = testAppConfig().hosts.web;
@@ -45,17 +45,21 @@ export interface RecordedCommand extends SchemeStateBase {
   readonly executed: number;
 }
 
-export interface WebViewTestOptions {
+export interface WebViewTestOptions<C extends BaseWebViewController> {
   readonly settings?: Readonly<Record<string, KeyValue>>;
   /** Whether a root navigator exists when the controller is made; default true. */
   readonly navigator?: boolean;
+  /** Makes the controller under test; a plain `BaseWebViewController` on the test's clock by default. */
+  readonly make?: (ref: WebViewControllerRef, now: () => DateTime) => C;
 }
 
 /**
  * A controller over a fake web view in a scope whose later subsystems are recording fakes, with fixed test
  * hosts, a settings store holding a SUID, and a clock the test moves.
  */
-export async function webViewTest(options: WebViewTestOptions = {}) {
+export async function webViewTest<C extends BaseWebViewController = BaseWebViewController>(
+  options: WebViewTestOptions<C> = {},
+) {
   setAppConfig(testAppConfig());
   await Preferences.startWith(
     new FakeKeyValueStore({ initial: { SUID: { type: "string", value: SUID }, ...options.settings } }),
@@ -138,9 +142,10 @@ export async function webViewTest(options: WebViewTestOptions = {}) {
         } as unknown as RouterDelegateEx);
   let now = DateTime.local(2024, 5, 3, 10, 0);
   const alive = { alive: true };
-  const controller = new BaseWebViewController(
+  const make = options.make ?? ((ref, clock) => new BaseWebViewController(ref, { now: clock }) as C);
+  const controller = make(
     { read: (pod) => scope.read(pod), write: (pod, update) => scope.write(pod, update), alive },
-    { now: () => now },
+    () => now,
   );
   const view = views.created[0] as FakeWebView;
   return {
@@ -173,4 +178,6 @@ export async function webViewTest(options: WebViewTestOptions = {}) {
   };
 }
 
-export type WebViewTest = Awaited<ReturnType<typeof webViewTest>>;
+export type WebViewTest<C extends BaseWebViewController = BaseWebViewController> = Awaited<
+  ReturnType<typeof webViewTest<C>>
+>;

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { overrideObject, PodScope } from "../../../container/index.ts";
+import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
 import { appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
 import { beaconBankServicePod } from "../../../infrastructure/usecase/beacon_bank_service.ts";
 import {
@@ -15,7 +15,10 @@ import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_c
 import { homeTopWebViewControllerPod } from "../../home/home_top_web_view_controller.ts";
 import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
 import { homeWebViewControllerPod } from "../../home/home_web_view_controller.ts";
-import { informationWebViewControllerPod } from "../../information/information_web_view_controller.ts";
+import {
+  type InformationWebViewController,
+  informationWebViewControllerPod,
+} from "../../information/information_web_view_controller.ts";
 import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
 import { memoControllerPod } from "../../memo/memo_controller.ts";
 import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
@@ -30,6 +33,8 @@ export function routerTestScope(
     readonly premiumPanel?: PremiumPanelService;
     /** Keep the launch flow's least form (it goes to "/home") instead of a fake that does nothing. */
     readonly leastLaunchFlow?: boolean;
+    /** More replacements, after the ones here. */
+    readonly overrides?: readonly PodOverride[];
   } = {},
 ) {
   const fakes = {
@@ -39,7 +44,7 @@ export function routerTestScope(
     setKeepSearchMode: vi.fn((_keep: boolean) => {}),
     loadContent: vi.fn(async (_options?: { readonly recipeId?: string }) => {}),
     setTermsUrl: vi.fn((_url: string) => {}),
-    loadInformation: vi.fn((_url: URL) => {}),
+    loadInformation: vi.fn(async (_url: URL) => {}),
     shopSearchReLoad: vi.fn(async () => {}),
     favoriteReLoad: vi.fn(),
     receiptReLoad: vi.fn(),
@@ -63,7 +68,10 @@ export function routerTestScope(
     overrideObject(freeWordControllerPod, () => ({ setKeepSearchMode: fakes.setKeepSearchMode })),
     overrideObject(memoControllerPod, () => ({ loadContent: fakes.loadContent })),
     overrideObject(termsControllerPod, () => ({ setUrl: fakes.setTermsUrl })),
-    overrideObject(informationWebViewControllerPod, () => ({ loadRequest: fakes.loadInformation })),
+    overrideObject(
+      informationWebViewControllerPod,
+      () => ({ loadRequest: fakes.loadInformation }) as unknown as InformationWebViewController,
+    ),
     overrideObject(shopSearchControllerPod, () => ({ reLoad: fakes.shopSearchReLoad })),
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
     overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
@@ -87,5 +95,6 @@ export function routerTestScope(
   }
   const { premiumPanel } = options;
   if (premiumPanel !== undefined) overrides.push(overrideObject(premiumPanelServicePod, () => premiumPanel));
+  overrides.push(...(options.overrides ?? []));
   return { scope: new PodScope(overrides), fakes };
 }
