@@ -1,0 +1,78 @@
+// The app's entry with test handles on its pods: bundled by e2e/app_harness.ts at test time, never shipped.
+import "../main.tsx";
+import { PodScope } from "../container/index.ts";
+import { raiseInformationBadge } from "../pages/information/information_badge.ts";
+import {
+  informationBadgePod,
+  informationFromNameNotifierPod,
+} from "../pages/information/information_pods.ts";
+import { routerGo, routerPush } from "../pages/route/router.ts";
+import { slideUpFromNamePod } from "../pages/slide_up/slide_up_pods.ts";
+import { SlideUpWebViewController } from "../pages/slide_up/slide_up_web_view_controller.ts";
+import { UsefulInfoTabType, usefulInfoTabPod } from "../pages/useful_info/useful_info_pods.ts";
+import {
+  columnWebViewControllerPod,
+  recipeWebViewControllerPod,
+} from "../pages/useful_info/useful_info_web_view_controller.ts";
+import { clock } from "../platform/clock/current.ts";
+import { Url } from "../utils/url/url.ts";
+
+interface Fiber {
+  readonly return: Fiber | null;
+  readonly memoizedProps: unknown;
+}
+
+/** The running app's dependency scope, found through React's records above the router view. */
+function appScope(): PodScope {
+  const node = document.querySelector('[data-testid="router"]');
+  if (node === null) throw new Error("the app has not drawn its router yet");
+  const key = Object.keys(node).find((name) => name.startsWith("__reactFiber$"));
+  let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
+  for (; fiber !== null; fiber = fiber.return) {
+    const scope = (fiber.memoizedProps as { scope?: unknown } | null)?.scope;
+    if (scope instanceof PodScope) return scope;
+  }
+  throw new Error("no pod scope above the router view");
+}
+
+function refOf(scope: PodScope) {
+  return {
+    read: ((pod) => scope.read(pod)) as PodScope["read"],
+    write: ((pod, update) => scope.write(pod, update)) as PodScope["write"],
+    alive: { alive: true },
+  };
+}
+
+const handles = {
+  /** Opens a service page in a slide-up, as the slide-up command does. */
+  async openSlideUp(url: string, { fromName = "/home" }: { readonly fromName?: string } = {}): Promise<void> {
+    const scope = appScope();
+    scope.write(slideUpFromNamePod, fromName);
+    const controller = SlideUpWebViewController.createNew(refOf(scope));
+    await controller.loadRequest(url);
+    void routerPush("/slideUp", { extra: controller });
+  },
+  /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */
+  openInformation(fragment = ""): void {
+    appScope().read(informationFromNameNotifierPod).setValue();
+    void routerPush("/information", { extra: fragment });
+  },
+  /** The launch refresh's raise of the bell's badge. */
+  raiseInformationBadge(): Promise<void> {
+    return raiseInformationBadge(appScope(), clock().now());
+  },
+  informationBadge(): boolean {
+    return appScope().read(informationBadgePod);
+  },
+  /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
+  async openUsefulInfo(tab: "recipe" | "column"): Promise<void> {
+    const scope = appScope();
+    const type = tab === "column" ? UsefulInfoTabType.column : UsefulInfoTabType.recipe;
+    scope.write(usefulInfoTabPod, type);
+    const controller = scope.read(tab === "column" ? columnWebViewControllerPod : recipeWebViewControllerPod);
+    await controller.loadRequest(Url.usefulInfoTabUri(type.key));
+    void routerGo("/usefulInfo");
+  },
+};
+
+(window as unknown as { __app: typeof handles }).__app = handles;
