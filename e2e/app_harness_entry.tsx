@@ -1,21 +1,21 @@
-// The app's entry with test handles on its pods: bundled by e2e/app_harness.ts at test time, never shipped.
-import "../main.tsx";
-import { PodScope } from "../container/index.ts";
-import { raiseInformationBadge } from "../pages/information/information_badge.ts";
+import "../app/src/main.tsx";
+import { PodScope } from "../app/src/container/index.ts";
+import { raiseInformationBadge } from "../app/src/pages/information/information_badge.ts";
 import {
   informationBadgePod,
   informationFromNameNotifierPod,
-} from "../pages/information/information_pods.ts";
-import { routerGo, routerPush } from "../pages/route/router.ts";
-import { slideUpFromNamePod } from "../pages/slide_up/slide_up_pods.ts";
-import { SlideUpWebViewController } from "../pages/slide_up/slide_up_web_view_controller.ts";
-import { UsefulInfoTabType, usefulInfoTabPod } from "../pages/useful_info/useful_info_pods.ts";
+} from "../app/src/pages/information/information_pods.ts";
+import { routerGo, routerPush } from "../app/src/pages/route/router.ts";
+import { slideUpFromNamePod } from "../app/src/pages/slide_up/slide_up_pods.ts";
+import { SlideUpWebViewController } from "../app/src/pages/slide_up/slide_up_web_view_controller.ts";
+import { UsefulInfoTabType, usefulInfoTabPod } from "../app/src/pages/useful_info/useful_info_pods.ts";
 import {
   columnWebViewControllerPod,
   recipeWebViewControllerPod,
-} from "../pages/useful_info/useful_info_web_view_controller.ts";
-import { clock } from "../platform/clock/current.ts";
-import { Url } from "../utils/url/url.ts";
+} from "../app/src/pages/useful_info/useful_info_web_view_controller.ts";
+import { clock } from "../app/src/platform/clock/current.ts";
+import { Url } from "../app/src/utils/url/url.ts";
+import type { AppHarnessApi } from "./app_harness_api.ts";
 
 interface Fiber {
   readonly return: Fiber | null;
@@ -43,7 +43,11 @@ function refOf(scope: PodScope) {
   };
 }
 
-const handles = {
+/**
+ * The app's own entry with test handles on its pods (`window.__app`), so a test opens pages the way the
+ * screens of later subsystems will. Bundled by `app_harness.ts` at test time, never shipped.
+ */
+const handles: AppHarnessApi = {
   /** Opens a service page in a slide-up, as the slide-up command does. */
   async openSlideUp(url: string, { fromName = "/home" }: { readonly fromName?: string } = {}): Promise<void> {
     const scope = appScope();
@@ -75,4 +79,4 @@ const handles = {
   },
 };
 
-(window as unknown as { __app: typeof handles }).__app = handles;
+window.__app = handles;
