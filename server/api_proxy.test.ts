@@ -124,16 +124,6 @@ describe("API proxy", () => {
     );
   });
 
-  it("computes the check value of a member's flyer-view pixel upstream, right after widgetId", async () => {
-    await get(
-      "/__svc/actlog.zepalo.jp/log/pnt.gif?suid=S1&cid=C7&mid=M3&widgetId=w&sec=forged&page=chirashi_view",
-    );
-    // sha1sum of "S1" "M3" "C7" and the pixel secret, joined.
-    expect(captured("actlog.zepalo.jp")[0]?.url).toBe(
-      "/log/pnt.gif?suid=S1&cid=C7&mid=M3&widgetId=w&sec=963a6e660a9d620bca1dbe857e0cf882b57ccf98&page=chirashi_view",
-    );
-  });
-
   it("drops the app origin's cookies and browser-only headers", async () => {
     await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php", {
       headers: [
@@ -168,6 +158,63 @@ describe("API proxy", () => {
       expect(all).not.toContain(secret);
       expect(all).not.toContain(encodeURIComponent(secret));
     }
+  });
+});
+
+describe("the check value of a member's flyer view", () => {
+  const pixel = (suid: string, mid: string, cid = "C7") =>
+    `/__svc/actlog.zepalo.jp/log/pnt.gif?suid=${suid}&cid=${cid}&mid=${mid}&widgetId=w&sec=forged&page=chirashi_view`;
+  const member = (suid: string, key = "authkey01", mid = "M0001") => `${suid}_${mid}_${key}_Android_92`;
+  const loginChecks = () =>
+    captured("www.zepalo.jp").filter((r) => r.url.startsWith("/pnt/api/checkAuth.php"));
+
+  it("is computed for the member whose login the service confirms, and the login stays on the server", async () => {
+    logs.length = 0;
+    const answer = await get(pixel("S1", "M0001"), { headers: [["X-Pnt-Auth", member("S1")]] });
+    expect(answer.status).toBe(200);
+    // sha1sum of "S1" "M0001" "C7" and the pixel secret, joined.
+    const [view] = captured("actlog.zepalo.jp");
+    expect(view?.url).toBe(
+      "/log/pnt.gif?suid=S1&cid=C7&mid=M0001&widgetId=w&sec=a5d872babb079b049b19d540b469ed5c0f7c0c98&page=chirashi_view",
+    );
+    expect(view?.headers.map(([name]) => name.toLowerCase())).not.toContain("x-pnt-auth");
+    expect(server.standin?.state.pixels.list("pnt.gif").at(-1)?.secValid).toBe(true);
+    const all = logs.join("");
+    expect(all).not.toContain("authkey01");
+    expect(all).not.toContain("a5d872babb079b049b19d540b469ed5c0f7c0c98");
+  });
+
+  it("asks the login check once for a text it confirmed lately", async () => {
+    await get(pixel("S2", "M0001"), { headers: [["X-Pnt-Auth", member("S2")]] });
+    await get(pixel("S2", "M0001", "C8"), { headers: [["X-Pnt-Auth", member("S2")]] });
+    expect(loginChecks()).toHaveLength(1);
+    expect(captured("actlog.zepalo.jp")).toHaveLength(2);
+  });
+
+  it.each([
+    ["no member text", "S3", "M0001", undefined],
+    ["a guest's text", "S3", "M0001", "S3_none_100_Android_92"],
+    ["a text for another member id", "S3", "M0002", member("S3")],
+    ["a text for another SUID", "S4", "M0001", member("S3")],
+    ["a text of too few fields", "S3", "M0001", "S3_M0001_Android_92"],
+    ["a login the service does not confirm", "S3", "M0001", member("S3", "stolen")],
+  ])("is refused, with nothing sent to the log server, for %s", async (_name, suid, mid, text) => {
+    const answer = await get(pixel(suid, mid), { headers: text === undefined ? [] : [["X-Pnt-Auth", text]] });
+    expect(answer.status).toBe(403);
+    expect(answer.headers[PROXY_MARKER_HEADER]).toBe("refused");
+    expect(captured("actlog.zepalo.jp")).toEqual([]);
+  });
+
+  it("is refused when the login check cannot be reached", async () => {
+    const fault = await get("/__standin/faults", {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ host: "www.zepalo.jp", path: "/pnt/api/checkAuth.php", drop: true, times: 1 }),
+    });
+    expect(fault.status).toBeLessThan(300);
+    const answer = await get(pixel("S5", "M0001"), { headers: [["X-Pnt-Auth", member("S5")]] });
+    expect(answer.status).toBe(403);
+    expect(captured("actlog.zepalo.jp")).toEqual([]);
   });
 });
 

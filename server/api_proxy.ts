@@ -1,5 +1,6 @@
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { LoginCheck, memberConditionFor, memberOfText } from "./member_check.ts";
 import { answersOn } from "./origins.ts";
 import {
   endToEndHeaders,
@@ -11,6 +12,7 @@ import {
   placedNames,
   placeSecrets,
   proxiedLocation,
+  queryFieldValue,
   upstreamUrl,
 } from "./proxy_rules.ts";
 import { secretPattern } from "./redacting_log.ts";
@@ -34,14 +36,17 @@ export interface ApiProxyOptions {
 /** Methods the proxy never forwards: an upstream echoing a TRACE would hand back the headers it placed. */
 const REFUSED_METHODS = new Set(["TRACE", "TRACK", "CONNECT"]);
 
-const REFUSAL_TEXT: Record<ProxyRefusal | "bad-upstream", string> = {
+type Refusal = ProxyRefusal | "bad-upstream" | "not-own-member";
+
+const REFUSAL_TEXT: Record<Refusal, string> = {
   "bad-target": "not a proxy URL",
   "host-not-allowed": "host not allowed",
   "path-escape": "path not allowed",
   "bad-upstream": "upstream not allowed",
+  "not-own-member": "not the caller's own member",
 };
 
-function refuse(reply: FastifyReply, reason: ProxyRefusal | "bad-upstream"): FastifyReply {
+function refuse(reply: FastifyReply, reason: Refusal): FastifyReply {
   return reply
     .code(403)
     .header(PROXY_MARKER_HEADER, "refused" satisfies ProxyMarker)
@@ -65,6 +70,11 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
   const { config } = options;
   const allowlist = proxyAllowlist(config.hosts);
   const secrets = secretPattern(secretValues(config));
+  const loginCheck = new LoginCheck({
+    upstreams: options.upstreams,
+    upstreamFor: options.upstreamFor,
+    webHost: config.hosts.web,
+  });
   // A header that holds a secret in any spelling never reaches the browser, whoever put it there.
   const holdsSecret = (value: string) => {
     if (secrets === undefined) return false;
@@ -102,13 +112,25 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       }
       if (base.protocol !== "http:" && base.protocol !== "https:") return refuse(reply, "bad-upstream");
 
-      const placed = placeSecrets(
-        target,
-        forwardedRequestHeaders(request.raw.rawHeaders),
-        config.secretPlacements,
-        config.hosts,
-        config.secrets,
-      );
+      // A check value signed for any member the query names would sign views for every member: it is
+      // signed only for the member whose own login the request carries and the service confirms.
+      const member = memberConditionFor(target.host, target.path, config.secretPlacements, config.hosts);
+      let forwarded = forwardedRequestHeaders(request.raw.rawHeaders);
+      if (member !== undefined) {
+        const given = request.headers[member.header.toLowerCase()];
+        const text = typeof given === "string" ? given : undefined;
+        const named = memberOfText(text);
+        const confirmed =
+          text !== undefined &&
+          named !== null &&
+          named.suid === queryFieldValue(target.query, member.suidField) &&
+          named.memberId === queryFieldValue(target.query, member.memberIdField) &&
+          (await loginCheck.confirms(text, named.memberId));
+        if (!confirmed) return refuse(reply, "not-own-member");
+        const lower = member.header.toLowerCase();
+        forwarded = forwarded.filter(([name]) => name.toLowerCase() !== lower);
+      }
+      const placed = placeSecrets(target, forwarded, config.secretPlacements, config.hosts, config.secrets);
       const url = upstreamUrl(base, target.path, placed.query);
       if (url === undefined) return refuse(reply, "path-escape");
       const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;

@@ -72,7 +72,20 @@ export type SecretPlacement =
       readonly of: readonly string[];
       /** Inserted right after this query field when present, else appended. */
       readonly after?: string;
+      /** Signed only for the caller's own member, whose login the service confirms. */
+      readonly member?: MemberCondition;
     };
+
+/**
+ * Whose check value the proxy may compute: the member text in `header` (never forwarded) must name the
+ * member that the query's `suidField` and `memberIdField` name, and the service's login check must
+ * confirm it.
+ */
+export interface MemberCondition {
+  readonly header: string;
+  readonly suidField: string;
+  readonly memberIdField: string;
+}
 
 export type ServerMode = "demo" | "service";
 
@@ -289,16 +302,29 @@ function placement(value: unknown, where: string): SecretPlacement {
     const of = value["of"];
     if (!Array.isArray(of) || of.length === 0)
       throw new ConfigError(`${where}.of: expected a non-empty list`);
+    const member = value["member"];
     return {
       ...base,
       checkValue: queryName(value["checkValue"], `${where}.checkValue`),
       of: of.map((field, i) => queryName(field, `${where}.of[${i}]`)),
       ...anchor,
+      ...(member === undefined ? {} : { member: memberCondition(member, `${where}.member`) }),
     };
   }
   const query = text(value["query"], `${where}.query (or header, or checkValue)`);
   if (!QUERY_NAME.test(query)) throw new ConfigError(`${where}.query: not a plain field name`);
   return { ...base, query, ...anchor };
+}
+
+function memberCondition(value: unknown, where: string): MemberCondition {
+  if (!isRecord(value)) throw new ConfigError(`${where}: expected an object`);
+  const header = text(value["header"], `${where}.header`);
+  if (!HEADER_NAME.test(header)) throw new ConfigError(`${where}.header: not a header name`);
+  return {
+    header,
+    suidField: queryName(value["suidField"], `${where}.suidField`),
+    memberIdField: queryName(value["memberIdField"], `${where}.memberIdField`),
+  };
 }
 
 function queryName(value: unknown, where: string): string {

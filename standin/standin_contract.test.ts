@@ -195,7 +195,15 @@ const unreadCalls: readonly (readonly [string, Call])[] = [
     "apiUrlLog",
     get(hosts.log, "/log/s.gif?id=x&suid=y&shopid=20&cid=2001&dev=Android&siteid=92&serviceid=zepalo"),
   ],
-  ["apiAuthChirashiLog", get(hosts.actionLog, "/log/pnt.gif?id=x&suid=y&dev=Android&page=chirashi_view")],
+  [
+    "apiAuthChirashiLog",
+    asMember(
+      get(
+        hosts.actionLog,
+        "/log/pnt.gif?id=x&suid=0123456789abcdef0123456789abcdef1714521600000&dev=Android&cid=C1&mid=M0001&page=chirashi_view",
+      ),
+    ),
+  ],
   ["apiCommonLog", get(hosts.actionLog, "/log/u.gif?id=x&suid=y&type=videoplayend&serviceid=zepalo")],
   ["apiVideoChirashiLog", get(hosts.actionLog, "/log/vc.gif?id=x&suid=y&playtype=1&playpage=1")],
   [
@@ -642,8 +650,9 @@ describe("the pixel record", () => {
       ["type", "videoplayend"],
       ["serviceid", "zepalo"],
     ]);
-    // The member's view pixel carries the check value the proxy added.
+    // The member's view pixel carries the check value the proxy added, which the log server accepts.
     expect(pixels[1]?.query.find(([key]) => key === "sec")?.[1]).toMatch(/^[0-9a-f]{40}$/);
+    expect(pixels[1]?.secValid).toBe(true);
     expect(await record("?kind=cross.gif")).toHaveLength(1);
   });
 

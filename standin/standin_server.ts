@@ -60,7 +60,7 @@ export function buildStandinApp(
   registerWebHost(app, hosts, clock, state);
   registerShopsApiHost(app, hosts, clock);
   registerPlaceSearchHost(app, hosts);
-  registerPixelHosts(app, hosts, clock, state.pixels);
+  registerPixelHosts(app, hosts, clock, state.pixels, secrets);
   registerFlyerFilesHost(app, hosts, clock);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.

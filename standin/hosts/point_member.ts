@@ -2,6 +2,20 @@
 export interface PointMember {
   readonly suid: string;
   readonly memberId: string;
+  readonly authKey: string;
+}
+
+/**
+ * The auth keys of the stand-in's members: the one its login page hands out and the one the wire contract
+ * logs in with. The login check confirms only these.
+ */
+const MEMBER_KEYS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  ["M0001", new Set(["authkey01", "k3y+/="])],
+]);
+
+/** True when the member's auth key is one the stand-in gave out. */
+export function isMemberLogin(member: PointMember): boolean {
+  return MEMBER_KEYS.get(member.memberId)?.has(member.authKey) ?? false;
 }
 
 /** The member id of a guest's text (SUID, "none", the guest's points, platform, site code). */
@@ -19,5 +33,5 @@ export function pointMemberOf(text: string | null | undefined): PointMember | nu
   const [suid = "", memberId = ""] = parts;
   const authKey = parts.slice(2, -2).join("_");
   if ([suid, memberId, authKey, ...parts.slice(-2)].includes("") || memberId === GUEST_MARK) return null;
-  return { suid, memberId };
+  return { suid, memberId, authKey };
 }

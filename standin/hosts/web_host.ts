@@ -26,7 +26,7 @@ import { contentsAnswer, shopsAnswer, videoChirashiAnswer } from "../sample_data
 import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
 import { japanClockText, type StandinClock } from "../standin_clock.ts";
 import type { StandinState } from "../state/standin_state.ts";
-import { type PointMember, pointMemberOf } from "./point_member.ts";
+import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.ts";
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
@@ -106,9 +106,10 @@ export function registerWebHost(
   const queryMember = (request: FastifyRequest) => memberOf(queryField(request, "pntauth"));
   const headerMember = (request: FastifyRequest) => memberOf(request.headers["x-pnt-auth"]?.toString());
 
-  app.get("/pnt/api/checkAuth.php", { constraints }, async (request, reply) =>
-    sendJson(reply, checkAuthAnswer(queryMember(request).memberId)),
-  );
+  app.get("/pnt/api/checkAuth.php", { constraints }, async (request, reply) => {
+    const member = queryMember(request);
+    return sendJson(reply, checkAuthAnswer(member.memberId, isMemberLogin(member)));
+  });
   app.get("/pnt/api/favoriteShopList.php", { constraints }, async (request, reply) => {
     const owner = { kind: "member", memberId: queryMember(request).memberId } as const;
     return sendJson(

@@ -70,9 +70,11 @@ export function favoriteShopListAnswer(
   );
 }
 
-/** The login check's answer for the member the login text names; the app hands it on unread. */
-export function checkAuthAnswer(memberId: string): string {
-  return jsonText(obj(["response", obj(["status", "OK"], ["member_id", memberId])]));
+/** The login check's answer: "OK" with the member id for a member's current login, else "NG". */
+export function checkAuthAnswer(memberId: string, known: boolean): string {
+  return known
+    ? jsonText(obj(["response", obj(["status", "OK"], ["member_id", memberId])]))
+    : jsonText(obj(["response", obj(["status", "NG"])]));
 }
 
 /** The favourite order change's answer: "NG" when a shop it names is not among the favourites. */

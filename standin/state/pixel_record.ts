@@ -11,6 +11,8 @@ export interface PixelHit {
   readonly query: readonly (readonly [string, string])[];
   /** The stand-in's clock when it arrived, ISO 8601. */
   readonly at: string;
+  /** For "pnt.gif": whether its "sec" is the check value the log server expects. */
+  readonly secValid?: boolean;
 }
 
 /** Every pixel that arrived, for tests; oldest dropped first, so a long demo run stays small. */

@@ -17,6 +17,11 @@ export interface AuthChirashiLogQuery {
   readonly memberId: string;
   /** The app tag: "zozidizur_Android_" followed by the app version. */
   readonly appTag: string;
+  /**
+   * The member text (`AuthService.loginCookieValue`), sent as `X-Pnt-Auth`: the server's proxy signs "sec"
+   * only for the member whose login the service confirms, and never forwards the header.
+   */
+  readonly memberText: string;
 }
 
 /** The values of a common event ("u.gif"); a null value leaves its key out. */
@@ -89,16 +94,20 @@ class _ApiActLogsRepository extends ApiActLogsRepository {
   }
 
   override apiAuthChirashiLog(q: AuthChirashiLogQuery): Promise<string | null> {
-    return this.#get("/pnt.gif", [
-      ["id", q.id],
-      ["suid", q.suid],
-      ["dev", q.device],
-      ["shopid", q.shopId],
-      ["cid", q.contentId],
-      ["mid", q.memberId],
-      ["widgetId", q.appTag],
-      ["page", "chirashi_view"],
-    ]);
+    return this.#get(
+      "/pnt.gif",
+      [
+        ["id", q.id],
+        ["suid", q.suid],
+        ["dev", q.device],
+        ["shopid", q.shopId],
+        ["cid", q.contentId],
+        ["mid", q.memberId],
+        ["widgetId", q.appTag],
+        ["page", "chirashi_view"],
+      ],
+      [["X-Pnt-Auth", q.memberText]],
+    );
   }
 
   override apiCommonLog(q: CommonLogQuery): Promise<string | null> {
@@ -152,8 +161,16 @@ class _ApiActLogsRepository extends ApiActLogsRepository {
     ]);
   }
 
-  #get(path: string, query: QueryEntries): Promise<string | null> {
-    return sendForText(this.#client, { method: "GET", url: apiUrl(clientBase(this.#client), path, query) });
+  #get(
+    path: string,
+    query: QueryEntries,
+    headers: readonly (readonly [string, string])[] = [],
+  ): Promise<string | null> {
+    return sendForText(this.#client, {
+      method: "GET",
+      url: apiUrl(clientBase(this.#client), path, query),
+      ...(headers.length === 0 ? {} : { headers }),
+    });
   }
 }
 

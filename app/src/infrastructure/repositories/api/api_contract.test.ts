@@ -526,6 +526,8 @@ const rows: readonly GoldenRow[] = [
         contentId: "55501",
         memberId: "M0001",
         appTag: "zozidizur_Android_12.0.0",
+        // The proxy signs "sec" only for the member whose login this is, and keeps the header to itself.
+        memberText: `${SUID}_M0001_k3y+/=_Android_92`,
       }),
     method: "GET",
     host: ACT,
@@ -700,7 +702,12 @@ async function send(row: GoldenRow): Promise<void> {
 describe("the wire contract of every operation", () => {
   it.each(rows.map((row) => [row.operation, row] as const))("%s", async (_name, row) => {
     await send(row);
-    const upstream = capture().list();
+    // The proxy's own login check before a member's flyer view is not the operation's request.
+    const upstream = capture()
+      .list()
+      .filter(
+        (request) => !request.url.startsWith("/pnt/api/checkAuth.php?") || row.operation === "apiCheckAuth",
+      );
     expect(upstream).toHaveLength(1);
     const [received] = upstream;
     expect({
@@ -746,9 +753,12 @@ describe("log pixels", () => {
     expect(hits.map((hit) => [hit.kind, hit.host, hit.url])).toEqual(
       pixelRows.map((row) => [row.url.split("?")[0]?.split("/").at(-1), row.host, row.url]),
     );
+    expect(hits.find((hit) => hit.kind === "pnt.gif")?.secValid).toBe(true);
     const paths = capture()
       .list()
-      .map((request) => request.url.split("?")[0]);
+      .map((request) => request.url.split("?")[0])
+      // The proxy's own login check before the member's flyer view is no pixel.
+      .filter((path) => path !== "/pnt/api/checkAuth.php");
     expect(paths).toEqual([
       "/log/s.gif",
       "/log/pnt.gif",
