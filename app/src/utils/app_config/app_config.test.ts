@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AppConfigError, appConfig, loadAppConfig, readAppConfig } from "./app_config.ts";
+import {
+  APP_CONFIG_STORAGE_KEY,
+  AppConfigError,
+  appConfig,
+  loadAppConfig,
+  readAppConfig,
+} from "./app_config.ts";
 import { testAppConfig } from "./testing/test_app_config.ts";
 
 /** `/config.json` as the server writes it (the test hosts; the server adds nothing the client drops). */
@@ -16,22 +22,66 @@ function hostsOf(json: Record<string, unknown>): Record<string, unknown> {
   return json["hosts"] as Record<string, unknown>;
 }
 
+/** A storage of its own per test, so nothing a test keeps reaches another. */
+function memoryStorage(initial: Record<string, string> = {}): Pick<Storage, "getItem" | "setItem"> & {
+  readonly items: Map<string, string>;
+} {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
+}
+
+const answer = (json: unknown = served()) =>
+  new Response(JSON.stringify(json), { headers: { "content-type": "application/json" } });
+
+const offline = (async () => {
+  throw new TypeError("Failed to fetch");
+}) as typeof fetch;
+
 describe("loadAppConfig", () => {
-  it("fetches /config.json from the app origin once and keeps it", async () => {
+  it("fetches /config.json from the app origin once, keeps it, and saves it for an offline start", async () => {
     const asked: string[] = [];
     const fetchConfig = (async (url: string) => {
       asked.push(url);
-      return new Response(JSON.stringify(served()), { headers: { "content-type": "application/json" } });
+      return answer();
     }) as typeof fetch;
-    const config = await loadAppConfig("http://app.test:8080", fetchConfig);
+    const saved = memoryStorage();
+    const config = await loadAppConfig("http://app.test:8080", fetchConfig, { saved });
     expect(asked).toEqual(["http://app.test:8080/config.json"]);
     expect(config).toEqual(testAppConfig("http://app.test:8080"));
     expect(appConfig()).toBe(config);
+    expect(JSON.parse(saved.items.get(APP_CONFIG_STORAGE_KEY) ?? "null")).toEqual(served());
   });
 
-  it("fails when the server does not answer the configuration", async () => {
+  it("takes the request index.html started instead of asking again", async () => {
+    const config = await loadAppConfig("http://app.test", offline, { started: Promise.resolve(answer()) });
+    expect(config).toEqual(testAppConfig("http://app.test"));
+  });
+
+  it("with no network, starts with the configuration read last time", async () => {
+    const saved = memoryStorage({ [APP_CONFIG_STORAGE_KEY]: JSON.stringify(served()) });
+    const started = Promise.reject(new TypeError("Failed to fetch"));
+    const config = await loadAppConfig("http://app.test", offline, { started, saved });
+    expect(config).toEqual(testAppConfig("http://app.test"));
+    expect(appConfig()).toBe(config);
+  });
+
+  it.each([
+    ["nothing was saved", {}],
+    ["what was saved no longer reads", { [APP_CONFIG_STORAGE_KEY]: '{"hosts":' }],
+  ])("with no network and %s, fails with the network's error", async (_case, initial) => {
+    await expect(
+      loadAppConfig("http://app.test", offline, { saved: memoryStorage(initial) }),
+    ).rejects.toThrow("Failed to fetch");
+  });
+
+  it("fails when the server answers with an error, even with a saved configuration", async () => {
     const fetchConfig = (async () => new Response("no", { status: 503 })) as typeof fetch;
-    await expect(loadAppConfig("http://app.test", fetchConfig)).rejects.toThrow(AppConfigError);
+    const saved = memoryStorage({ [APP_CONFIG_STORAGE_KEY]: JSON.stringify(served()) });
+    await expect(loadAppConfig("http://app.test", fetchConfig, { saved })).rejects.toThrow(AppConfigError);
   });
 });
 

@@ -57,15 +57,71 @@ export function setAppConfig(config: AppConfig): void {
   current = config;
 }
 
-/** Fetches `/config.json` from the app origin once, checks it and keeps it. */
+/** Where the last configuration read is kept: outside the settings prefix, a data reset leaves it. */
+export const APP_CONFIG_STORAGE_KEY = "zepalo-shell.appConfig";
+
+declare global {
+  interface Window {
+    /** The request for `/config.json` that index.html starts while the bundle is still on its way. */
+    __zepaloConfigRequest?: Promise<Response>;
+  }
+}
+
+/** Where the configuration may come from besides a request of its own. */
+export interface AppConfigSources {
+  /** A request already under way (index.html's); used once. */
+  readonly started?: Promise<Response> | undefined;
+  /** The last configuration read, for a start with no network. */
+  readonly saved?: Pick<Storage, "getItem" | "setItem"> | null;
+}
+
+/** The page's own sources: index.html's request, taken so that a second load asks again, and localStorage. */
+export function pageConfigSources(): AppConfigSources {
+  const scope = globalThis as { __zepaloConfigRequest?: Promise<Response> };
+  const started = scope.__zepaloConfigRequest;
+  delete scope.__zepaloConfigRequest;
+  return { started, saved: typeof localStorage === "undefined" ? null : localStorage };
+}
+
+function savedConfig(saved: AppConfigSources["saved"], appOrigin: string): AppConfig | undefined {
+  const text = saved?.getItem(APP_CONFIG_STORAGE_KEY) ?? null;
+  if (text === null) return undefined;
+  try {
+    return readAppConfig(JSON.parse(text), appOrigin);
+  } catch {
+    // A copy from an older build that no longer reads: only the server's answer will do.
+    return undefined;
+  }
+}
+
+/**
+ * The configuration of `/config.json` on the app origin, checked and kept: from the request index.html
+ * started where there is one, else asked here. Without a network (an installed app opening offline) the
+ * configuration read last time serves; a server that answers with an error is never papered over.
+ */
 export async function loadAppConfig(
   appOrigin: string = globalThis.location.origin,
   fetchConfig: typeof fetch = globalThis.fetch,
+  sources: AppConfigSources = pageConfigSources(),
 ): Promise<AppConfig> {
-  const response = await fetchConfig(`${appOrigin}/config.json`, { cache: "no-cache" });
+  let response: Response;
+  try {
+    response = await (sources.started ?? fetchConfig(`${appOrigin}/config.json`, { cache: "no-cache" }));
+  } catch (error) {
+    const saved = savedConfig(sources.saved, appOrigin);
+    if (saved === undefined) throw error;
+    setAppConfig(saved);
+    return saved;
+  }
   if (!response.ok) throw new AppConfigError(`/config.json answered ${response.status}`);
-  const config = readAppConfig(await response.json(), appOrigin);
+  const text = await response.text();
+  const config = readAppConfig(JSON.parse(text), appOrigin);
   setAppConfig(config);
+  try {
+    sources.saved?.setItem(APP_CONFIG_STORAGE_KEY, text);
+  } catch {
+    // Storage full or disabled: an offline start then has no configuration, as before it was ever kept.
+  }
   return config;
 }
 

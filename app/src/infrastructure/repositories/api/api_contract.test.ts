@@ -665,7 +665,7 @@ beforeAll(async () => {
   const config = loadServerConfig({ ...SECRETS, PORT: "0", ZEPALO_MODE: "demo" });
   server = await startServer({ config, logSink: { write: () => {} } });
   // The app's configuration as a browser gets it from its own origin.
-  await loadAppConfig(`http://localhost:${server.port}`);
+  await loadAppConfig(`http://localhost:${server.port}`, globalThis.fetch, {});
   const realFetch = globalThis.fetch;
   vi.stubGlobal("fetch", (input: string, init: RequestInit = {}) => {
     browserRequests.push({
