@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { setAnalyticsService } from "../../platform/analytics/current.ts";
@@ -12,6 +12,7 @@ import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { RouterView } from "../route/router_view.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { appDefaultBar, appWebBar } from "./app_bars.tsx";
 import { deleteButton, halfButton, nextButton, switchButton } from "./app_buttons.tsx";
@@ -23,6 +24,9 @@ import { CouponDashLineWidget, dashCount } from "./coupon_dash_line_widget.tsx";
 import { floatingActionMemoButton } from "./floating_action_memo_button.tsx";
 import { Assets } from "./gen_images.tsx";
 import { PickupPriceText, pickupPriceLayout } from "./pickup_price_text.tsx";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { RouterView } from "../route/router_view.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { AppDialog } from "./app_dialog.tsx";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 function renderShell() {
   const { scope } = routerTestScope();

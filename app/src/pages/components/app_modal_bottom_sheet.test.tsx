@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { routerGo } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { RouterView } from "../route/router_view.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { AppModalBottomSheet } from "./app_modal_bottom_sheet.tsx";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 const SHEET_HEIGHT = 400;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import type { PremiumPanelService } from "../../infrastructure/usecase/premium_panel_service.ts";
 import { favoriteTabControllerPod } from "../favorite/favorite_tab_pods.ts";
@@ -17,6 +17,7 @@ import { routerGo, routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { routerProvider } from "../route/router_provider.ts";
 import { RouterView } from "../route/router_view.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { footerFavoriteBadgeNotifierPod, footerFavoriteBadgePod } from "./footer_favorite_badge.ts";
 import {
@@ -27,6 +28,9 @@ import {
   footerVisiblePod,
 } from "./footer_flags.ts";
 import { footerLoadingNotifierPod } from "./footer_loading.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 const RED = "rgb(229, 30, 24)";
 const GREY = "rgb(68, 68, 68)";

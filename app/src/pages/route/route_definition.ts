@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { PodContext } from "../../container/index.ts";
+import type { PageChunk } from "./lazy_page.tsx";
 
 /**
  * How a page comes in and goes out. `plain` is our standard slide from the right; a full-screen dialog rises
@@ -21,6 +22,8 @@ export interface RouteDefinition {
   /** Runs each time a navigation lands on the route, before the page is drawn; never on a re-render. */
   readonly land: (context: RouteLandingContext, extra: unknown) => void;
   readonly build: (extra: unknown) => ReactNode;
+  /** The chunk the page's code is in, when it is not part of the app's first chunk. */
+  readonly page: PageChunk | undefined;
 }
 
 interface RouteSpec<E> {
@@ -30,6 +33,7 @@ interface RouteSpec<E> {
   readonly readExtra: (extra: unknown) => E;
   readonly land?: (context: RouteLandingContext, extra: E) => void;
   readonly build: (extra: E) => ReactNode;
+  readonly page?: PageChunk;
 }
 
 /**
@@ -45,6 +49,7 @@ export function defineRoute<E>(spec: RouteSpec<E>): RouteDefinition {
     readExtra: spec.readExtra,
     land: land === undefined ? () => {} : (context, extra) => land(context, extra as E),
     build: (extra) => spec.build(extra as E),
+    page: spec.page,
   };
 }
 
@@ -60,6 +65,11 @@ export class RouteTable {
 
   find(path: string): RouteDefinition | undefined {
     return this.#byPath.get(path);
+  }
+
+  /** The chunks of every lazily loaded page, in declared order. */
+  pageChunks(): readonly PageChunk[] {
+    return this.routes.flatMap((route) => (route.page === undefined ? [] : [route.page]));
   }
 
   /** The first route of a branch: where the branch starts and where a second tab tap returns to. */

@@ -1,41 +1,12 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
-import { Bluetooth } from "../bluetooth/bluetooth.tsx";
-import { ChirashiViewerPage } from "../chirashi_viewer/chirashi_viewer_page.tsx";
-import { ContentDetail } from "../content_detail/content_detail.tsx";
-import { Favorite } from "../favorite/favorite.tsx";
-import { FirstTour } from "../first_tour/first_tour.tsx";
-import { FirstTourFavoriteShop } from "../first_tour/first_tour_favorite_shop.tsx";
-import { Home } from "../home/home.tsx";
-import { Idfa } from "../idfa/idfa.tsx";
-import { Information } from "../information/information.tsx";
 import { informationWebViewControllerPod } from "../information/information_web_view_controller.ts";
-import { InterstitialSlideUpPage } from "../interstitial_slide_up/interstitial_slide_up_page.tsx";
-import { Memo } from "../memo/memo.tsx";
 import { memoControllerPod } from "../memo/memo_controller.ts";
-import { MissionPage } from "../mission/mission_page.tsx";
-import { MyAreaSetting } from "../my_area_setting/my_area_setting.tsx";
-import { MyPage } from "../my_page/my_page.tsx";
-import { NotificationPermissionPage } from "../notification/notification_permission_page.tsx";
-import { ReceiptPage } from "../receipt/receipt_page.tsx";
 import { freeWordControllerPod } from "../search/free_word_controller.ts";
-import { ShopSearch } from "../search/shop_search.tsx";
-import { SettingsFavoriteManagePage } from "../settings/settings_favorite_manage_page.tsx";
-import { SettingsFavoriteNotificationPage } from "../settings/settings_favorite_notification_page.tsx";
-import { SettingsNotificationPage } from "../settings/settings_notification_page.tsx";
-import { SettingsPage } from "../settings/settings_page.tsx";
-import { SettingsServicePage } from "../settings/settings_service_page.tsx";
-import { SettingsSetUpPage } from "../settings/settings_set_up_page.tsx";
-import { SettingsTodayPage } from "../settings/settings_today_page.tsx";
-import { SettingsTomorrowPage } from "../settings/settings_tomorrow_page.tsx";
-import { SettingsWebPage } from "../settings/settings_web_page.tsx";
-import { ShopInfo } from "../shop_info/shop_info.tsx";
-import { SlideUp } from "../slide_up/slide_up.tsx";
 import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
 import { Splash } from "../splash/splash.tsx";
-import { Terms } from "../terms/terms.tsx";
 import { termsControllerPod } from "../terms/terms_controller.ts";
-import { UsefulInfo } from "../useful_info/useful_info.tsx";
+import { lazyPage } from "./lazy_page.tsx";
 import { defineRoute, RouteTable } from "./route_definition.ts";
 import {
   firstTourFavoriteShopExtra,
@@ -49,6 +20,76 @@ import {
   termsExtra,
 } from "./route_extra.ts";
 
+// Every page but the splash is a chunk of its own, fetched when its route is first shown or when the app is
+// idle after the home screen is drawn.
+const BluetoothPage = lazyPage(() => import("../bluetooth/bluetooth.tsx").then((m) => m.Bluetooth));
+const ChirashiViewerPage = lazyPage(() =>
+  import("../chirashi_viewer/chirashi_viewer_page.tsx").then((m) => m.ChirashiViewerPage),
+);
+const ContentDetailPage = lazyPage(() =>
+  import("../content_detail/content_detail.tsx").then((m) => m.ContentDetail),
+);
+const FavoritePage = lazyPage(() => import("../favorite/favorite.tsx").then((m) => m.Favorite));
+const FirstTourPage = lazyPage(() => import("../first_tour/first_tour.tsx").then((m) => m.FirstTour));
+const FirstTourFavoriteShopPage = lazyPage(() =>
+  import("../first_tour/first_tour_favorite_shop.tsx").then((m) => m.FirstTourFavoriteShop),
+);
+const HomePage = lazyPage(() => import("../home/home.tsx").then((m) => m.Home));
+const IdfaPage = lazyPage(() => import("../idfa/idfa.tsx").then((m) => m.Idfa));
+const InformationPage = lazyPage(() => import("../information/information.tsx").then((m) => m.Information));
+const InterstitialSlideUpPage = lazyPage(() =>
+  import("../interstitial_slide_up/interstitial_slide_up_page.tsx").then((m) => m.InterstitialSlideUpPage),
+);
+const MemoPage = lazyPage(() => import("../memo/memo.tsx").then((m) => m.Memo));
+const MissionPage = lazyPage(() => import("../mission/mission_page.tsx").then((m) => m.MissionPage));
+const MyAreaSettingPage = lazyPage(() =>
+  import("../my_area_setting/my_area_setting.tsx").then((m) => m.MyAreaSetting),
+);
+const MyPage = lazyPage(() => import("../my_page/my_page.tsx").then((m) => m.MyPage));
+const NotificationPermissionPage = lazyPage(() =>
+  import("../notification/notification_permission_page.tsx").then((m) => m.NotificationPermissionPage),
+);
+const ReceiptPage = lazyPage(() => import("../receipt/receipt_page.tsx").then((m) => m.ReceiptPage));
+const ShopSearchPage = lazyPage(() => import("../search/shop_search.tsx").then((m) => m.ShopSearch));
+const SettingsFavoriteManagePage = lazyPage(() =>
+  import("../settings/settings_favorite_manage_page.tsx").then((m) => m.SettingsFavoriteManagePage),
+);
+const SettingsFavoriteNotificationPage = lazyPage(() =>
+  import("../settings/settings_favorite_notification_page.tsx").then(
+    (m) => m.SettingsFavoriteNotificationPage,
+  ),
+);
+const SettingsNotificationPage = lazyPage(() =>
+  import("../settings/settings_notification_page.tsx").then((m) => m.SettingsNotificationPage),
+);
+const SettingsPage = lazyPage(() => import("../settings/settings_page.tsx").then((m) => m.SettingsPage));
+const SettingsServicePage = lazyPage(() =>
+  import("../settings/settings_service_page.tsx").then((m) => m.SettingsServicePage),
+);
+const SettingsSetUpPage = lazyPage(() =>
+  import("../settings/settings_set_up_page.tsx").then((m) => m.SettingsSetUpPage),
+);
+const SettingsTodayPage = lazyPage(() =>
+  import("../settings/settings_today_page.tsx").then((m) => m.SettingsTodayPage),
+);
+const SettingsTomorrowPage = lazyPage(() =>
+  import("../settings/settings_tomorrow_page.tsx").then((m) => m.SettingsTomorrowPage),
+);
+const SettingsWebPage = lazyPage(() =>
+  import("../settings/settings_web_page.tsx").then((m) => m.SettingsWebPage),
+);
+const ShopInfoPage = lazyPage(() => import("../shop_info/shop_info.tsx").then((m) => m.ShopInfo));
+const SlideUpPage = lazyPage(() => import("../slide_up/slide_up.tsx").then((m) => m.SlideUp));
+const TermsPage = lazyPage(() => import("../terms/terms.tsx").then((m) => m.Terms));
+const UsefulInfoPage = lazyPage(() => import("../useful_info/useful_info.tsx").then((m) => m.UsefulInfo));
+
+/** Starts fetching the home screen, where nearly every start ends, while start-up is still running. */
+export function preloadStartPage(): void {
+  HomePage.preload().catch(() => {
+    // Its route loads it again when it is shown.
+  });
+}
+
 /** Every route of the app, in declared order; the shell's branch routes come after "/bluetooth". */
 export function makeRouteTable(): RouteTable {
   return new RouteTable([
@@ -58,23 +99,49 @@ export function makeRouteTable(): RouteTable {
       kind: "bottomUp",
       readExtra: termsExtra,
       land: (context, extra) => context.read(termsControllerPod).setUrl(extra.url),
-      build: (extra) => <Terms url={extra.url} appLaunching={extra.appLaunching} />,
+      page: TermsPage,
+      build: (extra) => <TermsPage.Component url={extra.url} appLaunching={extra.appLaunching} />,
     }),
-    defineRoute({ path: "/idfa", readExtra: noExtra, build: () => <Idfa /> }),
-    defineRoute({ path: "/firstTour", kind: "fade", readExtra: noExtra, build: () => <FirstTour /> }),
-    defineRoute({ path: "/myAreaSetting", readExtra: noExtra, build: () => <MyAreaSetting /> }),
+    defineRoute({ path: "/idfa", readExtra: noExtra, page: IdfaPage, build: () => <IdfaPage.Component /> }),
+    defineRoute({
+      path: "/firstTour",
+      kind: "fade",
+      readExtra: noExtra,
+      page: FirstTourPage,
+      build: () => <FirstTourPage.Component />,
+    }),
+    defineRoute({
+      path: "/myAreaSetting",
+      readExtra: noExtra,
+      page: MyAreaSettingPage,
+      build: () => <MyAreaSettingPage.Component />,
+    }),
     defineRoute({
       path: "/firstTour/favoriteShop",
       readExtra: firstTourFavoriteShopExtra,
-      build: (extra) => <FirstTourFavoriteShop companyId={extra.companyId} shopId={extra.shopId} />,
+      page: FirstTourFavoriteShopPage,
+      build: (extra) => (
+        <FirstTourFavoriteShopPage.Component companyId={extra.companyId} shopId={extra.shopId} />
+      ),
     }),
-    defineRoute({ path: "/notification", readExtra: noExtra, build: () => <NotificationPermissionPage /> }),
-    defineRoute({ path: "/bluetooth", readExtra: noExtra, build: () => <Bluetooth /> }),
+    defineRoute({
+      path: "/notification",
+      readExtra: noExtra,
+      page: NotificationPermissionPage,
+      build: () => <NotificationPermissionPage.Component />,
+    }),
+    defineRoute({
+      path: "/bluetooth",
+      readExtra: noExtra,
+      page: BluetoothPage,
+      build: () => <BluetoothPage.Component />,
+    }),
     defineRoute({
       path: "/home",
       branch: 0,
       readExtra: tabIndexExtra,
-      build: (tabIndex) => <Home tabIndex={tabIndex} />,
+      page: HomePage,
+      build: (tabIndex) => <HomePage.Component tabIndex={tabIndex} />,
     }),
     defineRoute({
       path: "/memo",
@@ -83,85 +150,127 @@ export function makeRouteTable(): RouteTable {
       land: (context, recipeId) => {
         void context.read(memoControllerPod).loadContent({ recipeId });
       },
-      build: () => <Memo />,
+      page: MemoPage,
+      build: () => <MemoPage.Component />,
     }),
-    defineRoute({ path: "/favorite", branch: 1, readExtra: noExtra, build: () => <Favorite /> }),
+    defineRoute({
+      path: "/favorite",
+      branch: 1,
+      readExtra: noExtra,
+      page: FavoritePage,
+      build: () => <FavoritePage.Component />,
+    }),
     defineRoute({
       path: "/search",
       branch: 2,
       readExtra: searchFlagExtra,
       land: (context, keep) => context.read(freeWordControllerPod).setKeepSearchMode(keep),
-      build: () => <ShopSearch />,
+      page: ShopSearchPage,
+      build: () => <ShopSearchPage.Component />,
     }),
-    defineRoute({ path: "/receipt", branch: 3, readExtra: noExtra, build: () => <ReceiptPage /> }),
-    defineRoute({ path: "/myPage", branch: 4, readExtra: noExtra, build: () => <MyPage /> }),
+    defineRoute({
+      path: "/receipt",
+      branch: 3,
+      readExtra: noExtra,
+      page: ReceiptPage,
+      build: () => <ReceiptPage.Component />,
+    }),
+    defineRoute({
+      path: "/myPage",
+      branch: 4,
+      readExtra: noExtra,
+      page: MyPage,
+      build: () => <MyPage.Component />,
+    }),
     defineRoute({
       path: "/settings",
       kind: "fromLeft",
       readExtra: (extra) => requiredText("/settings", extra),
-      build: (routerPath) => <SettingsPage routerPath={routerPath} />,
+      page: SettingsPage,
+      build: (routerPath) => <SettingsPage.Component routerPath={routerPath} />,
     }),
     defineRoute({
       path: "/settings/web",
       readExtra: (extra) => requiredUrl("/settings/web", extra),
-      build: (uri) => <SettingsWebPage uri={uri} />,
+      page: SettingsWebPage,
+      build: (uri) => <SettingsWebPage.Component uri={uri} />,
     }),
-    defineRoute({ path: "/settings/service", readExtra: noExtra, build: () => <SettingsServicePage /> }),
-    defineRoute({ path: "/settings/setUp", readExtra: noExtra, build: () => <SettingsSetUpPage /> }),
+    defineRoute({
+      path: "/settings/service",
+      readExtra: noExtra,
+      page: SettingsServicePage,
+      build: () => <SettingsServicePage.Component />,
+    }),
+    defineRoute({
+      path: "/settings/setUp",
+      readExtra: noExtra,
+      page: SettingsSetUpPage,
+      build: () => <SettingsSetUpPage.Component />,
+    }),
     defineRoute({
       path: "/settings/setUp/favorite",
       readExtra: noExtra,
-      build: () => <SettingsFavoriteManagePage />,
+      page: SettingsFavoriteManagePage,
+      build: () => <SettingsFavoriteManagePage.Component />,
     }),
     defineRoute({
       path: "/settings/setUp/notification",
       readExtra: noExtra,
-      build: () => <SettingsNotificationPage />,
+      page: SettingsNotificationPage,
+      build: () => <SettingsNotificationPage.Component />,
     }),
     defineRoute({
       path: "/settings/setUp/notification/today",
       readExtra: noExtra,
-      build: () => <SettingsTodayPage />,
+      page: SettingsTodayPage,
+      build: () => <SettingsTodayPage.Component />,
     }),
     defineRoute({
       path: "/settings/setUp/notification/tomorrow",
       readExtra: noExtra,
-      build: () => <SettingsTomorrowPage />,
+      page: SettingsTomorrowPage,
+      build: () => <SettingsTomorrowPage.Component />,
     }),
     defineRoute({
       path: "/settings/setUp/notification/favorite",
       readExtra: noExtra,
-      build: () => <SettingsFavoriteNotificationPage />,
+      page: SettingsFavoriteNotificationPage,
+      build: () => <SettingsFavoriteNotificationPage.Component />,
     }),
     defineRoute({
       path: "/slideUp",
       kind: "fullScreenDialog",
       readExtra: (extra) => requiredInstance("/slideUp", extra, SlideUpWebViewController),
-      build: (controller) => <SlideUp controller={controller} />,
+      page: SlideUpPage,
+      build: (controller) => <SlideUpPage.Component controller={controller} />,
     }),
     defineRoute({
       path: "/interstitialSlideUp",
       kind: "fullScreenDialog",
       readExtra: (extra) => requiredInstance("/interstitialSlideUp", extra, SlideUpWebViewController),
-      build: (controller) => <InterstitialSlideUpPage controller={controller} />,
+      page: InterstitialSlideUpPage,
+      build: (controller) => <InterstitialSlideUpPage.Component controller={controller} />,
     }),
     defineRoute({
       path: "/shopInfo",
       kind: "fullScreenDialog",
       readExtra: noExtra,
-      build: () => <ShopInfo />,
+      page: ShopInfoPage,
+      build: () => <ShopInfoPage.Component />,
     }),
     defineRoute({
       path: "/contentDetail",
       kind: "fullScreenDialog",
       readExtra: noExtra,
-      build: () => <ContentDetail />,
+      page: ContentDetailPage,
+      build: () => <ContentDetailPage.Component />,
     }),
     defineRoute({
       path: "/usefulInfo",
       kind: "fullScreenDialog",
       readExtra: noExtra,
-      build: () => <UsefulInfo />,
+      page: UsefulInfoPage,
+      build: () => <UsefulInfoPage.Component />,
     }),
     defineRoute({
       path: "/information",
@@ -173,19 +282,22 @@ export function makeRouteTable(): RouteTable {
           .loadRequest(Url.informationUri({ fragment }))
           .catch((error: unknown) => logger.e(`information load error: ${String(error)}`));
       },
-      build: () => <Information />,
+      page: InformationPage,
+      build: () => <InformationPage.Component />,
     }),
     defineRoute({
       path: "/chirashiViewer",
       kind: "fullScreenDialog",
       readExtra: noExtra,
-      build: () => <ChirashiViewerPage />,
+      page: ChirashiViewerPage,
+      build: () => <ChirashiViewerPage.Component />,
     }),
     defineRoute({
       path: "/mission",
       kind: "fullScreenDialog",
       readExtra: noExtra,
-      build: () => <MissionPage />,
+      page: MissionPage,
+      build: () => <MissionPage.Component />,
     }),
   ]);
 }

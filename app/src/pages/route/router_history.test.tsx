@@ -1,11 +1,15 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { routerGo, routerPush } from "./router.ts";
 import { useRefuseBack } from "./router_context.tsx";
 import { routerProvider } from "./router_provider.ts";
 import { RouterView } from "./router_view.tsx";
+import { preloadPages } from "./testing/preload_pages.ts";
 import { routerTestScope } from "./testing/router_test_scope.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 // One file, one browser history: these run in order on the same jsdom window.
 describe("browser back button", () => {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type PodScope, PodScopeProvider } from "../../container/index.ts";
 import { footerFavoriteBadgePod } from "../footer/footer_favorite_badge.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
@@ -9,6 +9,7 @@ import { ROUTE_TRANSITION_MS } from "./router_delegate_ex.ts";
 import { RouterOverlayPortal } from "./router_overlay.tsx";
 import { routerProvider } from "./router_provider.ts";
 import { RouterView } from "./router_view.tsx";
+import { preloadPages } from "./testing/preload_pages.ts";
 import { routerTestScope } from "./testing/router_test_scope.ts";
 
 function renderRouter(scope: PodScope) {
@@ -22,6 +23,9 @@ function renderRouter(scope: PodScope) {
   const view = render(tree());
   return { ...view, rerenderSame: () => view.rerender(tree()) };
 }
+
+// The pages' chunks are in before the tests, so a navigation draws at once; waiting for one is tested apart.
+beforeAll(preloadPages);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { usePod } from "../../container/index.ts";
 import { Footer } from "../footer/footer.tsx";
+import { prefetchWhenIdle } from "./lazy_page.tsx";
 import type { NavigationShell } from "./navigation_shell.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
 import {
@@ -14,13 +15,21 @@ import { bindBrowserHistory } from "./router_history.ts";
 import { RouterOverlayContext } from "./router_overlay.tsx";
 import { routerProvider } from "./router_provider.ts";
 import type { PageEntry, PopupEntry, RootEntry, ShellEntry } from "./router_state.ts";
+import { showsHome, useDrawableState } from "./use_drawable_state.ts";
 import "./router_view.css";
 
 /** The app's navigator on screen: the root stack, the shell's branches, and the overlay layer above them. */
 export function RouterView() {
-  const { routerDelegate: delegate } = usePod(routerProvider);
-  const state = useRouterState(delegate);
+  const { routerDelegate: delegate, routes } = usePod(routerProvider);
+  const state = useDrawableState(useRouterState(delegate));
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
+  const prefetched = useRef(false);
+  useEffect(() => {
+    // Once home is on screen, the other screens' code comes in while the app has nothing else to do.
+    if (prefetched.current || !showsHome(state)) return;
+    prefetched.current = true;
+    prefetchWhenIdle(routes.pageChunks());
+  }, [state, routes]);
   // Navigation from outside the view (services, the launch flow) works from the first commit on.
   useLayoutEffect(() => rootNavigatorKey.attach(delegate), [delegate]);
   useEffect(() => bindBrowserHistory(delegate, window), [delegate]);
@@ -84,13 +93,16 @@ function EntryLayer({
       inert={!front}
     >
       <RouteEntryContext.Provider value={entry.key}>
-        {entry.kind === "page" ? (
-          <PageContent entry={entry} />
-        ) : entry.kind === "shell" ? (
-          <ShellContent shell={entry} front={front} />
-        ) : (
-          <PopupContent entry={entry} />
-        )}
+        {/* The navigator draws a page once its chunk is in; this only catches a page drawn before that. */}
+        <Suspense fallback={null}>
+          {entry.kind === "page" ? (
+            <PageContent entry={entry} />
+          ) : entry.kind === "shell" ? (
+            <ShellContent shell={entry} front={front} />
+          ) : (
+            <PopupContent entry={entry} />
+          )}
+        </Suspense>
       </RouteEntryContext.Provider>
     </div>
   );
