@@ -58,10 +58,13 @@ async function remoteConfigInit(remoteConfig: RemoteConfigPort): Promise<void> {
 }
 
 /**
- * Push messaging, the notification channel, remote configuration and crash reporting, in order, each
- * awaited. Only the remote configuration's failures are caught here.
+ * Push messaging, the notification channel, remote configuration and crash reporting, each awaited. The
+ * remote configuration's request needs nothing the push steps do (the service worker's registration above
+ * all), so it goes out alongside them rather than after them; the crash hooks come once both are done. Only
+ * the remote configuration's failures are caught here.
  */
 export async function _cloudServicesInit(cloud: CloudServices): Promise<void> {
+  const remoteConfigReady = remoteConfigInit(cloud.remoteConfig);
   await cloud.initializeApp();
   const { push } = cloud;
   push.onTokenRefresh(_receiveRegistrationToken);
@@ -72,7 +75,7 @@ export async function _cloudServicesInit(cloud: CloudServices): Promise<void> {
   await cloud.notifications.createNotificationChannel(NOTIFICATION_CHANNEL);
   await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
   await push.setDeliveryMetricsExportToBigQuery(true);
-  await remoteConfigInit(cloud.remoteConfig);
+  await remoteConfigReady;
   setFrameworkErrorHandler((error, componentStack) =>
     cloud.crash().recordError(error, { fatal: false, reason: "framework", information: [componentStack] }),
   );

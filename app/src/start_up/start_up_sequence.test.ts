@@ -54,7 +54,7 @@ function recordingStart(outcomes: Partial<Record<string, Outcome>> = {}) {
 }
 
 describe("start-up", () => {
-  it("runs every step in order, each awaited, except the ads start", async () => {
+  it("begins every step in order, each awaited but the ads start and the cookie clearing", async () => {
     const test = recordingStart({ startAds: "hang" });
     await test.run();
     expect(test.log).toEqual([
@@ -66,8 +66,8 @@ describe("start-up", () => {
       "loadSettings",
       "loadSettings done",
       "clearCookies",
-      "clearCookies done",
       "runMigration",
+      "clearCookies done",
       "runMigration done",
       "cloudServicesInit",
       "cloudServicesInit done",
@@ -101,6 +101,16 @@ describe("start-up", () => {
       ]);
     },
   );
+
+  it("never runs the app before the cookies are cleared, though the takeover and the cloud go on meanwhile", async () => {
+    const test = recordingStart({ clearCookies: "hang" });
+    void test.run();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(test.log).toContain("cloudServicesInit done");
+    expect(test.log).toContain("installHttpOverrides");
+    expect(test.log).not.toContain("lockOrientation");
+    expect(test.log).not.toContain("runApp");
+  });
 
   it("goes on to the app when the orientation cannot be locked", async () => {
     const test = recordingStart({ lockOrientation: "fail" });

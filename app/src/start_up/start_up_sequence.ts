@@ -29,20 +29,20 @@ export interface MainSteps {
 }
 
 /**
- * The stores, the takeover, the cloud services, the HTTP bound and the ads, in order, each awaited but the
- * ads start. A failure to open the database or to load the settings is not caught here: the app cannot run.
+ * The stores, the takeover, the cloud services, the HTTP bound and the ads, each begun in order. The cookie
+ * clearing goes over the network and nothing after it needs it done, so it runs alongside the takeover and
+ * the cloud services; the app still never runs before it has ended. A failure to open the database or to
+ * load the settings is not caught here: the app cannot run.
  */
 export async function initialize(steps: InitializeSteps): Promise<void> {
   steps.printEnvironment();
   await steps.openDatabase();
   await steps.loadSettings();
-  try {
-    await steps.clearCookies();
-  } catch (error) {
+  const cookiesCleared = steps.clearCookies().catch((error: unknown) => {
     // The web pages may see cookies of the last run; the app itself does not depend on them.
     logger.e(`clearing the web views' cookies failed: ${String(error)}`);
     steps.crash().recordError(error, { fatal: false, reason: "start-up: clearCookies" });
-  }
+  });
   await steps.runMigration();
   try {
     await steps.cloudServicesInit();
@@ -53,6 +53,7 @@ export async function initialize(steps: InitializeSteps): Promise<void> {
   }
   steps.installHttpOverrides();
   steps.startAds().catch((error: unknown) => logger.e(`the ads could not be started: ${String(error)}`));
+  await cookiesCleared;
 }
 
 /** From the loaded page to the first frame of the root application, or to the start-up error screen. */

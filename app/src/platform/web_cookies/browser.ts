@@ -37,7 +37,8 @@ export function browserWebCookies(options: BrowserWebCookieOptions): WebCookieSt
         await fetch(endpoint(host), {
           method: "POST",
           credentials: "include",
-          headers: { "content-type": "application/json" },
+          // JSON sent as text: a simple request, so no CORS preflight round trip comes before each cookie.
+          headers: { "content-type": "text/plain;charset=UTF-8" },
           body: JSON.stringify({ name, value }),
         }),
         `setting cookie ${name}`,
