@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { footerIcons } from "../footer/footer_icons.ts";
 
 /** Where the packaged assets are served from. */
 const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -10,7 +11,11 @@ export class SvgGenImage {
   /** The flavours the asset is built for; none. */
   readonly flavors: ReadonlySet<string> = new Set();
 
-  constructor(readonly path: string) {}
+  /** `url` is where the picture is served; a picture that the bundle carries gives its own. */
+  constructor(
+    readonly path: string,
+    readonly url: string = assetUrl(path),
+  ) {}
 
   /**
    * The picture centred in its box and clipped to it. `colorFilter` paints the picture's shape in that
@@ -27,7 +32,7 @@ export class SvgGenImage {
     readonly fit?: BoxFit;
     readonly colorFilter?: string;
   } = {}) {
-    const url = assetUrl(this.path);
+    const { url } = this;
     if (colorFilter !== undefined) {
       const mask = `url("${url}") center / ${fit === "fill" ? "100% 100%" : fit === "cover" ? "cover" : "contain"} no-repeat`;
       const style: CSSProperties = {
@@ -80,11 +85,11 @@ export const Assets = {
     favoriteShopInfo: svg("favorite_shop_info.svg"),
     firstTourFavoriteShopLogo: svg("first_tour_favorite_shop_logo.svg"),
     firstTourLocation: svg("first_tour_location.svg"),
-    footerFavorite: svg("footer_favorite.svg"),
-    footerHome: svg("footer_home.svg"),
-    footerPoint: svg("footer_point.svg"),
-    footerReceipt: svg("footer_receipt.svg"),
-    footerSearch: svg("footer_search.svg"),
+    footerFavorite: new SvgGenImage("assets/images/footer_favorite.svg", footerIcons.favorite),
+    footerHome: new SvgGenImage("assets/images/footer_home.svg", footerIcons.home),
+    footerPoint: new SvgGenImage("assets/images/footer_point.svg", footerIcons.point),
+    footerReceipt: new SvgGenImage("assets/images/footer_receipt.svg", footerIcons.receipt),
+    footerSearch: new SvgGenImage("assets/images/footer_search.svg", footerIcons.search),
     hamburgerMenu: svg("hamburger_menu.svg"),
     headerMibo: svg("header_mibo.svg"),
     historyIcon: svg("history_icon.svg"),

@@ -1,4 +1,5 @@
 import { type TabPath, tabPaths } from "../route/router_path.ts";
+import { footerIcons } from "./footer_icons.ts";
 
 export const FOOTER_RED = "#E51E18";
 export const FOOTER_GREY = "#444444";
@@ -12,27 +13,25 @@ export interface FooterTab {
   readonly tintFollowsSelection: boolean;
 }
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
-
 /** The five tabs in branch order. */
 export const footerTabs: readonly FooterTab[] = [
-  { label: "ホーム", icon: asset("footer_home.svg"), width: 18, height: 21, tintFollowsSelection: true },
+  { label: "ホーム", icon: footerIcons.home, width: 18, height: 21, tintFollowsSelection: true },
   {
     label: "お気に入り",
-    icon: asset("footer_favorite.svg"),
+    icon: footerIcons.favorite,
     width: 22,
     height: 21,
     tintFollowsSelection: false,
   },
-  { label: "さがす", icon: asset("footer_search.svg"), width: 22, height: 22, tintFollowsSelection: false },
+  { label: "さがす", icon: footerIcons.search, width: 22, height: 22, tintFollowsSelection: false },
   {
     label: "レシート",
-    icon: asset("footer_receipt.svg"),
+    icon: footerIcons.receipt,
     width: 19,
     height: 21,
     tintFollowsSelection: false,
   },
-  { label: "ポイント", icon: asset("footer_point.svg"), width: 22, height: 22, tintFollowsSelection: false },
+  { label: "ポイント", icon: footerIcons.point, width: 22, height: 22, tintFollowsSelection: false },
 ];
 
 /** The path of a tab index; an index out of range gives the home tab. */

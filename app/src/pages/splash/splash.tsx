@@ -4,11 +4,13 @@ import {
   AnalyticsLoggerScreenViewEvent,
   analyticsLoggerPod,
 } from "../../utils/analytics/analytics_logger.ts";
+import splashPicture from "./splash.svg?raw";
 import "./splash.css";
 
-const splashImage = `${import.meta.env.BASE_URL}assets/images/splash.png`;
-
-/** The first screen, shown while the launch flow decides where to go. */
+/**
+ * The first screen, shown while the launch flow decides where to go. index.html paints the same picture
+ * before the bundle runs, so taking over from it changes no pixel.
+ */
 export function Splash() {
   const scope = usePodScope();
   const logged = useRef(false);
@@ -19,8 +21,12 @@ export function Splash() {
     scope.read(analyticsLoggerPod).logScreenView(AnalyticsLoggerScreenViewEvent.Splash);
   }, [scope]);
   return (
-    <div className="splash" data-testid="splash">
-      <img className="splash__image" src={splashImage} alt="" />
-    </div>
+    <div
+      className="splash"
+      data-testid="splash"
+      // Our own picture from the build, never outside text.
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: see above
+      dangerouslySetInnerHTML={{ __html: splashPicture }}
+    />
   );
 }
