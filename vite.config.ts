@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { constants } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -16,6 +17,62 @@ export const buildDefines = { __APP_VERSION__: JSON.stringify(version) };
 /** Only `VITE_ZEPALO_*` variables of `.env` and the environment reach the bundle. */
 export const buildEnv = { envDir: fileURLToPath(new URL(".", import.meta.url)), envPrefix: "VITE_ZEPALO_" };
 
+const SPLASH_DIR = new URL("./app/src/pages/splash/", import.meta.url);
+
+/**
+ * index.html carries the splash screen itself (its rules and its picture, from the same files the `Splash`
+ * page uses), so the first frame is the splash rather than white.
+ */
+function splashMarkup(): Plugin {
+  return {
+    name: "zepalo-splash-markup",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html
+          .replace("/* app-splash-style */", readFileSync(new URL("splash.css", SPLASH_DIR), "utf8").trim())
+          .replace(
+            "<!--app-splash-picture-->",
+            readFileSync(new URL("splash.svg", SPLASH_DIR), "utf8").trim(),
+          ),
+    },
+  };
+}
+
+let outDir = "";
+
+/** The build's output folder, which the service worker's precache list reads index.html from. */
+function outDirProbe(): Plugin {
+  return {
+    name: "zepalo-out-dir",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/** Pages the app draws at every start, precached with the shell although they are lazy chunks. */
+const START_PAGE_CHUNKS = /^assets\/home-[\w-]+\.js$/;
+
+/**
+ * The app shell the service worker keeps: index.html, everything it loads or preloads (the initial chunk,
+ * its CSS, the icon), the start page's chunk, the web manifest and its icons. Other screens and pictures are
+ * fetched when needed, as without a worker.
+ */
+function shellEntries<T extends { url: string }>(entries: T[]): { manifest: T[]; warnings: string[] } {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const named = new Set([...html.matchAll(/\b(?:src|href)="\/?([^"#?]+)"/g)].map((match) => match[1]));
+  const manifest = entries.filter(
+    ({ url }) =>
+      url === "index.html" ||
+      url === "manifest.webmanifest" ||
+      url.startsWith("icons/") ||
+      named.has(url) ||
+      START_PAGE_CHUNKS.test(url),
+  );
+  return { manifest, warnings: [] };
+}
+
 export default defineConfig({
   define: buildDefines,
   ...buildEnv,
@@ -23,16 +80,23 @@ export default defineConfig({
   publicDir: "public",
   plugins: [
     react(),
-    // The service worker (app/sw/sw.ts), built on its own as sw.js; the app registers it itself. It precaches
-    // nothing: it is there for push messages and notification taps.
+    splashMarkup(),
+    outDirProbe(),
+    // The service worker (app/sw/sw.ts), built on its own as sw.js; the app registers it itself. It shows
+    // push messages, hands notification taps over, and keeps the app shell for starts without a network.
     VitePWA({
       strategies: "injectManifest",
       srcDir: "sw",
       filename: "sw.ts",
       injectRegister: false,
+      // The web manifest is app/public/manifest.webmanifest.
       manifest: false,
-      // An empty injection point turns the precache manifest off.
-      injectManifest: { injectionPoint: "", rollupFormat: "iife" },
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{html,js,css,svg,png,webmanifest}"],
+        globIgnores: ["**/*.br", "**/*.gz", "**/*.map", "sw.js"],
+        manifestTransforms: [async (entries) => shellEntries(entries)],
+      },
       devOptions: { enabled: true, type: "module" },
     }),
     // Every text file gets brotli and gzip twins, which the server sends by Accept-Encoding.
@@ -51,6 +115,15 @@ export default defineConfig({
     emptyOutDir: true,
     // Maps stay beside the build for crash reports; no file points the browser at them.
     sourcemap: "hidden",
+    rolldownOptions: {
+      output: {
+        // The libraries change far less often than the app: in files of their own, a new version of the app
+        // leaves them in the browser's cache.
+        codeSplitting: {
+          groups: [{ name: "vendor", test: /[\\/]node_modules[\\/]/ }],
+        },
+      },
+    },
   },
   server: {
     allowedHosts: [".localhost"],

@@ -1,6 +1,8 @@
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { build } from "esbuild";
+import { build, type Plugin } from "esbuild";
 import { loadEnv } from "vite";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -12,6 +14,21 @@ export interface HarnessBundle {
 
 /** The harness's entry: a file of `e2e/`, or a few lines of source resolved from the repository's root. */
 export type HarnessEntry = { readonly file: string } | { readonly contents: string; readonly name: string };
+
+/** Vite's `?raw` imports: the file's text. */
+const rawImports: Plugin = {
+  name: "raw-imports",
+  setup(builder) {
+    builder.onResolve({ filter: /\?raw$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -"?raw".length)),
+      namespace: "raw",
+    }));
+    builder.onLoad({ filter: /.*/, namespace: "raw" }, async (args) => ({
+      contents: await readFile(args.path, "utf8"),
+      loader: "text",
+    }));
+  },
+};
 
 /**
  * Bundles app code for a browser test the way the app is built (its public build-time values, React's
@@ -38,6 +55,9 @@ export async function bundleHarness(entry: HarnessEntry): Promise<HarnessBundle>
     platform: "browser",
     target: "es2022",
     jsx: "automatic",
+    // Pictures travel inside the bundle, as Vite inlines small ones.
+    loader: { ".svg": "dataurl" },
+    plugins: [rawImports],
     define,
     write: false,
     outdir: "out",

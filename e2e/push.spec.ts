@@ -34,6 +34,10 @@ async function openApp(page: Page, context: BrowserContext, baseURL: string | un
       return token;
     })
     .not.toBeNull();
+  // The worker keeps the app shell before it becomes active; push messages go to the active one.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   return token ?? "";
 }
 

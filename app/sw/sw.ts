@@ -1,3 +1,10 @@
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
 import { crashReporting } from "../src/platform/crash_reporting/current.ts";
 import { showWebNotification } from "../src/platform/local_notifications/web_notification.ts";
 import { cacheLaunchPayloadStash } from "../src/platform/push_messaging/launch_payload_stash.ts";
@@ -10,9 +17,20 @@ import { workerAnalytics } from "./worker_analytics.ts";
 
 /**
  * The app's service worker: it shows the push messages that arrive while no window of the app is in front,
- * and hands notification taps to the app.
+ * hands notification taps to the app, and keeps the app shell so that the app opens without a network.
  */
 const scope = self as unknown as ServiceWorkerScope;
+
+// The build writes the shell's files and their revisions in place of `self.__WB_MANIFEST`.
+precacheAndRoute((self as unknown as { __WB_MANIFEST: (PrecacheEntry | string)[] }).__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every page of the app is index.html. The server's own paths, files, API calls and pictures are not the
+// worker's: they go to the network as if there were no worker, where tests see and route them.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/^\/__/, /^\/config\.json$/, /^\/healthz$/, /\/[^/]*\.[^/]*$/],
+  }),
+);
 
 let configLoaded: Promise<unknown> | undefined;
 
@@ -29,7 +47,8 @@ function initializeApp(): Promise<void> {
   );
 }
 
-// A new worker takes over at once, so open windows and the worker always speak the same version.
+// A new worker takes over at once, so open windows and the worker always speak the same version. The page
+// in use is never reloaded: the new shell is what the next start opens.
 scope.addEventListener("install", (event) => event.waitUntil(scope.skipWaiting()));
 scope.addEventListener("activate", (event) => event.waitUntil(scope.clients.claim()));
 

@@ -15,6 +15,8 @@ export interface IframeWebViewOptions {
   /** Whether `origin` is one of our web-view origins; messages from any other origin are dropped. */
   readonly isWebViewOrigin: (origin: string) => boolean;
   readonly scriptTimeoutMs?: number;
+  /** Whether the device has no network; the browser's own answer by default. */
+  readonly isOffline?: () => boolean;
 }
 
 const LAYER_ID = "web-view-layer";
@@ -77,6 +79,8 @@ function placement(placeholder: HTMLElement, clippers: readonly HTMLElement[]): 
   const clip = `inset(${top - box.top}px ${box.right - right}px ${box.bottom - bottom}px ${left - box.left}px)`;
   return { left: box.left, top: box.top, width: box.width, height: box.height, clip };
 }
+
+const browserOffline = (): boolean => typeof navigator !== "undefined" && navigator.onLine === false;
 
 const noDelegate: WebViewDelegate = {
   navigationRequest: () => "refuse",
@@ -280,6 +284,18 @@ class IframeWebView implements PlatformWebView {
       // A page without the bridge (another site, the browser's own error page) still ends its load.
       const url = this.#requested ?? "about:blank";
       this.#settled = true;
+      if (/^https?:/.test(url) && (this.options.isOffline ?? browserOffline)()) {
+        // Without a network the frame holds the browser's error page: report it as a phone's web view
+        // would, so the screen shows the app's own page for a failed load.
+        this.#delegate.webResourceError({
+          errorCode: -2,
+          description: "net::ERR_INTERNET_DISCONNECTED",
+          errorType: "hostLookup",
+          url,
+          isForMainFrame: true,
+        });
+        return;
+      }
       if (this.#stack.current !== url) {
         this.#stack.started(url);
         this.#delegate.pageStarted(url);
