@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { appShellPod } from "../../infrastructure/usecase/app_shell_port.ts";
 import "./app_shell_binding.ts";
 import { routerGo, routerPop } from "./router.ts";
 import { ROUTE_TRANSITION_MS } from "./router_delegate_ex.ts";
 import { RouterView } from "./router_view.tsx";
+import { preloadPages } from "./testing/preload_pages.ts";
 import { routerTestScope } from "./testing/router_test_scope.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
 
