@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import { browserClock } from "../../platform/clock/browser.ts";
@@ -10,11 +10,15 @@ import { DateTime } from "../../utils/date_time/date_time.ts";
 import { Url } from "../../utils/url/url.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
 import { routerGo, routerPush } from "../route/router.ts";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import {
   informationBadgePod,
   informationFromNameNotifierPod,
   informationFromNamePod,
 } from "./information_pods.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 let shell: WebPageTestShell;
 

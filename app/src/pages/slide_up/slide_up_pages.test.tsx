@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { overrideObject } from "../../container/index.ts";
 import {
   type InterstitialAd,
@@ -10,7 +10,11 @@ import { EnvironmentVariables } from "../../utils/environment_variables.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
 import { INTERSTITIAL_COVER_MS } from "../interstitial_slide_up/interstitial_slide_up_page.tsx";
 import { routerGo, routerPush } from "../route/router.ts";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { slideUpFromNamePod } from "./slide_up_pods.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 const PAGE = "https://www.svc.test/t/appwv/android/v10/recipe/3101";
 

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FakeWebView } from "../../platform/web_view/fake.ts";
 import { Url } from "../../utils/url/url.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
 import { routerGo, routerPush } from "../route/router.ts";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { UsefulInfoTabType, usefulInfoFromNamePod, usefulInfoTabPod } from "./useful_info_pods.ts";
 import { columnWebViewControllerPod, recipeWebViewControllerPod } from "./useful_info_web_view_controller.ts";
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 let shell: WebPageTestShell;
 
