@@ -28,6 +28,8 @@ export interface ServiceHosts {
   readonly help: string;
   readonly questionnaire: string;
   readonly mapWeb: string;
+  /** The house-ad host the browser's ad slots ask for creatives; null: no ads (every request is no fill). */
+  readonly ads: string | null;
 }
 
 export interface ServerSecrets {
@@ -165,6 +167,7 @@ export const ENV_NAMES = {
     help: "ZEPALO_HOST_HELP",
     questionnaire: "ZEPALO_HOST_QUESTIONNAIRE",
     mapWeb: "ZEPALO_HOST_MAP_WEB",
+    ads: "ZEPALO_HOST_ADS",
   },
   client: {
     clientKind: "ZEPALO_CLIENT_KIND",
@@ -333,6 +336,16 @@ function queryName(value: unknown, where: string): string {
   return name;
 }
 
+/**
+ * The house-ad host: the variable's value (empty: none), else the default, which only the demo has (the
+ * stand-in serves its house ads there).
+ */
+function adsHost(envValue: string | undefined, demoDefault: unknown): string | null {
+  const value = envValue ?? demoDefault;
+  if (value === undefined || value === null || value === "") return null;
+  return hostName(value, ENV_NAMES.hosts.ads);
+}
+
 /** Reads the defaults and lays the environment over them; throws `ConfigError` naming the bad value. */
 export function loadServerConfig(env: Env = process.env, defaults: unknown = readDefaults()): ServerConfig {
   if (!isRecord(defaults)) throw new ConfigError("defaults: expected an object");
@@ -364,6 +377,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     help: hostName(hostValue("help"), hostEnv.help),
     questionnaire: hostName(hostValue("questionnaire"), hostEnv.questionnaire),
     mapWeb: hostName(hostValue("mapWeb"), hostEnv.mapWeb),
+    ads: adsHost(env[hostEnv.ads], mode === "demo" ? hostDefaults["ads"] : undefined),
   };
 
   const secretDefaults = isRecord(defaults["secrets"]) ? defaults["secrets"] : {};
@@ -470,6 +484,7 @@ export function proxyAllowlist(hosts: ServiceHosts): ReadonlySet<string> {
     hosts.actionLog,
     new URL(hosts.impressionBucket).hostname,
     ...hosts.flyerFiles,
+    ...(hosts.ads === null ? [] : [hosts.ads]),
   ]);
 }
 

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
+import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
@@ -62,6 +63,7 @@ export function buildStandinApp(
   registerPlaceSearchHost(app, hosts);
   registerPixelHosts(app, hosts, clock, state.pixels, secrets);
   registerFlyerFilesHost(app, hosts, clock);
+  registerHouseAdsHost(app, hosts);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>

@@ -33,3 +33,8 @@ export const EnvironmentVariables = {
     return printed.map(([field, value]) => `EnvironmentVariables.${field}:${value}\n`).join("");
   },
 } as const;
+
+/** An ad unit's path: "/", the ad network's code, "/", the unit's name. */
+export function adUnitPath(unitName: string): string {
+  return `/${adNetworkCode}/${unitName}`;
+}

@@ -1,5 +1,14 @@
 import { latePod } from "../../container/index.ts";
 
+/**
+ * Where the premium-panel service puts whether the footer may offer the panel (`footerAdsVisiblePod`,
+ * which the footer binds); until then it goes nowhere.
+ */
+export const footerAdsVisibleSinkPod = latePod<(visible: boolean) => void>(
+  "footerAdsVisibleSinkPod",
+  () => () => {},
+);
+
 /** A loaded banner ad, as the ads layer hands it over. */
 export type PremiumPanelAd = object;
 

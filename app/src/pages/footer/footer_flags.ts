@@ -1,5 +1,6 @@
 import { statePod } from "../../container/index.ts";
 import { guestBadgeSinkPod } from "../../infrastructure/usecase/auth_service.ts";
+import { footerAdsVisibleSinkPod } from "../../infrastructure/usecase/premium_panel_service.ts";
 
 /** Mission or point news to see (the mission service and page set it). */
 export const footerPointBadgePod = statePod("footerPointBadgePod", () => false);
@@ -20,3 +21,8 @@ export const footerMemoPod = statePod("footerMemoPod", () => false, { lifetime: 
 
 /** Whether the premium panel may show (the premium-panel service sets it). */
 export const footerAdsVisiblePod = statePod("footerAdsVisiblePod", () => false);
+
+// The premium-panel service sits below the shell and reaches this flag through its late-bound sink.
+if (!footerAdsVisibleSinkPod.isBound) {
+  footerAdsVisibleSinkPod.bind((context) => (visible) => context.write(footerAdsVisiblePod, visible));
+}

@@ -297,6 +297,23 @@ export class BrowserImageLoader implements ImageLoaderPort {
   }
 }
 
+/**
+ * Decodes off the main thread. `createImageBitmap` takes no SVG file in Chromium, so an SVG (the house
+ * ads' creatives) is drawn by an image element first, which the browser also decodes off the main thread.
+ */
+async function decodeImage(blob: Blob): Promise<ImageBitmap> {
+  if (!blob.type.startsWith("image/svg+xml")) return createImageBitmap(blob);
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = objectUrl;
+    await image.decode();
+    return await createImageBitmap(image);
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
 function onDocumentHidden(listener: () => void): () => void {
   if (typeof document === "undefined") return () => {};
   const onVisibility = () => {
@@ -310,7 +327,7 @@ function onDocumentHidden(listener: () => void): () => void {
 export function createBrowserImageLoader(options: Partial<ImageLoaderOptions> = {}): BrowserImageLoader {
   return new BrowserImageLoader({
     fetch: (input, init) => globalThis.fetch(input, init),
-    decode: (blob) => createImageBitmap(blob),
+    decode: decodeImage,
     address: imageFetchAddress,
     objectUrls: { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) },
     onPageHidden: onDocumentHidden,

@@ -14,6 +14,8 @@ export interface AppHosts {
   readonly help: string;
   readonly questionnaire: string;
   readonly mapWeb: string;
+  /** The house-ad host; null when none is configured (no ad is ever shown). */
+  readonly ads: string | null;
 }
 
 /** Pages on the help-pages and questionnaire hosts: paths from "/", with their query if they have one. */
@@ -200,6 +202,10 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
       ...(roles as Record<(typeof HOST_ROLES)[number], string>),
       impressionBucket: bucket,
       flyerFiles: flyerFiles.map((h, i) => host(h, `hosts.flyerFiles[${i}]`)),
+      ads:
+        hostsJson["ads"] === undefined || hostsJson["ads"] === null
+          ? null
+          : host(hostsJson["ads"], "hosts.ads"),
     },
     proxyPrefix,
     webViewHosts,

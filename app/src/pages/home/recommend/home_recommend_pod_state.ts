@@ -1,5 +1,6 @@
 import { objectPod, type PodContext, statePod } from "../../../container/index.ts";
 import type { ChirashiLogPlayType } from "../../../infrastructure/models/chirashi_log_play_type.ts";
+import { homeRecommendAdStatusSinkPod } from "../../../infrastructure/usecase/home_ads_service.ts";
 import type { HomeRecommendAdStatus } from "../../../infrastructure/usecase/home_recommend_ad_status.ts";
 import { clock } from "../../../platform/clock/current.ts";
 import type { DateTime } from "../../../utils/date_time/date_time.ts";
@@ -189,3 +190,13 @@ export const homeRecommendPodStateNotifierPod = objectPod(
   "homeRecommendPodStateNotifierPod",
   (context) => new HomeRecommendPodState(context),
 );
+
+// The home ad services sit below this screen and report each slot's status through their late-bound sink.
+if (!homeRecommendAdStatusSinkPod.isBound) {
+  homeRecommendAdStatusSinkPod.bind((context) => (slot, status) => {
+    const state = context.read(homeRecommendPodStateNotifierPod);
+    if (slot === "top") state.isShowTopAd = status;
+    else if (slot === "middle") state.isShowMiddleAd = status;
+    else state.isShowBottomAd = status;
+  });
+}

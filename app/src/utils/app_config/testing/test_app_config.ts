@@ -16,6 +16,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
       help: "help.test",
       questionnaire: "survey.test",
       mapWeb: "map.test",
+      ads: "ads.test",
     },
     proxyPrefix: "/__svc/",
     webViewHosts: { web: "web.svc.test" },
