@@ -1,5 +1,20 @@
+/** The home tab's ad slots (`HomeAdSlot`). */
+type HomeAdSlot = "top" | "middle" | "bottom";
+
 /** The handles the app harness page gives its tests, as `window.__app`. */
 export interface AppHarnessApi {
+  readonly ads: {
+    /** `HomeAdsService.request`: the three home slots. */
+    requestHomeSlots(): void;
+    /** One slot's own `request`. */
+    requestHomeSlot(slot: HomeAdSlot): void;
+    /** The slots' statuses in the recommendation state ("loading", "shown", "hidden"). */
+    homeStatuses(): Readonly<Record<HomeAdSlot, string>>;
+    /** Draws the slot's loaded banner with `AdBannerView` in a layer over the app; false when none is loaded. */
+    showHomeBanner(slot: HomeAdSlot, testId: string): boolean;
+    /** Loads the omikuji interstitial through the page's service, shows it once loaded; settles when done. */
+    showInterstitial(): Promise<"done">;
+  };
   /** Opens a service page in a slide-up, as the slide-up command does. */
   openSlideUp(url: string, options?: { readonly fromName?: string }): Promise<void>;
   /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */

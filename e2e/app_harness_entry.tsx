@@ -1,5 +1,16 @@
 import "../app/src/main.tsx";
-import { PodScope } from "../app/src/container/index.ts";
+import { createRoot } from "react-dom/client";
+import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
+import {
+  type HomeAdSlot,
+  homeAdsServicePod,
+  homeBottomAdsServicePod,
+  homeMiddleAdsServicePod,
+  homeTopAdsServicePod,
+} from "../app/src/infrastructure/usecase/home_ads_service.ts";
+import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/interstitial_ads_service.ts";
+import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
+import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_recommend_pod_state.ts";
 import { raiseInformationBadge } from "../app/src/pages/information/information_badge.ts";
 import {
   informationBadgePod,
@@ -14,6 +25,7 @@ import {
   recipeWebViewControllerPod,
 } from "../app/src/pages/useful_info/useful_info_web_view_controller.ts";
 import { clock } from "../app/src/platform/clock/current.ts";
+import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
 
@@ -43,11 +55,60 @@ function refOf(scope: PodScope) {
   };
 }
 
+const SLOT_PODS = {
+  top: homeTopAdsServicePod,
+  middle: homeMiddleAdsServicePod,
+  bottom: homeBottomAdsServicePod,
+};
+
+/** A layer over the app, centred, for what a test draws there. */
+function overlay(): HTMLElement {
+  const layer = document.createElement("div");
+  layer.style.cssText =
+    "position:fixed;inset:0;display:flex;align-items:center;justify-content:center;z-index:10";
+  document.body.append(layer);
+  return layer;
+}
+
 /**
  * The app's own entry with test handles on its pods (`window.__app`), so a test opens pages the way the
  * screens of later subsystems will. Bundled by `app_harness.ts` at test time, never shipped.
  */
 const handles: AppHarnessApi = {
+  ads: {
+    requestHomeSlots: () => appScope().read(homeAdsServicePod).request(),
+    requestHomeSlot: (slot: HomeAdSlot) => appScope().read(SLOT_PODS[slot]).request(),
+    homeStatuses: () => {
+      const state = appScope().read(homeRecommendPodStatePod);
+      return {
+        top: state.isShowTopAd.name,
+        middle: state.isShowMiddleAd.name,
+        bottom: state.isShowBottomAd.name,
+      };
+    },
+    showHomeBanner: (slot: HomeAdSlot, testId: string) => {
+      const scope = appScope();
+      const ad = scope.read(SLOT_PODS[slot]).bannerAd;
+      if (ad === null) return false;
+      createRoot(overlay()).render(
+        <PodScopeProvider scope={scope}>
+          <AdBannerView ad={ad} testId={testId} />
+        </PodScopeProvider>,
+      );
+      return true;
+    },
+    showInterstitial: () =>
+      new Promise((resolve) => {
+        const service = appScope().read(interstitialAdsServicePod)(() => resolve("done"));
+        service.unitId = EnvironmentVariables.omikujiIntersititialUnitId;
+        service.loadInterstitialAd();
+        const wait = setInterval(() => {
+          if (service.interstitialAd === null) return;
+          clearInterval(wait);
+          service.interstitialAd.show();
+        }, 20);
+      }),
+  },
   /** Opens a service page in a slide-up, as the slide-up command does. */
   async openSlideUp(url: string, { fromName = "/home" }: { readonly fromName?: string } = {}): Promise<void> {
     const scope = appScope();

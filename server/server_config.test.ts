@@ -40,6 +40,22 @@ describe("loadServerConfig", () => {
     expect(proxyAllowlist(config.hosts)).toContain("www.example.jp");
   });
 
+  it.each([
+    ["the demo's own", {}, "ads.zepalo.jp"],
+    ["none in service mode unless one is set", { ZEPALO_MODE: "service" }, null],
+    [
+      "the one set in service mode",
+      { ZEPALO_MODE: "service", ZEPALO_HOST_ADS: "Ads.Example.JP" },
+      "ads.example.jp",
+    ],
+    ["none when set empty", { ZEPALO_HOST_ADS: "" }, null],
+  ] as const)("takes %s house-ad host, and lets the proxy reach it", (_, env, ads) => {
+    const config = loadServerConfig(env);
+    expect(config.hosts.ads).toBe(ads);
+    expect(publicClientConfig(config).hosts.ads).toBe(ads);
+    if (ads !== null) expect(proxyAllowlist(config.hosts)).toContain(ads);
+  });
+
   it("allows the impression bucket's host and the flyer hosts through the proxy, not the page hosts", () => {
     const allow = proxyAllowlist(loadServerConfig({}).hosts);
     expect(allow).toContain("storage.zepalo-cloud.jp");

@@ -232,6 +232,8 @@ class HouseInterstitialAd implements InterstitialAd {
     close.type = "button";
     close.textContent = new L10nJa().button_close;
     close.dataset["testid"] = "interstitial_ad_close";
+    // The dialog focuses its close button rather than the creative, which a stray key would open.
+    close.autofocus = true;
     close.style.cssText =
       "min-width:120px;padding:10px 24px;border:0;border-radius:20px;background:#ffffff;color:#333333;font-size:16px";
     close.addEventListener("click", () => this.#dismiss());

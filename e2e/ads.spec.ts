@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+import { APP_HARNESS_OPTIONS, openAppHarness as openHarnessPage } from "./app_harness.ts";
+import { expect, test, WEB_HOST } from "./fixtures.ts";
+
+test.use(APP_HARNESS_OPTIONS);
+
+/** The app harness, once the app has started. */
+async function openAppHarness(page: Page): Promise<void> {
+  await openHarnessPage(page);
+  await page.getByTestId("footer").waitFor();
+}
+
+const NETWORK_CODE = "21800000000";
+const ADS_HOST = "ads.zepalo.jp";
+const unit = (name: string) => `/${NETWORK_CODE}/${name}`;
+
+/** The app's debug lines of banner events, as they are written. */
+function adEvents(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    const text = message.text();
+    if (text.startsWith("AdManagerBannerAdListener ")) lines.push(text);
+  });
+  return lines;
+}
+
+const statusOf = (page: Page, slot: "top" | "middle" | "bottom") =>
+  page.evaluate((slot) => window.__app?.ads.homeStatuses()[slot], slot);
+
+test.describe("house ads", () => {
+  test("a home slot loads the stand-in's house ad, shows it at 300×250 and reports its impression", async ({
+    page,
+  }, info) => {
+    const events = adEvents(page);
+    await openAppHarness(page);
+    // Only the top slot: the middle one's request is the fault test's.
+    await page.evaluate(() => window.__app?.ads.requestHomeSlot("top"));
+    await expect.poll(() => statusOf(page, "top")).toBe("shown");
+    expect(await page.evaluate(() => window.__app?.ads.showHomeBanner("top", "home_top_ad"))).toBe(true);
+
+    const banner = page.getByTestId("home_top_ad");
+    await expect(banner).toBeVisible();
+    expect(await banner.boundingBox()).toMatchObject({ width: 300, height: 250 });
+    await expect
+      .poll(() => banner.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(300);
+    await expect
+      .poll(() =>
+        events.filter((line) =>
+          line.startsWith(`AdManagerBannerAdListener onAdImpression: ${unit("APP_home_top_native")}`),
+        ),
+      )
+      .toHaveLength(1);
+    await page.screenshot({ path: info.outputPath("home_top_house_ad.png") });
+  });
+
+  test("a tap on a banner opens its click address in a new page outside the app", async ({
+    page,
+    context,
+  }) => {
+    const events = adEvents(page);
+    const campaign = `https://${WEB_HOST}/contents/campaign/APP_home_top_native/`;
+    await context.route(campaign, (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: "<title>campaign</title>" }),
+    );
+    await openAppHarness(page);
+    await page.evaluate(() => window.__app?.ads.requestHomeSlot("top"));
+    await expect.poll(() => statusOf(page, "top")).toBe("shown");
+    await page.evaluate(() => window.__app?.ads.showHomeBanner("top", "home_top_ad"));
+
+    const popup = page.waitForEvent("popup");
+    await page.getByTestId("home_top_ad").click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(campaign);
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect
+      .poll(() => events.map((line) => line.split(":")[0]))
+      .toEqual(
+        expect.arrayContaining([
+          "AdManagerBannerAdListener onAdClicked",
+          "AdManagerBannerAdListener onAdOpened",
+        ]),
+      );
+  });
+
+  test("a unit made to fail through the stand-in's fault control leaves its slot hidden", async ({
+    page,
+    server,
+  }) => {
+    // Laid on this unit's exact request, once; no other test asks for the middle slot.
+    const path = `/house/banner?unit=${encodeURIComponent(unit("APP_home_middle_native"))}&sizes=300x250,336x280`;
+    const laid = await server.post("/__standin/faults", {
+      data: { host: ADS_HOST, path, status: 500, times: 1 },
+    });
+    expect(laid.ok()).toBe(true);
+    const requested: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/house/banner")) requested.push(new URL(request.url()).search);
+    });
+    await openAppHarness(page);
+    await page.evaluate(() => window.__app?.ads.requestHomeSlots());
+    await expect.poll(() => statusOf(page, "middle")).toBe("hidden");
+    expect(requested).toContain(path.slice(path.indexOf("?")));
+    await expect.poll(() => statusOf(page, "top")).toBe("shown");
+  });
+
+  test("the interstitial shows over the app and its close button ends it", async ({ page }, info) => {
+    await openAppHarness(page);
+    const done = page.evaluate(() => window.__app?.ads.showInterstitial());
+    const dialog = page.getByTestId("interstitial_ad");
+    await expect(dialog).toBeVisible();
+    await expect
+      .poll(() => dialog.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(320);
+    // The top layer: nothing of the app under it takes the tap.
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("omikuji_interstitial.png") });
+    await dialog.getByRole("button", { name: "閉じる" }).click();
+    expect(await done).toBe("done");
+    await expect(dialog).toHaveCount(0);
+  });
+});
