@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
-import type { PremiumPanelService } from "../../infrastructure/usecase/premium_panel_service.ts";
+import type { PremiumPanelSlot } from "../../infrastructure/usecase/premium_panel_service.ts";
+import { FakeAds } from "../../platform/ads/fake.ts";
+import type { BannerAd } from "../../platform/ads/types.ts";
 import { favoriteTabControllerPod } from "../favorite/favorite_tab_pods.ts";
 import { homeCustomOfferPod } from "../home/home_custom_offer_pod.ts";
 import {
@@ -221,7 +223,24 @@ describe("tap sequences", () => {
 });
 
 describe("premium panel", () => {
-  const service = (bannerAd: object | null): PremiumPanelService => ({
+  const ignore = () => {};
+  /** A banner of the panel's unit, as the ads layer hands it over. */
+  const banner = (): BannerAd =>
+    new FakeAds().loadBanner({
+      adUnitId: "/1/APP_premium_panel",
+      sizes: [{ width: 300, height: 250 }],
+      request: {},
+      listener: {
+        onAdLoaded: ignore,
+        onAdFailedToLoad: ignore,
+        onAdOpened: ignore,
+        onAdWillDismissScreen: ignore,
+        onAdClosed: ignore,
+        onAdImpression: ignore,
+        onAdClicked: ignore,
+      },
+    });
+  const service = (bannerAd: BannerAd | null): PremiumPanelSlot => ({
     bannerAd,
     adSize: { width: 300, height: 250 },
     sendScreenLogEvent: vi.fn(),
@@ -229,7 +248,7 @@ describe("premium panel", () => {
   });
 
   it("stays hidden while either tutorial runs, even with an ad loaded; shows and logs once all hold", () => {
-    const premiumPanel = service({});
+    const premiumPanel = service(banner());
     const { scope, view } = shellAtHome({ premiumPanel });
     act(() => {
       scope.write(footerAdsVisiblePod, true);

@@ -3,7 +3,7 @@ import { overrideObject, type PodOverride, PodScope } from "../../../container/i
 import { appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
 import { beaconBankServicePod } from "../../../infrastructure/usecase/beacon_bank_service.ts";
 import {
-  type PremiumPanelService,
+  type PremiumPanelSlot,
   premiumPanelServicePod,
 } from "../../../infrastructure/usecase/premium_panel_service.ts";
 import {
@@ -30,7 +30,7 @@ import { termsControllerPod } from "../../terms/terms_controller.ts";
 /** A scope whose later subsystems are recording fakes; the launch flow does nothing unless told. */
 export function routerTestScope(
   options: {
-    readonly premiumPanel?: PremiumPanelService;
+    readonly premiumPanel?: PremiumPanelSlot;
     /** Keep the launch flow's least form (it goes to "/home") instead of a fake that does nothing. */
     readonly leastLaunchFlow?: boolean;
     /** More replacements, after the ones here. */
