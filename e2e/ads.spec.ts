@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness as openHarnessPage } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 
-test.use(APP_HARNESS_OPTIONS);
+test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
 /** The app harness, once the app has started. */
 async function openAppHarness(page: Page): Promise<void> {

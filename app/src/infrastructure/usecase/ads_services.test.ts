@@ -11,7 +11,7 @@ import {
   HomeTopAdsService,
 } from "./home_ads_service.ts";
 import type { HomeRecommendAdStatus } from "./home_recommend_ad_status.ts";
-import { InterstitialAdsService } from "./interstitial_ads_service.ts";
+import { AppInterstitialAdsService } from "./interstitial_ads_service.ts";
 
 let lines: string[] = [];
 let previous: LogSink;
@@ -157,7 +157,7 @@ describe("the interstitial", () => {
   function interstitial() {
     const ads = new FakeAds();
     let done = 0;
-    const service = new InterstitialAdsService(ads, () => {
+    const service = new AppInterstitialAdsService(ads, () => {
       done += 1;
     });
     service.unitId = adUnitPath("APP_omikuji_interstitial_SDK");
