@@ -51,24 +51,55 @@ function outDirProbe(): Plugin {
   };
 }
 
-/** Pages the app draws at every start, precached with the shell although they are lazy chunks. */
-const START_PAGE_CHUNKS = /^assets\/home-[\w-]+\.js$/;
+/** The tab shell's pages, fetched at every start: precached with the shell although they are lazy chunks. */
+const START_PAGES = [
+  "src/pages/home/home.tsx",
+  "src/pages/favorite/favorite.tsx",
+  "src/pages/search/shop_search.tsx",
+  "src/pages/receipt/receipt_page.tsx",
+  "src/pages/my_page/my_page.tsx",
+];
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+/** The files of the start pages' chunks and of everything they import, from the build's manifest. */
+function startPageFiles(): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (chunk === undefined || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const child of chunk.imports ?? []) visit(child);
+  };
+  for (const page of START_PAGES) visit(page);
+  return files;
+}
 
 /**
- * The app shell the service worker keeps: index.html, everything it loads or preloads (the initial chunk,
- * its CSS, the icon), the start page's chunk, the web manifest and its icons. Other screens and pictures are
- * fetched when needed, as without a worker.
+ * The app shell the service worker keeps: index.html, everything it loads or preloads (the initial chunks,
+ * their CSS, the icon), the tab shell's pages with what they import, the web manifest and its icons. Other
+ * screens and pictures are fetched when needed, as without a worker.
  */
 function shellEntries<T extends { url: string }>(entries: T[]): { manifest: T[]; warnings: string[] } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const named = new Set([...html.matchAll(/\b(?:src|href)="\/?([^"#?]+)"/g)].map((match) => match[1]));
+  const startPages = startPageFiles();
   const manifest = entries.filter(
     ({ url }) =>
       url === "index.html" ||
       url === "manifest.webmanifest" ||
       url.startsWith("icons/") ||
       named.has(url) ||
-      START_PAGE_CHUNKS.test(url),
+      startPages.has(url),
   );
   return { manifest, warnings: [] };
 }
@@ -115,6 +146,8 @@ export default defineConfig({
     emptyOutDir: true,
     // Maps stay beside the build for crash reports; no file points the browser at them.
     sourcemap: "hidden",
+    // The service worker's precache list reads it; the server never serves it.
+    manifest: true,
     rolldownOptions: {
       output: {
         // The libraries change far less often than the app: in files of their own, a new version of the app

@@ -52,6 +52,8 @@ beforeAll(async () => {
   await writeFile(join(root, `${HASHED}.br`), brotliCompressSync(SCRIPT_BR));
   await writeFile(join(root, `${HASHED}.gz`), gzipSync(SCRIPT_GZ));
   await writeFile(join(root, `${HASHED}.map`), "{}");
+  await mkdir(join(root, ".vite"));
+  await writeFile(join(root, ".vite/manifest.json"), "{}");
   await writeFile(join(root, "sw.js"), `self.version = 1;${" ".repeat(2000)}`);
   upstream = await startUpstream();
   const upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
@@ -132,8 +134,9 @@ describe("the app's built files", () => {
     expect(answer.headers["cache-control"]).toBe("no-cache");
   });
 
-  it("never serves a source map", async () => {
+  it("never serves a source map or the build's own manifest", async () => {
     expect((await get(`/${HASHED}.map`, null)).status).toBe(404);
+    expect((await get("/.vite/manifest.json", null)).status).toBe(404);
   });
 });
 

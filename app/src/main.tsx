@@ -6,7 +6,7 @@ import { openDatabase } from "./infrastructure/entities/object_database.ts";
 import { CookieManager } from "./infrastructure/usecase/cookie_manager.ts";
 import { runVersionMigration } from "./infrastructure/usecase/migration_service.ts";
 import { Preferences } from "./infrastructure/usecase/preferences.ts";
-import { preloadStartPage } from "./pages/route/route_table.tsx";
+import { preloadStartPages } from "./pages/route/route_table.tsx";
 import { ads } from "./platform/ads/current.ts";
 import { crashReporting } from "./platform/crash_reporting/current.ts";
 import { registerAppServiceWorker } from "./platform/local_notifications/app_service_worker.ts";
@@ -64,8 +64,8 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   const root: Root = createRoot(container);
-  // The home screen's code comes in while start-up runs, not after it.
-  preloadStartPage();
+  // The tab shell's pages come in while start-up runs, not after it.
+  preloadStartPages();
   await startUp({
     loadConfig: () => loadAppConfig(),
     initialize: _initialize,

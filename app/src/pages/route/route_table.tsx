@@ -83,11 +83,16 @@ const SlideUpPage = lazyPage(() => import("../slide_up/slide_up.tsx").then((m) =
 const TermsPage = lazyPage(() => import("../terms/terms.tsx").then((m) => m.Terms));
 const UsefulInfoPage = lazyPage(() => import("../useful_info/useful_info.tsx").then((m) => m.UsefulInfo));
 
-/** Starts fetching the home screen, where nearly every start ends, while start-up is still running. */
-export function preloadStartPage(): void {
-  HomePage.preload().catch(() => {
-    // Its route loads it again when it is shown.
-  });
+/**
+ * Starts fetching the tab shell's pages while start-up is still running: nearly every start ends on the home
+ * screen, and a first tap on a tab should answer at once rather than wait for a round trip.
+ */
+export function preloadStartPages(): void {
+  for (const page of [HomePage, FavoritePage, ShopSearchPage, ReceiptPage, MyPage]) {
+    page.preload().catch(() => {
+      // Its route loads it again when it is shown.
+    });
+  }
 }
 
 /** Every route of the app, in declared order; the shell's branch routes come after "/bluetooth". */
