@@ -30,6 +30,8 @@ export interface ServiceHosts {
   readonly mapWeb: string;
   /** The house-ad host the browser's ad slots ask for creatives; null: no ads (every request is no fill). */
   readonly ads: string | null;
+  /** The service's click-through host: its links carry the real target in the query field "r". */
+  readonly redirect: string;
 }
 
 export interface ServerSecrets {
@@ -168,6 +170,7 @@ export const ENV_NAMES = {
     questionnaire: "ZEPALO_HOST_QUESTIONNAIRE",
     mapWeb: "ZEPALO_HOST_MAP_WEB",
     ads: "ZEPALO_HOST_ADS",
+    redirect: "ZEPALO_HOST_REDIRECT",
   },
   client: {
     clientKind: "ZEPALO_CLIENT_KIND",
@@ -378,6 +381,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     questionnaire: hostName(hostValue("questionnaire"), hostEnv.questionnaire),
     mapWeb: hostName(hostValue("mapWeb"), hostEnv.mapWeb),
     ads: adsHost(env[hostEnv.ads], mode === "demo" ? hostDefaults["ads"] : undefined),
+    redirect: hostName(hostValue("redirect"), hostEnv.redirect),
   };
 
   const secretDefaults = isRecord(defaults["secrets"]) ? defaults["secrets"] : {};

@@ -16,6 +16,8 @@ export interface AppHosts {
   readonly mapWeb: string;
   /** The house-ad host; null when none is configured (no ad is ever shown). */
   readonly ads: string | null;
+  /** The service's click-through host: its links carry the real target in the query field "r". */
+  readonly redirect: string;
 }
 
 /** Pages on the help-pages and questionnaire hosts: paths from "/", with their query if they have one. */
@@ -139,6 +141,7 @@ const HOST_ROLES = [
   "help",
   "questionnaire",
   "mapWeb",
+  "redirect",
 ] as const;
 const PAGE_NAMES = ["help", "serviceIntro", "serviceGuideline", "questionnaire"] as const;
 

@@ -17,6 +17,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
       questionnaire: "survey.test",
       mapWeb: "map.test",
       ads: "ads.test",
+      redirect: "r.test",
     },
     proxyPrefix: "/__svc/",
     webViewHosts: { web: "web.svc.test" },
