@@ -20,6 +20,7 @@ export default defineConfig({
           name: "node",
           include: ["server/**/*.test.ts", "standin/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          globalSetup: ["standin/flyer_generator/sample_flyers_setup.ts"],
         },
       },
     ],

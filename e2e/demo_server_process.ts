@@ -35,7 +35,8 @@ export async function spawnDemoServer(
 
   const url = await new Promise<string>((resolve, reject) => {
     let seen = "";
-    const timer = setTimeout(() => reject(new Error("the demo server did not start within 60 s")), 60_000);
+    // A fresh clone generates the sample flyers before the server listens.
+    const timer = setTimeout(() => reject(new Error("the demo server did not start within 300 s")), 300_000);
     child.stdout?.on("data", (chunk: Buffer) => {
       log.write(chunk);
       seen += chunk.toString("utf8");

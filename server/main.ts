@@ -14,6 +14,16 @@ function readConfig(): ServerConfig {
 }
 
 const config = readConfig();
+if (config.mode === "demo") {
+  // The stand-in serves the sample flyers' generated files; making them can take a while on a fresh clone.
+  const { describeSampleFlyers, ensureSampleFlyers } = await import(
+    "../standin/flyer_generator/flyer_generation.ts"
+  );
+  const files = await ensureSampleFlyers({
+    onGenerate: (missing) => process.stdout.write(`Sample flyers: generating ${missing.join(", ")} …\n`),
+  });
+  process.stdout.write(`${describeSampleFlyers(files)}\n`);
+}
 const server = await startServer({ config, dev: process.argv.includes("--dev") });
 const mode = config.mode === "demo" ? "demo mode, sample data from the stand-in" : "service mode";
 process.stdout.write(`\nZepalo is running (${mode}): open ${server.appUrl}\n\n`);

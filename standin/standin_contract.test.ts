@@ -16,6 +16,8 @@ import { isJsonArray, isJsonObject, type JsonObject } from "../app/src/utils/jso
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
 import { type LoopbackResponse, loopbackRequest } from "../server/testing/loopback_http.ts";
+import { flyerById } from "./sample_data/sample_catalogue.ts";
+import { FLYER_SHAPES } from "./sample_data/sample_flyers.ts";
 import type { PixelHit } from "./state/pixel_record.ts";
 import { installDomParser } from "./testing/install_dom_parser.ts";
 
@@ -271,25 +273,32 @@ describe.each([
       "apiShopDetailXml",
       get(
         web,
-        "/api/smartphone/shopDetailXML.php?shopId=20,21,22,27&version=2&metaDisp=true&metaSize=1&pickgoDisp=true",
+        "/api/smartphone/shopDetailXML.php?shopId=20,21,22,23,27&version=2&metaDisp=true&metaSize=1&pickgoDisp=true",
       ),
     )) as ShopDetailXmlResponseModel;
     const flyers = (detail.shop ?? []).flatMap((shop) => shop.chirashis?.chirashi ?? []);
-    expect(flyers.length).toBeGreaterThan(3);
+    expect(flyers.length).toBeGreaterThan(6);
     for (const flyer of flyers) {
       const url = new URL(flyer.contentURI ?? "");
       expect(url.host).toBe(flyerHost);
+      const shape = FLYER_SHAPES[flyerById(Number(flyer.id))?.flyer.shape ?? "A"];
       const contents = (await readThrough(
         "apiContentsXml",
         get(url.host, `${url.pathname}index/contents.xml`),
       )) as {
         configuration: { totalPages: number | null; link: { value: number | null } | null } | null;
       };
-      expect(contents.configuration?.totalPages).toBeGreaterThan(0);
-      const links = (await readThrough("apiLinkXml", get(url.host, `${url.pathname}index/link.xml`))) as {
-        link: readonly { item: readonly { address: string | null }[] | null }[] | null;
-      };
-      expect(links.link?.[0]?.item?.[0]?.address).toMatch(/^https:\/\//);
+      expect(contents.configuration?.totalPages ?? null).toBe(
+        shape.configuration === null ? null : shape.totalPages,
+      );
+      if (shape.linkFile) {
+        const links = (await readThrough("apiLinkXml", get(url.host, `${url.pathname}index/link.xml`))) as {
+          link: readonly { item: readonly { address: string | null }[] | null }[] | null;
+        };
+        expect(links.link?.[0]?.item?.[0]?.address).toMatch(/^https:\/\//);
+      } else {
+        expect((await send(get(url.host, `${url.pathname}index/link.xml`))).status).toBe(404);
+      }
 
       // The viewer asks with a slash of its own after the base and wants its own roots and "adress".
       const viewerContents = await send(get(url.host, `${url.pathname}/index/contents.xml`));
@@ -298,11 +307,15 @@ describe.each([
         "application/xml",
       ).documentElement;
       expect(contentsRoot.nodeName).toBe("libook");
-      expect(contentsRoot.firstElementChild?.nodeName).toBe("configration");
-      const viewerLinks = await send(get(url.host, `${url.pathname}/index/link.xml`));
-      const linkRoot = new DOMParser().parseFromString(viewerLinks.body, "application/xml").documentElement;
-      expect(linkRoot.nodeName).toBe("item");
-      expect(linkRoot.firstElementChild?.firstElementChild?.getAttribute("adress")).toMatch(/^https:\/\//);
+      if (shape.configuration !== null) {
+        expect(contentsRoot.firstElementChild?.nodeName).toBe("configration");
+      }
+      if (shape.linkFile) {
+        const viewerLinks = await send(get(url.host, `${url.pathname}/index/link.xml`));
+        const linkRoot = new DOMParser().parseFromString(viewerLinks.body, "application/xml").documentElement;
+        expect(linkRoot.nodeName).toBe("item");
+        expect(linkRoot.firstElementChild?.firstElementChild?.getAttribute("adress")).toMatch(/^https:\/\//);
+      }
     }
   });
 

@@ -10,7 +10,7 @@ export const STANDIN_CONTROL_PREFIX = "/__standin";
 /**
  * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock, read
  * what reached the service and the performance and analytics records the app sent, send a push message to a
- * registered app, and change the published remote configuration.
+ * registered app, change the published remote configuration, and read what the flyer-file host answered.
  */
 export function registerStandinControl(
   app: FastifyInstance,
@@ -46,6 +46,11 @@ export function registerStandinControl(
   });
   app.delete(`${STANDIN_CONTROL_PREFIX}/requests`, async () => {
     standin.capture.clear();
+    return { cleared: true };
+  });
+  app.get(`${STANDIN_CONTROL_PREFIX}/flyer_files`, async () => ({ requests: standin.flyerFiles.list() }));
+  app.delete(`${STANDIN_CONTROL_PREFIX}/flyer_files`, async () => {
+    standin.flyerFiles.clear();
     return { cleared: true };
   });
   app.get(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => ({

@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
+import { FlyerFileRecord } from "./flyer_file_record.ts";
+import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
@@ -35,6 +37,10 @@ export interface Standin {
   readonly push: PushSender;
   /** The published remote configuration. */
   readonly remoteConfig: RemoteConfigStore;
+  /** What the flyer-file host answered. */
+  readonly flyerFiles: FlyerFileRecord;
+  /** The generated files of the sample flyers, and what this start had to make. */
+  readonly sampleFlyers: SampleFlyerFiles;
   close(): Promise<void>;
 }
 
@@ -44,6 +50,7 @@ export function buildStandinApp(
   capture: RequestCapture,
   secrets: ServerSecrets,
   state: StandinState,
+  flyers: { readonly folder: string; readonly record: FlyerFileRecord },
 ): FastifyInstance {
   const app = Fastify({ logger: false });
   // Raw bytes for every body: endpoints read key order and number forms that a JSON parser would lose.
@@ -62,7 +69,7 @@ export function buildStandinApp(
   registerShopsApiHost(app, hosts, clock);
   registerPlaceSearchHost(app, hosts);
   registerPixelHosts(app, hosts, clock, state.pixels, secrets);
-  registerFlyerFilesHost(app, hosts, clock);
+  registerFlyerFilesHost(app, hosts, flyers.folder, flyers.record);
   registerHouseAdsHost(app, hosts);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
@@ -72,12 +79,20 @@ export function buildStandinApp(
   return app;
 }
 
-/** Starts the stand-in; it checks the keys the server's proxy adds against the server's own secrets. */
+/**
+ * Starts the stand-in; it checks the keys the server's proxy adds against the server's own secrets. The
+ * sample flyers' files that are missing are generated first.
+ */
 export async function startStandin(hosts: ServiceHosts, secrets: ServerSecrets): Promise<Standin> {
   const clock = new StandinClock();
   const capture = new RequestCapture();
   const state = new StandinState();
-  const app = buildStandinApp(hosts, clock, capture, secrets, state);
+  const sampleFlyers = await ensureSampleFlyers();
+  const flyerFiles = new FlyerFileRecord();
+  const app = buildStandinApp(hosts, clock, capture, secrets, state, {
+    folder: sampleFlyers.folder,
+    record: flyerFiles,
+  });
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
   return {
     url,
@@ -87,6 +102,8 @@ export async function startStandin(hosts: ServiceHosts, secrets: ServerSecrets):
     telemetry: new TelemetryCapture(),
     push: new PushSender(),
     remoteConfig: new RemoteConfigStore(),
+    flyerFiles,
+    sampleFlyers,
     close: () => app.close(),
   };
 }

@@ -6,15 +6,18 @@
 /** The default home area the app uses before one is set. */
 export const HOME_AREA = { lat: 35.6416001, lng: 139.6987107 } as const;
 
+/** The shapes of the flyers' files, told by letter; what each one holds is in sample_flyers.ts. */
+export const FLYER_SHAPE_LETTERS = ["A", "B", "C", "D", "E", "F", "G", "H", "I"] as const;
+export type FlyerShapeLetter = (typeof FLYER_SHAPE_LETTERS)[number];
+
 export interface SampleFlyer {
   readonly id: number;
   readonly title: string;
   /** Days from today of the first and last day. */
   readonly startDay: number;
   readonly endDay: number;
-  readonly pages: number;
-  /** The flyer has hot-spot links. */
-  readonly linked: boolean;
+  /** Its files: pages, layout, tiles and links (see sample_flyers.ts). */
+  readonly shape: FlyerShapeLetter;
 }
 
 export interface SampleCoupon {
@@ -53,6 +56,14 @@ export interface SampleShop {
   readonly pickups: readonly SamplePickup[];
   readonly post: string | null;
   readonly event: string | null;
+  /** The shop detail's "adnetwork" (ads are shown for a text holding "1"); null leaves it out. */
+  readonly adnetwork: string | null;
+  /** The shop shows a cross-promotion banner in the viewer. */
+  readonly crossBanner: boolean;
+  /** Content ids of the shop's extra contents in the viewer; null leaves "metaContents" out. */
+  readonly metaContents: readonly string[] | null;
+  /** The extended shop answer leaves out "lat", so the viewer's reader skips the shop. */
+  readonly extendedWithoutLat: boolean;
 }
 
 interface ShopRow {
@@ -356,10 +367,49 @@ const PICKUPS: readonly (readonly [string, number, string])[] = [
 /** The first shop's id; ids run on from it in table order. */
 export const FIRST_SHOP_ID = 20;
 
+/**
+ * The first shops hold the nine named flyer shapes, two to a shop where the viewer's tests want them side
+ * by side (A and B share a shop with ads, a banner and extra contents); every later flyer takes the shapes
+ * in turn.
+ */
+interface NamedShop {
+  readonly shapes: readonly FlyerShapeLetter[];
+  readonly adnetwork: string | null;
+  readonly crossBanner: boolean;
+  readonly metaContents: boolean;
+  readonly extendedWithoutLat: boolean;
+}
+const NAMED_SHOPS: readonly NamedShop[] = [
+  { shapes: ["A", "B"], adnetwork: "1", crossBanner: true, metaContents: true, extendedWithoutLat: false },
+  { shapes: ["C", "D"], adnetwork: "0", crossBanner: false, metaContents: false, extendedWithoutLat: false },
+  { shapes: ["E", "F"], adnetwork: null, crossBanner: false, metaContents: false, extendedWithoutLat: false },
+  { shapes: ["G", "I"], adnetwork: "10", crossBanner: false, metaContents: false, extendedWithoutLat: false },
+  { shapes: ["H"], adnetwork: null, crossBanner: false, metaContents: false, extendedWithoutLat: true },
+];
+
+/** Flyers before the shop at this position (the named shops' flyers come first). */
+function flyersBefore(position: number): number {
+  let count = 0;
+  for (let p = 0; p < position; p += 1) count += flyerCountAt(p);
+  return count;
+}
+
+function flyerCountAt(position: number): number {
+  const named = NAMED_SHOPS[position];
+  if (named !== undefined) return named.shapes.length;
+  return ROWS[position]?.categoryId === 130 ? 0 : 1 + (position % 2);
+}
+
+function shapeOf(position: number, n: number): FlyerShapeLetter {
+  const named = NAMED_SHOPS[position]?.shapes[n];
+  if (named !== undefined) return named;
+  return FLYER_SHAPE_LETTERS[(flyersBefore(position) + n) % FLYER_SHAPE_LETTERS.length] ?? "A";
+}
+
 function shopOf(row: ShopRow, position: number): SampleShop {
   const id = FIRST_SHOP_ID + position;
-  const flyerCount = row.categoryId === 130 ? 0 : 1 + (position % 2);
-  const flyers = Array.from({ length: flyerCount }, (_, n): SampleFlyer => {
+  const named = NAMED_SHOPS[position];
+  const flyers = Array.from({ length: flyerCountAt(position) }, (_, n): SampleFlyer => {
     const startDay = n === 0 ? -(position % 3) : 0;
     return {
       id: id * 100 + n + 1,
@@ -367,8 +417,7 @@ function shopOf(row: ShopRow, position: number): SampleShop {
       startDay,
       // Every fifth shop's first flyer ends today, so the "todayEnd" badge shows.
       endDay: n === 0 && position % 5 === 0 ? 0 : 3 + (position % 4),
-      pages: 2 + (position % 3),
-      linked: (position + n) % 2 === 0,
+      shape: shapeOf(position, n),
     };
   });
   const coupons = Array.from(
@@ -403,6 +452,10 @@ function shopOf(row: ShopRow, position: number): SampleShop {
     pickups,
     post: position % 4 === 0 ? `${row.name}から本日の入荷情報です` : null,
     event: position % 6 === 1 ? "試食会" : null,
+    adnetwork: named?.adnetwork ?? null,
+    crossBanner: named?.crossBanner ?? false,
+    metaContents: named?.metaContents === true ? [`c${id * 100 + 70}`, `c${id * 100 + 71}`] : null,
+    extendedWithoutLat: named?.extendedWithoutLat ?? false,
   };
 }
 

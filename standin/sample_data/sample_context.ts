@@ -1,5 +1,6 @@
 import type { ServiceHosts } from "../../server/server_config.ts";
 import type { SampleFlyer, SampleShop } from "./sample_catalogue.ts";
+import { type PictureKind, picturePath } from "./sample_pictures.ts";
 
 /** What every answer is made from: the stand-in's current time and the hosts its URLs name. */
 export interface SampleContext {
@@ -14,7 +15,11 @@ function flyerHost(hosts: ServiceHosts): string {
 }
 
 /** A flyer's base URL, ending with "/", under which its files lie. */
-export function flyerBaseUrl(context: SampleContext, shop: SampleShop, flyer: SampleFlyer): string {
+export function flyerBaseUrl(
+  context: Pick<SampleContext, "hosts">,
+  shop: SampleShop,
+  flyer: SampleFlyer,
+): string {
   return `https://${flyerHost(context.hosts)}/chirashi/${shop.id}/${flyer.id}/`;
 }
 
@@ -23,12 +28,12 @@ export function flyerThumbUrl(context: SampleContext, shop: SampleShop, flyer: S
 }
 
 export function shopLogoUrl(context: SampleContext, shop: SampleShop): string {
-  return `https://${flyerHost(context.hosts)}/logo/${shop.id}.png`;
+  return pictureUrl(context, "logo", shop.id);
 }
 
 /** A content picture on the flyer-file host. */
-export function pictureUrl(context: SampleContext, kind: string, id: number): string {
-  return `https://${flyerHost(context.hosts)}/${kind}/${id}.jpg`;
+export function pictureUrl(context: SampleContext, kind: PictureKind, id: number): string {
+  return `https://${flyerHost(context.hosts)}${picturePath(kind, id)}`;
 }
 
 /** The badge word of a flyer on the stand-in's today. */

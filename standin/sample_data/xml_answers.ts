@@ -1,4 +1,5 @@
-import { addressOf, flyerById, type SampleFlyer, type SampleShop, shopById } from "./sample_catalogue.ts";
+import type { ServiceHosts } from "../../server/server_config.ts";
+import { addressOf, type SampleFlyer, type SampleShop, shopById } from "./sample_catalogue.ts";
 import {
   flyerBaseUrl,
   flyerThumbUrl,
@@ -8,6 +9,7 @@ import {
   tickerOf,
 } from "./sample_context.ts";
 import { japanShortDate, japanTimestamp } from "./sample_dates.ts";
+import { type FlyerShape, hotSpotAddress } from "./sample_flyers.ts";
 
 // The XML answers: the shop detail and a flyer's contents and link files. They are read by two readers,
 // the flyer service's and the viewer's, which differ in what they demand: the viewer wants the root
@@ -46,7 +48,22 @@ function flyerElement(context: SampleContext, shop: SampleShop, flyer: SampleFly
   ].join("");
 }
 
+function crossBanner(context: SampleContext, shop: SampleShop): string {
+  return [
+    "<crosszepalo>",
+    element("advId", `adv-${shop.id}`),
+    element("imageUrl", pictureUrl(context, "cross", shop.id)),
+    // The link asks the app to make the shop a favourite as it opens the campaign page.
+    element("linkUrl", `https://${context.hosts.web}/campaign/cross/${shop.id}?zepalofavorite=1`),
+    element("publishStartTime", japanTimestamp(context.now, -1)),
+    element("publishEndTime", japanTimestamp(context.now, 14, 23, 59, 59)),
+    "</crosszepalo>",
+  ].join("");
+}
+
 function shopElement(context: SampleContext, shop: SampleShop, extended: boolean): string {
+  // One shop's extended answer lacks its position, which the viewer's reader requires.
+  const position = extended && shop.extendedWithoutLat ? [] : [element("lat", shop.lat)];
   const parts = [
     "<shop>",
     element("id", shop.id),
@@ -60,7 +77,7 @@ function shopElement(context: SampleContext, shop: SampleShop, extended: boolean
     element("tel", `03-0000-${String(shop.id).padStart(4, "0")}`),
     element("hpUrl", ""),
     element("shopHour", "9:00〜22:00"),
-    element("lat", shop.lat),
+    ...position,
     element("lng", shop.lng),
     element("coupon", shop.coupons.length),
     element("minichirashi", 0),
@@ -70,20 +87,13 @@ function shopElement(context: SampleContext, shop: SampleShop, extended: boolean
     `<chirashis>${shop.flyers.map((flyer) => flyerElement(context, shop, flyer)).join("")}</chirashis>`,
   ];
   if (extended) {
-    const first = shop.flyers[0];
-    if (first !== undefined && shop.id % 2 === 0) {
+    if (shop.crossBanner) parts.push(crossBanner(context, shop));
+    if (shop.metaContents !== null) {
       parts.push(
-        "<crosszepalo>",
-        element("advId", `adv-${shop.id}`),
-        element("imageUrl", pictureUrl(context, "cross", shop.id)),
-        element("linkUrl", `https://${context.hosts.web}/campaign/cross/${shop.id}`),
-        element("publishStartTime", japanTimestamp(context.now, -1)),
-        element("publishEndTime", japanTimestamp(context.now, 14, 23, 59, 59)),
-        "</crosszepalo>",
+        `<metaContents>${shop.metaContents.map((id) => `<item>${element("id", id)}</item>`).join("")}</metaContents>`,
       );
     }
-    parts.push(`<metaContents><item>${element("id", `c${shop.id * 100 + 70}`)}</item></metaContents>`);
-    parts.push(element("adnetwork", "admanager"));
+    if (shop.adnetwork !== null) parts.push(element("adnetwork", shop.adnetwork));
   }
   parts.push("</shop>");
   return parts.join("");
@@ -101,48 +111,61 @@ export function shopDetailXmlAnswer(context: SampleContext, shopIdText: string, 
   ].join("\n");
 }
 
-/** A flyer's "index/contents.xml"; null for a flyer the stand-in does not have. */
-export function contentsXmlAnswer(flyerId: number): string | null {
-  const found = flyerById(flyerId);
-  if (found === undefined) return null;
-  const { flyer } = found;
+/** A flyer's "index/contents.xml" for its shape. */
+export function contentsXmlAnswer(shape: FlyerShape): string {
+  const configuration = shape.configuration;
+  if (configuration === null) {
+    return [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      "<libook>",
+      element("title", "サンプル"),
+      "</libook>",
+    ].join("\n");
+  }
+  const { tiles } = configuration;
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     "<libook>",
     "<configration>",
     element("imgPrefix", "img"),
-    element("opSpread", flyer.id % 3 === 0 ? "right" : "left"),
+    element("opSpread", configuration.opSpread),
     element("realTrend", 0),
-    element("totalPages", flyer.pages),
-    element("scaleSize", "1,2,4,8"),
-    element("bookW", 1000),
-    element("bookH", 1414),
-    element("sliceW", 256),
-    element("sliceH", 256),
+    element("totalPages", shape.totalPages),
+    element("scaleSize", tiles.levels.join(",")),
+    element("bookW", tiles.bookW),
+    element("bookH", tiles.bookH),
+    element("sliceW", tiles.sliceW),
+    element("sliceH", tiles.sliceH),
     element("mainColor", "#E51E18"),
     element("subColor", "#FFFFFF"),
     element("bookShadow", 1),
     element("pageShadow", 1),
-    element("pageStyle", flyer.pages > 2 ? 3 : 1),
+    element("pageStyle", configuration.pageStyle),
     element("sideMenu", 0),
     element("autoPlay", 0),
     '<printOut scale="100">0</printOut>',
     '<help adress="https://www.zepalo.jp/help">1</help>',
-    `<link style="1" color="#E51E18">${flyer.linked ? 1 : 0}</link>`,
+    `<link style="1" color="#E51E18">${configuration.links ? 1 : 0}</link>`,
     element("mouseWheel", 1),
     "</configration>",
     "</libook>",
   ].join("\n");
 }
 
-/** A flyer's "index/link.xml": a hot spot on every page; null for a flyer the stand-in does not have. */
-export function linkXmlAnswer(context: SampleContext, flyerId: number): string | null {
-  const found = flyerById(flyerId);
-  if (found === undefined) return null;
-  const { shop, flyer } = found;
-  const pages = Array.from({ length: flyer.pages }, (_, page) => {
-    const address = escapeXml(`https://${context.hosts.web}/shop/${shop.id}?page=${page}`);
-    return `<link page="${page}"><item id="${page + 1}" adress="${address}" x="80" y="${200 + page * 40}" w="420" h="160" url=""/></link>`;
-  });
+/**
+ * A flyer's "index/link.xml": a group per page with hot spots; null for a shape without a link file. Each
+ * hot spot carries its address twice, as "adress" (the viewer's reader) and "address" (the flyer service's).
+ */
+export function linkXmlAnswer(hosts: ServiceHosts, shape: FlyerShape): string | null {
+  if (!shape.linkFile) return null;
+  const pages = Array.from({ length: shape.totalPages }, (_, page) => {
+    const spots = shape.hotSpots
+      .filter((spot) => spot.page === page)
+      .map((spot, n) => {
+        const address = escapeXml(hotSpotAddress(hosts, spot));
+        return `<item id="${page * 10 + n + 1}" adress="${address}" address="${address}" x="${spot.x}" y="${spot.y}" w="${spot.w}" h="${spot.h}" url=""/>`;
+      });
+    return spots.length === 0 ? "" : `<link page="${page}">${spots.join("")}</link>`;
+  }).filter((group) => group !== "");
   return ['<?xml version="1.0" encoding="UTF-8"?>', "<item>", ...pages, "</item>"].join("\n");
 }

@@ -1,0 +1,25 @@
+/**
+ * The content pictures the stand-in's answers name (banners, coupons, feed cards, logos …), each kind at
+ * its own size and format. They are drawn on request as a labelled picture of that size.
+ */
+export const PICTURE_KINDS = {
+  cross: { label: "クロスバナー", width: 254, height: 212, format: "png", color: "#e8f1fb" },
+  coupon: { label: "クーポン", width: 300, height: 300, format: "jpg", color: "#fdecea" },
+  offer: { label: "おすすめ", width: 600, height: 400, format: "jpg", color: "#fff4e0" },
+  event: { label: "イベント", width: 480, height: 320, format: "jpg", color: "#eaf7ea" },
+  timeline: { label: "タイムライン", width: 400, height: 400, format: "jpg", color: "#f3eafa" },
+  pickup: { label: "ピックアップ", width: 300, height: 300, format: "jpg", color: "#fff9d6" },
+  recipe: { label: "レシピ", width: 480, height: 320, format: "jpg", color: "#fdeedd" },
+  column: { label: "コラム", width: 480, height: 270, format: "jpg", color: "#e6f4f1" },
+  logo: { label: "ロゴ", width: 120, height: 120, format: "png", color: "#ffffff" },
+  thumbnail: { label: "サムネイル", width: 160, height: 226, format: "jpg", color: "#f0f0f0" },
+} as const;
+
+export type PictureKind = keyof typeof PICTURE_KINDS;
+
+export const isPictureKind = (kind: string): kind is PictureKind => Object.hasOwn(PICTURE_KINDS, kind);
+
+/** The path of a picture on the flyer-file host. */
+export function picturePath(kind: PictureKind, id: number): string {
+  return `/${kind}/${id}.${PICTURE_KINDS[kind].format}`;
+}
