@@ -2,11 +2,19 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TiledChirashiImage } from "../app/src/chirashi_plugin/models/chirashi_image.ts";
+import {
+  type ChirashiImagePageData,
+  ChirashiPagesData,
+} from "../app/src/chirashi_plugin/models/chirashi_pages_data.ts";
+import { Contents } from "../app/src/chirashi_plugin/models/contents.ts";
+import { LinkData } from "../app/src/chirashi_plugin/models/link_data.ts";
+import { Shop } from "../app/src/chirashi_plugin/models/shop.ts";
+import { loadAppConfig } from "../app/src/utils/app_config/app_config.ts";
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
 import { type LoopbackResponse, loopbackRequest } from "../server/testing/loopback_http.ts";
-import { tileRects } from "./flyer_generator/flyer_tile_grid.ts";
-import type { FlyerShapeLetter } from "./sample_data/sample_catalogue.ts";
+import { FLYER_SHAPE_LETTERS, type FlyerShapeLetter } from "./sample_data/sample_catalogue.ts";
 import { FLYER_SHAPES, sampleFlyer } from "./sample_data/sample_flyers.ts";
 import { installDomParser } from "./testing/install_dom_parser.ts";
 
@@ -23,6 +31,8 @@ beforeAll(async () => {
   server = await startServer({ config, logSink: { write: () => {} } });
   standinUrl = server.standin?.url ?? "";
   appOrigin = `http://localhost:${server.port}`;
+  // The viewer's readers check every flyer URL against the configured flyer-file hosts.
+  await loadAppConfig(appOrigin);
 });
 
 afterAll(async () => {
@@ -40,33 +50,118 @@ async function inBatches<T>(items: readonly T[], width: number, task: (item: T) 
   for (let i = 0; i < items.length; i += width) await Promise.all(items.slice(i, i + width).map(task));
 }
 
+/** The shape's contents file as the viewer reads it, its hot spots included when it has a link file. */
+async function viewerContents(letter: FlyerShapeLetter): Promise<Contents> {
+  const { baseUrl } = sampleFlyer(letter, hosts);
+  const contents = new Contents(baseUrl);
+  contents.setDataFromXml((await fetchFile(`${pathOf(letter)}/index/contents.xml`)).body);
+  if (FLYER_SHAPES[letter].linkFile) {
+    contents.links = LinkData.fromXml((await fetchFile(`${pathOf(letter)}/index/link.xml`)).body);
+  }
+  return contents;
+}
+
+const imagesOf = (entry: ChirashiImagePageData) =>
+  entry.kind === "single" ? [entry.single] : [entry.left, entry.right];
+
+/** The page number a tiled page image stands for, read back from its first tile's URL. */
+const pageNumberOf = (image: unknown): number =>
+  image instanceof TiledChirashiImage ? Number(/\/(\d+)_100_0\.jpg$/.exec(image.tileUrl(0, 0, 1))?.[1]) : -1;
+
+describe("the sample flyers as the viewer reads them", () => {
+  it.each(FLYER_SHAPE_LETTERS.map((letter) => [letter]))(
+    "%s's contents give the table's values",
+    async (letter) => {
+      const shape = FLYER_SHAPES[letter];
+      const contents = await viewerContents(letter);
+      const configuration = shape.configuration;
+      if (configuration === null) {
+        // No configuration: every default, spread and style unset; one page drawn from its whole image.
+        expect(contents).toMatchObject({ opSpread: null, pageStyle: null, totalPages: null, levelCount: 3 });
+        expect(contents).toMatchObject({ bookW: null, sliceW: null, isLink: false });
+        const [only, ...more] = ChirashiPagesData.fromContents(contents, true).getPages();
+        expect(more).toEqual([]);
+        expect(only?.kind === "single" && only.single instanceof TiledChirashiImage).toBe(false);
+        return;
+      }
+      const { tiles } = configuration;
+      expect(contents).toMatchObject({
+        opSpread: configuration.opSpread,
+        totalPages: shape.totalPages,
+        levelCount: tiles.levels.length,
+        bookW: tiles.bookW,
+        bookH: tiles.bookH,
+        sliceW: tiles.sliceW,
+        sliceH: tiles.sliceH,
+        pageStyle: { "1": "one", "3": "twoSingle" }[configuration.pageStyle] ?? "twoDouble",
+        isLink: configuration.links,
+      });
+      const pages = ChirashiPagesData.fromContents(contents, true).getPages();
+      const images = pages.flatMap(imagesOf);
+      expect(images.map(pageNumberOf).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: shape.totalPages }, (_, page) => page),
+      );
+      for (const image of images) {
+        expect(image.links.map((link) => [link.page, link.x, link.y, link.w, link.h])).toEqual(
+          shape.hotSpots
+            .filter((spot) => spot.page === pageNumberOf(image))
+            .map((spot) => [spot.page, spot.x, spot.y, spot.w, spot.h]),
+        );
+      }
+    },
+  );
+
+  it("lays B out right to left in pairs: it opens on [1|0], and its first entry holds pages 5 and 4", async () => {
+    const pages = ChirashiPagesData.fromContents(await viewerContents("B"), true).getPages();
+    expect(pages.map((entry) => imagesOf(entry).map(pageNumberOf))).toEqual([
+      [5, 4],
+      [3, 2],
+      [1, 0],
+    ]);
+  });
+
+  it("lays I out as 31 spreads", async () => {
+    const pages = ChirashiPagesData.fromContents(await viewerContents("I"), true).getPages();
+    expect(pages.map((entry) => entry.kind)).toEqual(Array.from({ length: 31 }, () => "spread"));
+  });
+});
+
 describe("the tiles of the sample flyers", () => {
   it.each([
     ["A", [1, 2, 4]],
     ["D", [8]],
     ["C", [1]],
   ] as const)(
-    "every tile of %s at levels %j is there at its exact size",
+    "every tile URL of %s at levels %j answers an image of exactly the tile's size",
     async (letter, levels) => {
-      const shape = FLYER_SHAPES[letter];
-      const tiles = shape.configuration?.tiles;
-      if (tiles === undefined) throw new Error(`${letter} has no tiles`);
-      const base = pathOf(letter);
-      const wanted = Array.from({ length: shape.totalPages }, (_, page) =>
-        levels.flatMap((level) => tileRects(tiles, level).map((rect) => ({ page, level, rect }))),
-      ).flat();
-      if (letter === "C") expect(wanted).toHaveLength(1);
-      await inBatches(wanted, 32, async ({ page, level, rect }) => {
-        const path = `${base}index/img/${page}_${level}00_${rect.tile}.jpg`;
-        const answer = await fetchFile(path);
-        expect(answer.status, path).toBe(200);
+      const pages = ChirashiPagesData.fromContents(await viewerContents(letter), true).pages;
+      const wanted = pages
+        .flatMap(imagesOf)
+        .filter((image) => image instanceof TiledChirashiImage)
+        .flatMap((image) =>
+          levels.flatMap((level) =>
+            Array.from({ length: image.rows(level) }, (_, row) =>
+              Array.from({ length: image.columns(level) }, (_, column) => ({
+                url: image.tileUrl(column, row, level),
+                width: image.tileWidthAt(column, level),
+                height: image.tileHeightAt(row, level),
+              })),
+            ).flat(),
+          ),
+        );
+      expect(wanted.length).toBe(letter === "C" ? 1 : letter === "D" ? 2 * 32 * 46 : 5 * (24 + 96 + 368));
+      await inBatches(wanted, 32, async ({ url, width, height }) => {
+        const { host, pathname } = new URL(url);
+        expect(host).toBe(flyerHost);
+        const answer = await fetchFile(pathname);
+        expect(answer.status, url).toBe(200);
         expect(answer.headers["content-type"]).toBe("image/jpeg");
-        const { width, height, format } = await sharp(answer.bytes).metadata();
-        expect({ path, format, width, height }).toEqual({
-          path,
+        const metadata = await sharp(answer.bytes).metadata();
+        expect({ url, format: metadata.format, width: metadata.width, height: metadata.height }).toEqual({
+          url,
           format: "jpeg",
-          width: rect.width,
-          height: rect.height,
+          width,
+          height,
         });
       });
     },
@@ -75,9 +170,7 @@ describe("the tiles of the sample flyers", () => {
 
   it("answers 404 beyond the last tile, for a level the flyer lacks and for a page it does not have", async () => {
     const base = pathOf("A");
-    const tiles = FLYER_SHAPES.A.configuration?.tiles;
-    const count = tiles === undefined ? 0 : tileRects(tiles, 1).length;
-    for (const file of [`0_100_${count}.jpg`, "0_800_0.jpg", "5_100_0.jpg", "00_100_0.jpg"]) {
+    for (const file of ["0_100_24.jpg", "0_800_0.jpg", "5_100_0.jpg", "00_100_0.jpg"]) {
       expect((await fetchFile(`${base}index/img/${file}`)).status, file).toBe(404);
     }
   });
@@ -205,7 +298,7 @@ describe("the shops of the sample flyers", () => {
   const child = (element: Element, name: string): Element | undefined =>
     [...element.children].find((c) => c.nodeName === name);
 
-  it("leaves H's shop without lat in the extended answer only", async () => {
+  it("leaves H's shop without lat in the extended answer only, so the viewer's reader skips it there", async () => {
     const { shopId } = sampleFlyer("H", hosts);
     const [plain] = await shopDetail(`shopId=${shopId}`);
     const [extended] = await shopDetail(
@@ -214,6 +307,12 @@ describe("the shops of the sample flyers", () => {
     expect(plain && child(plain, "lat")?.textContent).toMatch(/^\d+\.\d+$/);
     expect(extended && child(extended, "lat")).toBeUndefined();
     expect(extended && child(extended, "lng")).toBeDefined();
+    const a = sampleFlyer("A", hosts).shopId;
+    const both = `/api/smartphone/shopDetailXML.php?shopId=${a},${shopId}`;
+    const read = async (query: string) =>
+      Shop.listFromXml((await fetchFile(`${both}${query}`, hosts.web)).body).map((shop) => shop.id);
+    expect(await read("")).toEqual([String(a), String(shopId)]);
+    expect(await read("&version=2&metaDisp=true&metaSize=1&pickgoDisp=true")).toEqual([String(a)]);
   });
 
   it("gives the shops of A and B, C and D, G and I, E and F their ad flags, and A's shop a banner and extra contents", async () => {

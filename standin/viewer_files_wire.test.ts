@@ -5,6 +5,8 @@ import { ShopAPI } from "../app/src/chirashi_plugin/services/shop_api.ts";
 import { loadAppConfig } from "../app/src/utils/app_config/app_config.ts";
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
+import { flyerById } from "./sample_data/sample_catalogue.ts";
+import { FLYER_SHAPES } from "./sample_data/sample_flyers.ts";
 import { installDomParser } from "./testing/install_dom_parser.ts";
 
 // The viewer's readers parse with the platform's DOMParser.
@@ -35,25 +37,33 @@ beforeEach(() => {
 
 describe("the viewer's files through the API proxy", () => {
   it("reads the extended shop file and every flyer's contents, links included, through its //index URLs", async () => {
-    const shops = await new ShopAPI().requestByIDs(["20", "21", "22", "27"], true);
-    expect(shops.map((shop) => shop.id)).toEqual(["20", "21", "22", "27"]);
+    const shops = await new ShopAPI().requestByIDs(["20", "21", "22", "23"], true);
+    expect(shops.map((shop) => shop.id)).toEqual(["20", "21", "22", "23"]);
     expect(fetched).toEqual([
-      `http://localhost:${server.port}/__svc/www.zepalo.jp/api/smartphone/shopDetailXML.php?shopId=20%2C21%2C22%2C27&version=2&metaDisp=true&metaSize=1&pickgoDisp=true`,
+      `http://localhost:${server.port}/__svc/www.zepalo.jp/api/smartphone/shopDetailXML.php?shopId=20%2C21%2C22%2C23&version=2&metaDisp=true&metaSize=1&pickgoDisp=true`,
     ]);
-    expect(shops.every((shop) => shop.adnetwork !== "" && (shop.metaContents?.length ?? 0) > 0)).toBe(true);
-    expect(shops.some((shop) => shop.crossZepalo !== null)).toBe(true);
+    expect(shops.map((shop) => shop.adnetwork)).toEqual(["1", "0", "", "10"]);
+    expect(shops.map((shop) => shop.crossZepalo !== null)).toEqual([true, false, false, false]);
+    expect(shops.map((shop) => shop.metaContents?.length ?? 0)).toEqual([2, 0, 0, 0]);
     const flyers = shops.flatMap((shop) => shop.chirashis);
-    expect(flyers.length).toBeGreaterThan(3);
+    expect(flyers.length).toBe(8);
     expect(flyers.every((flyer) => flyer.shopName !== "-" && flyer.shopId !== "-")).toBe(true);
 
     let linkedFlyers = 0;
     for (const flyer of flyers) {
       fetched.length = 0;
-      const contents = await new ContentsAPI().request(flyer.contentURI);
+      const shape = FLYER_SHAPES[flyerById(Number(flyer.id))?.flyer.shape ?? "A"];
       const proxied = `http://localhost:${server.port}/__svc/${new URL(flyer.contentURI).host}${new URL(flyer.contentURI).pathname}`;
+      if (shape.configuration?.links === true && !shape.linkFile) {
+        // Links marked but no link file: its error page is no XML, which fails the contents request.
+        await expect(new ContentsAPI().request(flyer.contentURI)).rejects.toThrow();
+        expect(fetched).toEqual([`${proxied}/index/contents.xml`, `${proxied}/index/link.xml`]);
+        continue;
+      }
+      const contents = await new ContentsAPI().request(flyer.contentURI);
       expect(fetched[0]).toBe(`${proxied}/index/contents.xml`);
-      expect(contents?.totalPages).toBeGreaterThan(0);
-      expect(contents?.levelCount).toBe(4);
+      expect(contents?.totalPages ?? 1).toBe(shape.totalPages);
+      expect(contents?.levelCount).toBe(shape.configuration?.tiles.levels.length ?? 3);
       if (contents?.isLink !== true) {
         expect(fetched).toHaveLength(1);
         continue;
@@ -61,10 +71,10 @@ describe("the viewer's files through the API proxy", () => {
       linkedFlyers++;
       expect(fetched).toEqual([`${proxied}/index/contents.xml`, `${proxied}/index/link.xml`]);
       const links = contents.links ?? [];
-      expect(links.length).toBe(contents.totalPages);
+      expect(links.length).toBe(shape.hotSpots.length);
       expect(links.every((link) => link.address.startsWith("https://") && link.w > 0)).toBe(true);
     }
-    expect(linkedFlyers).toBeGreaterThan(0);
+    expect(linkedFlyers).toBe(1);
   });
 
   it("refuses a base URL on another host without sending anything", async () => {

@@ -91,10 +91,15 @@ export async function renderJob(job: RenderJob, shapeFolder: string): Promise<vo
   const drawn = await draw(shape, page, deepest);
   const write = (path: string) => (bytes: Buffer) => writeFile(join(shapeFolder, path), bytes);
   const writes: Promise<void>[] = [];
+  // Every shallower level is scaled from the deepest raster before that one gets its own grid lines.
+  const shallower = await Promise.all(
+    levels
+      .slice(1)
+      .map(async (level) => [level, await scaled(drawn, shape.drawW * level, shape.drawH * level)] as const),
+  );
+  const rasters = new Map<number, Raster>([[deepest, drawn], ...shallower]);
   for (const level of levels) {
-    const plain = level === deepest ? drawn : await scaled(drawn, shape.drawW * level, shape.drawH * level);
-    // The deepest raster is scaled again for the next level, so it keeps no lines of its own.
-    const raster = level === deepest ? { ...plain, pixels: Buffer.from(plain.pixels) } : plain;
+    const raster = rasters.get(level) ?? drawn;
     paintGridLines(raster.pixels, { ...raster, channels: RGB }, level);
 
     const tiles = shape.configuration?.tiles;
