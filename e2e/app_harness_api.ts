@@ -22,6 +22,8 @@ export interface AppHarnessApi {
   /** The launch refresh's raise of the bell's badge. */
   raiseInformationBadge(): Promise<void>;
   informationBadge(): boolean;
+  /** Opens the home filter sheet as the home page's filter button does. */
+  openHomeFilterSheet(): void;
   /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
   openUsefulInfo(tab: "recipe" | "column"): Promise<void>;
 }

@@ -11,6 +11,8 @@ import {
 import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/interstitial_ads_service.ts";
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
 import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_recommend_pod_state.ts";
+import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
+import { HomePageBottomSheet } from "../app/src/pages/home/home_page_bottom_sheet.tsx";
 import { raiseInformationBadge } from "../app/src/pages/information/information_badge.ts";
 import {
   informationBadgePod,
@@ -128,6 +130,10 @@ const handles: AppHarnessApi = {
   },
   informationBadge(): boolean {
     return appScope().read(informationBadgePod);
+  },
+  /** Opens the home filter sheet as the home page's filter button does. */
+  openHomeFilterSheet(): void {
+    void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF" });
   },
   /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
   async openUsefulInfo(tab: "recipe" | "column"): Promise<void> {
