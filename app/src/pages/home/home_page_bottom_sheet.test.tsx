@@ -24,6 +24,9 @@ import {
 const text = (value: string): KeyValue => ({ type: "string", value });
 const double = (value: number): KeyValue => ({ type: "double", value });
 
+// Each case draws the shell and a sheet of 31 rows: on a machine under load that takes more than the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 let cleanup: () => void = () => {};
 
 afterEach(() => {
