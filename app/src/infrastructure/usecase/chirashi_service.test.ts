@@ -142,8 +142,13 @@ function makeEnv(setup: Setup = {}) {
   };
   /** Opens and waits until the request has reached its end (the viewer pushed, a dialog or the shop page). */
   const open = async (shopId: string, contentId: string, chirashiTo = "") => {
+    const ends = () => shell.pushes.length + shell.dialogs.length + crashes.reports.length;
+    const before = ends();
     await service.startChirashiInfo(shopId, contentId, controller, { chirashiTo });
     await vi.waitFor(() => expect(service.isBusy).toBe(false));
+    // The end comes after the request is no longer busy, once the home list has been read from the store:
+    // on a loaded machine that read can take longer than one turn.
+    await vi.waitFor(() => expect(ends()).toBeGreaterThan(before), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   return { service, repository, shell, shopInfo, controller, asked, contents, links, open };
