@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
@@ -12,6 +12,7 @@ import { routerGo, routerPop } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { routerProvider } from "../route/router_provider.ts";
 import { RouterView } from "../route/router_view.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { HomePageBottomSheet } from "./home_page_bottom_sheet.tsx";
 import {
@@ -23,6 +24,9 @@ import {
 
 const text = (value: string): KeyValue => ({ type: "string", value });
 const double = (value: number): KeyValue => ({ type: "double", value });
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
 
 // Each case draws the shell and a sheet of 31 rows: on a machine under load that takes more than the default.
 vi.setConfig({ testTimeout: 20_000 });
