@@ -10,9 +10,9 @@ import {
 } from "../app/src/infrastructure/usecase/home_ads_service.ts";
 import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/interstitial_ads_service.ts";
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
-import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_recommend_pod_state.ts";
 import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
 import { HomePageBottomSheet } from "../app/src/pages/home/home_page_bottom_sheet.tsx";
+import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_recommend_pod_state.ts";
 import { raiseInformationBadge } from "../app/src/pages/information/information_badge.ts";
 import {
   informationBadgePod,
