@@ -5,7 +5,7 @@ import { IRChirashi, IRChirashiModel } from "./ir_chirashi.ts";
 import { irCrossZepaloSchema } from "./ir_cross_zepalo.ts";
 import { irFavoriteSchema } from "./ir_favorite.ts";
 import { irShoppingMemoSchema } from "./ir_shopping_memo.ts";
-import type { ObjectDatabase } from "./object_database.ts";
+import { type ObjectDatabase, ReentrantTransactionError } from "./object_database.ts";
 import { type TestDatabase, withTestDatabase } from "./testing/open_test_database.ts";
 import { chirashiRecord } from "./testing/records.ts";
 
@@ -147,6 +147,71 @@ describe("the write queue", () => {
     await expect(db.awaited(() => Promise.reject(new Error("no")))).rejects.toThrow("no");
     await expect(db.awaited((tx) => tx.iRChirashis.deleteIds([]))).resolves.toBe(0);
     await expect(db.awaited((tx) => tx.iRChirashis.deleteIds([5, 6]))).resolves.toBe(0);
+    expect(test.crashes.reports).toEqual([]);
+  });
+});
+
+describe("re-entry", () => {
+  type Nested = (db: ObjectDatabase) => Promise<unknown>;
+  const nested: readonly (readonly [string, Nested])[] = [
+    ["a read", (inner) => inner.read((tx) => tx.iRChirashis.count())],
+    ["an awaited write", (inner) => inner.awaited((tx) => tx.iRChirashis.put(chirashiRecord()))],
+    ["a synchronous write", (inner) => inner.synchronous((tx) => tx.iRChirashis.put(chirashiRecord()))],
+    [
+      "a background write",
+      async (inner) => inner.background("nested", (tx) => tx.iRChirashis.put(chirashiRecord())),
+    ],
+  ];
+  const outer: readonly (readonly [string, (work: () => Promise<unknown>) => Promise<unknown>])[] = [
+    ["a write", (work) => db.awaited(async (tx) => (await tx.iRChirashis.count()) + Number(await work()))],
+    ["a read", (work) => db.read(async (tx) => (await tx.iRChirashis.all()).length + Number(await work()))],
+  ];
+
+  for (const [outerName, runOuter] of outer) {
+    it.each(nested)(
+      `%s started inside ${outerName}'s work fails at once, and the queue goes on`,
+      async (_, call) => {
+        await db.awaited((tx) => tx.iRChirashis.put(chirashiRecord({ title: "before" })));
+        let seen: unknown;
+        const result = runOuter(async () => {
+          // Several awaits deep, as a repository's work would be.
+          await Promise.resolve();
+          try {
+            return await call(db);
+          } catch (error) {
+            seen = error;
+            throw error;
+          }
+        });
+        await expect(result).rejects.toBeInstanceOf(ReentrantTransactionError);
+        expect(seen).toBeInstanceOf(ReentrantTransactionError);
+        expect((seen as Error).name).toBe("ReentrantTransactionError");
+        expect(test.crashes.reports).toMatchObject([{ fatal: false, reason: "reentrant transaction" }]);
+        expect(test.crashes.reports[0]?.error).toBe(seen);
+        test.crashes.reports.length = 0;
+        // Nothing of the failed work was written, and later reads and writes run.
+        db.background("after", (tx) => tx.iRChirashis.put(chirashiRecord({ title: "after" })));
+        expect((await titles()).map(([, title]) => title)).toEqual(["before", "after"]);
+      },
+    );
+  }
+
+  it("lets a read started elsewhere while a write runs wait for it, as before", async () => {
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    const write = db.awaited(async (tx) => {
+      await tx.iRChirashis.put(chirashiRecord({ title: "first" }));
+      started();
+      await tx.iRChirashis.put(chirashiRecord({ title: "second" }));
+    });
+    await running;
+    expect(await titles()).toEqual([
+      [1, "first"],
+      [2, "second"],
+    ]);
+    await write;
     expect(test.crashes.reports).toEqual([]);
   });
 });

@@ -92,6 +92,20 @@ export class DatabaseTransaction {
 export type TransactionWork<T> = (tx: DatabaseTransaction) => Promise<T>;
 
 /**
+ * A read or write started from inside another one's transaction work. Such a call would wait for the
+ * transaction it was started from, which waits for it in turn: every later read and write would hang.
+ */
+export class ReentrantTransactionError extends Error {
+  override readonly name = "ReentrantTransactionError";
+
+  constructor(operation: string) {
+    super(
+      `${operation} started inside another transaction's work; use the collections of that transaction instead`,
+    );
+  }
+}
+
+/**
  * The app's one object database. Every write runs as one transaction through one queue, applied one at a
  * time in the order the writes were started:
  * - `background`: started and not waited for; a failure goes to crash reporting as non-fatal;
@@ -99,7 +113,8 @@ export type TransactionWork<T> = (tx: DatabaseTransaction) => Promise<T>;
  * - `synchronous`: the same as awaited here (IndexedDB has no synchronous API). What callers rely on is that
  *   it is queued at call time, so every read or write started after the call sees it.
  * A read waits for the writes started before it, then reads in one transaction. Work passed to these
- * methods uses only the collections of its own transaction and never starts another one.
+ * methods uses only the collections of its own transaction: starting another read or write from inside it
+ * fails at once with `ReentrantTransactionError` (reported to crash reporting) instead of waiting for ever.
  */
 export class ObjectDatabase {
   readonly #dexie: Dexie;
@@ -112,6 +127,7 @@ export class ObjectDatabase {
 
   /** Reads after every write started so far has settled, in one read transaction. */
   async read<T>(work: TransactionWork<T>): Promise<T> {
+    this.#refuseReentry("read");
     await this.#queue.idle();
     return this.#dexie.transaction("r", this.#dexie.tables, (transaction) =>
       work(new DatabaseTransaction(transaction)),
@@ -120,6 +136,7 @@ export class ObjectDatabase {
 
   /** Starts `work` as one write transaction and returns at once. `label` names it in a crash report. */
   background(label: string, work: TransactionWork<unknown>): void {
+    this.#refuseReentry(`background write ${label}`);
     this.#transaction(work).catch((error: unknown) => {
       crashReporting().recordError(error, {
         fatal: false,
@@ -130,18 +147,33 @@ export class ObjectDatabase {
   }
 
   /** Runs `work` as one write transaction; settles after the commit with its result or failure. */
-  awaited<T>(work: TransactionWork<T>): Promise<T> {
+  async awaited<T>(work: TransactionWork<T>): Promise<T> {
+    this.#refuseReentry("awaited write");
     return this.#transaction(work);
   }
 
   /** A write the caller needs at once: queued at call time, settles after the commit. */
-  synchronous<T>(work: TransactionWork<T>): Promise<T> {
+  async synchronous<T>(work: TransactionWork<T>): Promise<T> {
+    this.#refuseReentry("synchronous write");
     return this.#transaction(work);
   }
 
   /** Empties all ten collections in one transaction, as a background write; the database stays open. */
   clearAll(): void {
     this.background("clearAll", (tx) => Promise.all(tx.collections.map((collection) => collection.clear())));
+  }
+
+  /**
+   * Throws when called from inside the work of one of this database's transactions. Dexie keeps the
+   * transaction it runs in its zone across every await of the work (work that awaits anything else loses its
+   * transaction anyway), so the zone tells a nested call from one made elsewhere while a write runs.
+   */
+  #refuseReentry(operation: string): void {
+    const running = Dexie.currentTransaction;
+    if (running === null || running.db !== this.#dexie) return;
+    const error = new ReentrantTransactionError(operation);
+    crashReporting().recordError(error, { fatal: false, reason: "reentrant transaction" });
+    throw error;
   }
 
   #transaction<T>(work: TransactionWork<T>): Promise<T> {
