@@ -335,7 +335,7 @@ describe("setUserSettingsProperty", () => {
     [
       "hours and two slots",
       { today: 2, tomorrow: 4, slots: ["1", "0", "0", "1"], timeline: 0, notice: "0", member: "m1" },
-      ["6時", "22時", "朝/夜", "オフ", "オフ"],
+      ["6時台", "22時台", "朝/夜", "オフ", "オフ"],
     ],
     [
       "off, random, every slot off",
@@ -345,7 +345,7 @@ describe("setUserSettingsProperty", () => {
     [
       "the last hours",
       { today: 8, tomorrow: 2, slots: ["1", "1", "1", "1"] },
-      ["12時", "20時", "朝/昼/夕/夜", "オフ", "オフ"],
+      ["12時台", "20時台", "朝/昼/夕/夜", "オフ", "オフ"],
     ],
     [
       "positions out of range",

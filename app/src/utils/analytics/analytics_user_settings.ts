@@ -20,9 +20,8 @@ const OFF = "オフ";
 const RANDOM = "おまかせ";
 const RANDOM_POSITION = 1;
 
-// The hour labels follow the notification settings screens, which say "時台"; until those screens exist,
-// the hours read "6時".
-const hourLabel = (hour: number): string => `${hour}時`;
+// The hour labels are those the notification settings screens show ("6時台").
+const hourLabel = (hour: number): string => `${hour}時台`;
 
 const TODAY_LABELS = [OFF, RANDOM, ...[6, 7, 8, 9, 10, 11, 12].map(hourLabel)];
 const TOMORROW_LABELS = [OFF, RANDOM, ...[20, 21, 22].map(hourLabel)];
