@@ -1,5 +1,6 @@
 import { objectPod } from "../../container/index.ts";
 import { md5Hex } from "../../utils/hash/md5_hex.ts";
+import { randomHex } from "../../utils/hash/random_hex.ts";
 import { Preferences } from "./preferences.ts";
 import { PreferencesKey } from "./preferences_key.ts";
 
@@ -24,7 +25,7 @@ export const DeviceIdService = {
     if (stored !== "") return stored;
     const deviceId = preferences.getString(PreferencesKey.DeviceId_VALUE);
     // The random id is not stored itself: the SID made from it is what identifies the device from now on.
-    const sid = md5Hex(deviceId !== "" ? deviceId : crypto.randomUUID().replaceAll("-", ""));
+    const sid = md5Hex(deviceId !== "" ? deviceId : randomHex());
     void preferences.setString(PreferencesKey.SID, sid);
     return sid;
   },

@@ -1,3 +1,4 @@
+import { randomHex } from "../../utils/hash/random_hex.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { cacheLaunchPayloadStash, type LaunchPayloadStash } from "./launch_payload_stash.ts";
 import { decodePushData, readRemoteMessage } from "./push_data.ts";
@@ -29,7 +30,7 @@ export interface BrowserPushMessagingOptions {
   readonly newToken?: () => string;
 }
 
-const randomToken = (): string => crypto.randomUUID().replaceAll("-", "");
+const randomToken = (): string => randomHex();
 
 /**
  * Push messaging over the app origin's transport: the token is made once per installation and registered with
