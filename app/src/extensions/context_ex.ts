@@ -63,3 +63,137 @@ export const ContextEx = {
     return { left: side, top: 0, right: side, bottom: 0 };
   },
 } as const;
+
+/** What the window metrics are read from: the browser's window, or a test's stand-in for it. */
+export interface MetricsWindow {
+  readonly innerWidth: number;
+  readonly innerHeight: number;
+  readonly devicePixelRatio: number;
+  /** The part of the layout viewport left visible: smaller than the window while the keyboard is up. */
+  readonly visualViewport: MetricsViewport | null;
+  addEventListener(type: "resize" | "orientationchange", listener: () => void): void;
+  removeEventListener(type: "resize" | "orientationchange", listener: () => void): void;
+}
+
+export interface MetricsViewport {
+  readonly height: number;
+  readonly offsetTop: number;
+  addEventListener(type: "resize" | "scroll", listener: () => void): void;
+  removeEventListener(type: "resize" | "scroll", listener: () => void): void;
+}
+
+const NO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/**
+ * The safe-area insets CSS knows (`env(safe-area-inset-*)`, non-zero only with `viewport-fit=cover` on a
+ * screen with a notch or a home indicator), read through a hidden element padded by them.
+ */
+export function cssSafeAreaInsets(document: Document): () => EdgeInsets {
+  let probe: HTMLElement | null = null;
+  return () => {
+    if (probe === null || !probe.isConnected) {
+      probe = document.createElement("div");
+      probe.setAttribute("aria-hidden", "true");
+      probe.style.cssText =
+        "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+        "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) " +
+        "env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);";
+      document.body.append(probe);
+    }
+    const style = getComputedStyle(probe);
+    const px = (value: string): number => {
+      const number = Number.parseFloat(value);
+      return Number.isFinite(number) ? number : 0;
+    };
+    return {
+      left: px(style.paddingLeft),
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+    };
+  };
+}
+
+/** The metrics of the window itself as a UI context: its size, safe area and the keyboard's inset. */
+export function readWindowContext(window: MetricsWindow, safeArea: () => EdgeInsets): UiContext {
+  const padding = safeArea();
+  const viewport = window.visualViewport;
+  const keyboard =
+    viewport === null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  return {
+    media: {
+      size: { width: window.innerWidth, height: window.innerHeight },
+      devicePixelRatio: window.devicePixelRatio,
+      padding,
+      viewInsets: { ...NO_INSETS, bottom: keyboard },
+    },
+    windowBottomInset: padding.bottom,
+  };
+}
+
+/**
+ * The window's UI context, kept current: read again on every resize of the window or of its visual
+ * viewport (the keyboard coming and going) and on a turn of the device; listeners hear of each change.
+ */
+export class WindowMetrics {
+  #current: UiContext;
+  readonly #listeners = new Set<(context: UiContext) => void>();
+  readonly #update = (): void => {
+    const next = readWindowContext(this.window, this.safeArea);
+    if (sameContext(next, this.#current)) return;
+    this.#current = next;
+    for (const listener of this.#listeners) listener(next);
+  };
+
+  constructor(
+    private readonly window: MetricsWindow,
+    private readonly safeArea: () => EdgeInsets,
+  ) {
+    this.#current = readWindowContext(window, safeArea);
+    window.addEventListener("resize", this.#update);
+    window.addEventListener("orientationchange", this.#update);
+    window.visualViewport?.addEventListener("resize", this.#update);
+    window.visualViewport?.addEventListener("scroll", this.#update);
+  }
+
+  get current(): UiContext {
+    return this.#current;
+  }
+
+  /** Calls `listener` with each new context until the returned function is called. */
+  subscribe(listener: (context: UiContext) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.#listeners.clear();
+    this.window.removeEventListener("resize", this.#update);
+    this.window.removeEventListener("orientationchange", this.#update);
+    this.window.visualViewport?.removeEventListener("resize", this.#update);
+    this.window.visualViewport?.removeEventListener("scroll", this.#update);
+  }
+}
+
+function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+function sameContext(a: UiContext, b: UiContext): boolean {
+  return (
+    a.media.size.width === b.media.size.width &&
+    a.media.size.height === b.media.size.height &&
+    a.media.devicePixelRatio === b.media.devicePixelRatio &&
+    sameInsets(a.media.padding, b.media.padding) &&
+    sameInsets(a.media.viewInsets, b.media.viewInsets) &&
+    a.windowBottomInset === b.windowBottomInset
+  );
+}
+
+let windowMetrics: WindowMetrics | undefined;
+
+/** The metrics of the browser window the app runs in, made at first use. */
+export function browserWindowMetrics(): WindowMetrics {
+  windowMetrics ??= new WindowMetrics(window, cssSafeAreaInsets(document));
+  return windowMetrics;
+}
