@@ -24,7 +24,27 @@ interface NavigateEventLike extends Event {
   readonly downloadRequest: string | null;
   readonly navigationType: string;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  /** The body of a POST form's navigation, else null. */
+  readonly formData: FormData | null;
+  /** The form or link that started the navigation, where the browser tells. */
+  readonly sourceElement?: Element | null;
 }
+
+/** A form submission as the bridge carries it out: the submitter's own action and method win. */
+interface FormSubmission {
+  readonly form: HTMLFormElement;
+  readonly submitter: HTMLElement | null;
+}
+
+/** The types a file input accepts, as written in its `accept`. */
+const acceptedTypes = (input: HTMLInputElement): readonly string[] =>
+  input.accept
+    .split(",")
+    .map((type) => type.trim().toLowerCase())
+    .filter((type) => type !== "");
+
+/** Microseconds since the epoch, as a file name of the camera's picture carries them. */
+const epochMicroseconds = (): number => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
 interface NavigationLike {
   addEventListener(type: "navigate", listener: (event: NavigateEventLike) => void): void;
@@ -73,28 +93,78 @@ function startBridge(config: BridgeConfig): void {
   // Navigations the app allowed, carried out here without asking again.
   let allowedUrl: string | null = null;
   let nextId = 1;
-  const pending = new Map<number, { readonly url: string; readonly form: HTMLFormElement | null }>();
+  const pending = new Map<number, { readonly url: string; readonly form: FormSubmission | null }>();
 
-  const ask = (url: string, trigger: NavigationTrigger, form: HTMLFormElement | null = null): void => {
+  const ask = (url: string, trigger: NavigationTrigger, form: FormSubmission | null = null): void => {
     const id = nextId++;
     pending.set(id, { url, form });
     post({ kind: "navigate", id, url, trigger });
   };
 
-  const carryOut = (url: string, form: HTMLFormElement | null): void => {
-    if (form !== null) {
-      allowedUrl = new URL(form.action, location.href).href;
+  /** The action and method of a submission: a submit button's `formaction`/`formmethod` over the form's. */
+  const submissionTarget = ({ form, submitter }: FormSubmission) => {
+    const button =
+      submitter instanceof HTMLButtonElement || submitter instanceof HTMLInputElement ? submitter : null;
+    const action =
+      button?.hasAttribute("formaction") === true ? button.formAction : form.action || location.href;
+    const method = button?.hasAttribute("formmethod") === true ? button.formMethod : form.method;
+    return { action: new URL(action, location.href), method: method.toLowerCase(), button };
+  };
+
+  /**
+   * Submits an allowed POST form inside this frame, whatever its or its button's target says (`_top`,
+   * `_parent` and `_blank` would take the submission out of the web view), with the button's own name and
+   * value and its action.
+   */
+  const submitHere = (submission: FormSubmission): void => {
+    const { form } = submission;
+    const { action, method, button } = submissionTarget(submission);
+    const saved = {
+      target: form.getAttribute("target"),
+      action: form.getAttribute("action"),
+      method: form.getAttribute("method"),
+    };
+    let buttonValue: HTMLInputElement | null = null;
+    if (button !== null && button.name !== "") {
+      buttonValue = document.createElement("input");
+      buttonValue.type = "hidden";
+      buttonValue.name = button.name;
+      buttonValue.value = button.value;
+      form.append(buttonValue);
+    }
+    form.setAttribute("target", "_self");
+    form.setAttribute("action", action.href);
+    form.setAttribute("method", method);
+    allowedUrl = action.href;
+    try {
       form.submit();
+    } finally {
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === null) form.removeAttribute(name);
+        else form.setAttribute(name, value);
+      }
+      buttonValue?.remove();
+    }
+  };
+
+  const carryOut = (url: string, form: FormSubmission | null): void => {
+    if (form !== null) {
+      submitHere(form);
       return;
     }
+    // Links and GET forms of any target load in this frame: the web view is the page's only window.
     allowedUrl = toWebView(url);
     location.replace(allowedUrl);
   };
 
   window.addEventListener("click", (event) => {
     if (event.defaultPrevented || event.button !== 0) return;
-    const anchor = (event.target as Element | null)?.closest?.("a[href]");
-    if (!(anchor instanceof HTMLAnchorElement) || anchor.hasAttribute("download")) return;
+    const anchor = (event.target as Element | null)?.closest?.("a[href], area[href]");
+    if (
+      !(anchor instanceof HTMLAnchorElement || anchor instanceof HTMLAreaElement) ||
+      anchor.hasAttribute("download")
+    )
+      return;
     const raw = anchor.getAttribute("href") ?? "";
     // Same-document jumps and page-script links are the page's own business.
     if (raw.startsWith("#") || /^javascript:/i.test(raw.trim())) return;
@@ -107,16 +177,70 @@ function startBridge(config: BridgeConfig): void {
     const form = event.target;
     if (!(form instanceof HTMLFormElement)) return;
     event.preventDefault();
-    const action = new URL(form.action || location.href, location.href);
-    if (form.method.toLowerCase() === "get") {
+    const submission: FormSubmission = { form, submitter: event.submitter };
+    const { action, method, button } = submissionTarget(submission);
+    if (method === "get") {
       const query = new URLSearchParams();
-      for (const [key, value] of new FormData(form)) if (typeof value === "string") query.append(key, value);
+      for (const [key, value] of new FormData(form, button)) {
+        if (typeof value === "string") query.append(key, value);
+      }
       action.search = query.toString();
       ask(toLogical(action.href), "form");
+    } else if (method === "dialog") {
+      // Closes the form's dialog: no navigation.
+      form.closest("dialog")?.close(button?.value);
     } else {
-      ask(toLogical(action.href), "form", form);
+      ask(toLogical(action.href), "form", submission);
     }
   });
+
+  // File inputs as the app's camera chooser does them: only a picture input opens a chooser, and it asks for
+  // the rear camera; any other input gets an empty list without one.
+  const refuseChooser = (input: HTMLInputElement): boolean => {
+    if (acceptedTypes(input).includes("image/*")) {
+      if (!input.hasAttribute("capture")) input.setAttribute("capture", "environment");
+      return false;
+    }
+    input.value = "";
+    input.dispatchEvent(new Event("cancel", { bubbles: true }));
+    return true;
+  };
+  window.addEventListener(
+    "click",
+    (event) => {
+      const input = event.target;
+      if (!(input instanceof HTMLInputElement) || input.type !== "file" || input.disabled) return;
+      if (refuseChooser(input)) event.preventDefault();
+    },
+    true,
+  );
+  const originalShowPicker = HTMLInputElement.prototype.showPicker;
+  HTMLInputElement.prototype.showPicker = function showPicker(this: HTMLInputElement) {
+    if (this.type === "file" && refuseChooser(this)) return;
+    originalShowPicker.call(this);
+  };
+
+  // The chosen picture reaches the page as the camera's file does: one file, "image_<µs>.jpg". The bridge
+  // listens first, on the window in the capture phase, so the page's own listeners see the renamed file.
+  const renamed = new WeakMap<HTMLInputElement, FileList>();
+  const renamePicture = (event: Event): void => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || input.type !== "file") return;
+    const files = input.files;
+    const picture = files?.[0];
+    if (files === null || picture === undefined || renamed.get(input) === files) return;
+    const transfer = new DataTransfer();
+    transfer.items.add(
+      new File([picture], `image_${epochMicroseconds()}.jpg`, {
+        type: picture.type === "" ? "image/jpeg" : picture.type,
+        lastModified: picture.lastModified,
+      }),
+    );
+    input.files = transfer.files;
+    renamed.set(input, input.files);
+  };
+  window.addEventListener("input", renamePicture, true);
+  window.addEventListener("change", renamePicture, true);
 
   window.open = (url?: string | URL) => {
     if (url !== undefined) ask(toLogical(String(url)), "open");
@@ -133,7 +257,14 @@ function startBridge(config: BridgeConfig): void {
     if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
     if (event.navigationType === "reload" || event.destination.sameDocument) return;
     event.preventDefault();
-    ask(toLogical(target), "script");
+    // A page script's `form.submit()` fires no submit event: its POST is carried out as a form.
+    const source = event.sourceElement;
+    const form = event.formData !== null && source instanceof HTMLFormElement ? source : null;
+    ask(
+      toLogical(target),
+      form === null ? "script" : "form",
+      form === null ? null : { form, submitter: null },
+    );
   });
 
   for (const channel of CHANNEL_NAMES) {

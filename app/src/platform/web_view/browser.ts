@@ -20,6 +20,13 @@ export interface IframeWebViewOptions {
 }
 
 const LAYER_ID = "web-view-layer";
+/**
+ * What a page in a web view may do: run scripts, keep its own origin (its cookies), submit forms and show
+ * `confirm`. Never navigate the app's window, nor open windows of its own: links, forms and `window.open`
+ * reach the app through the bridge, which loads what the navigation policy allows inside the frame and
+ * hands outside addresses to the external opener; a way around the bridge finds the sandbox shut.
+ */
+export const WEB_VIEW_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-modals";
 // The frame's own load event can arrive before the bridge's last message; give that message a moment.
 const SETTLE_GRACE_MS = 150;
 
@@ -122,6 +129,7 @@ class IframeWebView implements PlatformWebView {
     this.#frame = document.createElement("iframe");
     this.#frame.style.cssText =
       "position:absolute;left:0;top:0;width:0;height:0;border:0;background:#fff;visibility:hidden;pointer-events:auto;";
+    this.#frame.setAttribute("sandbox", WEB_VIEW_SANDBOX);
     this.#frame.setAttribute("allow", "camera");
     this.#frame.addEventListener("load", this.#onFrameLoad);
     window.addEventListener("message", this.#onMessage);
