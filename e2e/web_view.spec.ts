@@ -1,35 +1,17 @@
-import type { Frame, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
-import { callController, openRoute, probed, watchLaterPods } from "./web_view_probe.ts";
+import { callController, probed } from "./web_view_probe.ts";
+import { openWebView, routerLocation, webView, webViewFrame } from "./web_view_screen.ts";
 
 /** The stand-in's page that exercises the web views, by its logical address. */
 const DEMO = `https://${WEB_HOST}/demo/webview/`;
 /** The ad-tracking host of the demo configuration: its pages stay inside the web view. */
 const TRACKING_HOST = "click.adtrack.jp";
 
-/** The web view's frame: the one iframe of the web-view layer. */
-const webView = (page: Page) => page.frameLocator("#web-view-layer iframe");
-
-function webViewFrame(page: Page): Frame {
-  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith("http"));
-  if (frame === undefined) throw new Error("no web view frame");
-  return frame;
-}
-
 /** The logical address the web view shows, from the page's own address display. */
 const shownAddress = (page: Page) => webView(page).locator("#address");
 
-/**
- * The terms screen, whose plain web-view controller shows the stand-in's demo page: the route the terms
- * flow opens with a page address.
- */
-async function openDemo(page: Page, url: string = DEMO): Promise<void> {
-  await page.goto("/");
-  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-  await watchLaterPods(page);
-  await openRoute(page, "/terms", { url, appLaunching: false });
-  await expect(page.getByTestId("route_/terms")).toHaveAttribute("data-phase", "shown");
-}
+const openDemo = (page: Page, url: string = DEMO) => openWebView(page, url);
 
 async function demoShown(page: Page): Promise<void> {
   await expect(webView(page).locator("h1")).toHaveText("Web view demo");
@@ -42,8 +24,6 @@ async function requestsTo(server: import("@playwright/test").APIRequestContext, 
   };
   return requests.filter((request) => request.url.startsWith(path));
 }
-
-const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 
 test.describe("web views", () => {
   test("shows the service's page over the screen's box", async ({ page }, info) => {

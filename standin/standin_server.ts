@@ -9,6 +9,7 @@ import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
 import { registerServiceAuth } from "./hosts/service_auth.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
+import { registerEscapePages } from "./hosts/web_escape_pages.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
 import { registerWebPages } from "./hosts/web_pages.ts";
 import { PushSender } from "./push_sender.ts";
@@ -71,6 +72,7 @@ export function buildStandinApp(
   registerPixelHosts(app, hosts, clock, state.pixels, secrets);
   registerFlyerFilesHost(app, hosts, flyers.folder, flyers.record);
   registerHouseAdsHost(app, hosts);
+  registerEscapePages(app, hosts.web);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>

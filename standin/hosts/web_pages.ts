@@ -18,7 +18,7 @@ function homeMessageElement(message: string): string {
   return `<script type="application/json" id="${HOME_MESSAGE_ELEMENT_ID}">${message.replaceAll("<", "\\u003c")}</script>`;
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text
     .replaceAll("&", "&amp;")
     .replaceAll("<", "&lt;")
@@ -27,7 +27,7 @@ function escapeHtml(text: string): string {
     .replaceAll("'", "&#39;");
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="ja">
 <head>

@@ -1,0 +1,27 @@
+import type { Frame, Page } from "@playwright/test";
+import { expect } from "./fixtures.ts";
+import { openRoute, watchLaterPods } from "./web_view_probe.ts";
+
+/** The web view's frame: the one iframe of the web-view layer. */
+export const webView = (page: Page) => page.frameLocator("#web-view-layer iframe");
+
+export function webViewFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith("http"));
+  if (frame === undefined) throw new Error("no web view frame");
+  return frame;
+}
+
+/** The route the app's navigator shows. */
+export const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
+
+/**
+ * The terms screen, whose plain web-view controller shows the page at `url` (a logical address): the route
+ * the terms flow opens with a page address. The probe watches the later subsystems' pods from the start.
+ */
+export async function openWebView(page: Page, url: string): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  await watchLaterPods(page);
+  await openRoute(page, "/terms", { url, appLaunching: false });
+  await expect(page.getByTestId("route_/terms")).toHaveAttribute("data-phase", "shown");
+}
