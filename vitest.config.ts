@@ -18,7 +18,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: "node",
-          include: ["server/**/*.test.ts", "standin/**/*.test.ts", "bench/**/*.test.ts"],
+          include: [
+            "server/**/*.test.ts",
+            "standin/**/*.test.ts",
+            "bench/**/*.test.ts",
+            "pictures/**/*.test.ts",
+          ],
           environment: "node",
           globalSetup: ["standin/flyer_generator/sample_flyers_setup.ts"],
         },

@@ -1,0 +1,655 @@
+import { categoryMarks } from "./category_marks.ts";
+import { mibo, miboFace } from "./mibo.ts";
+import {
+  Colors,
+  categoryPin,
+  flyer,
+  ground,
+  lineIcon,
+  mapPin,
+  type Picture,
+  phone,
+  roundButton,
+  stroked,
+  svgDocument,
+  tap,
+} from "./picture_style.ts";
+
+const images = (name: string, svg: string): Picture => ({ path: `assets/images/${name}`, svg });
+
+/** An illustration of `width` by `height`: the pale ground, then what stands on it. */
+const scene = (width: number, height: number, title: string, body: string): string =>
+  svgDocument(width, height, title, ground(width, height) + body);
+
+const heart = "M12 20s-8-4.8-8-10.2A4.3 4.3 0 0 1 12 7.5a4.3 4.3 0 0 1 8 2.3C20 15.2 12 20 12 20Z";
+const star = "M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9Z";
+const shop =
+  '<path d="M4 9.5 5.5 4h13L20 9.5M4 9.5h16M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h13v-8M10 20v-4.5h4V20"/>';
+const magnifier = '<circle cx="10.5" cy="10.5" r="6"/><path d="m15 15 5 5"/>';
+const bookmark = '<path d="M6.5 3.5h11v17l-5.5-4-5.5 4Z"/>';
+const scissors =
+  '<circle cx="6.5" cy="7" r="2.8"/><circle cx="6.5" cy="17" r="2.8"/><path d="M8.8 8.6 20 17M8.8 15.4 20 7"/>';
+const share = '<path d="M12 14.5V3.5M8 7.5l4-4 4 4M7 10.5H5.5v10h13v-10H17"/>';
+const coupon =
+  '<path d="M3.5 7h17v3a2 2 0 0 0 0 4v3h-17v-3a2 2 0 0 0 0-4Z"/><path d="M14.5 7v10" stroke-dasharray="1.5 2"/>';
+const calendar =
+  '<rect x="4" y="5.5" width="16" height="14.5" rx="2"/><path d="M4 10h16M8.5 3.5v4M15.5 3.5v4M8 13.5h2M14 13.5h2M8 16.5h2"/>';
+const pickup = `<path d="${star}"/>`;
+const timeline = '<path d="M6 4v16M6 7h.01M6 12h.01M6 17h.01M10 7h9M10 12h9M10 17h6"/>';
+const chirashi = '<path d="M6 3.5h8.5L18 7v13.5H6Z"/><path d="M14.5 3.5V7H18M9 11h6M9 14h6M9 17h3.5"/>';
+const column = '<path d="M4.5 5h6.5v14H4.5ZM13 5h6.5M13 9h6.5M13 13h6.5M13 17h4"/>';
+const recipe =
+  '<path d="M5 11h14a7 7 0 0 1-14 0ZM3.5 11h17M9 7.5c0-1.5 1.5-1.5 1.5-3M13.5 7.5c0-1.5 1.5-1.5 1.5-3"/>';
+const newShop = `${shop}<path d="M19 1.5v4M17 3.5h4"/>`;
+const eventIcon =
+  '<path d="M5 20 9.5 6.5 17.5 14.5Z"/><path d="M13 5.5l1-2M17 8l2.5-1M15.5 3.5l.01 0M19.5 11l.01 0"/>';
+
+/** The three colours of map pins, by file-name suffix. */
+const pinColors: readonly (readonly [suffix: string, color: string, label: string])[] = [
+  ["pin", Colors.pinGrey, "店舗"],
+  ["pina", Colors.red, "選択中の店舗"],
+  ["pinf", Colors.yellow, "お気に入りの店舗"],
+];
+
+const chevron = (direction: "left" | "right") =>
+  direction === "left" ? '<path d="M14.5 6 8.5 12l6 6"/>' : '<path d="M9.5 6l6 6-6 6"/>';
+
+/** The viewer's round page buttons: a chevron on a white disc, grey when there is no page that way. */
+const pageButton = (direction: "left" | "right", enabled: boolean, title: string) =>
+  svgDocument(
+    40,
+    40,
+    title,
+    `<circle cx="20" cy="20" r="19" fill="${Colors.white}" stroke="${enabled ? Colors.red : Colors.disabled}" stroke-width="2"/>` +
+      `<g transform="translate(8 8)">${stroked(enabled ? Colors.red : Colors.disabled, chevron(direction), 2.4)}</g>`,
+  );
+
+/** The three clip shapes of the viewer: a free rectangle, a square and a wide strip. */
+const trimShapes: readonly string[] = [
+  '<rect x="4" y="6" width="16" height="12" rx="1" stroke-dasharray="2.5 2"/>',
+  '<rect x="5.5" y="5.5" width="13" height="13" rx="1" stroke-dasharray="2.5 2"/>',
+  '<rect x="3" y="8.5" width="18" height="7" rx="1" stroke-dasharray="2.5 2"/>',
+];
+
+const trimButton = (shape: string, on: boolean, title: string) =>
+  svgDocument(
+    44,
+    44,
+    title,
+    `<rect x="1" y="1" width="42" height="42" rx="10" fill="${on ? Colors.red : Colors.white}" stroke="${on ? Colors.red : Colors.disabled}" stroke-width="2"/>` +
+      `<g transform="translate(10 10)">${stroked(on ? Colors.white : Colors.grey, shape)}</g>`,
+  );
+
+/** A dark round video control with a white glyph. */
+const videoButton = (title: string, glyph: string) =>
+  svgDocument(
+    40,
+    40,
+    title,
+    `<circle cx="20" cy="20" r="20" fill="${Colors.ink}" opacity="0.6"/><g transform="translate(8 8)">${glyph}</g>`,
+  );
+
+const speaker = `<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4Z" fill="${Colors.white}"/>`;
+
+/** A small phone screen of list rows, for the tutorials. */
+const listScreen = (rows: number, highlight: number) =>
+  Array.from(
+    { length: rows },
+    (_, i) =>
+      `<rect x="0" y="${i * 26}" width="84" height="22" rx="4" fill="${i === highlight ? Colors.pale : Colors.paper}"/>` +
+      `<rect x="6" y="${i * 26 + 5}" width="12" height="12" rx="2" fill="${i === highlight ? Colors.red : Colors.disabled}"/>` +
+      `<rect x="24" y="${i * 26 + 8}" width="48" height="6" rx="3" fill="${Colors.disabled}"/>`,
+  ).join("");
+
+/** A small map screen with pins, for the tutorials. */
+const mapScreen = () =>
+  `<rect width="84" height="150" rx="4" fill="#EAF3E6"/>` +
+  `<path d="M0 40h84M0 96h84M30 0v150M62 0v150" stroke="${Colors.white}" stroke-width="6"/>` +
+  [
+    [20, 30, Colors.pinGrey],
+    [50, 62, Colors.red],
+    [68, 110, Colors.yellow],
+    [16, 118, Colors.pinGrey],
+  ]
+    .map(
+      ([x, y, color]) =>
+        `<path d="M${x} ${Number(y) + 14}c0 0-8-8-8-14a8 8 0 0 1 16 0c0 6-8 14-8 14Z" fill="${color}" stroke="${Colors.white}" stroke-width="1.5"/><circle cx="${x}" cy="${y}" r="3" fill="${Colors.white}"/>`,
+    )
+    .join("");
+
+/** A flag on a pole, for the goal. */
+const flag = (x: number, y: number) =>
+  `<path d="M${x} ${y}v46" stroke="${Colors.grey}" stroke-width="3" stroke-linecap="round"/><path d="M${x} ${y}h24l-6 8 6 8H${x}Z" fill="${Colors.yellow}" stroke="${Colors.grey}" stroke-width="2" stroke-linejoin="round"/>`;
+
+const confetti = (points: readonly (readonly [number, number, string])[]) =>
+  points
+    .map(
+      ([x, y, color], i) =>
+        `<rect x="${x}" y="${y}" width="5" height="9" rx="1.5" fill="${color}" transform="rotate(${(i * 47) % 180} ${x + 2.5} ${y + 4.5})"/>`,
+    )
+    .join("");
+
+/** Mibo running, four frames of the legs and arms swinging: the frames of the animated picture. */
+export function runningMiboFrames(): readonly string[] {
+  const steps: readonly (readonly [number, number, number])[] = [
+    [10, -10, 30],
+    [3, -3, 10],
+    [-10, 10, -30],
+    [-3, 3, -10],
+  ];
+  return steps.map(([left, right, swing], i) =>
+    svgDocument(
+      96,
+      96,
+      "走るミーボ",
+      mibo(0, 4 - (i % 2) * 3, 96, {
+        lean: 8,
+        leftStep: left,
+        rightStep: right,
+        leftArm: 40 + swing,
+        rightArm: 40 - swing,
+        mouth: "open",
+        eyes: "happy",
+      }),
+    ),
+  );
+}
+
+/**
+ * Every vector picture of the app that is drawn from this table; the few drawn by hand with their screens
+ * (the tab bar, the memo button, the history icons, the close button, the fortune-telling Mibo, the area
+ * pin) stay as they are.
+ */
+export function vectorPictures(): readonly Picture[] {
+  return [
+    // assets/images/
+    images(
+      "chirashi_mibo.svg",
+      scene(
+        120,
+        120,
+        "チラシを持つミーボ",
+        mibo(8, 12, 96, { rightArm: 120, prop: flyer(66, 26, 28, { tilt: 10 }) }),
+      ),
+    ),
+    images(
+      "error_mibo.svg",
+      scene(
+        120,
+        120,
+        "困ったミーボ",
+        mibo(10, 12, 100, { eyes: "worried", mouth: "wavy", sweat: true, leftArm: 150, rightArm: 10 }),
+      ),
+    ),
+    images(
+      "favorite_edit_zero.svg",
+      scene(
+        160,
+        120,
+        "お気に入り店舗はまだありません",
+        `<g transform="translate(46 26) scale(2.8)">${stroked(Colors.disabled, shop)}</g><g transform="translate(92 18) scale(1.4)"><path d="${heart}" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.8" stroke-linejoin="round"/></g>`,
+      ),
+    ),
+    images(
+      "favorite_order_change.svg",
+      lineIcon("並び替え", '<path d="M8 4v16M4.5 7.5 8 4l3.5 3.5M16 20V4M12.5 16.5 16 20l3.5-3.5"/>'),
+    ),
+    images("favorite_shop_info.svg", lineIcon("店舗情報", `${shop}`)),
+    images(
+      "first_tour_favorite_shop_logo.svg",
+      svgDocument(
+        80,
+        80,
+        "お気に入り店舗",
+        `<rect width="80" height="80" rx="20" fill="${Colors.red}"/><g transform="translate(16 14) scale(2)">${stroked(Colors.white, shop, 1.6)}</g><g transform="translate(44 6) scale(1.2)"><path d="${heart}" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="1.6"/></g>`,
+      ),
+    ),
+    images(
+      "first_tour_location.svg",
+      scene(
+        160,
+        120,
+        "現在地",
+        `<g transform="translate(34 16)">${mapScreenTile()}</g><path d="M80 86c0 0-20-19-20-33a20 20 0 0 1 40 0c0 14-20 33-20 33Z" fill="${Colors.red}" stroke="${Colors.white}" stroke-width="3"/><circle cx="80" cy="53" r="7" fill="${Colors.white}"/>`,
+      ),
+    ),
+    images("hamburger_menu.svg", lineIcon("メニュー", '<path d="M4 6.5h16M4 12h16M4 17.5h16"/>')),
+    images("header_mibo.svg", svgDocument(32, 32, "ミーボ", miboFace(0, 0, 32))),
+    images(
+      "history_icon.svg",
+      lineIcon("履歴", '<path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v3.5h3.5M12 8v4.5l3 2"/>', { size: 20 }),
+    ),
+    images(
+      "icon_gps.svg",
+      lineIcon(
+        "現在地",
+        '<circle cx="12" cy="12" r="6.5"/><circle cx="12" cy="12" r="2" fill="#444444"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/>',
+      ),
+    ),
+    images(
+      "icon_list.svg",
+      lineIcon("リスト", '<path d="M8.5 6.5h11M8.5 12h11M8.5 17.5h11M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01"/>'),
+    ),
+    images(
+      "icon_system.svg",
+      lineIcon(
+        "設定",
+        '<circle cx="12" cy="12" r="3"/><path d="M12 3.5v2.2M12 18.3v2.2M3.5 12h2.2M18.3 12h2.2M6 6l1.6 1.6M16.4 16.4 18 18M6 18l1.6-1.6M16.4 7.6 18 6"/><circle cx="12" cy="12" r="6.3"/>',
+      ),
+    ),
+    images(
+      "icon_timer.svg",
+      lineIcon(
+        "タイマー",
+        '<circle cx="12" cy="13.5" r="7"/><path d="M12 10v3.5l2.5 1.5M10 3.5h4M12 3.5v3M18 6.5l1.5-1.5"/>',
+      ),
+    ),
+    images(
+      "icon_user.svg",
+      lineIcon("ユーザー", '<circle cx="12" cy="8.5" r="4"/><path d="M4.5 20a7.5 7.5 0 0 1 15 0"/>'),
+    ),
+    images("mibo.svg", scene(120, 120, "ミーボ", mibo(10, 10, 100))),
+    images(
+      "link_icon.svg",
+      lineIcon("外部リンク", '<path d="M13.5 4.5H19.5V10.5M19.5 4.5 11 13M17 14v5.5H4.5V7H10"/>', {
+        size: 16,
+      }),
+    ),
+    images(
+      "location_mibo.svg",
+      scene(
+        120,
+        120,
+        "位置を知らせるミーボ",
+        mibo(4, 14, 96, {
+          leftArm: 150,
+          prop: `<path d="M18 30c0 0-12-11-12-19a12 12 0 0 1 24 0c0 8-12 19-12 19Z" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="2"/><circle cx="18" cy="11" r="4" fill="${Colors.white}"/>`,
+        }),
+      ),
+    ),
+    images("memo_suggest_icon.svg", lineIcon("候補", magnifier, { size: 20, color: Colors.disabled })),
+    images(
+      "mv_pause.svg",
+      videoButton(
+        "一時停止",
+        `<rect x="7" y="6" width="3.5" height="12" rx="1" fill="${Colors.white}"/><rect x="13.5" y="6" width="3.5" height="12" rx="1" fill="${Colors.white}"/>`,
+      ),
+    ),
+    images("mv_play.svg", videoButton("再生", `<path d="M8.5 5.5v13l10-6.5Z" fill="${Colors.white}"/>`)),
+    images(
+      "mv_vol_off.svg",
+      videoButton("消音", `${speaker}${stroked(Colors.white, '<path d="M15 9.5l5 5M20 9.5l-5 5"/>', 2)}`),
+    ),
+    images(
+      "mv_vol_on.svg",
+      videoButton(
+        "音声",
+        `${speaker}${stroked(Colors.white, '<path d="M15 9.5a3.5 3.5 0 0 1 0 5M17.5 7a7 7 0 0 1 0 10"/>', 2)}`,
+      ),
+    ),
+    images(
+      "my_area_pin.svg",
+      mapPin(
+        "Myエリア",
+        Colors.red,
+        `<path d="M14.5 16 20 11.3l5.5 4.7M16.2 15v5.2h7.6V15" stroke="${Colors.red}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+      ),
+    ),
+    images(
+      "near_shop.svg",
+      lineIcon("近くのお店", `${shop}<path d="M2.5 3.5a3 3 0 0 1 0 4M21.5 3.5a3 3 0 0 0 0 4"/>`),
+    ),
+    images(
+      "new_info_bell.svg",
+      lineIcon("お知らせ", '<path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15ZM10 20.5a2 2 0 0 0 4 0"/>'),
+    ),
+    images("new_shop_search_narrowing.svg", lineIcon("絞り込み", '<path d="M4 5h16l-6 7.5v6L10 20v-7.5Z"/>')),
+    images(
+      "new_shop_search_thumbnail_ticker.svg",
+      svgDocument(
+        40,
+        40,
+        "新着",
+        `<path d="M0 0h26L0 26Z" fill="${Colors.red}"/><path d="m7.5 3.5 1.5 3 3.3.5-2.4 2.3.6 3.2-3-1.5-3 1.5.6-3.2L2.7 7l3.3-.5Z" fill="${Colors.white}"/>`,
+      ),
+    ),
+    images(
+      "ojigi_mibo.svg",
+      scene(
+        120,
+        120,
+        "おじぎするミーボ",
+        mibo(10, 12, 100, { lean: 18, eyes: "closed", leftArm: 5, rightArm: 5 }),
+      ),
+    ),
+    ...pinColors.map(([suffix, color, label]) =>
+      images(`${suffix}.svg`, mapPin(label, color, `<circle cx="20" cy="15.5" r="4" fill="${color}"/>`)),
+    ),
+    images(
+      "star_off.svg",
+      svgDocument(24, 24, "お気に入り解除中", stroked(Colors.disabled, `<path d="${star}"/>`)),
+    ),
+    images(
+      "star_on.svg",
+      svgDocument(
+        24,
+        24,
+        "お気に入り",
+        `<path d="${star}" fill="${Colors.red}" stroke="${Colors.red}" stroke-width="1.8" stroke-linejoin="round"/>`,
+      ),
+    ),
+    images(
+      "terms_logo.svg",
+      svgDocument(
+        80,
+        80,
+        "ゼパロー",
+        `<rect width="80" height="80" rx="20" fill="${Colors.red}"/>${flyer(24, 14, 32, { tilt: -8 })}`,
+      ),
+    ),
+
+    // assets/images/homeTutorial/
+    images(
+      "homeTutorial/tutorial_img02.svg",
+      scene(
+        300,
+        200,
+        "チラシをタップして読む",
+        phone(106, 8, 88, `<g>${flyer(8, 8, 56)}</g>`) + tap(150, 112) + mibo(206, 92, 80, { rightArm: 60 }),
+      ),
+    ),
+    images(
+      "homeTutorial/tutorial_img03.svg",
+      scene(
+        300,
+        200,
+        "メモに追加する",
+        phone(106, 8, 88, listScreen(5, 1)) +
+          `<circle cx="180" cy="150" r="18" fill="${Colors.red}"/><g transform="translate(168 138)">${stroked(Colors.white, '<path d="M12 6v12M6 12h12"/>', 2.4)}</g>` +
+          tap(186, 158) +
+          mibo(16, 92, 80, { leftArm: 70 }),
+      ),
+    ),
+
+    // assets/images/home_recommend/
+    ...(
+      [
+        ["chirashi", "チラシ", chirashi],
+        ["column", "コラム", column],
+        ["coupon", "クーポン", coupon],
+        ["event", "イベント", eventIcon],
+        ["new_shop", "新着店舗", newShop],
+        ["pickup", "ピックアップ", pickup],
+        ["recipe", "レシピ", recipe],
+        ["timeline", "タイムライン", timeline],
+      ] as const
+    ).map(([name, title, body]) =>
+      images(`home_recommend/${name}.svg`, lineIcon(title, body, { color: Colors.red })),
+    ),
+    images("home_recommend/mibo.svg", svgDocument(40, 40, "ミーボ", miboFace(0, 0, 40))),
+    images(
+      "home_recommend/no_content_image.svg",
+      svgDocument(
+        160,
+        120,
+        "画像がありません",
+        `<rect width="160" height="120" fill="${Colors.paper}"/><g transform="translate(56 36) scale(2)">${stroked(Colors.disabled, '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="8.5" cy="10" r="1.8"/><path d="M3.5 17.5 9 12.5l4 3.5 3-2.5 4.5 4"/>')}</g>`,
+      ),
+    ),
+    images(
+      "home_recommend/no_image_pickup.svg",
+      svgDocument(
+        160,
+        160,
+        "画像がありません",
+        `<rect width="160" height="160" fill="${Colors.paper}"/><g transform="translate(56 56) scale(2)">${stroked(Colors.disabled, pickup)}</g>`,
+      ),
+    ),
+    images(
+      "home_recommend/used_check.svg",
+      svgDocument(
+        56,
+        56,
+        "使用済み",
+        `<circle cx="28" cy="28" r="25" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="3"/><circle cx="28" cy="28" r="19" stroke="${Colors.red}" stroke-width="1.5"/><path d="M18 28.5l7 7 13-14" stroke="${Colors.red}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ),
+    ),
+
+    // assets/images/memo/
+    images("memo/btn_add.svg", roundButton("追加", '<path d="M12 5v14M5 12h14"/>')),
+    images("memo/btn_find_chirashi.svg", roundButton("チラシを探す", magnifier)),
+    images(
+      "memo/circle_check_box_off.svg",
+      svgDocument(
+        24,
+        24,
+        "未選択",
+        `<circle cx="12" cy="12" r="10" fill="${Colors.white}" stroke="${Colors.disabled}" stroke-width="1.8"/>`,
+      ),
+    ),
+    images(
+      "memo/circle_check_box_on.svg",
+      svgDocument(
+        24,
+        24,
+        "選択中",
+        `<circle cx="12" cy="12" r="11" fill="${Colors.red}"/>${stroked(Colors.white, '<path d="M7 12.5l3.3 3.3L17 9"/>', 2.2)}`,
+      ),
+    ),
+    images(
+      "memo/edit_icon.svg",
+      lineIcon("編集", '<path d="M4 20l1-4L16 5l3 3L8 19Z"/><path d="M14 7l3 3"/>', { size: 20 }),
+    ),
+    images(
+      "memo/memo_tutorial.svg",
+      scene(
+        300,
+        200,
+        "買うものをメモする",
+        phone(106, 8, 88, listScreen(5, 0)) +
+          mibo(206, 92, 80, { leftArm: 120, prop: flyer(2, 30, 18, { tilt: -14 }) }) +
+          `<g transform="translate(30 40) scale(2.4)">${stroked(Colors.red, '<path d="M4 20l1-4L16 5l3 3L8 19Z"/>')}</g>`,
+      ),
+    ),
+    images(
+      "memo/no_all_bookmark_img.svg",
+      scene(
+        200,
+        150,
+        "ブックマークはまだありません",
+        mibo(30, 30, 100, { rightArm: 110 }) +
+          `<g transform="translate(128 30) scale(2.2)">${stroked(Colors.red, bookmark)}</g>`,
+      ),
+    ),
+    images(
+      "memo/no_bookmark_image.svg",
+      scene(
+        200,
+        150,
+        "ブックマークはまだありません",
+        `<g transform="translate(64 36) scale(3)">${stroked(Colors.disabled, bookmark)}</g>`,
+      ),
+    ),
+    images(
+      "memo/no_chirashi_clip_img.svg",
+      scene(
+        200,
+        150,
+        "チラシのキリトリはまだありません",
+        flyer(70, 24, 56) +
+          `<g transform="translate(112 70) scale(2)">${stroked(Colors.red, scissors, 2)}</g>`,
+      ),
+    ),
+    images(
+      "memo/no_free_word_image.svg",
+      scene(
+        200,
+        150,
+        "フリーワードメモはまだありません",
+        mibo(22, 30, 100, { eyes: "happy", leftArm: 60 }) +
+          `<rect x="120" y="36" width="56" height="70" rx="6" fill="${Colors.white}" stroke="${Colors.grey}" stroke-width="2.5"/>${stroked(Colors.pink, '<path d="M130 56h36M130 70h36M130 84h22"/>', 4)}`,
+      ),
+    ),
+
+    // assets/images/mission/
+    images(
+      "mission/goal_mibo.svg",
+      scene(
+        160,
+        160,
+        "ゴールおめでとう",
+        mibo(20, 36, 120, { eyes: "happy", mouth: "open", leftArm: 160, rightArm: 160 }) +
+          flag(118, 14) +
+          confetti([
+            [18, 24, Colors.yellow],
+            [40, 10, Colors.red],
+            [104, 8, Colors.pink],
+            [140, 70, Colors.yellow],
+            [10, 80, Colors.red],
+          ]),
+      ),
+    ),
+    images(
+      "mission/progress_bg_part.svg",
+      svgDocument(40, 12, "進み具合", `<rect width="40" height="12" rx="6" fill="${Colors.pale}"/>`),
+    ),
+    images(
+      "mission/progress_info.svg",
+      lineIcon("説明", '<circle cx="12" cy="12" r="9"/><path d="M12 11v5.5M12 7.5h.01"/>', {
+        size: 20,
+        color: Colors.red,
+      }),
+    ),
+    images(
+      "mission/progress_mibo.svg",
+      svgDocument(
+        40,
+        40,
+        "進むミーボ",
+        mibo(0, 0, 40, { lean: 8, leftStep: 8, rightStep: -8, leftArm: 60, rightArm: 10 }),
+      ),
+    ),
+    images(
+      "mission/progress_tape.svg",
+      svgDocument(
+        40,
+        24,
+        "ゴール",
+        `<path d="M3 2v20M37 2v20" stroke="${Colors.grey}" stroke-width="2.5" stroke-linecap="round"/><path d="M3 8q17 8 34 0" stroke="${Colors.red}" stroke-width="3" stroke-linecap="round"/>`,
+      ),
+    ),
+
+    // assets/images/review/
+    images(
+      "review/bad_btn.svg",
+      svgDocument(
+        64,
+        64,
+        "いまいち",
+        `<circle cx="32" cy="32" r="30" fill="${Colors.white}" stroke="${Colors.disabled}" stroke-width="3"/>${stroked(Colors.grey, '<path d="M22 26h.01M42 26h.01M22 44q10-8 20 0"/>', 4)}`,
+      ),
+    ),
+    images(
+      "review/good_btn.svg",
+      svgDocument(
+        64,
+        64,
+        "満足",
+        `<circle cx="32" cy="32" r="30" fill="${Colors.red}"/>${stroked(Colors.white, '<path d="M22 26h.01M42 26h.01M21 38q11 10 22 0"/>', 4)}`,
+      ),
+    ),
+    images(
+      "review/img.svg",
+      scene(
+        200,
+        150,
+        "アプリを評価する",
+        mibo(50, 40, 100, { eyes: "happy", leftArm: 150, rightArm: 150 }) +
+          [40, 76, 112, 148]
+            .map(
+              (x) =>
+                `<g transform="translate(${x - 10} 8) scale(0.9)"><path d="${star}" fill="${Colors.yellow}" stroke="${Colors.yellow}" stroke-width="1.8" stroke-linejoin="round"/></g>`,
+            )
+            .join(""),
+      ),
+    ),
+    images(
+      "review/review_app_icon.svg",
+      svgDocument(
+        64,
+        64,
+        "ゼパロー",
+        `<rect width="64" height="64" rx="16" fill="${Colors.red}"/>${flyer(19, 11, 26, { tilt: -8 })}`,
+      ),
+    ),
+
+    // assets/images/storeSearch/ (the four history icons are drawn by hand already)
+    ...(
+      [
+        ["icon_chirashi", "チラシ", chirashi],
+        ["icon_coupon", "クーポン", coupon],
+        ["icon_event", "イベント", calendar],
+        ["icon_pickup", "ピックアップ", pickup],
+        ["icon_timeline", "タイムライン", timeline],
+      ] as const
+    ).map(([name, title, body]) => images(`storeSearch/${name}.svg`, lineIcon(title, body, { size: 20 }))),
+    images(
+      "storeSearch/tutorial1.svg",
+      scene(
+        300,
+        200,
+        "地図からお店を探す",
+        phone(106, 8, 88, mapScreen()) + tap(158, 78) + mibo(14, 92, 80, { rightArm: 70 }),
+      ),
+    ),
+    images(
+      "storeSearch/tutorial2.svg",
+      scene(
+        300,
+        200,
+        "一覧からお店を選ぶ",
+        phone(106, 8, 88, listScreen(5, 2)) + tap(160, 100) + mibo(206, 92, 80, { leftArm: 70 }),
+      ),
+    ),
+
+    // assets/images/viewer/
+    images("viewer/back.svg", lineIcon("戻る", chevron("left"))),
+    images("viewer/bookmark.svg", lineIcon("ブックマーク", bookmark)),
+    images("viewer/clip.svg", lineIcon("キリトリ", scissors)),
+    images(
+      "viewer/fukidashi.svg",
+      svgDocument(
+        120,
+        44,
+        "吹き出し",
+        `<path d="M8 2h104a6 6 0 0 1 6 6v22a6 6 0 0 1-6 6H66l-6 6-6-6H8a6 6 0 0 1-6-6V8a6 6 0 0 1 6-6Z" fill="#FFFBE6" stroke="${Colors.yellow}" stroke-width="2"/>`,
+      ),
+    ),
+    images("viewer/next.svg", pageButton("right", true, "次のチラシ")),
+    images("viewer/next_disable.svg", pageButton("right", false, "次のチラシはありません")),
+    images("viewer/prev.svg", pageButton("left", true, "前のチラシ")),
+    images("viewer/prev_disable.svg", pageButton("left", false, "前のチラシはありません")),
+    images("viewer/share.svg", lineIcon("シェア", share)),
+    images("viewer/shop_info.svg", lineIcon("店舗情報", shop)),
+    ...trimShapes.flatMap((shape, i) => [
+      images(`viewer/trim_0${i + 1}.svg`, trimButton(shape, false, `キリトリの形 ${i + 1}`)),
+      images(`viewer/trim_0${i + 1}_on.svg`, trimButton(shape, true, `キリトリの形 ${i + 1}（選択中）`)),
+    ]),
+    images("viewer/turn.svg", lineIcon("回転", '<path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v4h-4"/>')),
+
+    // assets/images/categoryIcons/: every category in the three pin colours
+    ...categoryMarks.flatMap(([title, mark], position) =>
+      pinColors.map(([suffix, color]) =>
+        images(
+          `categoryIcons/cate${String(position).padStart(2, "0")}${suffix}.svg`,
+          categoryPin(title, color, mark),
+        ),
+      ),
+    ),
+  ];
+}
+
+/** A small map tile behind the location pin of the first tour. */
+function mapScreenTile(): string {
+  return `<rect width="92" height="80" rx="10" fill="#EAF3E6"/><path d="M0 28h92M0 58h92M30 0v80M64 0v80" stroke="${Colors.white}" stroke-width="6"/>`;
+}
