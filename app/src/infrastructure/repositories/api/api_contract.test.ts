@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { isAxiosError } from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 // biome-ignore lint/style/noRestrictedImports: the wire contract runs the real server and its stand-in on loopback.
 import { loadServerConfig } from "../../../../../server/server_config.ts";
@@ -8,6 +9,8 @@ import { type RunningServer, startServer } from "../../../../../server/server_st
 import { type LoopbackResponse, loopbackRequest } from "../../../../../server/testing/loopback_http.ts";
 // biome-ignore lint/style/noRestrictedImports: the wire contract reads the stand-in's pixel record.
 import type { PixelHit } from "../../../../../standin/state/pixel_record.ts";
+// biome-ignore lint/style/noRestrictedImports: the XML answers are read with the DOMParser a browser has.
+import { installDomParser } from "../../../../../standin/testing/install_dom_parser.ts";
 import { setPerformanceService } from "../../../platform/performance/current.ts";
 import { FakePerformance } from "../../../platform/performance/fake.ts";
 import { loadAppConfig } from "../../../utils/app_config/app_config.ts";
@@ -80,6 +83,17 @@ interface BrowserRequest {
 /** The headers a row pins; null: the header must be absent. */
 type PinnedHeaders = Readonly<Record<"content-type" | "apptype" | "x-api-key" | "x-pnt-auth", string | null>>;
 
+/** What an operation must give back from the stand-in. */
+type Answer =
+  /** A body that the answer's reader reads. */
+  | { readonly kind: "read"; readonly as: keyof typeof responseReadingTable }
+  /** A body with no reader in the app (pixels, acknowledgements, the clock), of this form. */
+  | { readonly kind: "text"; readonly matches: RegExp }
+  /** The HTTP status code, which the device registration yields instead of a body. */
+  | { readonly kind: "status"; readonly status: number }
+  /** A failure carrying this response status. */
+  | { readonly kind: "fails"; readonly status: number };
+
 interface GoldenRow {
   readonly operation: string;
   readonly call: () => Promise<unknown>;
@@ -91,6 +105,7 @@ interface GoldenRow {
   readonly headers: PinnedHeaders;
   /** The exact body bytes, "" when there is none. */
   readonly body: string;
+  readonly answer: Answer;
 }
 
 const json = (key: string | null, pntAuth: string | null = null): PinnedHeaders => ({
@@ -150,6 +165,8 @@ const registration = new ApiRegistrationUserRequestModel({
 });
 
 const WEB = "www.zepalo.jp";
+const read = (as: keyof typeof responseReadingTable): Answer => ({ kind: "read", as });
+const gif: Answer = { kind: "text", matches: /^GIF89a/ };
 const ACT = "actlog.zepalo.jp";
 
 const rows: readonly GoldenRow[] = [
@@ -161,6 +178,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/shops",
     headers: json(WEB_KEY),
     body: '{"shop_ids":["1203","88"]}',
+    answer: read("apiShops"),
   },
   {
     operation: "apiContentsChirashi",
@@ -170,6 +188,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/contents/chirashis",
     headers: json(WEB_KEY),
     body: '{"shop_ids":["1203"]}',
+    answer: read("apiContentsChirashi"),
   },
   {
     operation: "apiContentsCoupon",
@@ -179,6 +198,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/contents/coupons",
     headers: json(WEB_KEY),
     body: '{"shop_ids":["1203"]}',
+    answer: read("apiContentsCoupon"),
   },
   {
     operation: "apiContentsPickup",
@@ -194,6 +214,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/contents/pickups",
     headers: json(WEB_KEY),
     body: '{"shop_ids":["1203"],"is_v11":true}',
+    answer: read("apiContentsPickup"),
   },
   {
     operation: "apiVideoChirashi",
@@ -210,6 +231,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/contents/videochirashis",
     headers: json(WEB_KEY),
     body: '{"myarea":"1500001","lat":"35.641600","lng":"139.698711"}',
+    answer: read("apiVideoChirashi"),
   },
   {
     operation: "apiShopsAreaRepository (a position alone)",
@@ -219,6 +241,7 @@ const rows: readonly GoldenRow[] = [
     url: "/shops/area",
     headers: json(SHOPS_KEY),
     body: '{"lat":"35.641600","lng":"139.698711","page_number":"1","page_size":"40"}',
+    answer: read("apiShopsAreaRepository"),
   },
   {
     operation: "apiShopsAreaRepository (keywords)",
@@ -235,6 +258,7 @@ const rows: readonly GoldenRow[] = [
     body:
       '{"lat":"35.641600","lng":"139.698711","search_type":"3","page_number":"1","page_size":"200",' +
       '"keywords":["ドラッグ","駅前"]}',
+    answer: read("apiShopsAreaRepository"),
   },
   {
     operation: "apiShopsIdsRepository",
@@ -247,6 +271,7 @@ const rows: readonly GoldenRow[] = [
     url: "/shops/ids",
     headers: json(SHOPS_KEY),
     body: '{"shop_ids":["1203"]}',
+    answer: read("apiShopsIdsRepository"),
   },
   {
     operation: "apiShopDetailXml",
@@ -256,24 +281,38 @@ const rows: readonly GoldenRow[] = [
     url: "/api/smartphone/shopDetailXML.php?shopId=1203",
     headers: form,
     body: "",
+    answer: read("apiShopDetailXml"),
   },
   {
     operation: "apiContentsXml",
-    call: () => apiContentsXmlRepository().apiContentsXml("https://cdn.zepalo.jp/chirashi/1203/55501/"),
+    call: () => apiContentsXmlRepository().apiContentsXml("https://cdn.zepalo.jp/chirashi/20/2001/"),
     method: "GET",
     host: "cdn.zepalo.jp",
-    url: "/chirashi/1203/55501/index/contents.xml",
+    url: "/chirashi/20/2001/index/contents.xml",
     headers: form,
     body: "",
+    answer: read("apiContentsXml"),
   },
   {
-    operation: "apiLinkXml (a base without its trailing /)",
-    call: () => apiLinkXmlRepository().apiLinkXml("https://cdn.zepalo.jp/chirashi/1203/55501"),
+    operation: "apiLinkXml",
+    call: () => apiLinkXmlRepository().apiLinkXml("https://cdn.zepalo.jp/chirashi/20/2001/"),
     method: "GET",
     host: "cdn.zepalo.jp",
-    url: "/chirashi/1203/55501index/link.xml",
+    url: "/chirashi/20/2001/index/link.xml",
     headers: form,
     body: "",
+    answer: read("apiLinkXml"),
+  },
+  {
+    // Fetched as given: the flyer host knows no such file.
+    operation: "apiLinkXml (a base without its trailing /)",
+    call: () => apiLinkXmlRepository().apiLinkXml("https://cdn.zepalo.jp/chirashi/20/2001"),
+    method: "GET",
+    host: "cdn.zepalo.jp",
+    url: "/chirashi/20/2001index/link.xml",
+    headers: form,
+    body: "",
+    answer: { kind: "fails", status: 404 },
   },
   {
     operation: "apiUpdateAndroid",
@@ -283,6 +322,7 @@ const rows: readonly GoldenRow[] = [
     url: "/contents/update/appli/update_android.xml",
     headers: form,
     body: "",
+    answer: read("apiUpdateAndroid"),
   },
   {
     operation: "apiWordSearch",
@@ -292,6 +332,7 @@ const rows: readonly GoldenRow[] = [
     url: `/search/ver2/wordsearch/allB/?q=%E6%96%B0%E5%AE%BF+%E9%A7%85&key=${SECRETS.ZEPALO_PLACE_SEARCH_KEY}&ot=json&dtm=wgs&rows=7`,
     headers: form,
     body: "",
+    answer: read("apiWordSearch"),
   },
   {
     operation: "apiWordSearch (no rows)",
@@ -301,6 +342,7 @@ const rows: readonly GoldenRow[] = [
     url: `/search/ver2/wordsearch/allB/?q=150-0001&key=${SECRETS.ZEPALO_PLACE_SEARCH_KEY}&ot=json&dtm=wgs`,
     headers: form,
     body: "",
+    answer: read("apiWordSearch"),
   },
   {
     operation: "apiGetPrefName",
@@ -310,6 +352,7 @@ const rows: readonly GoldenRow[] = [
     url: "/t/prepane/getPrefName.php?wlat=35.6416001&wlon=139.6987107",
     headers: form,
     body: "",
+    answer: read("apiGetPrefName"),
   },
   {
     operation: "apiServerTime",
@@ -319,6 +362,7 @@ const rows: readonly GoldenRow[] = [
     url: "/t/deliverychirashi/servertime.php",
     headers: form,
     body: "",
+    answer: { kind: "text", matches: /^\d{14}$/ },
   },
   {
     operation: "apiGetContents (no SUID)",
@@ -328,6 +372,7 @@ const rows: readonly GoldenRow[] = [
     url: "/t/custom_offer/getcontents.php?suite=app",
     headers: json(null),
     body: "",
+    answer: read("apiGetContents"),
   },
   {
     operation: "apiHomeRecommendChirashi",
@@ -340,6 +385,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/home_recommend_chirashi",
     headers: json(WEB_KEY),
     body: HOME_LIST_BODY,
+    answer: read("apiHomeRecommendChirashi"),
   },
   {
     operation: "apiHomeRecommendNewShop",
@@ -352,6 +398,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/home_recommend_newshop",
     headers: json(WEB_KEY),
     body: HOME_LIST_BODY,
+    answer: read("apiHomeRecommendNewShop"),
   },
   {
     operation: "apiHomeRecommendTimeline",
@@ -364,6 +411,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/home_recommend_timeline",
     headers: json(WEB_KEY),
     body: HOME_LIST_BODY,
+    answer: read("apiHomeRecommendTimeline"),
   },
   {
     operation: "apiHomeRecommendRecipe",
@@ -376,6 +424,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/v10/home_recommend_recipe",
     headers: json(WEB_KEY),
     body: `{"pnt_version":"12.0.0","pnt_auth":"${AUTH}"}`,
+    answer: read("apiHomeRecommendRecipe"),
   },
   {
     operation: "apiCheckAuth",
@@ -385,6 +434,7 @@ const rows: readonly GoldenRow[] = [
     url: `/pnt/api/checkAuth.php?pntauth=${AUTH_QUERY}`,
     headers: form,
     body: "",
+    answer: { kind: "text", matches: /^\{"response":\{"status":"OK","member_id":"M0001"\}\}$/ },
   },
   {
     operation: "apiFavoriteShopList (no sort, no status)",
@@ -394,6 +444,7 @@ const rows: readonly GoldenRow[] = [
     url: `/pnt/api/favoriteShopList.php?pntauth=${AUTH_QUERY}&info=shop&responseFormat=json`,
     headers: form,
     body: "",
+    answer: read("apiFavoriteShopList"),
   },
   {
     operation: "apiFavoriteShopOrder (moved to the end)",
@@ -403,6 +454,7 @@ const rows: readonly GoldenRow[] = [
     url: `/pnt/api/favoriteShopOrder.php?pntauth=${AUTH_QUERY}&target=1203&criterion=`,
     headers: form,
     body: "",
+    answer: { kind: "text", matches: /^\{"response":\{"status":"NG"\}\}$/ },
   },
   {
     operation: "apiMissionStatus",
@@ -412,6 +464,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/pnt/missions/statuses",
     headers: json(WEB_KEY, AUTH),
     body: "",
+    answer: read("apiMissionStatus"),
   },
   {
     operation: "apiMissionStatus (no login cookie value)",
@@ -421,6 +474,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/pnt/missions/statuses",
     headers: json(WEB_KEY),
     body: "",
+    answer: { kind: "fails", status: 401 },
   },
   {
     operation: "apiMissionExecute",
@@ -434,6 +488,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/pnt/missions/statuses",
     headers: json(WEB_KEY, AUTH),
     body: '{"actionType":"chirashi_view"}',
+    answer: read("apiMissionExecute"),
   },
   {
     operation: "apiMissionProgressPool",
@@ -451,6 +506,7 @@ const rows: readonly GoldenRow[] = [
     url: "/api/pnt/missions/progressPools",
     headers: json(WEB_KEY, AUTH),
     body: '{"missionId":42,"periodType":"weekly","periodStartDate":"2024-05-01"}',
+    answer: read("apiMissionProgressPool"),
   },
   {
     operation: "apiGetTerms (no home area, not logged in)",
@@ -460,6 +516,7 @@ const rows: readonly GoldenRow[] = [
     url: "/t/zozidizur/terms/getTerms.php?os=android",
     headers: form,
     body: "",
+    answer: read("apiGetTerms"),
   },
   {
     operation: "apiSetTerms",
@@ -479,6 +536,7 @@ const rows: readonly GoldenRow[] = [
     body:
       `suid=${SUID}&os=android&member_id=M0001` +
       "&agree_text=%7B%22ver%22%3A%223%22%2C%22from%22%3A%22first+run%22%7D",
+    answer: { kind: "text", matches: /^\{"result":"ok"\}$/ },
   },
   {
     operation: "apiRegistrationUserForAndroid",
@@ -491,6 +549,7 @@ const rows: readonly GoldenRow[] = [
       "appversion=12.0.0&devicetoken=bissx81811648386245x&devicemodel=Android&deviceversion=14" +
       "&hour_type_today=&lat=35.6448&lng=139.7088&hour_type_tomorrow=21&favorite_schedule=1111" +
       `&favorite_flag=1&info_flag=1&suid=${SUID}&pntauth=${AUTH_QUERY}&addshop=1203_88&action=login`,
+    answer: { kind: "status", status: 200 },
   },
   {
     operation: "apiUrlLog (a guest without a home area)",
@@ -514,6 +573,7 @@ const rows: readonly GoldenRow[] = [
       "&fav=1&siteid=92&serviceid=zepalo",
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiAuthChirashiLog",
@@ -536,6 +596,7 @@ const rows: readonly GoldenRow[] = [
       `&widgetId=zozidizur_Android_12.0.0&sec=${SEC}&page=chirashi_view`,
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiCommonLog (no page)",
@@ -559,6 +620,7 @@ const rows: readonly GoldenRow[] = [
       "&widgetid=zozidizur_Android_12.0.0&mid=M0001&type=chirashivieweraction&serviceid=zepalo",
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiVideoChirashiLog (a guest)",
@@ -581,6 +643,7 @@ const rows: readonly GoldenRow[] = [
       "&widgetid=zozidizur_Android_12.0.0&fav=1&playtype=4&playpage=1",
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiCrossRecommendAccessLog",
@@ -601,6 +664,7 @@ const rows: readonly GoldenRow[] = [
       "&content_id=&time=20240501020509",
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiCustomOfferLog",
@@ -624,6 +688,7 @@ const rows: readonly GoldenRow[] = [
       "&url=https%3A%2F%2Fwww.zepalo.jp%2Ft%2Foffer%3Fid%3D1%26x%3Da+b",
     headers: pixel,
     body: "",
+    answer: gif,
   },
   {
     operation: "apiImpLog (a guest)",
@@ -646,6 +711,7 @@ const rows: readonly GoldenRow[] = [
       "&serviceid=zepalo&shopid=1203&cid=55501&fav=true&widgetid=zozidizur_Android_12.0.0&order=3",
     headers: pixel,
     body: "",
+    answer: gif,
   },
 ];
 
@@ -660,6 +726,7 @@ function capture() {
 }
 
 beforeAll(async () => {
+  installDomParser();
   previousSink = setLogSink({ debug: () => {}, error: () => {} });
   setPerformanceService(new FakePerformance([]));
   const config = loadServerConfig({ ...SECRETS, PORT: "0", ZEPALO_MODE: "demo" });
@@ -694,14 +761,42 @@ function headerValues(headers: readonly (readonly [string, string])[], name: str
   return headers.filter(([n]) => n.toLowerCase() === name).map(([, value]) => value);
 }
 
-/** Answers the stand-in does not give yet come back as 404: the request on the wire is what counts here. */
-async function send(row: GoldenRow): Promise<void> {
-  await row.call().catch(() => undefined);
+type Outcome =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
+
+async function send(row: GoldenRow): Promise<Outcome> {
+  return row.call().then(
+    (value) => ({ ok: true, value }) as const,
+    (error: unknown) => ({ ok: false, error }) as const,
+  );
+}
+
+/** The operation's outcome held against the answer its row expects. */
+function expectAnswer(outcome: Outcome, answer: Answer): void {
+  if (answer.kind === "fails") {
+    expect(outcome.ok).toBe(false);
+    if (!outcome.ok)
+      expect(isAxiosError(outcome.error) ? outcome.error.response?.status : null).toBe(answer.status);
+    return;
+  }
+  if (!outcome.ok) throw new Error(`the operation failed: ${String(outcome.error)}`);
+  if (answer.kind === "status") {
+    expect(outcome.value).toBe(answer.status);
+    return;
+  }
+  expect(typeof outcome.value).toBe("string");
+  const body = String(outcome.value);
+  if (answer.kind === "text") {
+    expect(body).toMatch(answer.matches);
+    return;
+  }
+  const result = readAnswer(responseReadingTable[answer.as].shape, body);
+  expect(result.ok ? "read" : String(result.error)).toBe("read");
 }
 
 describe("the wire contract of every operation", () => {
   it.each(rows.map((row) => [row.operation, row] as const))("%s", async (_name, row) => {
-    await send(row);
+    expectAnswer(await send(row), row.answer);
     // The proxy's own login check before a member's flyer view is not the operation's request.
     const upstream = capture()
       .list()
