@@ -33,6 +33,13 @@ export class PushSender {
     }
   }
 
+  /** The registered tokens, newest registration first, each with the number of its streams open now. */
+  tokens(): readonly { readonly token: string; readonly openStreams: number }[] {
+    return [...this.#tokens]
+      .reverse()
+      .map((token) => ({ token, openStreams: this.#receivers.get(token)?.size ?? 0 }));
+  }
+
   isRegistered(token: string): boolean {
     return this.#tokens.has(token);
   }

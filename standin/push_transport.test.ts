@@ -56,6 +56,24 @@ describe("the stand-in's push transport", () => {
     expect((await send(body)).status).toBe(status);
   });
 
+  it("lists the registered tokens on the controls' index, newest first, with their open streams", async () => {
+    await register("token-listed-old-aaaaaa");
+    await register("token-listed-new-bbbbbb");
+    const stream = await readEventStream(`${base}/__push/events?token=token-listed-new-bbbbbb`);
+    const answer = await loopbackRequest(`${base}/__standin/`);
+    expect(answer.status).toBe(200);
+    const { pushTokens, controls } = JSON.parse(answer.body) as {
+      pushTokens: { token: string; openStreams: number }[];
+      controls: Record<string, string>;
+    };
+    expect(pushTokens.slice(0, 2)).toEqual([
+      { token: "token-listed-new-bbbbbb", openStreams: 1 },
+      { token: "token-listed-old-aaaaaa", openStreams: 0 },
+    ]);
+    expect(Object.keys(controls)).toContain("POST /__standin/push");
+    stream.close();
+  });
+
   it("refuses tokens of the wrong form and streams of unregistered tokens", async () => {
     expect((await register("short")).status).toBe(400);
     expect((await register("bad token with spaces")).status).toBe(400);

@@ -27,6 +27,24 @@ export function registerStandinControl(
     ),
     body: redact(request.body),
   });
+  // The index: what there is to control, and the push tokens of the apps that registered, so a demo user can
+  // send one of them a push message without digging the token out of the app.
+  app.get(`${STANDIN_CONTROL_PREFIX}/`, async () => ({
+    pushTokens: standin.push.tokens(),
+    controls: {
+      [`POST ${STANDIN_CONTROL_PREFIX}/push`]:
+        'send {"token": "<one of pushTokens>", "data": {"<key>": "<text>"}}',
+      [`POST ${STANDIN_CONTROL_PREFIX}/clock`]: 'pin the service\'s clock: {"at": "<ISO-8601 instant>"}',
+      [`DELETE ${STANDIN_CONTROL_PREFIX}/clock`]: "let the clock run again",
+      [`GET ${STANDIN_CONTROL_PREFIX}/requests`]:
+        "the requests that reached the service (?host=<logical host>)",
+      [`GET ${STANDIN_CONTROL_PREFIX}/pixels`]: "the log pixels received",
+      [`GET ${STANDIN_CONTROL_PREFIX}/telemetry`]: "the performance and analytics records the app sent",
+      [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]: "reset favourites, terms and mission state",
+      [`GET ${STANDIN_CONTROL_PREFIX}/remote_config`]:
+        "the published remote configuration (POST to change, DELETE to reset)",
+    },
+  }));
   registerStandinStateControl(app, STANDIN_CONTROL_PREFIX, standin.state);
   app.post<{ Body: { at?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/clock`, async (request, reply) => {
     const at = request.body?.at;
