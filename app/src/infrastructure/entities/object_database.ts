@@ -119,6 +119,8 @@ export class ReentrantTransactionError extends Error {
 export class ObjectDatabase {
   readonly #dexie: Dexie;
   readonly #queue = new WriteQueue();
+  /** The transactions whose work is running now. */
+  readonly #working = new Set<Transaction>();
 
   /** @internal use `openDatabase`. */
   constructor(dexie: Dexie) {
@@ -129,9 +131,7 @@ export class ObjectDatabase {
   async read<T>(work: TransactionWork<T>): Promise<T> {
     this.#refuseReentry("read");
     await this.#queue.idle();
-    return this.#dexie.transaction("r", this.#dexie.tables, (transaction) =>
-      work(new DatabaseTransaction(transaction)),
-    );
+    return this.#dexie.transaction("r", this.#dexie.tables, (transaction) => this.#run(transaction, work));
   }
 
   /** Starts `work` as one write transaction and returns at once. `label` names it in a crash report. */
@@ -169,18 +169,27 @@ export class ObjectDatabase {
    * transaction anyway), so the zone tells a nested call from one made elsewhere while a write runs.
    */
   #refuseReentry(operation: string): void {
+    // Only a transaction whose work runs now counts: a zone can outlive its transaction by a tick.
     const running = Dexie.currentTransaction;
-    if (running === null || running.db !== this.#dexie) return;
+    if (running === null || !this.#working.has(running)) return;
     const error = new ReentrantTransactionError(operation);
     crashReporting().recordError(error, { fatal: false, reason: "reentrant transaction" });
     throw error;
   }
 
+  /** Runs `work` in `transaction`, known as running until it settles. */
+  async #run<T>(transaction: Transaction, work: TransactionWork<T>): Promise<T> {
+    this.#working.add(transaction);
+    try {
+      return await work(new DatabaseTransaction(transaction));
+    } finally {
+      this.#working.delete(transaction);
+    }
+  }
+
   #transaction<T>(work: TransactionWork<T>): Promise<T> {
     return this.#queue.run(() =>
-      this.#dexie.transaction("rw", this.#dexie.tables, (transaction) =>
-        work(new DatabaseTransaction(transaction)),
-      ),
+      this.#dexie.transaction("rw", this.#dexie.tables, (transaction) => this.#run(transaction, work)),
     );
   }
 
