@@ -3,7 +3,6 @@ import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { CategoryModel } from "../../infrastructure/models/category_model.ts";
 import { IconColor } from "../../infrastructure/models/icon_color.ts";
 import { ShopSearchHistoryIconType } from "../../infrastructure/models/shop_search_history_icon_type.ts";
-import { footerTabs } from "../footer/footer_tabs.ts";
 import { AssetGenImage, Assets, SvgGenImage } from "./gen_images.tsx";
 
 /** Every file under app/public/assets/, as the path the app names it by ("assets/images/pin.svg"). */
@@ -28,12 +27,24 @@ const sources = {
   ...import.meta.glob<string>("../../../index.html", { query: "?raw", import: "default", eager: true }),
 };
 
-function catalogueHandles(node: unknown): string[] {
-  if (node instanceof SvgGenImage || node instanceof AssetGenImage) return [node.path];
-  if (typeof node === "string") return [node];
+interface Handle {
+  readonly path: string;
+  /** Whether the picture travels inside the bundle (imported by its module) rather than under assets/. */
+  readonly bundled: boolean;
+}
+
+function catalogueHandles(node: unknown): Handle[] {
+  if (node instanceof SvgGenImage)
+    return [{ path: node.path, bundled: node.url !== `${import.meta.env.BASE_URL}${node.path}` }];
+  if (node instanceof AssetGenImage || typeof node === "string")
+    return [{ path: typeof node === "string" ? node : node.path, bundled: false }];
   if (typeof node === "object" && node !== null) return Object.values(node).flatMap(catalogueHandles);
   return [];
 }
+
+const handles = catalogueHandles(Assets);
+/** Handles whose picture the bundle carries: their files are the modules' imports, not assets. */
+const bundledPaths = new Set(handles.filter((handle) => handle.bundled).map((handle) => handle.path));
 
 const missing = (paths: readonly string[]) => paths.filter((path) => !shipped.has(path));
 
@@ -42,10 +53,9 @@ describe("every asset the app names exists under app/public/assets/", () => {
     expect(shipped.has("assets/csv/items.csv")).toBe(true);
   });
 
-  it("has a file for every handle of the picture catalogue", () => {
-    const handles = catalogueHandles(Assets);
+  it("has a file for every handle of the picture catalogue that is served from assets/", () => {
     expect(handles.length).toBeGreaterThan(100);
-    expect(missing(handles)).toEqual([]);
+    expect(missing(handles.filter((handle) => !handle.bundled).map((handle) => handle.path))).toEqual([]);
   });
 
   it("has every category icon in the three pin colours, by id and by position", () => {
@@ -59,10 +69,8 @@ describe("every asset the app names exists under app/public/assets/", () => {
     expect(missing([...byId, ...byPosition])).toEqual([]);
   });
 
-  it("has the history row icons and the tab bar icons", () => {
-    const history = ShopSearchHistoryIconType.values.map((icon) => icon.getIcon());
-    const tabs = footerTabs.map((tab) => tab.icon.slice(tab.icon.indexOf("assets/")));
-    expect(missing([...history, ...tabs])).toEqual([]);
+  it("has the history row icons", () => {
+    expect(missing(ShopSearchHistoryIconType.values.map((icon) => icon.getIcon()))).toEqual([]);
   });
 
   it("has every asset path written out in the app's source, its service worker and its page", () => {
@@ -73,6 +81,6 @@ describe("every asset the app names exists under app/public/assets/", () => {
       })),
     );
     expect(named.length).toBeGreaterThan(3);
-    expect(named.filter(({ path }) => !shipped.has(path))).toEqual([]);
+    expect(named.filter(({ path }) => !shipped.has(path) && !bundledPaths.has(path))).toEqual([]);
   });
 });
