@@ -12,6 +12,8 @@ export default defineConfig({
           name: "app",
           include: ["app/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          // The wire contract tests start a stand-in too, which must not make the flyers inside a hook.
+          globalSetup: ["standin/flyer_generator/sample_flyers_setup.ts"],
         },
       },
       {

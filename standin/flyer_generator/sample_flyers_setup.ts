@@ -1,7 +1,7 @@
 import { describeSampleFlyers, ensureSampleFlyers } from "./flyer_generation.ts";
 
 /**
- * Vitest's global set-up of the Node tests: the sample flyers are made once before any test file starts a
+ * Vitest's global set-up of both test projects: the sample flyers are made once before any test file starts a
  * stand-in, so no test waits for them (or makes them twice at once).
  */
 export default async function setup(): Promise<void> {
