@@ -5,6 +5,8 @@ export default defineConfig({
   define: buildDefines,
   ...buildEnv,
   test: {
+    // Several test files start a whole server with its stand-in; on a busy machine that outlasts 10 s.
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

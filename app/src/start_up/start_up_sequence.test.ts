@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeCrashReporting } from "../platform/crash_reporting/fake.ts";
 import { type LogSink, setLogSink } from "../utils/logger/logger.ts";
 import { type InitializeSteps, initialize, type MainSteps, startUp } from "./start_up_sequence.ts";
@@ -105,9 +105,10 @@ describe("start-up", () => {
   it("never runs the app before the cookies are cleared, though the takeover and the cloud go on meanwhile", async () => {
     const test = recordingStart({ clearCookies: "hang" });
     void test.run();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(test.log).toContain("cloudServicesInit done");
-    expect(test.log).toContain("installHttpOverrides");
+    await vi.waitFor(() => {
+      expect(test.log).toContain("cloudServicesInit done");
+      expect(test.log).toContain("installHttpOverrides");
+    });
     expect(test.log).not.toContain("lockOrientation");
     expect(test.log).not.toContain("runApp");
   });
