@@ -90,6 +90,34 @@ test.describe("web views stay inside their frame", () => {
     expect(await routerLocation(page)).toBe("/terms");
   });
 
+  test("a redirect to an outside host goes to the external opener, and the page it came from comes back", async ({
+    page,
+    context,
+  }) => {
+    await context.route(`${OUTSIDE}/**`, (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: "<title>outside</title>" }),
+    );
+    await openWebView(page, `https://${WEB_HOST}/demo/webview/`);
+    await expect(webView(page).locator("h1")).toHaveText("Web view demo");
+    const opened = context.waitForEvent("page");
+    await webViewFrame(page).evaluate((to) => {
+      location.href = `/demo/webview/redirect?to=${encodeURIComponent(to)}`;
+    }, `${OUTSIDE}/redirected?x=1`);
+    const outside = await opened;
+    expect(outside.url()).toBe(`${OUTSIDE}/redirected?x=1`);
+    await expect(webView(page).locator("h1")).toHaveText("Web view demo");
+    expect(webViewFrame(page).url()).toMatch(/^http:\/\/www\.zepalo\.localhost:\d+\/demo\/webview\/$/);
+    expect(await routerLocation(page)).toBe("/terms");
+    // The policy was asked about the redirect's address.
+    expect((await probed(page)).dispatched).toContain(`${OUTSIDE}/redirected?x=1`);
+  });
+
+  test("a redirect to a service page loads it inside the web view", async ({ page }) => {
+    await openWebView(page, `https://${WEB_HOST}/demo/webview/redirect?to=/demo/webview/next?via=redirect`);
+    await expect(webView(page).locator('[data-field="via"]')).toHaveText("via=redirect");
+    expect(await routerLocation(page)).toBe("/terms");
+  });
+
   test("window.open with a javascript: address opens nothing and runs nothing", async ({ page }) => {
     await openWebView(page, ESCAPES);
     const appUrl = page.url();

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   BRIDGE_SCRIPT_PATH,
   COOKIE_ENDPOINT_PATH,
+  LEAVE_PATH,
   type PageLoadError,
 } from "../app/src/platform/web_view/bridge_messages.ts";
 import { buildBridgeScript } from "./bridge/bridge_bundle.ts";
@@ -15,6 +16,7 @@ import { afterFirstBytes, type UpstreamAnswer, type UpstreamPools } from "./upst
 import {
   errorDocument,
   injectBridge,
+  leaveDocument,
   loadErrorOf,
   rewriteSetCookie,
   webViewLocation,
@@ -80,6 +82,10 @@ export async function registerWebViewOrigins(
     const config = answersOn("webView");
     scope.get(BRIDGE_SCRIPT_PATH, { constraints, config }, async (_request, reply) =>
       reply.header("cache-control", "no-cache").type("text/javascript; charset=utf-8").send(bridgeScript),
+    );
+
+    scope.get(LEAVE_PATH, { constraints, config }, async (_request, reply) =>
+      reply.header("cache-control", "no-store").type("text/html; charset=utf-8").send(leaveDocument()),
     );
 
     scope.route({

@@ -49,8 +49,12 @@ describe("response rewriting", () => {
   it.each([
     ["/pnt/top?x=1", "http://www.zepalo.localhost:8080/pnt/top?x=1"],
     ["https://www.zepalo.jp/a#b", "http://www.zepalo.localhost:8080/a#b"],
-    ["https://www.example.com/", "https://www.example.com/"],
-    ["zepalo://native", "zepalo://native"],
+    // Anywhere else: the leave page, whose bridge asks the app's navigation policy.
+    [
+      "https://www.example.com/?q=1&r=2",
+      "http://www.zepalo.localhost:8080/__zepalo/leave?to=https%3A%2F%2Fwww.example.com%2F%3Fq%3D1%26r%3D2",
+    ],
+    ["zepalo://native", "http://www.zepalo.localhost:8080/__zepalo/leave?to=zepalo%3A%2F%2Fnative"],
   ])("sends a redirect to %s on to %s", (location, expected) => {
     expect(webViewLocation(location, "https://www.zepalo.jp/start", origins)).toBe(expected);
   });

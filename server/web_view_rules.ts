@@ -1,6 +1,7 @@
 import {
   BRIDGE_SCRIPT_PATH,
   ERROR_META_NAME,
+  LEAVE_PATH,
   type PageLoadError,
 } from "../app/src/platform/web_view/bridge_messages.ts";
 
@@ -66,23 +67,36 @@ export function withoutFrameAncestors(policy: string): string {
 }
 
 /**
- * Rewrites a redirect to a page of another web-view host (or this one) to that host's web-view origin;
- * redirects elsewhere stay as they are.
+ * Rewrites a redirect to a page of another web-view host (or this one) to that host's web-view origin. A
+ * redirect anywhere else goes to this origin's leave page, where the bridge asks the app's navigation policy
+ * about it: the frame never follows a redirect out of the web-view hosts by itself.
  */
 export function webViewLocation(
   location: string,
   logicalBase: string,
   originOfLogicalHost: (host: string) => string | undefined,
 ): string {
+  const own = originOfLogicalHost(new URL(logicalBase).hostname) ?? "";
   let url: URL;
   try {
     url = new URL(location, logicalBase);
   } catch {
-    return location;
+    return `${own}${LEAVE_PATH}?to=${encodeURIComponent(location)}`;
   }
-  if (url.protocol !== "https:" && url.protocol !== "http:") return location;
-  const origin = originOfLogicalHost(url.hostname);
-  return origin === undefined ? location : `${origin}${url.pathname}${url.search}${url.hash}`;
+  const origin =
+    url.protocol === "https:" || url.protocol === "http:" ? originOfLogicalHost(url.hostname) : undefined;
+  return origin === undefined
+    ? `${own}${LEAVE_PATH}?to=${encodeURIComponent(url.href)}`
+    : `${origin}${url.pathname}${url.search}${url.hash}`;
+}
+
+/** The leave page: the bridge alone, which asks the app about the address the server redirected to. */
+export function leaveDocument(): string {
+  return (
+    "<!doctype html><html><head>" +
+    BRIDGE_SCRIPT_TAG +
+    '<meta name="viewport" content="width=device-width"><title></title></head><body></body></html>'
+  );
 }
 
 const TIMEOUT_CODES = new Set([

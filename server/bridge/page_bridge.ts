@@ -10,6 +10,7 @@ import {
   type BridgeEnvelope,
   CHANNEL_NAMES,
   ERROR_META_NAME,
+  LEAVE_PATH,
   type NavigationTrigger,
   type PageLoadError,
   type PageScript,
@@ -407,6 +408,13 @@ function startBridge(config: BridgeConfig): void {
     },
     { passive: true },
   );
+
+  // The server's stand-in for a redirect out of the web-view hosts is no page: it asks about the address.
+  if (location.pathname === LEAVE_PATH) {
+    const to = new URLSearchParams(location.search).get("to");
+    if (to !== null) ask(toLogical(to), "redirect");
+    return;
+  }
 
   const pageUrl = toLogical(location.href);
   post({ kind: "pageStarted", url: pageUrl });

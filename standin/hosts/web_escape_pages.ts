@@ -65,6 +65,13 @@ export function registerEscapePages(app: FastifyInstance, host: string): void {
       reply.type("text/html; charset=utf-8").send(refreshPage(request.query.to ?? `${DEMO_PAGES_PREFIX}/`)),
   );
 
+  // Sends the page on with a redirect, as a service page that hands over to another site does.
+  app.get<{ Querystring: { to?: string } }>(
+    `${DEMO_PAGES_PREFIX}/redirect`,
+    { constraints },
+    async (request, reply) => reply.redirect(request.query.to ?? `${DEMO_PAGES_PREFIX}/`, 302),
+  );
+
   // The answer to a POST form: what arrived, so a test sees the form was submitted where it belongs.
   app.post(`${DEMO_PAGES_PREFIX}/posted`, { constraints }, async (request, reply) => {
     const fields = [...formBody(request)]

@@ -11,6 +11,11 @@ export type ChannelName = (typeof CHANNEL_NAMES)[number];
 /** Paths the server reserves on every web-view origin. */
 export const BRIDGE_SCRIPT_PATH = "/__zepalo/bridge.js";
 export const COOKIE_ENDPOINT_PATH = "/__zepalo/cookies";
+/**
+ * Where a web-view origin sends a redirect of its upstream to an address outside the web-view hosts: a page
+ * holding only the bridge, which asks the app about the address in `to` as a navigation of its own.
+ */
+export const LEAVE_PATH = "/__zepalo/leave";
 
 /** Name of the meta element of the server's error document, holding a `PageLoadError` as JSON. */
 export const ERROR_META_NAME = "zepalo-load-error";
@@ -31,8 +36,8 @@ export interface PageLoadError {
   readonly errorType: string;
 }
 
-/** How a navigation the page asked for came about. */
-export type NavigationTrigger = "link" | "form" | "open" | "script";
+/** How a navigation the page asked for came about; "redirect": the server sent the page elsewhere. */
+export type NavigationTrigger = "link" | "form" | "open" | "script" | "redirect";
 
 /** The fixed set of scripts the app may run in a page; outside values travel as data, never as code. */
 export type PageScript =

@@ -351,23 +351,32 @@ class IframeWebView implements PlatformWebView {
           isForMainFrame: false,
         });
         return;
-      case "navigate":
+      case "navigate": {
+        // A redirect's leave page is no page of the web view: its own load ends nothing.
+        const redirected = message.trigger === "redirect";
+        if (redirected) this.#settled = true;
+        const refused = (): void => {
+          this.#post({ kind: "decision", id: message.id, allow: false });
+          // The frame already left the page the redirect came from: show that page again, unless the
+          // policy loaded another address in its place.
+          const back = this.#stack.current;
+          if (redirected && this.#settled && back !== null) this.#navigate(back);
+        };
         void Promise.resolve(
           this.#delegate.navigationRequest({ url: message.url, trigger: message.trigger }),
-        ).then(
-          (decision) => {
-            const allow = decision === "allow";
-            // The page goes where it asked: if the new page has no bridge (an outside page the app keeps
-            // inside), the frame's own load event must still report that address.
-            if (allow) {
-              this.#requested = message.url;
-              this.#settled = false;
-            }
-            this.#post({ kind: "decision", id: message.id, allow });
-          },
-          () => this.#post({ kind: "decision", id: message.id, allow: false }),
-        );
+        ).then((decision) => {
+          if (decision !== "allow") {
+            refused();
+            return;
+          }
+          // The page goes where it asked: if the new page has no bridge (an outside page the app keeps
+          // inside), the frame's own load event must still report that address.
+          this.#requested = message.url;
+          this.#settled = false;
+          this.#post({ kind: "decision", id: message.id, allow: true });
+        }, refused);
         return;
+      }
       case "channel":
         if (isChannel(message.channel)) this.#delegate.channel(message.channel, String(message.message));
         return;
