@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { usePod } from "../../container/index.ts";
-import { openAdClick } from "../../platform/ads/ad_click.ts";
+import { isWebAddress, openAdClick } from "../../platform/ads/ad_click.ts";
 import type { BannerAd } from "../../platform/ads/types.ts";
 import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
 import { NetworkImage } from "./network_image.tsx";
@@ -72,7 +72,7 @@ export function AdBannerView({
   return (
     <a
       ref={box}
-      href={creative.clickUrl}
+      href={isWebAddress(creative.clickUrl) ? creative.clickUrl : undefined}
       target="_blank"
       rel="noopener noreferrer"
       data-testid={testId}
