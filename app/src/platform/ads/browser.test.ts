@@ -12,7 +12,7 @@ import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import { fetchHouseAd, HouseAds } from "./browser.ts";
 import type { AdSize, BannerAd, BannerAdListener, InterstitialAd, LoadAdError } from "./types.ts";
 
-let server: RunningServer;
+let server: RunningServer | undefined;
 let base: string;
 let previousSink: LogSink;
 
@@ -24,11 +24,12 @@ beforeAll(async () => {
   });
   base = `http://localhost:${server.port}`;
   await loadAppConfig(base);
-});
+  // The demo server checks the sample flyers' files before it listens, which a loaded machine makes slow.
+}, 60_000);
 
 afterAll(async () => {
   setLogSink(previousSink);
-  await server.close();
+  await server?.close();
 });
 
 beforeEach(async () => {
