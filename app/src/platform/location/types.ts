@@ -1,0 +1,29 @@
+/** A position in WGS84 degrees. */
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Whether the app may read the device's position. */
+export type LocationPermission = "granted" | "denied";
+
+/** How a position request ended. */
+export type PositionResult =
+  | { readonly kind: "position"; readonly position: GeoPosition }
+  | { readonly kind: "timeout" }
+  | { readonly kind: "denied" }
+  | { readonly kind: "error"; readonly message: string };
+
+/** The device's location. */
+export interface LocationPort {
+  /** Whether the device can tell its position at all. */
+  servicesEnabled(): Promise<boolean>;
+  /** Asks for the permission where it is still to be asked, and tells whether it is granted. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Asks for the permission to read the position in the background; the answer is not used. */
+  requestAlwaysPermission(): Promise<LocationPermission>;
+  /** One current position at the best accuracy, given up after `timeoutMs`. */
+  currentPosition(timeoutMs: number): Promise<PositionResult>;
+  /** The last position this run obtained, or null. */
+  lastKnownPosition(): GeoPosition | null;
+}
