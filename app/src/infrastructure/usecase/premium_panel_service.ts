@@ -1,11 +1,14 @@
-import { latePod } from "../../container/index.ts";
+import { latePod, objectPod } from "../../container/index.ts";
+import { adsPod } from "../../platform/ads/ads_pod.ts";
 import type { AdSize, AdsPort, BannerAd, LoadAdError } from "../../platform/ads/types.ts";
 import type { ViewSize } from "../../platform/device/types.ts";
 import { AnalyticsLogger, AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger.ts";
+import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { EnvironmentVariables } from "../../utils/environment_variables.ts";
 import type { GetPrefNameResponseModel } from "../models/get_pref_name_response_model.ts";
 import { type AdEvent, AdsBaseService } from "./ads_base_service.ts";
-import type { Preferences } from "./preferences.ts";
+import { getPrefNameServicePod } from "./get_pref_name_service.ts";
+import { Preferences } from "./preferences.ts";
 import { PreferencesEx } from "./preferences_ex.ts";
 import { PreferencesKey } from "./preferences_key.ts";
 
@@ -130,14 +133,15 @@ export class PremiumPanelService extends AdsBaseService implements PremiumPanelS
   }
 }
 
-/**
- * The premium panel. Its real form needs the prefecture lookup of the place services, which are not built
- * yet: until then no banner is ever requested, so the panel never shows.
- */
-export const premiumPanelServicePod = latePod<PremiumPanelSlot>("premiumPanelServicePod", () => ({
-  bannerAd: null,
-  adSize: null,
-  sendScreenLogEvent: () => {},
-  // No banner is ever loaded, so there is nothing to close.
-  close: () => {},
-}));
+/** The premium panel, targeted at the prefecture of the stored home area. */
+export const premiumPanelServicePod = objectPod<PremiumPanelSlot>(
+  "premiumPanelServicePod",
+  (context) =>
+    new PremiumPanelService(
+      context.read(adsPod),
+      context.read(getPrefNameServicePod),
+      Preferences.instance,
+      () => DeviceInfo.viewSize(),
+      context.read(footerAdsVisibleSinkPod),
+    ),
+);

@@ -1,5 +1,5 @@
 import { browserDevice } from "../../platform/device/browser.ts";
-import type { DeviceOrientation, DevicePort } from "../../platform/device/types.ts";
+import type { DeviceOrientation, DevicePort, ViewSize } from "../../platform/device/types.ts";
 
 const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
   "portraitUp",
@@ -49,6 +49,11 @@ export const DeviceInfo = {
 
   osVersion(): Promise<string> {
     return device.osVersion();
+  },
+
+  /** The app's view in logical pixels; null while there is none. */
+  viewSize(): ViewSize | null {
+    return device.viewSize();
   },
 
   async appVersion(): Promise<string> {
