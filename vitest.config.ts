@@ -5,8 +5,10 @@ export default defineConfig({
   define: buildDefines,
   ...buildEnv,
   test: {
-    // Several test files start a whole server with its stand-in; on a busy machine that outlasts 10 s.
+    // Several test files start a whole server with its stand-in, and jsdom screens render slowly on a busy
+    // machine: the defaults (10 s, 5 s) are too tight there. No test measures time by these.
     hookTimeout: 60_000,
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
