@@ -173,6 +173,11 @@ describe("the image loader shares one fetch per URL", () => {
     const queued = track(env.loader.load(url("q"), { priority: "urgent", signal: abort.signal }));
     await settle();
     expect(env.loader.stats()).toMatchObject({ inFlight: 6, queued: 1 });
+    expect([
+      env.loader.isQueued(url("q")),
+      env.loader.isQueued(url("1")),
+      env.loader.isQueued(url("x")),
+    ]).toEqual([true, false, false]);
     abort.abort();
     await settle();
     expect(queued.result).toEqual({ kind: "aborted" });

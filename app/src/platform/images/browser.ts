@@ -126,6 +126,10 @@ export class BrowserImageLoader implements ImageLoaderPort {
     return this.#decoded.get(url);
   }
 
+  isQueued(url: string): boolean {
+    return this.#jobs.get(url)?.stage === "queued";
+  }
+
   setPriority(url: string, priority: ImagePriority): void {
     const job = this.#jobs.get(url);
     if (job === undefined) return;

@@ -97,6 +97,10 @@ export class FakeImageLoader implements ImageLoaderPort {
     return this.#inner.peek(url);
   }
 
+  isQueued(url: string): boolean {
+    return this.#inner.isQueued(url);
+  }
+
   setPriority(url: string, priority: ImagePriority): void {
     this.calls.push({ method: "setPriority", url, priority });
     this.#inner.setPriority(url, priority);

@@ -82,6 +82,8 @@ export interface ImageLoaderPort {
    * the budget's least-recently-drawn order.
    */
   peek(url: string): ImageBitmap | undefined;
+  /** Whether a load of the URL waits for a fetch slot (not yet fetching or decoding). */
+  isQueued(url: string): boolean;
   /** Moves a load that waits for a fetch slot to another class; a running fetch keeps its own. */
   setPriority(url: string, priority: ImagePriority): void;
   /**
