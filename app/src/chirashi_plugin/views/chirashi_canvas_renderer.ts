@@ -1,0 +1,301 @@
+import type { ImageLoaderPort } from "../../platform/images/types.ts";
+import {
+  type EntryLayout,
+  type HotSpotLayout,
+  type PageLayout,
+  type Rect,
+  thumbnailRect,
+  type WholePageLayout,
+  wholePageBox,
+  wholePageHotSpots,
+} from "../view_models/entry_layout.ts";
+import type { EntryTransform } from "../view_models/tile_selection.ts";
+
+/** Which file a whole page shows now. */
+export interface WholePageState {
+  /** The WebP, or the JPEG once the WebP failed. */
+  readonly imageUrl: string;
+  /** Both files failed: only the spinner shows. */
+  readonly failed: boolean;
+}
+
+/** What one entry draws: its layout and, per whole page (by its place in the layout), the file shown. */
+export interface EntryDrawList {
+  readonly layout: EntryLayout;
+  readonly whole: ReadonlyMap<number, WholePageState>;
+}
+
+/** What one frame showed of one entry, as shares of its pages' visible area. */
+export interface EntryFrameReport {
+  readonly index: number;
+  readonly transform: EntryTransform;
+  /** Drawn at the level its zoom asks for (a whole page: from its image). */
+  readonly target: number;
+  /** Drawn from a coarser level only (a whole page: from its thumbnail). */
+  readonly coarser: number;
+  readonly missing: number;
+}
+
+/** Hears of every frame drawn; the test and bench harnesses record with it. */
+export interface ViewerFrameObserver {
+  frame(entries: readonly EntryFrameReport[]): void;
+}
+
+export interface AnimationFrames {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const BACKGROUND = "rgb(140, 140, 140)";
+const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
+const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
+/** Sample points across each visible page for the frame reports. */
+const SAMPLES = 16;
+
+const browserFrames: AnimationFrames = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** Where a whole page is drawn this frame, and from what. */
+interface WholeDraw {
+  readonly box: Rect | null;
+  readonly image: ImageBitmap | undefined;
+  readonly thumb: ImageBitmap | undefined;
+  readonly thumbRect: Rect | null;
+  readonly hotSpots: readonly HotSpotLayout[];
+}
+
+/**
+ * The viewer's one canvas. Its backing store is the viewer's box times the device pixel ratio, whatever the
+ * zoom; each frame paints the background, then every entry under its transform from the decoded images the
+ * loader holds, then the hot spots. It redraws in an animation frame, only after something changed.
+ */
+export class ChirashiCanvasRenderer {
+  readonly #canvas: HTMLCanvasElement;
+  readonly #loader: ImageLoaderPort;
+  readonly #frames: AnimationFrames;
+  readonly #entries = new Map<number, EntryDrawList>();
+  readonly #transforms = new Map<number, EntryTransform>();
+  readonly #listeners = new Set<(transforms: ReadonlyMap<number, EntryTransform>) => void>();
+  #width = 0;
+  #height = 0;
+  #ratio = 1;
+  #pending: number | null = null;
+  observer: ViewerFrameObserver | null = null;
+
+  constructor(canvas: HTMLCanvasElement, loader: ImageLoaderPort, frames: AnimationFrames = browserFrames) {
+    this.#canvas = canvas;
+    this.#loader = loader;
+    this.#frames = frames;
+  }
+
+  /** The viewer's box in logical pixels and the device pixel ratio. */
+  setSize(width: number, height: number, ratio: number): void {
+    this.#width = width;
+    this.#height = height;
+    this.#ratio = ratio;
+    this.#canvas.width = Math.round(width * ratio);
+    this.#canvas.height = Math.round(height * ratio);
+    this.invalidate();
+  }
+
+  setEntry(index: number, drawList: EntryDrawList | null): void {
+    if (drawList === null) this.#entries.delete(index);
+    else this.#entries.set(index, drawList);
+    this.invalidate();
+  }
+
+  setTransform(index: number, transform: EntryTransform | null): void {
+    if (transform === null) this.#transforms.delete(index);
+    else this.#transforms.set(index, transform);
+    this.invalidate();
+  }
+
+  transforms(): ReadonlyMap<number, EntryTransform> {
+    return this.#transforms;
+  }
+
+  /** Hears the transforms of each frame drawn, in that frame, so DOM layers move with the canvas. */
+  onFrame(listener: (transforms: ReadonlyMap<number, EntryTransform>) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Asks for a frame; several asks before it is drawn make one. */
+  invalidate(): void {
+    if (this.#pending !== null) return;
+    this.#pending = this.#frames.request(() => {
+      this.#pending = null;
+      this.draw();
+    });
+  }
+
+  dispose(): void {
+    if (this.#pending !== null) this.#frames.cancel(this.#pending);
+    this.#pending = null;
+    this.#listeners.clear();
+    this.#entries.clear();
+  }
+
+  /** Draws one frame now. */
+  draw(): void {
+    const context = this.#canvas.getContext("2d");
+    if (context === null) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.fillStyle = BACKGROUND;
+    context.fillRect(0, 0, this.#canvas.width, this.#canvas.height);
+    const reports: EntryFrameReport[] = [];
+    for (const [index, entry] of this.#entries) {
+      const transform = this.#transforms.get(index);
+      if (transform === undefined) continue;
+      const drawn = this.#drawEntry(context, entry, transform);
+      if (drawn && this.observer !== null) reports.push(this.#report(index, entry, transform));
+    }
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(reports);
+  }
+
+  /** A rectangle of the entry in device pixels, its edges rounded so neighbouring tiles meet exactly. */
+  #device(rect: Rect, t: EntryTransform): { x: number; y: number; w: number; h: number } {
+    const r = this.#ratio;
+    const x0 = Math.round((t.x + rect.x * t.scale) * r);
+    const y0 = Math.round((t.y + rect.y * t.scale) * r);
+    const x1 = Math.round((t.x + (rect.x + rect.w) * t.scale) * r);
+    const y1 = Math.round((t.y + (rect.y + rect.h) * t.scale) * r);
+    return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+  }
+
+  #onCanvas(d: { x: number; y: number; w: number; h: number }): boolean {
+    return (
+      d.w > 0 &&
+      d.h > 0 &&
+      d.x < this.#canvas.width &&
+      d.y < this.#canvas.height &&
+      d.x + d.w > 0 &&
+      d.y + d.h > 0
+    );
+  }
+
+  #wholeDraw(page: WholePageLayout, state: WholePageState | undefined): WholeDraw {
+    const image = state === undefined ? undefined : this.#loader.peek(state.imageUrl);
+    const box = wholePageBox(page, image ?? null);
+    const thumb =
+      image === undefined && state?.failed !== true ? this.#loader.peek(page.image.thumbUrl) : undefined;
+    return {
+      box,
+      image,
+      thumb,
+      thumbRect: thumb === undefined ? null : thumbnailRect(page, thumb.width, thumb.height),
+      hotSpots: box === null ? [] : wholePageHotSpots(page, box, image?.width ?? 0),
+    };
+  }
+
+  #drawEntry(context: CanvasRenderingContext2D, entry: EntryDrawList, t: EntryTransform): boolean {
+    const area = this.#device(entry.layout.area, t);
+    if (!this.#onCanvas(area)) return false;
+    entry.layout.pages.forEach((page, place) => {
+      if (page.kind === "tiled") {
+        for (const grid of page.grids) {
+          for (const tile of grid.tiles) {
+            const d = this.#device(tile.rect, t);
+            if (!this.#onCanvas(d)) continue;
+            const bitmap = this.#loader.peek(tile.url);
+            if (bitmap !== undefined) context.drawImage(bitmap, d.x, d.y, d.w, d.h);
+          }
+        }
+        this.#drawHotSpots(context, page.hotSpots, t);
+        return;
+      }
+      const whole = this.#wholeDraw(page, entry.whole.get(place));
+      if (whole.image !== undefined && whole.box !== null) {
+        const d = this.#device(whole.box, t);
+        context.drawImage(whole.image, d.x, d.y, d.w, d.h);
+      } else if (whole.thumb !== undefined && whole.thumbRect !== null) {
+        const d = this.#device(whole.thumbRect, t);
+        context.drawImage(whole.thumb, d.x, d.y, d.w, d.h);
+      }
+      this.#drawHotSpots(context, whole.hotSpots, t);
+    });
+    return true;
+  }
+
+  #drawHotSpots(context: CanvasRenderingContext2D, spots: readonly HotSpotLayout[], t: EntryTransform): void {
+    const border = t.scale * this.#ratio;
+    for (const spot of spots) {
+      const d = this.#device(spot.rect, t);
+      if (!this.#onCanvas(d)) continue;
+      context.fillStyle = HOT_SPOT_FILL;
+      context.fillRect(d.x, d.y, d.w, d.h);
+      context.strokeStyle = HOT_SPOT_BORDER;
+      context.lineWidth = border;
+      context.strokeRect(d.x + border / 2, d.y + border / 2, d.w - border, d.h - border);
+    }
+  }
+
+  /** Samples each page's visible part: which level, if any, covers each sample point. */
+  #report(index: number, entry: EntryDrawList, t: EntryTransform): EntryFrameReport {
+    const view: Rect = {
+      x: -t.x / t.scale,
+      y: -t.y / t.scale,
+      w: this.#width / t.scale,
+      h: this.#height / t.scale,
+    };
+    let target = 0;
+    let coarser = 0;
+    let missing = 0;
+    entry.layout.pages.forEach((page: PageLayout, place) => {
+      const box = page.kind === "tiled" ? page.box : this.#wholeDraw(page, entry.whole.get(place)).box;
+      if (box === null) {
+        missing += 1;
+        return;
+      }
+      const x0 = Math.max(box.x, view.x);
+      const y0 = Math.max(box.y, view.y);
+      const x1 = Math.min(box.x + box.w, view.x + view.w);
+      const y1 = Math.min(box.y + box.h, view.y + view.h);
+      if (x1 <= x0 || y1 <= y0) return;
+      for (let i = 0; i < SAMPLES; i++) {
+        for (let j = 0; j < SAMPLES; j++) {
+          const x = x0 + ((i + 0.5) * (x1 - x0)) / SAMPLES;
+          const y = y0 + ((j + 0.5) * (y1 - y0)) / SAMPLES;
+          const level = this.#levelAt(page, entry.whole.get(place), x, y);
+          if (level === "target") target++;
+          else if (level === "coarser") coarser++;
+          else missing++;
+        }
+      }
+    });
+    const total = target + coarser + missing || 1;
+    return {
+      index,
+      transform: t,
+      target: target / total,
+      coarser: coarser / total,
+      missing: missing / total,
+    };
+  }
+
+  #levelAt(
+    page: PageLayout,
+    state: WholePageState | undefined,
+    x: number,
+    y: number,
+  ): "target" | "coarser" | "none" {
+    if (page.kind === "whole") {
+      const whole = this.#wholeDraw(page, state);
+      if (whole.image !== undefined) return "target";
+      return whole.thumb !== undefined ? "coarser" : "none";
+    }
+    for (let g = page.grids.length - 1; g >= 0; g--) {
+      const grid = page.grids[g];
+      const tile = grid?.tiles.find(
+        (t) => x >= t.rect.x && x < t.rect.x + t.rect.w && y >= t.rect.y && y < t.rect.y + t.rect.h,
+      );
+      if (tile !== undefined && this.#loader.peek(tile.url) !== undefined) {
+        return grid?.level === page.levels.high ? "target" : "coarser";
+      }
+    }
+    return "none";
+  }
+}
