@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeImageLoader } from "../../platform/images/fake.ts";
+import { TiledChirashiImage } from "../models/chirashi_image.ts";
+import { LinkData } from "../models/link_data.ts";
+import { entryLayout } from "../view_models/entry_layout.ts";
+import { ChirashiCanvasRenderer, type EntryFrameReport } from "./chirashi_canvas_renderer.ts";
+
+const W = 390;
+const H = 844;
+
+/** A 2D context that records what is drawn. */
+function recordingCanvas() {
+  const drawn: { url: string; x: number; y: number; w: number; h: number }[] = [];
+  const fills: string[] = [];
+  const context = {
+    fillStyle: "",
+    strokeStyle: "",
+    lineWidth: 1,
+    setTransform: () => {},
+    fillRect: () => fills.push(String(context.fillStyle)),
+    strokeRect: () => {},
+    drawImage: (bitmap: { url: string }, x: number, y: number, w: number, h: number) =>
+      drawn.push({ url: bitmap.url, x, y, w, h }),
+  };
+  const canvas = { width: 0, height: 0, getContext: () => context } as unknown as HTMLCanvasElement;
+  return { canvas, drawn, fills };
+}
+
+const image = new TiledChirashiImage({
+  links: [new LinkData({ page: 0, address: "https://a.test/", x: 0, y: 0, w: 100, h: 100 })],
+  bookW: 1000,
+  bookH: 1414,
+  sliceW: 256,
+  sliceH: 256,
+  levelCount: 3,
+  tileUrl: (c, r, l) => `t/${l}/${c}/${r}`,
+});
+
+function setUp(decoded: (url: string) => boolean) {
+  const loader = new FakeImageLoader();
+  vi.spyOn(loader, "peek").mockImplementation((url) =>
+    decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
+  );
+  const recording = recordingCanvas();
+  const frames = { request: vi.fn(() => 1), cancel: vi.fn() };
+  const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
+  renderer.setSize(W, H, 3);
+  return { renderer, frames, ...recording };
+}
+
+let layout: ReturnType<typeof entryLayout>;
+beforeEach(() => {
+  layout = entryLayout(
+    { kind: "single", single: image },
+    W,
+    H,
+    { top: 47, right: 0, bottom: 34, left: 0 },
+    1,
+  );
+});
+
+describe("ChirashiCanvasRenderer", () => {
+  it("backs the canvas with the viewer's box times the pixel ratio", () => {
+    const { canvas } = setUp(() => false);
+    expect([canvas.width, canvas.height]).toEqual([1170, 2532]);
+  });
+
+  it("draws the decoded tiles only, edges on whole device pixels meeting without a gap", () => {
+    const { renderer, drawn, fills } = setUp((url) => url !== "t/1/2/2");
+    renderer.setEntry(0, { layout, whole: new Map() });
+    renderer.setTransform(0, { scale: 1.37, x: -13.3, y: -7.71 });
+    renderer.draw();
+    expect(fills[0]).toBe("rgb(140, 140, 140)");
+    expect(drawn.map((d) => d.url)).not.toContain("t/1/2/2");
+    for (const d of drawn) for (const v of [d.x, d.y, d.w, d.h]) expect(Number.isInteger(v)).toBe(true);
+    const at = (c: number, r: number) => drawn.find((d) => d.url === `t/1/${c}/${r}`);
+    const [a, b, below] = [at(0, 0), at(1, 0), at(0, 1)];
+    expect((a?.x ?? 0) + (a?.w ?? 0)).toBe(b?.x);
+    expect((a?.y ?? 0) + (a?.h ?? 0)).toBe(below?.y);
+    expect(fills).toContain("rgba(255, 0, 0, 0.6)");
+  });
+
+  it("asks one frame for several changes, and reports the shares a frame drew", () => {
+    const { renderer, frames } = setUp((url) => url.startsWith("t/1/0/"));
+    const reports: EntryFrameReport[][] = [];
+    renderer.observer = { frame: (entries) => reports.push([...entries]) };
+    renderer.setEntry(0, { layout, whole: new Map() });
+    renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+    expect(frames.request).toHaveBeenCalledTimes(1);
+    renderer.draw();
+    const [report] = reports[0] ?? [];
+    // Column 0 of 4 is decoded: a quarter of the page (256 of 1000 pixels).
+    expect(report?.target).toBeCloseTo(0.25, 1);
+    expect(report?.missing).toBeCloseTo(0.75, 1);
+    expect(report?.coarser).toBe(0);
+  });
+});
