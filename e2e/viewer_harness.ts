@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { ImagePriority } from "../app/src/platform/images/types.ts";
 import { bundleHarness, type HarnessBundle, openHarness } from "./harness_bundle.ts";
-import type { PictureReport } from "./viewer_harness_api.ts";
+import type { EntryRecord, EntryRequest, PictureReport } from "./viewer_harness_api.ts";
 
 const HARNESS = "/__e2e/viewer";
 
@@ -49,4 +49,16 @@ export function showNetworkImage(page: Page, url: string, testId: string): Promi
     },
     { url, testId },
   );
+}
+
+/** Shows one entry of a flyer on a viewer canvas filling the page. */
+export function showEntry(page: Page, request: EntryRequest): Promise<void> {
+  return page.evaluate((request) => window.__viewer?.showEntry(request), request);
+}
+
+/** What the shown entry has told and drawn so far. */
+export async function entryRecord(page: Page): Promise<EntryRecord> {
+  const record = await page.evaluate(() => window.__viewer?.entryRecord());
+  if (record === undefined) throw new Error("the viewer harness is not open");
+  return record;
 }

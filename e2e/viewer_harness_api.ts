@@ -1,3 +1,4 @@
+import type { EntryFrameReport } from "../app/src/chirashi_plugin/views/chirashi_canvas_renderer.ts";
 import type { ImageLoaderPort, ImageLoadFailure } from "../app/src/platform/images/types.ts";
 
 /** What a shown picture reported. */
@@ -5,12 +6,41 @@ export type PictureReport =
   | { readonly kind: "loaded"; readonly width: number; readonly height: number; readonly fromMemory: boolean }
   | ImageLoadFailure;
 
+/** One entry of a flyer shown on the viewer's canvas, at a zoom and pan. */
+export interface EntryRequest {
+  /** The flyer's base URL. */
+  readonly contentURI: string;
+  readonly isTile: boolean;
+  /** The entry's place in the shown page list. */
+  readonly entry: number;
+  /** The pager's zoom, which picks the tile levels, and the entry's transform. */
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the shown entry told its host and drew. */
+export interface EntryRecord {
+  /** "start <url>" and "end <webpFailed> <jpgFailed> <url>", in order. */
+  readonly reports: readonly string[];
+  readonly taps: readonly string[];
+  /** The last frame's report of the entry, if one was drawn. */
+  readonly frame: EntryFrameReport | null;
+  readonly frames: number;
+  /** The hot spots of the page in the link file: page, x, y, w, h. */
+  readonly links: readonly (readonly [number, number, number, number, number])[];
+}
+
 /** The handle the viewer harness page gives its tests, as `window.__viewer`. */
 export interface ViewerHarnessApi {
   /** The app's image loader, as the viewer uses it. */
   readonly images: ImageLoaderPort;
   /** Shows a `NetworkImage` of the URL under the test id; settles with what it reported. */
   showNetworkImage(url: string, testId: string): Promise<PictureReport>;
+  /** Shows one entry of a flyer on a viewer canvas of the window's size; settles once it is placed. */
+  showEntry(request: EntryRequest): Promise<void>;
+  /** What the shown entry has told and drawn so far. */
+  entryRecord(): EntryRecord;
 }
 
 declare global {

@@ -1,11 +1,21 @@
 import { type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { ChirashiPagesData } from "../app/src/chirashi_plugin/models/chirashi_pages_data.ts";
+import { ContentsAPI } from "../app/src/chirashi_plugin/services/contents_api.ts";
+import { ChirashiCanvas, ChirashiEntrySlot } from "../app/src/chirashi_plugin/views/chirashi_canvas.tsx";
+import type {
+  EntryFrameReport,
+  ViewerFrameObserver,
+} from "../app/src/chirashi_plugin/views/chirashi_canvas_renderer.ts";
+import { ChirashiImageView } from "../app/src/chirashi_plugin/views/chirashi_image_view.tsx";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
 import { NetworkImage } from "../app/src/pages/components/network_image.tsx";
 import { imageLoaderPod } from "../app/src/platform/images/image_loader_pod.ts";
 import { loadAppConfig } from "../app/src/utils/app_config/app_config.ts";
-import type { PictureReport } from "./viewer_harness_api.ts";
+import type { EntryRecord, PictureReport } from "./viewer_harness_api.ts";
 import "../app/src/pages/components/app_semantics.css";
+
+const INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * The viewer's test host: the app's configuration and one dependency scope, without the shell, so a test
@@ -26,8 +36,55 @@ async function start(): Promise<void> {
     );
   render();
 
+  const record = {
+    reports: [] as string[],
+    taps: [] as string[],
+    frame: null as EntryFrameReport | null,
+    frames: 0,
+    links: [] as EntryRecord["links"][number][],
+  };
+  // The recording of frames lives here, in the test's host, never in the app.
+  const observer: ViewerFrameObserver = {
+    frame(entries) {
+      record.frames += 1;
+      record.frame = entries[0] ?? record.frame;
+    },
+  };
+
   window.__viewer = {
     images: scope.read(imageLoaderPod),
+    entryRecord: () => ({ ...record, reports: [...record.reports], taps: [...record.taps] }),
+    showEntry: async ({ contentURI, isTile, entry, scale, x, y }) => {
+      const contents = await new ContentsAPI().request(contentURI);
+      if (contents === null) throw new Error("no contents");
+      record.links = (contents.links ?? []).map(
+        (link) => [link.page, link.x, link.y, link.w, link.h] as const,
+      );
+      const pageData = ChirashiPagesData.fromContents(contents, isTile).getPages()[entry];
+      if (pageData === undefined) throw new Error(`the flyer has no entry ${entry}`);
+      shown.push(
+        <div key={`entry-${shown.length}`} style={{ position: "fixed", inset: 0 }}>
+          <ChirashiCanvas
+            width={window.innerWidth}
+            height={window.innerHeight}
+            insets={INSETS}
+            current={0}
+            observer={observer}
+          >
+            <ChirashiEntrySlot index={0} transform={{ scale, x, y }}>
+              <ChirashiImageView
+                pageData={pageData}
+                scale={scale}
+                onTapLink={(address) => record.taps.push(address)}
+                onImageLoadStart={(url) => record.reports.push(`start ${url}`)}
+                onImageLoadEnd={(webp, jpg, url) => record.reports.push(`end ${webp} ${jpg} ${url}`)}
+              />
+            </ChirashiEntrySlot>
+          </ChirashiCanvas>
+        </div>,
+      );
+      render();
+    },
     showNetworkImage: (url, testId) =>
       new Promise<PictureReport>((resolve) => {
         shown.push(<Picture key={testId} url={url} testId={testId} onReport={resolve} />);
