@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { ImagePriority } from "../app/src/platform/images/types.ts";
 import { bundleHarness, type HarnessBundle, openHarness } from "./harness_bundle.ts";
-import type { EntryRecord, EntryRequest, PictureReport } from "./viewer_harness_api.ts";
+import type { EntryRecord, EntryRequest, PagerRequest, PictureReport } from "./viewer_harness_api.ts";
 
 const HARNESS = "/__e2e/viewer";
 
@@ -61,4 +61,19 @@ export async function entryRecord(page: Page): Promise<EntryRecord> {
   const record = await page.evaluate(() => window.__viewer?.entryRecord());
   if (record === undefined) throw new Error("the viewer harness is not open");
   return record;
+}
+
+/** Shows a flyer in the pager, filling the page. */
+export function showPager(page: Page, request: PagerRequest): Promise<void> {
+  return page.evaluate((request) => window.__viewer?.showPager(request), request);
+}
+
+/** The pager's callbacks so far. */
+export async function pagerEvents(page: Page): Promise<readonly string[]> {
+  return (await page.evaluate(() => window.__viewer?.pagerEvents())) ?? [];
+}
+
+/** Moves the pager's current page cell, as the host's page buttons do. */
+export function setPagerPage(page: Page, entry: number): Promise<void> {
+  return page.evaluate((entry) => window.__viewer?.setPagerPage(entry), entry);
 }

@@ -31,6 +31,12 @@ export interface EntryRecord {
   readonly links: readonly (readonly [number, number, number, number, number])[];
 }
 
+/** A flyer shown in the pager. */
+export interface PagerRequest {
+  readonly contentURI: string;
+  readonly isTile: boolean;
+}
+
 /** The handle the viewer harness page gives its tests, as `window.__viewer`. */
 export interface ViewerHarnessApi {
   /** The app's image loader, as the viewer uses it. */
@@ -41,6 +47,15 @@ export interface ViewerHarnessApi {
   showEntry(request: EntryRequest): Promise<void>;
   /** What the shown entry has told and drawn so far. */
   entryRecord(): EntryRecord;
+  /**
+   * Shows a flyer in the pager, its current page and page-skip cells kept as the viewer's controller keeps
+   * them (a right flyer starts on its last entry, skipping; a settled page ends the skip).
+   */
+  showPager(request: PagerRequest): Promise<void>;
+  /** The pager's callbacks so far: "tap", "page 2", "link <address>", "doubleTap", "pinchOut", "willGoPrev" … */
+  pagerEvents(): readonly string[];
+  /** As the host's page buttons do: the current page cell moves to `page`. */
+  setPagerPage(page: number): void;
 }
 
 declare global {

@@ -1,13 +1,16 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ChirashiPagesData } from "../app/src/chirashi_plugin/models/chirashi_pages_data.ts";
+import { OpSpreadType } from "../app/src/chirashi_plugin/models/op_spread_type.ts";
 import { ContentsAPI } from "../app/src/chirashi_plugin/services/contents_api.ts";
+import { VerticalDragController } from "../app/src/chirashi_plugin/view_models/vertical_drag_controller.ts";
 import { ChirashiCanvas, ChirashiEntrySlot } from "../app/src/chirashi_plugin/views/chirashi_canvas.tsx";
 import type {
   EntryFrameReport,
   ViewerFrameObserver,
 } from "../app/src/chirashi_plugin/views/chirashi_canvas_renderer.ts";
 import { ChirashiImageView } from "../app/src/chirashi_plugin/views/chirashi_image_view.tsx";
+import { ChirashiPagerView } from "../app/src/chirashi_plugin/views/chirashi_pager_view.tsx";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
 import { NetworkImage } from "../app/src/pages/components/network_image.tsx";
 import { imageLoaderPod } from "../app/src/platform/images/image_loader_pod.ts";
@@ -51,8 +54,38 @@ async function start(): Promise<void> {
     },
   };
 
+  const pagerEvents: string[] = [];
+  let setPagerPage: (page: number) => void = () => {};
+
   window.__viewer = {
     images: scope.read(imageLoaderPod),
+    pagerEvents: () => [...pagerEvents],
+    setPagerPage: (page) => setPagerPage(page),
+    showPager: async ({ contentURI, isTile }) => {
+      const contents = await new ContentsAPI().request(contentURI);
+      if (contents === null) throw new Error("no contents");
+      const pagesData = ChirashiPagesData.fromContents(contents, isTile);
+      const record = (event: string) => pagerEvents.push(event);
+      const dragController = new VerticalDragController({
+        onWillGoPrev: () => record("willGoPrev"),
+        onWillGoNext: () => record("willGoNext"),
+        onGoPrev: () => record("goPrev"),
+        onGoNext: () => record("goNext"),
+        onCancel: () => record("cancel"),
+      });
+      shown.push(
+        <PagerHost
+          key={`pager-${shown.length}`}
+          pagesData={pagesData}
+          dragController={dragController}
+          record={record}
+          bindPage={(set) => {
+            setPagerPage = set;
+          }}
+        />,
+      );
+      render();
+    },
     entryRecord: () => ({ ...record, reports: [...record.reports], taps: [...record.taps] }),
     showEntry: async ({ contentURI, isTile, entry, scale, x, y }) => {
       const contents = await new ContentsAPI().request(contentURI);
@@ -114,3 +147,43 @@ function Picture({
 }
 
 void start();
+
+/** The pager with its current page and page-skip cells kept as the viewer's controller keeps them. */
+function PagerHost({
+  pagesData,
+  dragController,
+  record,
+  bindPage,
+}: {
+  readonly pagesData: ChirashiPagesData;
+  readonly dragController: VerticalDragController;
+  readonly record: (event: string) => void;
+  readonly bindPage: (set: (page: number) => void) => void;
+}) {
+  const right = pagesData.opSpread === OpSpreadType.right;
+  const [cells, setCells] = useState({ page: right ? pagesData.pages.length - 1 : 0, skip: right });
+  bindPage((page) => setCells({ page, skip: false }));
+  return (
+    <div style={{ position: "fixed", inset: 0 }}>
+      <ChirashiPagerView
+        pagesData={pagesData}
+        currentPage={cells.page}
+        isPageSkip={cells.skip}
+        width={window.innerWidth}
+        height={window.innerHeight}
+        insets={INSETS}
+        dragController={dragController}
+        onTap={() => record("tap")}
+        onPageChanged={(page) => {
+          record(`page ${page}`);
+          setCells({ page, skip: false });
+        }}
+        onTapLink={(address) => record(`link ${address}`)}
+        onImageLoadStart={() => {}}
+        onImageLoadEnd={(webp, jpg, page) => record(`loadEnd ${webp} ${jpg} ${page}`)}
+        onDoubleTap={() => record("doubleTap")}
+        onPinchOut={() => record("pinchOut")}
+      />
+    </div>
+  );
+}

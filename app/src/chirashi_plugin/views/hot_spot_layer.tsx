@@ -19,6 +19,7 @@ export function HotSpotLayer({
           className="chirashi-hot-spots__spot"
           data-testid="chirashi_viewer_hot_spot"
           aria-label={spot.link.address}
+          data-address={spot.link.address}
           style={{ left: spot.rect.x, top: spot.rect.y, width: spot.rect.w, height: spot.rect.h }}
           onClick={() => onTapLink(spot.link.address)}
         />
