@@ -69,6 +69,23 @@ export class TouchGestures {
     await touch(cdp, "touchEnd", []);
   }
 
+  /** A finger put down and left there, for a test to look at a gesture under way; `lift` ends it. */
+  async press(at: Point): Promise<void> {
+    await touch(await this.#session(), "touchStart", [at]);
+  }
+
+  async moveTo(from: Point, to: Point, steps = 8): Promise<void> {
+    const cdp = await this.#session();
+    for (const point of path(from, to, steps)) {
+      await pause(this.#page, STEP_MS);
+      await touch(cdp, "touchMove", [point]);
+    }
+  }
+
+  async lift(): Promise<void> {
+    await touch(await this.#session(), "touchEnd", []);
+  }
+
   /** A quick horizontal swipe by `dx` through the viewer's middle. */
   async swipe(dx: number, y = 422, startX = dx < 0 ? 300 : 90): Promise<void> {
     await this.drag([startX, y], [startX + dx, y], 8);
