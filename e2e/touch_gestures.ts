@@ -47,13 +47,13 @@ export class TouchGestures {
   async tap(x: number, y: number): Promise<void> {
     const cdp = await this.#session();
     await touch(cdp, "touchStart", [[x, y]]);
-    await pause(this.#page, 50);
+    await pause(this.#page, 30);
     await touch(cdp, "touchEnd", []);
   }
 
   async doubleTap(x: number, y: number): Promise<void> {
     await this.tap(x, y);
-    await pause(this.#page, 100);
+    await pause(this.#page, 60);
     await this.tap(x, y);
   }
 
@@ -87,7 +87,7 @@ export class TouchGestures {
   }
 
   /** A quick horizontal swipe by `dx` through the viewer's middle. */
-  async swipe(dx: number, y = 422, startX = dx < 0 ? 300 : 90): Promise<void> {
+  async swipe(dx: number, y = 422, startX = dx < 0 ? 350 : 40): Promise<void> {
     await this.drag([startX, y], [startX + dx, y], 8);
   }
 

@@ -39,15 +39,15 @@ async function openA(page: Page): Promise<TouchGestures> {
 test.describe("the flyer pager", () => {
   test("swipes settle on A's entries and bounce at its ends", async ({ page }) => {
     const touch = await openA(page);
-    await touch.swipe(150);
+    await touch.swipe(260);
     await page.waitForTimeout(400);
-    await touch.swipe(-150);
+    await touch.swipe(-260);
     await expect.poll(() => pagerEvents(page)).toContain("page 1");
     await page.waitForTimeout(400);
-    await touch.swipe(-150);
+    await touch.swipe(-260);
     await expect.poll(() => pagerEvents(page)).toContain("page 2");
     await page.waitForTimeout(400);
-    await touch.swipe(-150);
+    await touch.swipe(-260);
     await page.waitForTimeout(600);
     const pages = (await pagerEvents(page)).filter((event) => event.startsWith("page"));
     expect(pages).toEqual(["page 1", "page 2"]);
@@ -101,12 +101,12 @@ test.describe("the flyer pager", () => {
 
   test("mid-swipe, the neighbouring entry slides in beside the current one", async ({ page }, info) => {
     const touch = await openA(page);
-    await touch.press([300, 422]);
-    await touch.moveTo([300, 422], [140, 422]);
+    await touch.press([340, 422]);
+    await touch.moveTo([340, 422], [40, 422]);
     await page.waitForTimeout(100);
     await page.screenshot({ path: info.outputPath("pager_a_mid_swipe.png") });
     const current = await entryTransform(page, 0);
-    expect(current).toMatch(/translate\(-160px, 0px\)/);
+    expect(current).toMatch(/translate\(-300px, 0px\)/);
     await touch.lift();
     await expect.poll(() => pagerEvents(page)).toContain("page 1");
   });
