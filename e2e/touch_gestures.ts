@@ -47,13 +47,13 @@ export class TouchGestures {
   async tap(x: number, y: number): Promise<void> {
     const cdp = await this.#session();
     await touch(cdp, "touchStart", [[x, y]]);
-    await pause(this.#page, 30);
+    await pause(this.#page, 20);
     await touch(cdp, "touchEnd", []);
   }
 
   async doubleTap(x: number, y: number): Promise<void> {
     await this.tap(x, y);
-    await pause(this.#page, 60);
+    await pause(this.#page, 40);
     await this.tap(x, y);
   }
 

@@ -66,14 +66,12 @@ test.describe("the flyer pager", () => {
 
   test("double taps reach 8 and return to 1", async ({ page }, info) => {
     const touch = await openA(page);
-    const zooms: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    const zoomOf = async () => /scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "";
+    for (const [i, zoom] of ["2", "4", "8", "1"].entries()) {
       await touch.doubleTap(195, 422);
-      await page.waitForTimeout(350);
-      zooms.push(/scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "");
+      await expect.poll(zoomOf).toBe(zoom);
       if (i === 1) await page.screenshot({ path: info.outputPath("pager_a_zoom_4.png") });
     }
-    expect(zooms).toEqual(["2", "4", "8", "1"]);
     expect((await pagerEvents(page)).filter((event) => event === "doubleTap")).toHaveLength(4);
   });
 
