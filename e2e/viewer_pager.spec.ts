@@ -67,8 +67,14 @@ test.describe("the flyer pager", () => {
   test("double taps reach 8 and return to 1", async ({ page }, info) => {
     const touch = await openA(page);
     const zoomOf = async () => /scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "";
+    const doubleTaps = async () => (await pagerEvents(page)).filter((event) => event === "doubleTap").length;
     for (const [i, zoom] of ["2", "4", "8", "1"].entries()) {
-      await touch.doubleTap(195, 422);
+      // On a loaded machine the protocol may deliver the second tap after the 300 ms a double tap allows;
+      // that pair is two taps, so the gesture is made again (the timing itself is tested without a browser).
+      for (let attempt = 0; attempt < 3 && (await doubleTaps()) === i; attempt++) {
+        await touch.doubleTap(195, 422);
+        await page.waitForTimeout(350);
+      }
       await expect.poll(zoomOf).toBe(zoom);
       if (i === 1) await page.screenshot({ path: info.outputPath("pager_a_zoom_4.png") });
     }

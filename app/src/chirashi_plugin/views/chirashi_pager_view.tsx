@@ -326,28 +326,29 @@ function bindPointers(element: HTMLElement, target: () => GestureTarget): () => 
     verticalMove: (dy) => target().verticalMove(dy),
     verticalEnd: () => target().verticalEnd(),
   });
-  const pending = new Map<number, { x: number; y: number }>();
+  const pending = new Map<number, { x: number; y: number; t: number }>();
   let frame: number | null = null;
+  // Each input keeps its own time stamp, so a frame that runs late does not stretch a tap or a fling.
   const local = (event: PointerEvent) => {
     const box = element.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
+    return { x: event.clientX - box.left, y: event.clientY - box.top, t: event.timeStamp };
   };
   const flush = () => {
     frame = null;
-    for (const [id, point] of pending) arena.move(id, point.x, point.y);
+    for (const [id, point] of pending) arena.move(id, point.x, point.y, point.t);
     pending.clear();
   };
   const flushOne = (id: number) => {
     const point = pending.get(id);
     if (point === undefined) return;
     pending.delete(id);
-    arena.move(id, point.x, point.y);
+    arena.move(id, point.x, point.y, point.t);
   };
   const onDown = (event: PointerEvent) => {
     element.setPointerCapture(event.pointerId);
-    const { x, y } = local(event);
+    const { x, y, t } = local(event);
     flush();
-    arena.down(event.pointerId, x, y);
+    arena.down(event.pointerId, x, y, t);
   };
   const onMove = (event: PointerEvent) => {
     pending.set(event.pointerId, local(event));
@@ -355,8 +356,8 @@ function bindPointers(element: HTMLElement, target: () => GestureTarget): () => 
   };
   const onUp = (event: PointerEvent) => {
     flushOne(event.pointerId);
-    const { x, y } = local(event);
-    arena.up(event.pointerId, x, y);
+    const { x, y, t } = local(event);
+    arena.up(event.pointerId, x, y, t);
   };
   const onCancel = (event: PointerEvent) => {
     pending.delete(event.pointerId);

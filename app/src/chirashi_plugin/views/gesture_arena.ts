@@ -70,8 +70,8 @@ export class GestureArena {
     this.#clock = clock;
   }
 
-  down(id: number, x: number, y: number): void {
-    const t = this.#clock.now();
+  /** `t` is when the input happened (the event's time stamp), so a busy frame does not stretch a tap. */
+  down(id: number, x: number, y: number, t = this.#clock.now()): void {
     this.#pointers.set(id, { x, y, startX: x, startY: y, startTime: t, samples: [{ x, y, t }] });
     if (this.#pointers.size === 2) {
       this.#endSingle();
@@ -85,14 +85,13 @@ export class GestureArena {
     }
   }
 
-  move(id: number, x: number, y: number): void {
+  move(id: number, x: number, y: number, t = this.#clock.now()): void {
     const pointer = this.#pointers.get(id);
     if (pointer === undefined) return;
     const dx = x - pointer.x;
     const dy = y - pointer.y;
     pointer.x = x;
     pointer.y = y;
-    const t = this.#clock.now();
     pointer.samples.push({ x, y, t });
     while (pointer.samples.length > 2 && t - (pointer.samples[0]?.t ?? t) > VELOCITY_WINDOW_MS)
       pointer.samples.shift();
@@ -139,10 +138,10 @@ export class GestureArena {
     }
   }
 
-  up(id: number, x: number, y: number): void {
+  up(id: number, x: number, y: number, t = this.#clock.now()): void {
     const pointer = this.#pointers.get(id);
     if (pointer === undefined) return;
-    if (x !== pointer.x || y !== pointer.y) this.move(id, x, y);
+    if (x !== pointer.x || y !== pointer.y) this.move(id, x, y, t);
     this.#pointers.delete(id);
     if (this.#mode === "pinch") {
       if (this.#pointers.size < 2) {
@@ -154,9 +153,9 @@ export class GestureArena {
     if (this.#pointers.size > 0) return;
     const mode = this.#mode;
     this.#mode = "idle";
-    if (mode === "pending") this.#tapped(pointer, x, y);
+    if (mode === "pending") this.#tapped(pointer, x, y, t);
     else if (mode === "pan" || mode === "track") {
-      const [vx, vy] = velocity(pointer, this.#clock.now());
+      const [vx, vy] = velocity(pointer, t);
       if (mode === "pan") this.#target.panEnd(vx, vy);
       else this.#target.trackEnd(vx);
     } else if (mode === "vertical") this.#target.verticalEnd();
@@ -184,8 +183,7 @@ export class GestureArena {
     else if (this.#mode === "vertical") this.#target.verticalEnd();
   }
 
-  #tapped(pointer: Pointer, x: number, y: number): void {
-    const t = this.#clock.now();
+  #tapped(pointer: Pointer, x: number, y: number, t: number): void {
     const still = Math.hypot(x - pointer.startX, y - pointer.startY) < TAP_SLOP;
     if (!still || t - pointer.startTime >= TAP_TIME_MS) return;
     const last = this.#lastTap;
