@@ -51,10 +51,18 @@ export class TouchGestures {
     await touch(cdp, "touchEnd", []);
   }
 
+  /**
+   * Both taps sent at once, in order: the protocol keeps their order, and no wait of the test's side (slow
+   * on a loaded machine) can space them past the 300 ms a double tap allows.
+   */
   async doubleTap(x: number, y: number): Promise<void> {
-    await this.tap(x, y);
-    await pause(this.#page, 40);
-    await this.tap(x, y);
+    const cdp = await this.#session();
+    await Promise.all([
+      touch(cdp, "touchStart", [[x, y]]),
+      touch(cdp, "touchEnd", []),
+      touch(cdp, "touchStart", [[x, y]]),
+      touch(cdp, "touchEnd", []),
+    ]);
   }
 
   /** One finger from `from` to `to` over `steps` moves, held still `holdMs` before it lifts. */

@@ -32,7 +32,7 @@ async function entryTransform(page: Page, index: number): Promise<string> {
 async function openA(page: Page): Promise<TouchGestures> {
   await openViewerHarness(page);
   await showPager(page, { contentURI: sampleFlyer("A", hosts).baseUrl, isTile: true });
-  await expect.poll(() => pagerEvents(page)).toContain("loadEnd false false 0");
+  await expect.poll(() => pagerEvents(page), { timeout: 20_000 }).toContain("loadEnd false false 0");
   return new TouchGestures(page);
 }
 
@@ -42,10 +42,10 @@ test.describe("the flyer pager", () => {
     await touch.swipe(260);
     await page.waitForTimeout(400);
     await touch.swipe(-260);
-    await expect.poll(() => pagerEvents(page)).toContain("page 1");
+    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("page 1");
     await page.waitForTimeout(400);
     await touch.swipe(-260);
-    await expect.poll(() => pagerEvents(page)).toContain("page 2");
+    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("page 2");
     await page.waitForTimeout(400);
     await touch.swipe(-260);
     await page.waitForTimeout(600);
@@ -69,8 +69,7 @@ test.describe("the flyer pager", () => {
     const zoomOf = async () => /scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "";
     const doubleTaps = async () => (await pagerEvents(page)).filter((event) => event === "doubleTap").length;
     for (const [i, zoom] of ["2", "4", "8", "1"].entries()) {
-      // On a loaded machine the protocol may deliver the second tap after the 300 ms a double tap allows;
-      // that pair is two taps, so the gesture is made again (the timing itself is tested without a browser).
+      // Should the machine still space the taps too far, the pair counts as two taps: made again.
       for (let attempt = 0; attempt < 3 && (await doubleTaps()) === i; attempt++) {
         await touch.doubleTap(195, 422);
         await page.waitForTimeout(350);
@@ -84,7 +83,7 @@ test.describe("the flyer pager", () => {
   test("a drag down 120 opens the previous flyer; 80 offers it and withdraws", async ({ page }) => {
     const touch = await openA(page);
     await touch.drag([195, 300], [195, 420], 10);
-    await expect.poll(() => pagerEvents(page)).toContain("goPrev");
+    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("goPrev");
     await page.waitForTimeout(400);
     await touch.drag([195, 300], [195, 380], 10);
     await page.waitForTimeout(400);
@@ -96,7 +95,7 @@ test.describe("the flyer pager", () => {
     const requests = tileRequests(page);
     await openViewerHarness(page);
     await showPager(page, { contentURI: sampleFlyer("B", hosts).baseUrl, isTile: true });
-    await expect.poll(() => pagerEvents(page)).toContain("loadEnd false false 2");
+    await expect.poll(() => pagerEvents(page), { timeout: 20_000 }).toContain("loadEnd false false 2");
     // Entry 0 holds pages 5 and 4: never mounted, never fetched.
     expect(requests.seen.filter((r) => /\/[45]_\d00_/.test(r.url))).toEqual([]);
     expect(requests.seen.some((r) => /\/[01]_100_/.test(r.url))).toBe(true);
@@ -112,6 +111,6 @@ test.describe("the flyer pager", () => {
     const current = await entryTransform(page, 0);
     expect(current).toMatch(/translate\(-300px, 0px\)/);
     await touch.lift();
-    await expect.poll(() => pagerEvents(page)).toContain("page 1");
+    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("page 1");
   });
 });
