@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeCrashReporting } from "../platform/crash_reporting/fake.ts";
 import { FakeLocalNotifications } from "../platform/local_notifications/fake.ts";
 import { FakePushMessaging } from "../platform/push_messaging/fake.ts";
+import { getPushToken } from "../platform/push_messaging/push_token.ts";
 import { type LogSink, setLogSink } from "../utils/logger/logger.ts";
-import { _pushBackgroundHandler, getPushToken } from "./push_handlers.ts";
+import { _pushBackgroundHandler } from "./push_handlers.ts";
 
 let lines: string[];
 let restoreLog: LogSink;

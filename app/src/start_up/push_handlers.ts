@@ -1,20 +1,6 @@
-import { pushMessaging } from "../platform/push_messaging/current.ts";
-import type { PushMessagingPort, RemoteMessage } from "../platform/push_messaging/types.ts";
+import type { RemoteMessage } from "../platform/push_messaging/types.ts";
 import { logger } from "../utils/logger/logger.ts";
 import { _showPushNotification, type PushDisplayEnvironment } from "./push_notification.ts";
-
-/**
- * This installation's push token, "" when the push service has none or the request fails (an error line then);
- * never an error to the caller.
- */
-export async function getPushToken(push: PushMessagingPort = pushMessaging()): Promise<string> {
-  try {
-    return (await push.getToken()) ?? "";
-  } catch (error) {
-    logger.e(`getPushToken failed: ${String(error)}`);
-    return "";
-  }
-}
 
 /** Called with every new token. The token itself stays out of the log: it lets anyone address this device. */
 export function _receiveRegistrationToken(token: string): void {

@@ -1,7 +1,12 @@
 import type { NativeChannelPort, NativeMap, NativeValue } from "./types.ts";
 
 /** Which channel method was called, in call order. */
-export type NativeChannelMethod = "getNativePreferences" | "getNativeDB";
+export type NativeChannelMethod =
+  | "getNativePreferences"
+  | "getNativeDB"
+  | "beaconBankStartMonitoring"
+  | "beaconBankSetExtraInfo"
+  | "getBeaconBankUrl";
 
 /**
  * A native side for tests: each method answers what it was given (nothing by default), or throws the
@@ -15,6 +20,10 @@ export class FakeNativeChannel implements NativeChannelPort {
   /** When set, "getNativeDB" throws it. */
   dbError: unknown = undefined;
   readonly calls: NativeChannelMethod[] = [];
+  /** The arguments of the beacon calls, in call order. */
+  readonly beaconArguments: { readonly method: NativeChannelMethod; readonly arguments: unknown }[] = [];
+  /** What "getBeaconBankUrl" answers. */
+  beaconUrl: string | null = null;
 
   async getNativePreferences(): Promise<NativeMap | null> {
     this.calls.push("getNativePreferences");
@@ -26,6 +35,21 @@ export class FakeNativeChannel implements NativeChannelPort {
     this.calls.push("getNativeDB");
     if (this.dbError !== undefined) throw this.dbError;
     return this.db;
+  }
+
+  async beaconBankStartMonitoring(arguments_: { readonly FcmToken: string | null }): Promise<void> {
+    this.calls.push("beaconBankStartMonitoring");
+    this.beaconArguments.push({ method: "beaconBankStartMonitoring", arguments: arguments_ });
+  }
+
+  async beaconBankSetExtraInfo(arguments_: { readonly SUID: string; readonly extra: string }): Promise<void> {
+    this.calls.push("beaconBankSetExtraInfo");
+    this.beaconArguments.push({ method: "beaconBankSetExtraInfo", arguments: arguments_ });
+  }
+
+  async getBeaconBankUrl(): Promise<string | null> {
+    this.calls.push("getBeaconBankUrl");
+    return this.beaconUrl;
   }
 }
 

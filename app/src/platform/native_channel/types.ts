@@ -17,8 +17,9 @@ export type NativeMap = ReadonlyMap<string, NativeValue | null>;
 export const nativeChannelName = "Channel";
 
 /**
- * The method channel "Channel" of the native side, which still reads the former native app's settings and
- * database for the one-time takeover. Where there is no former app (a browser), both calls answer nothing.
+ * The method channel "Channel" of the native side: it reads the former native app's settings and database for
+ * the one-time takeover, and speaks to the beacon module. A browser has neither: the takeover calls answer
+ * nothing, the beacon calls do nothing and the beacon URL is null.
  */
 export interface NativeChannelPort {
   /** "getNativePreferences": the former settings by former name, or null when there is nothing to take over. */
@@ -28,4 +29,10 @@ export interface NativeChannelPort {
    * value), or null when there is nothing to take over.
    */
   getNativeDB(): Promise<NativeMap | null>;
+  /** "beaconBankStartMonitoring": hands the beacon module the push token and starts its monitoring. */
+  beaconBankStartMonitoring(arguments_: { readonly FcmToken: string | null }): Promise<void>;
+  /** "beaconBankSetExtraInfo": hands the beacon module the SUID. */
+  beaconBankSetExtraInfo(arguments_: { readonly SUID: string; readonly extra: string }): Promise<void>;
+  /** "getBeaconBankUrl": the address the beacon module wants opened at launch, or null. */
+  getBeaconBankUrl(): Promise<string | null>;
 }

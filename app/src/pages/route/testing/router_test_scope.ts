@@ -63,7 +63,7 @@ export function routerTestScope(
     }),
     overrideObject(beaconBankServicePod, () => {
       fakes.beaconMade();
-      return { monitoring: false };
+      return { start: () => {}, getBeaconBankUrl: async () => null };
     }),
     overrideObject(freeWordControllerPod, () => ({ setKeepSearchMode: fakes.setKeepSearchMode })),
     overrideObject(memoControllerPod, () => ({ loadContent: fakes.loadContent })),
