@@ -9,6 +9,7 @@ import { isPictureKind, PICTURE_KINDS } from "../sample_data/sample_pictures.ts"
 import { contentsXmlAnswer, linkXmlAnswer } from "../sample_data/xml_answers.ts";
 import { XML_TYPE } from "./request_body.ts";
 import { samplePictureBytes } from "./sample_picture_files.ts";
+import { sendVideoFile } from "./video_files.ts";
 
 // The flyer service asks for "<base>index/…" and the viewer for "<base>/index/…" (a doubled slash after a
 // base that ends with one), so both forms name the same file.
@@ -89,8 +90,8 @@ async function flyerFileAnswer(hosts: ServiceHosts, folder: string, path: string
 
 /**
  * The hosts of the flyer files: each flyer's contents and link files, tiles, whole pages and thumbnails
- * under its base URL (from the generated files of its shape), and the content pictures the answers name.
- * Every answer goes into the flyer-file record.
+ * under its base URL (from the generated files of its shape), the content pictures the answers name, and the
+ * video flyers' clips. Every answer goes into the flyer-file record.
  */
 export function registerFlyerFilesHost(
   app: FastifyInstance,
@@ -109,5 +110,10 @@ export function registerFlyerFilesHost(
         .header("cache-control", answer.cacheControl)
         .send(answer.body);
     });
+    app.get<{ Params: { name: string } }>("/video/:name", { constraints: { host } }, (request, reply) =>
+      sendVideoFile(request, reply, request.params.name, (status, bytes) =>
+        record.record({ path: request.raw.url ?? "/", status, bytes }),
+      ),
+    );
   }
 }

@@ -74,17 +74,36 @@ export function contentsAnswer(context: SampleContext, kind: ContentsKind, ids: 
   );
 }
 
-/** The video flyers near the home area. */
+/** The stand-in's video files under the flyer-file host's "/video/", in page order; one is missing. */
+export const SAMPLE_VIDEO_FILES: readonly string[] = [
+  "video_1.webm",
+  "video_2.webm",
+  "video_missing.webm",
+  "video_3.webm",
+];
+
+/** What a tap on a sample video does: the wire's "2" opens its link, "1" the shop's page. */
+function videoAction(
+  context: SampleContext,
+  n: number,
+): { readonly action: string; readonly link: string | null } {
+  if (n === 0) return { action: "2", link: `https://${context.hosts.web}/demo/webview/slide_up` };
+  if (n === 1) return { action: "2", link: "https://www.example.com/video-campaign" };
+  return { action: "1", link: null };
+}
+
+/** The video flyers near the home area: the first links a service page, the second an outside page. */
 export function videoChirashiAnswer(context: SampleContext): string {
-  const shops = SAMPLE_SHOPS.filter((shop) => shop.categoryId === 101).slice(0, 3);
+  const shops = SAMPLE_SHOPS.filter((shop) => shop.categoryId === 101).slice(0, SAMPLE_VIDEO_FILES.length);
   return jsonText(
-    shops.map((shop, n) =>
-      obj(
+    shops.map((shop, n) => {
+      const { action, link } = videoAction(context, n);
+      return obj(
         ["video_chirashi_content_id", `v${shop.id}`],
         ["video_title", `${shop.name} 今週のおすすめ`],
-        ["video_url", `https://${context.hosts.flyerFiles[0] ?? ""}/video/${shop.id}.mp4`],
-        ["action_type", n === 0 ? "link" : "chirashi"],
-        ["link_url", n === 0 ? `https://${context.hosts.web}/shop/${shop.id}` : null],
+        ["video_url", `https://${context.hosts.flyerFiles[0] ?? ""}/video/${SAMPLE_VIDEO_FILES[n] ?? ""}`],
+        ["action_type", action],
+        ["link_url", link],
         [
           "shop_info",
           obj(
@@ -93,7 +112,7 @@ export function videoChirashiAnswer(context: SampleContext): string {
             ["shop_icon", shopLogoUrl(context, shop)],
           ),
         ],
-      ),
-    ),
+      );
+    }),
   );
 }
