@@ -26,6 +26,10 @@ export interface AppHarnessApi {
   openHomeFilterSheet(): void;
   /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
   openUsefulInfo(tab: "recipe" | "column"): Promise<void>;
+  /** Shows the video carousel for the stand-in's video list over the app; answers the number of videos. */
+  showVideoCarousel(): Promise<number>;
+  /** Takes the video carousel away. */
+  hideVideoCarousel(): void;
 }
 
 declare global {

@@ -30,6 +30,7 @@ import { clock } from "../app/src/platform/clock/current.ts";
 import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
+import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 
 interface Fiber {
   readonly return: Fiber | null;
@@ -144,6 +145,12 @@ const handles: AppHarnessApi = {
     await controller.loadRequest(Url.usefulInfoTabUri(type.key));
     void routerGo("/usefulInfo");
   },
+  /** Shows the video carousel for the stand-in's video list over the app; answers the number of videos. */
+  showVideoCarousel(): Promise<number> {
+    const scope = appScope();
+    return showVideoCarousel(scope, refOf(scope));
+  },
+  hideVideoCarousel,
 };
 
 window.__app = handles;
