@@ -55,8 +55,11 @@ describe("the video clips through the API proxy", () => {
     const past = await fetch(proxied("/video/video_1.webm"), { headers: { Range: `bytes=${clip.length}-` } });
     expect(past.status).toBe(416);
     expect(past.headers.get("content-range")).toBe(`bytes */${clip.length}`);
+    await past.arrayBuffer();
     for (const path of ["/video/video_missing.webm", "/video/video_1.mp4", "/video/VIDEO_1.WEBM"]) {
-      expect((await fetch(proxied(path))).status, path).toBe(404);
+      const missing = await fetch(proxied(path));
+      expect(missing.status, path).toBe(404);
+      await missing.arrayBuffer();
     }
   });
 

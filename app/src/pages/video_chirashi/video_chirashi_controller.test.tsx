@@ -1,14 +1,21 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PodScope } from "../../container/index.ts";
 import type { FakeWebView } from "../../platform/web_view/fake.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
+import { preloadPages } from "../route/testing/preload_pages.ts";
 import { VideoChirashiController } from "./video_chirashi_controller.ts";
 
 const SERVICE_PAGE = "https://web.svc.test/demo/webview/slide_up";
 const OUTSIDE_PAGE = "https://www.example.com/video-campaign";
 
 let shell: WebPageTestShell;
+
+// Every page's code is in before the tests, so a navigation draws at once.
+beforeAll(preloadPages);
+
+// Each case draws the shell: on a machine under load that takes more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 afterEach(() => shell?.cleanup());
 
