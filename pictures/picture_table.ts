@@ -81,13 +81,8 @@ const trimButton = (shape: string, on: boolean, title: string) =>
   );
 
 /** A dark round video control with a white glyph. */
-const videoButton = (title: string, glyph: string) =>
-  svgDocument(
-    40,
-    40,
-    title,
-    `<circle cx="20" cy="20" r="20" fill="${Colors.ink}" opacity="0.6"/><g transform="translate(8 8)">${glyph}</g>`,
-  );
+// The video's buttons draw their own circle and tint the icon white: the icon is the glyph alone.
+const videoButton = (title: string, glyph: string) => svgDocument(24, 24, title, glyph);
 
 const speaker = `<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4Z" fill="${Colors.white}"/>`;
 
