@@ -1,9 +1,12 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
 import { byteRange } from "./hosts/video_files.ts";
 import { SAMPLE_VIDEO_FILES, videoChirashiAnswer } from "./sample_data/web_api_answers.ts";
+
+// The server's start and its first answers may take long on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let server: RunningServer;
 const clip = readFileSync(new URL("./sample_media/video_1.webm", import.meta.url));

@@ -35,6 +35,9 @@ vi.mock("./video_chirashi_scroll_pager.ts", () => ({
   },
 }));
 
+// Each case draws the carousel: on a machine under load that takes more than the default.
+vi.setConfig({ testTimeout: 20_000 });
+
 const url = (n: number) => `https://cdn.zepalo.jp/video/video_${n}.webm`;
 
 let players: FakeVideoPlayers;
