@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAppServer } from "./app_server.ts";
 import { loadServerConfig } from "./server_config.ts";
 import { type RunningServer, startServer } from "./server_start.ts";
-import { TELEMETRY_ANALYTICS_PATH, TELEMETRY_PERFORMANCE_PATH } from "./telemetry.ts";
+import {
+  TELEMETRY_ANALYTICS_PATH,
+  TELEMETRY_ATTRIBUTION_PATH,
+  TELEMETRY_PERFORMANCE_PATH,
+} from "./telemetry.ts";
 import { loopbackRequest } from "./testing/loopback_http.ts";
 
 const metric = {
@@ -236,5 +240,53 @@ describe("analytics telemetry in service mode", () => {
     expect(logged[0]).toContain('"url":"https://www.zepalo.jp/pnt/passwordReset.php"');
     expect(logged[0]).toContain('"login_status"');
     expect(logged[0]).not.toContain("one-time");
+  });
+});
+
+describe("attribution telemetry", () => {
+  const event = {
+    kind: "event",
+    name: "af_content_view",
+    values: { af_content_id: "55501" },
+    deviceId: "install-1",
+    customerUserId: "suid-1",
+    at: 1_700_000_000_000,
+  };
+  const post = (target: string, body: string) =>
+    loopbackRequest(`${target}${TELEMETRY_ATTRIBUTION_PATH}`, {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body,
+    });
+
+  it("hands each batch to the stand-in in demo mode, and refuses one of the wrong shape", async () => {
+    expect((await post(base, JSON.stringify({ records: [event] }))).status).toBe(204);
+    expect((await post(base, JSON.stringify({ records: [{ ...event, name: "Bad Name" }] }))).status).toBe(
+      400,
+    );
+    expect(server.standin?.telemetry.attribution()).toEqual([event]);
+  });
+
+  it("logs only the events' names and times in service mode", async () => {
+    const lines: string[] = [];
+    const app = await buildAppServer({
+      config: loadServerConfig({ ZEPALO_MODE: "service" }),
+      upstreamFor: (host) => `https://${host}`,
+      appFiles: { kind: "built", root: "/nonexistent" },
+      logSink: { write: (line) => lines.push(line) },
+    });
+    const answer = await app.inject({
+      method: "POST",
+      url: TELEMETRY_ATTRIBUTION_PATH,
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ records: [event] }),
+    });
+    await app.close();
+    expect(answer.statusCode).toBe(204);
+    const logged = lines.filter((line) => line.includes('"attribution"'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain("af_content_view");
+    expect(logged[0]).not.toContain("55501");
+    expect(logged[0]).not.toContain("suid-1");
   });
 });

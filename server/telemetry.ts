@@ -1,13 +1,21 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import { type AnalyticsRecord, readAnalyticsBatch, redactedAnalyticsRecord } from "./telemetry_analytics.ts";
+import {
+  type AttributionRecord,
+  loggedAttributionRecord,
+  readAttributionBatch,
+} from "./telemetry_attribution.ts";
 import { BadRecord, type BatchResult, isRecord, readBatch, withoutQuery } from "./telemetry_batch.ts";
 
 export type { AnalyticsRecord } from "./telemetry_analytics.ts";
+export type { AttributionRecord } from "./telemetry_attribution.ts";
 
 /** Where the app's performance-trace service sends its batches, on the app origin. */
 export const TELEMETRY_PERFORMANCE_PATH = "/__telemetry/performance";
 /** Where the app's analytics service sends its batches, on the app origin. */
 export const TELEMETRY_ANALYTICS_PATH = "/__telemetry/analytics";
+/** Where the app's attribution layer sends its in-app events, on the app origin. */
+export const TELEMETRY_ATTRIBUTION_PATH = "/__telemetry/attribution";
 
 const METHODS = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
 type MetricMethod = (typeof METHODS)[number];
@@ -43,7 +51,12 @@ export interface AnalyticsSink {
   recordAnalytics(records: readonly AnalyticsRecord[]): void;
 }
 
-export type TelemetrySink = PerformanceSink & AnalyticsSink;
+/** Where checked attribution batches go, as for performance records. */
+export interface AttributionSink {
+  recordAttribution(records: readonly AttributionRecord[]): void;
+}
+
+export type TelemetrySink = PerformanceSink & AnalyticsSink & AttributionSink;
 
 // The app clips its texts and entries to these; anything larger did not come from it.
 const MAX_TEXT = 1000;
@@ -143,11 +156,15 @@ export function loggingTelemetrySink(log: FastifyBaseLogger): TelemetrySink {
     recordAnalytics(records) {
       log.info({ analytics: records.map(redactedAnalyticsRecord) }, "analytics");
     },
+    recordAttribution(records) {
+      // The values carry where an install came from: only the events' names and times are logged.
+      log.info({ attribution: records.map(loggedAttributionRecord) }, "attribution");
+    },
   };
 }
 
 /**
- * `POST /__telemetry/performance` and `POST /__telemetry/analytics`, each with `{"records": [...]}`: checked,
+ * `POST /__telemetry/performance`, `POST /__telemetry/analytics` and `POST /__telemetry/attribution`, each with `{"records": [...]}`: checked,
  * then handed to the sink.
  */
 export function registerTelemetry(app: FastifyInstance, sink: TelemetrySink): void {
@@ -162,6 +179,12 @@ export function registerTelemetry(app: FastifyInstance, sink: TelemetrySink): vo
     const batch = readAnalyticsBatch(request.body);
     if (!batch.ok) return reply.code(400).send({ error: batch.error });
     sink.recordAnalytics(batch.records);
+    return reply.code(204).send();
+  });
+  app.post(TELEMETRY_ATTRIBUTION_PATH, { bodyLimit: BODY_LIMIT_BYTES }, async (request, reply) => {
+    const batch = readAttributionBatch(request.body);
+    if (!batch.ok) return reply.code(400).send({ error: batch.error });
+    sink.recordAttribution(batch.records);
     return reply.code(204).send();
   });
 }

@@ -74,6 +74,7 @@ export function registerStandinControl(
   app.get(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => ({
     records: standin.telemetry.list(),
     analytics: standin.telemetry.analytics(),
+    attribution: standin.telemetry.attribution(),
   }));
   app.delete(`${STANDIN_CONTROL_PREFIX}/telemetry`, async () => {
     standin.telemetry.clear();

@@ -1,12 +1,18 @@
-import type { AnalyticsRecord, PerformanceRecord, TelemetrySink } from "../server/telemetry.ts";
+import type {
+  AnalyticsRecord,
+  AttributionRecord,
+  PerformanceRecord,
+  TelemetrySink,
+} from "../server/telemetry.ts";
 
 /**
- * The performance and analytics records the app sent, for tests; oldest dropped first, so a long demo run
+ * The performance, analytics and attribution records the app sent, for tests; oldest dropped first, so a long demo run
  * stays small.
  */
 export class TelemetryCapture implements TelemetrySink {
   readonly #records: PerformanceRecord[] = [];
   readonly #analytics: AnalyticsRecord[] = [];
+  readonly #attribution: AttributionRecord[] = [];
 
   constructor(private readonly limit = 1000) {}
 
@@ -20,6 +26,16 @@ export class TelemetryCapture implements TelemetrySink {
     if (this.#analytics.length > this.limit) this.#analytics.splice(0, this.#analytics.length - this.limit);
   }
 
+  recordAttribution(records: readonly AttributionRecord[]): void {
+    this.#attribution.push(...records);
+    if (this.#attribution.length > this.limit)
+      this.#attribution.splice(0, this.#attribution.length - this.limit);
+  }
+
+  attribution(): readonly AttributionRecord[] {
+    return [...this.#attribution];
+  }
+
   list(): readonly PerformanceRecord[] {
     return [...this.#records];
   }
@@ -31,5 +47,6 @@ export class TelemetryCapture implements TelemetrySink {
   clear(): void {
     this.#records.length = 0;
     this.#analytics.length = 0;
+    this.#attribution.length = 0;
   }
 }

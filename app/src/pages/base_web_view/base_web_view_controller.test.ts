@@ -145,6 +145,29 @@ describe("navigation policy", () => {
   });
 });
 
+describe("attribution events of links", () => {
+  it.each([
+    [
+      "a registration link",
+      `https://${WEB}/pnt/done.php?from=zepalo_registration`,
+      ["af_content_registration"],
+    ],
+    ["a coupon favourite link", `https://${WEB}/c?x=1&act=sendAddFavoriteOnCoupon`, ["af_content_favorite"]],
+    [
+      "both: the registration wins",
+      `https://${WEB}/c?a=sendAddFavoriteOnCoupon&b=zepalo_registration`,
+      ["af_content_registration"],
+    ],
+    ["a name, not a value", `https://${WEB}/c?zepalo_registration=1`, []],
+    ["a plain link", `https://${WEB}/c?x=1`, []],
+    ["an outside page", "https://www.example.com/x?from=zepalo_registration", []],
+  ])("%s sends %o", async (_name, url, events) => {
+    await start();
+    navigate(url);
+    expect(test.attribution.events.map((event) => event.name)).toEqual(events);
+  });
+});
+
 describe("isAppWebViewDomain", () => {
   it.each([
     ["https://web.svc.test/x", WebPageDomainType.Zepalo],

@@ -4,6 +4,7 @@ import { TraceData } from "../../infrastructure/models/trace_data.ts";
 import type { ApiRegistrationUserRepository } from "../../infrastructure/repositories/api/api_registration_user_repository.ts";
 import type { FavoriteRepository } from "../../infrastructure/repositories/favorite_repository.ts";
 import { ActionType } from "../../infrastructure/usecase/action_type.ts";
+import { AppsFlyerEvent, appsFlyerServicePod } from "../../infrastructure/usecase/apps_flyer_service.ts";
 import { AuthService, authServicePod } from "../../infrastructure/usecase/auth_service.ts";
 import { CookieManager } from "../../infrastructure/usecase/cookie_manager.ts";
 import { DeviceIdService } from "../../infrastructure/usecase/device_id_service.ts";
@@ -184,6 +185,7 @@ export class BaseWebViewController {
           this.#openOutside(uri);
           return "refuse";
         }
+        if (isServicePage(BaseWebViewController.isAppWebViewDomain(uri))) this._sendAppsFlyerLog(uri);
         rewritten = this.addZepaloParam(uri);
       }
       if (!this.isRequestLoading && rewritten !== null && rewritten.toString() !== uri.toString()) {
@@ -202,6 +204,24 @@ export class BaseWebViewController {
       crashReporting().recordError(error, { fatal: false });
       return "refuse";
     }
+  }
+
+  /**
+   * A service page's link that carries "zepalo_registration" among its query values reports a registration
+   * to the install attribution, else one with "sendAddFavoriteOnCoupon" a coupon favourite.
+   */
+  _sendAppsFlyerLog(link: Uri): void {
+    const values = [...link.queryParameters.values()];
+    const event = values.some((value) => value.includes("zepalo_registration"))
+      ? AppsFlyerEvent.ContentLogin
+      : values.some((value) => value.includes("sendAddFavoriteOnCoupon"))
+        ? AppsFlyerEvent.ContentFavorite
+        : null;
+    if (event === null) return;
+    this.ref
+      .read(appsFlyerServicePod)
+      .logEvent(event)
+      .catch((error: unknown) => logger.d(`attribution event: ${describe(error)}`));
   }
 
   /**

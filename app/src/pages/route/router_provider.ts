@@ -5,6 +5,7 @@ import { logger } from "../../utils/logger/logger.ts";
 import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
 import type { RouteTable } from "./route_definition.ts";
 import "./app_shell_binding.ts";
+import "../launch/attribution_deep_link_binding.ts";
 // The shop page's id is written by services before the page (a lazy chunk) is loaded.
 import "../shop_info/shop_info_page_shop_id.ts";
 import { makeRouteTable } from "./route_table.tsx";

@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import { overrideObject, PodScope } from "../../../container/index.ts";
 import type { SendRegistrationType } from "../../../infrastructure/models/send_registration_type.ts";
 import type { ActionType } from "../../../infrastructure/usecase/action_type.ts";
+import { AppsFlyerService, appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
 import {
   HomeChirashiService,
   homeChirashiServicePod,
@@ -11,6 +12,7 @@ import { Preferences } from "../../../infrastructure/usecase/preferences.ts";
 import { registrationUserServicePod } from "../../../infrastructure/usecase/registration_user_service.ts";
 import { setAnalyticsService } from "../../../platform/analytics/current.ts";
 import { FakeAnalytics } from "../../../platform/analytics/fake.ts";
+import { FakeAttribution } from "../../../platform/attribution/fake.ts";
 import { setCrashReporting } from "../../../platform/crash_reporting/current.ts";
 import { FakeCrashReporting } from "../../../platform/crash_reporting/fake.ts";
 import { externalBrowserPod } from "../../../platform/external_browser/external_browser_pod.ts";
@@ -23,6 +25,7 @@ import { setWebCookies } from "../../../platform/web_cookies/current.ts";
 import { FakeWebCookies } from "../../../platform/web_cookies/fake.ts";
 import { type FakeWebView, fakeWebViews } from "../../../platform/web_view/fake.ts";
 import { webViewPortPod } from "../../../platform/web_view/web_view_port_pod.ts";
+import { AnalyticsLogger } from "../../../utils/analytics/analytics_logger.ts";
 import { setAppConfig } from "../../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
 import { DateTime } from "../../../utils/date_time/date_time.ts";
@@ -88,7 +91,18 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     openPopup: vi.fn(async (_build: unknown) => undefined),
     pop: vi.fn((_result?: unknown) => {}),
   };
+  const attribution = new FakeAttribution();
   const scope = new PodScope([
+    overrideObject(
+      appsFlyerServicePod,
+      () =>
+        new AppsFlyerService({
+          attribution,
+          devKey: "TestDevKey000000000000",
+          openUrl: () => {},
+          analytics: AnalyticsLogger,
+        }),
+    ),
     overrideObject(webViewPortPod, () => views),
     overrideObject(externalBrowserPod, () => browser),
     overrideObject(homeChirashiServicePod, () =>
@@ -154,6 +168,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     view,
     browser,
     analytics,
+    attribution,
     cookies,
     crashes,
     performance,

@@ -1,11 +1,12 @@
 import { vi } from "vitest";
 import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
-import { appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
+import { AppsFlyerService, appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
 import { beaconBankServicePod } from "../../../infrastructure/usecase/beacon_bank_service.ts";
 import {
   type PremiumPanelSlot,
   premiumPanelServicePod,
 } from "../../../infrastructure/usecase/premium_panel_service.ts";
+import { FakeAttribution } from "../../../platform/attribution/fake.ts";
 import {
   AnalyticsLogger,
   type AnalyticsLoggerScreen,
@@ -59,7 +60,12 @@ export function routerTestScope(
     overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logScreenView: fakes.logScreenView })),
     overrideObject(appsFlyerServicePod, () => {
       fakes.appsFlyerMade();
-      return { getAppsFlyerParams: async () => ({}) };
+      return new AppsFlyerService({
+        attribution: new FakeAttribution(),
+        devKey: "TestDevKey000000000000",
+        openUrl: () => {},
+        analytics: AnalyticsLogger,
+      });
     }),
     overrideObject(beaconBankServicePod, () => {
       fakes.beaconMade();
