@@ -73,6 +73,26 @@ describe("every asset the app names exists under app/public/assets/", () => {
     expect(missing(ShopSearchHistoryIconType.values.map((icon) => icon.getIcon()))).toEqual([]);
   });
 
+  it("ships the pictures the bundle carries under their asset paths too, with the same bytes", () => {
+    const publicSvgs = import.meta.glob<string>("../../../public/assets/images/*.svg", {
+      query: "?raw",
+      import: "default",
+      eager: true,
+    });
+    const footerSvgs = import.meta.glob<string>("../footer/images/*.svg", {
+      query: "?raw",
+      import: "default",
+      eager: true,
+    });
+    const text = (files: Record<string, string>, path: string) =>
+      Object.entries(files).find(([file]) => file.endsWith(`/${path.split("/").at(-1)}`))?.[1];
+    expect(bundledPaths.size).toBeGreaterThan(0);
+    for (const path of bundledPaths) {
+      expect(shipped.has(path), path).toBe(true);
+      expect(text(publicSvgs, path), path).toBe(text(footerSvgs, path));
+    }
+  });
+
   it("has every asset path written out in the app's source, its service worker and its page", () => {
     const named = Object.entries(sources).flatMap(([file, text]) =>
       [...text.matchAll(/assets\/[\w/.-]+\.(?:svg|png|gif|jpe?g|webp|csv)/g)].map((match) => ({
