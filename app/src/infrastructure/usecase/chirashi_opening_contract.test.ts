@@ -1,9 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { loadServerConfig } from "../../../../server/server_config.ts";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { type RunningServer, startServer } from "../../../../server/server_start.ts";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 // biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
 import { loopbackRequest } from "../../../../server/testing/loopback_http.ts";
 // biome-ignore lint/style/noRestrictedImports: the XML readers parse with the platform's DOMParser, which node lacks.
@@ -11,10 +7,6 @@ import { installDomParser } from "../../../../standin/testing/install_dom_parser
 import { setCrashReporting } from "../../platform/crash_reporting/current.ts";
 import { FakeCrashReporting } from "../../platform/crash_reporting/fake.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
-import { setPerformanceService } from "../../platform/performance/current.ts";
-import { FakePerformance } from "../../platform/performance/fake.ts";
-import { loadAppConfig } from "../../utils/app_config/app_config.ts";
-import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import type { IRChirashiModel } from "../entities/ir_chirashi.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
 import { apiContentsXmlRepository } from "../repositories/api/api_contents_xml_repository.ts";
@@ -31,6 +23,7 @@ import { LinkXmlService } from "./link_xml_service.ts";
 import { Preferences } from "./preferences.ts";
 import { ServerTimeService } from "./server_time_service.ts";
 import { ShopService } from "./shop_service.ts";
+import { demoServerForTests } from "./testing/demo_server_for_tests.ts";
 import { FakeAppShell } from "./testing/fake_app_shell.ts";
 
 installDomParser();
@@ -38,38 +31,13 @@ withTestDatabase();
 
 const WEB = "www.zepalo.jp";
 const DETAIL_PATH = "/api/smartphone/shopDetailXML.php";
-let server: RunningServer;
-let base: string;
-let previousSink: LogSink;
+const demo = demoServerForTests();
+const control = demo.control;
+const standin = () => demo.standin;
 let flyerHost: string;
 
-function standin() {
-  const running = server.standin;
-  if (running === undefined) throw new Error("the server runs without its stand-in");
-  return running;
-}
-
-const control = (path: string, method: "POST" | "DELETE", body?: unknown) =>
-  loopbackRequest(`${base}/__standin/${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: [["Content-Type", "application/json"]], body: JSON.stringify(body) }),
-  });
-
-beforeAll(async () => {
-  previousSink = setLogSink({ debug: () => {}, error: () => {} });
-  setPerformanceService(new FakePerformance([]));
-  const config = loadServerConfig({ PORT: "0", ZEPALO_MODE: "demo" });
-  flyerHost = config.hosts.flyerFiles[0] ?? "";
-  server = await startServer({ config, logSink: { write: () => {} } });
-  base = `http://localhost:${server.port}`;
-  await loadAppConfig(base);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
+beforeAll(() => {
+  flyerHost = demo.config.hosts.flyerFiles[0] ?? "";
 });
 
 beforeEach(async () => {

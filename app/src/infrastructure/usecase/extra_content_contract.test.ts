@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { loadServerConfig } from "../../../../server/server_config.ts";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { type RunningServer, startServer } from "../../../../server/server_start.ts";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { loopbackRequest } from "../../../../server/testing/loopback_http.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
-import { loadAppConfig } from "../../utils/app_config/app_config.ts";
-import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import { BookmarkContentCategory } from "../models/bookmark_content_category.ts";
 import { ContentBookmarkModel } from "../models/content_bookmark_model.ts";
 import type { CustomOfferModel } from "../models/custom_offer_model.ts";
@@ -18,38 +10,16 @@ import { apiVideoChirashiRepository } from "../repositories/api/api_video_chiras
 import { ContentsService, ContentsType } from "./contents_service.ts";
 import { CustomOfferService } from "./custom_offer_service.ts";
 import { Preferences } from "./preferences.ts";
+import { demoServerForTests } from "./testing/demo_server_for_tests.ts";
 import { VideoChirashiService } from "./video_chirashi_service.ts";
 
 const WEB = "www.zepalo.jp";
 const SUID = "0123456789abcdef0123456789abcdef1717171717171";
 const OFFER_PATH = "/t/custom_offer/getcontents.php";
 
-let server: RunningServer;
-let base: string;
-let previousSink: LogSink;
-
-const control = (path: string, method: "POST" | "DELETE", body?: unknown) =>
-  loopbackRequest(`${base}/__standin/${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: [["Content-Type", "application/json"]], body: JSON.stringify(body) }),
-  });
-
-beforeAll(async () => {
-  previousSink = setLogSink({ debug: () => {}, error: () => {} });
-  server = await startServer({
-    config: loadServerConfig({ PORT: "0", ZEPALO_MODE: "demo" }),
-    logSink: { write: () => {} },
-  });
-  base = `http://localhost:${server.port}`;
-  await loadAppConfig(base);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
+const demo = demoServerForTests();
+const control = demo.control;
+const _standin = () => demo.standin;
 
 beforeEach(async () => {
   await control("state", "DELETE");

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { loadServerConfig } from "../../../../server/server_config.ts";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { type RunningServer, startServer } from "../../../../server/server_start.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 // biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
 import { loopbackRequest } from "../../../../server/testing/loopback_http.ts";
 // biome-ignore lint/style/noRestrictedImports: the XML readers parse with the platform's DOMParser, which node lacks.
 import { installDomParser } from "../../../../standin/testing/install_dom_parser.ts";
 import { FakeExternalBrowser } from "../../platform/external_browser/fake.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
-import { setPerformanceService } from "../../platform/performance/current.ts";
-import { FakePerformance } from "../../platform/performance/fake.ts";
-import { loadAppConfig } from "../../utils/app_config/app_config.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
-import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
 import { SearchType } from "../models/search_type.ts";
 import { VersionUpType } from "../models/version_up_type.ts";
@@ -28,6 +20,7 @@ import { HomeChirashiService } from "./home_chirashi_service.ts";
 import { HomeRecommendService } from "./home_recommend_service.ts";
 import { Preferences } from "./preferences.ts";
 import { ServerTimeService } from "./server_time_service.ts";
+import { demoServerForTests } from "./testing/demo_server_for_tests.ts";
 import { FakeAppShell } from "./testing/fake_app_shell.ts";
 import { VersionCheckService } from "./version_check_service.ts";
 
@@ -39,37 +32,9 @@ const SUID = "0123456789abcdef0123456789abcdef1717171717171";
 const CLOCK_PATH = "/t/deliverychirashi/servertime.php";
 const UPDATE_PATH = "/contents/update/appli/update_android.xml";
 
-let server: RunningServer;
-let base: string;
-let previousSink: LogSink;
-
-function standin() {
-  const running = server.standin;
-  if (running === undefined) throw new Error("the server runs without its stand-in");
-  return running;
-}
-
-const control = (path: string, method: "POST" | "DELETE", body?: unknown) =>
-  loopbackRequest(`${base}/__standin/${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: [["Content-Type", "application/json"]], body: JSON.stringify(body) }),
-  });
-
-beforeAll(async () => {
-  previousSink = setLogSink({ debug: () => {}, error: () => {} });
-  setPerformanceService(new FakePerformance([]));
-  const config = loadServerConfig({ PORT: "0", ZEPALO_MODE: "demo" });
-  server = await startServer({ config, logSink: { write: () => {} } });
-  base = `http://localhost:${server.port}`;
-  await loadAppConfig(base);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
+const demo = demoServerForTests();
+const control = demo.control;
+const standin = () => demo.standin;
 
 beforeEach(async () => {
   await control("state", "DELETE");

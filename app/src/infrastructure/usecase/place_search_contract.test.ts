@@ -1,14 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { loadServerConfig } from "../../../../server/server_config.ts";
-// biome-ignore lint/style/noRestrictedImports: the services run against the real server and its stand-in on loopback.
-import { type RunningServer, startServer } from "../../../../server/server_start.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
-import { setPerformanceService } from "../../platform/performance/current.ts";
-import { FakePerformance } from "../../platform/performance/fake.ts";
-import { loadAppConfig } from "../../utils/app_config/app_config.ts";
-import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
 import type { GetPrefNameResponseModel } from "../models/get_pref_name_response_model.ts";
 import type { WordSearchModel } from "../models/word_search_model.ts";
 import { apiGetPrefNameRepository } from "../repositories/api/api_get_pref_name_repository.ts";
@@ -16,26 +8,11 @@ import { apiWordSearchRepository } from "../repositories/api/api_word_search_rep
 import { GetPrefNameService } from "./get_pref_name_service.ts";
 import { Preferences } from "./preferences.ts";
 import { PreferencesKey } from "./preferences_key.ts";
+import { demoServerForTests } from "./testing/demo_server_for_tests.ts";
 import { WordSearchRowType, WordSearchService } from "./word_search_service.ts";
 
-let server: RunningServer;
-let previousSink: LogSink;
+demoServerForTests();
 let preferences: Preferences;
-
-beforeAll(async () => {
-  previousSink = setLogSink({ debug: () => {}, error: () => {} });
-  setPerformanceService(new FakePerformance([]));
-  server = await startServer({
-    config: loadServerConfig({ PORT: "0", ZEPALO_MODE: "demo" }),
-    logSink: { write: () => {} },
-  });
-  await loadAppConfig(`http://localhost:${server.port}`);
-});
-
-afterAll(async () => {
-  setLogSink(previousSink);
-  await server.close();
-});
 
 beforeEach(async () => {
   preferences = Preferences.startWith(new FakeKeyValueStore());
