@@ -1,9 +1,15 @@
 import { statePod } from "../../container/index.ts";
 import { guestBadgeSinkPod } from "../../infrastructure/usecase/auth_service.ts";
+import { footerPointBadgeSinkPod } from "../../infrastructure/usecase/footer_point_badge_sink.ts";
 import { footerAdsVisibleSinkPod } from "../../infrastructure/usecase/premium_panel_service.ts";
 
 /** Mission or point news to see (the mission service and page set it). */
 export const footerPointBadgePod = statePod("footerPointBadgePod", () => false);
+
+// The mission service sits below the screens and reaches this badge through its late-bound sink.
+if (!footerPointBadgeSinkPod.isBound) {
+  footerPointBadgeSinkPod.bind((context) => (visible) => context.write(footerPointBadgePod, visible));
+}
 
 /** The user is not logged in (the login service and the web pages' load handling set it). */
 export const footerGuestBadgePod = statePod("footerGuestBadgePod", () => false);

@@ -8,6 +8,10 @@ import "./app_shell_binding.ts";
 import "../launch/attribution_deep_link_binding.ts";
 // The shop page's id is written by services before the page (a lazy chunk) is loaded.
 import "../shop_info/shop_info_page_shop_id.ts";
+// The mission service keeps the flyer-view flag before any mission page is loaded.
+import "../mission/chirashi_view_mission_completed.ts";
+// The mission service sets the points badge, maybe before the tab bar is drawn.
+import "../footer/footer_flags.ts";
 import { makeRouteTable } from "./route_table.tsx";
 import { RouterDelegateEx } from "./router_delegate_ex.ts";
 

@@ -10,6 +10,7 @@ import {
 import { missionServicePod } from "../../../infrastructure/usecase/mission_service.ts";
 import { Preferences } from "../../../infrastructure/usecase/preferences.ts";
 import { registrationUserServicePod } from "../../../infrastructure/usecase/registration_user_service.ts";
+import { inertMissionService } from "../../../infrastructure/usecase/testing/inert_mission_service.ts";
 import { setAnalyticsService } from "../../../platform/analytics/current.ts";
 import { FakeAnalytics } from "../../../platform/analytics/fake.ts";
 import { FakeAttribution } from "../../../platform/attribution/fake.ts";
@@ -114,7 +115,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
         { registrationChirashi: fakes.registrationChirashi },
       ),
     ),
-    overrideObject(missionServicePod, () => ({ executeMission: fakes.executeMission })),
+    overrideObject(missionServicePod, () => inertMissionService({ executeMission: fakes.executeMission })),
     overrideObject(registrationUserServicePod, () => () => ({
       createRegistrationUser: fakes.createRegistrationUser,
     })),
