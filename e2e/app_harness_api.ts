@@ -30,6 +30,13 @@ export interface AppHarnessApi {
   showVideoCarousel(): Promise<number>;
   /** Takes the video carousel away. */
   hideVideoCarousel(): void;
+  /**
+   * `LocationService.start` with a delegate that records what it hears ("updateLocations lat,lng", "error",
+   * "locationPermissionDenied"); settles once the delegate has heard it.
+   */
+  startLocation(): Promise<readonly string[]>;
+  /** `BeaconBankService.getBeaconBankUrl`. */
+  beaconBankUrl(): Promise<string | null>;
 }
 
 declare global {

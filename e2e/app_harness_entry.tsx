@@ -1,6 +1,7 @@
 import "../app/src/main.tsx";
 import { createRoot } from "react-dom/client";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
+import { beaconBankServicePod } from "../app/src/infrastructure/usecase/beacon_bank_service.ts";
 import {
   type HomeAdSlot,
   homeAdsServicePod,
@@ -9,6 +10,7 @@ import {
   homeTopAdsServicePod,
 } from "../app/src/infrastructure/usecase/home_ads_service.ts";
 import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/interstitial_ads_service.ts";
+import { locationServicePod } from "../app/src/infrastructure/usecase/location_service.ts";
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
 import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
 import { HomePageBottomSheet } from "../app/src/pages/home/home_page_bottom_sheet.tsx";
@@ -151,6 +153,18 @@ const handles: AppHarnessApi = {
     return showVideoCarousel(scope, refOf(scope));
   },
   hideVideoCarousel,
+  async startLocation(): Promise<readonly string[]> {
+    const heard: string[] = [];
+    await appScope()
+      .read(locationServicePod)
+      .start({
+        updateLocations: (lat, lng) => heard.push(`updateLocations ${lat},${lng}`),
+        error: () => heard.push("error"),
+        locationPermissionDenied: () => heard.push("locationPermissionDenied"),
+      });
+    return heard;
+  },
+  beaconBankUrl: () => appScope().read(beaconBankServicePod).getBeaconBankUrl(),
 };
 
 window.__app = handles;
