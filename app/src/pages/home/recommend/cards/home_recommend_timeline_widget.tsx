@@ -36,7 +36,7 @@ export function HomeRecommendTimelineWidget({
       style={{ width: 160, height: 210 }}
       data-testid="home-recommend-timeline"
     >
-      <div className="home-recommend-card__picture">
+      <div className="home-recommend-card__picture" style={{ width: 160, height: 160 }}>
         <button
           type="button"
           className="home-recommend-timeline__tap"
