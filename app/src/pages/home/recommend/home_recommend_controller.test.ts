@@ -1,0 +1,700 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PodScope } from "../../../container/index.ts";
+import { type AnswerShape, readAnswer } from "../../../infrastructure/models/answer_reader.ts";
+import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
+import { ChirashiLogPlayType } from "../../../infrastructure/models/chirashi_log_play_type.ts";
+import { CommonLogType } from "../../../infrastructure/models/common_log_type.ts";
+import { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
+import chirashiBody from "../../../infrastructure/models/fixtures/answers/home_recommend_chirashi.json?raw";
+import newShopBody from "../../../infrastructure/models/fixtures/answers/home_recommend_newshop.json?raw";
+import recipeBody from "../../../infrastructure/models/fixtures/answers/home_recommend_recipe.json?raw";
+import timelineBody from "../../../infrastructure/models/fixtures/answers/home_recommend_timeline.json?raw";
+import videoBody from "../../../infrastructure/models/fixtures/answers/video_chirashi.json?raw";
+import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
+import { responseReadingTable } from "../../../infrastructure/models/response_reading_table.ts";
+import type { VideoChirashiResponseModel } from "../../../infrastructure/models/video_chirashi_response_model.ts";
+import type { ShellRouteAction } from "../../../infrastructure/usecase/app_shell_port.ts";
+import { FakeAppShell } from "../../../infrastructure/usecase/testing/fake_app_shell.ts";
+import type { VideoChirashiCallback } from "../../../infrastructure/usecase/video_chirashi_service.ts";
+import { browserClock, browserFrames } from "../../../platform/clock/browser.ts";
+import { setClock, setFrames } from "../../../platform/clock/current.ts";
+import { FakeClock, FakeFrames } from "../../../platform/clock/fake.ts";
+import { AnalyticsLoggerTapEvent } from "../../../utils/analytics/analytics_logger.ts";
+import { setAppConfig } from "../../../utils/app_config/app_config.ts";
+import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
+import { DateTime } from "../../../utils/date_time/date_time.ts";
+import { homePointPod } from "../home_state.ts";
+import {
+  HomeRecommendController,
+  type HomeRecommendControllerDependencies,
+} from "./home_recommend_controller.ts";
+import {
+  homeRecommendChirashiListPod,
+  homeRecommendCouponListPod,
+  homeRecommendEventListPod,
+  homeRecommendNewColumnListPod,
+  homeRecommendNewShopListPod,
+  homeRecommendPickupListPod,
+  homeRecommendRecipeListPod,
+  homeRecommendScrollSectionPod,
+  homeRecommendTimelineListPod,
+} from "./home_recommend_lists.ts";
+import { homeRecommendPodStateNotifierPod } from "./home_recommend_pod_state.ts";
+import { HomeRecommendSectionType } from "./home_recommend_state.ts";
+import { homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
+
+beforeEach(() => setAppConfig(testAppConfig()));
+
+afterEach(() => {
+  setClock(browserClock);
+  setFrames(browserFrames);
+});
+
+function read<S extends AnswerShape<unknown>>(shape: S, body: string) {
+  const result = readAnswer(shape, body);
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
+const chirashiModel = () => read(responseReadingTable.apiHomeRecommendChirashi.shape, chirashiBody);
+const newShopModel = () => read(responseReadingTable.apiHomeRecommendNewShop.shape, newShopBody);
+const timelineModel = () => read(responseReadingTable.apiHomeRecommendTimeline.shape, timelineBody);
+const recipeModel = () => read(responseReadingTable.apiHomeRecommendRecipe.shape, recipeBody);
+const videoList = () => read(responseReadingTable.apiVideoChirashi.shape, videoBody);
+
+type FeedName = "chirashi" | "newShop" | "timeline" | "recipe";
+
+/** One feed request the fake service holds until the test answers it. */
+interface PendingFeed {
+  readonly feed: FeedName;
+  /** The favourite ids sent; null for the recipes, which take none. */
+  readonly ids: readonly number[] | null;
+  answer(model: unknown): void;
+}
+
+const NOON = DateTime.local(2024, 5, 1, 12, 0);
+
+/** A controller over recording fakes: feeds answer when the test says, frames are drawn when it says. */
+function setup({
+  login = false,
+  guestIds = ["101", "007", "42"],
+  memberIds = null as readonly string[] | null,
+}: {
+  login?: boolean;
+  guestIds?: string[];
+  memberIds?: readonly string[] | null;
+} = {}) {
+  const scope = new PodScope();
+  const frames = new FakeFrames();
+  setFrames(frames);
+  const clock = new FakeClock(NOON);
+  setClock(clock);
+  const journal: string[] = [];
+  const feeds: PendingFeed[] = [];
+  const videoCalls: VideoChirashiCallback[] = [];
+  const analytics: unknown[][] = [];
+  const logs: unknown[][] = [];
+  const registrations: (readonly unknown[])[] = [];
+  const opened: unknown[][] = [];
+  const slideUps: string[] = [];
+  const shell = new FakeAppShell();
+  const favorites = { guestIds, memberIds, guestReads: 0, memberReads: 0 };
+  const feed =
+    (name: FeedName) =>
+    async (ids: readonly number[], callback: (model: never) => void): Promise<void> => {
+      journal.push(name);
+      feeds.push({ feed: name, ids: [...ids], answer: (model) => callback(model as never) });
+    };
+  const dependencies: HomeRecommendControllerDependencies = {
+    state: scope.read(homeRecommendPodStateNotifierPod),
+    ref: {
+      read: (pod) => scope.read(pod),
+      write: (pod, update) => scope.write(pod, update),
+      alive: { alive: true },
+    },
+    memberFavoriteIds: async () => {
+      favorites.memberReads += 1;
+      return favorites.memberIds;
+    },
+    favoriteRepository: {
+      getShopIds: async () => {
+        favorites.guestReads += 1;
+        return [...favorites.guestIds];
+      },
+    },
+    logs: {
+      videoChirashiLog: (...args) => void logs.push(["videoChirashiLog", ...args]),
+      commonLog: (...args) => void logs.push(["commonLog", ...args]),
+      customOfferLog: (...args) => void logs.push(["customOfferLog", ...args]),
+    },
+    homeRecommendLogs: {
+      onItemVisible: (...args) => void logs.push(["onItemVisible", ...args]),
+      onVideoChirashiItemVisible: (...args) => void logs.push(["onVideoChirashiItemVisible", ...args]),
+    },
+    chirashi: { startChirashiInfo: async (...args) => void opened.push(args) },
+    homeRecommend: {
+      chirashiStart: feed("chirashi"),
+      newShopStart: feed("newShop"),
+      timeLineStart: feed("timeline"),
+      recipeStart: async (callback) => {
+        journal.push("recipe");
+        feeds.push({
+          feed: "recipe",
+          ids: null,
+          answer: (model) => callback(model as ApiRecipeDataResponse),
+        });
+      },
+    },
+    homeChirashi: { registrationRecommendChirashi: (flyers) => void registrations.push(flyers) },
+    videoChirashi: {
+      start: async (callback) => {
+        journal.push("video");
+        videoCalls.push(callback);
+      },
+    },
+    bookmark: { isBookmarked: async (_shop, _category, id) => id === "r-marked" },
+    chirashiMode: { clearConnectionTimes: () => void journal.push("clearConnectionTimes") },
+    analytics: {
+      logTapEvent: async (...args) => void analytics.push(["logTapEvent", ...args]),
+      logFavoriteAdd: async (...args) => void analytics.push(["logFavoriteAdd", ...args]),
+      logFavoriteRemove: async (...args) => void analytics.push(["logFavoriteRemove", ...args]),
+      setMemberInfoStatus: async (...args) => void analytics.push(["setMemberInfoStatus", ...args]),
+      videoChirashiLog: async (...args) => void analytics.push(["videoChirashiLog", ...args]),
+    },
+    shell: () => shell,
+    slideUp: () => ({
+      loadRequest: async (link) => void slideUps.push(String(link)),
+    }),
+    isLogin: () => login,
+  };
+  const controller = new HomeRecommendController(dependencies);
+  const state = dependencies.state;
+  /** The pending request of `name` made `back` requests ago (0: the latest). */
+  const pending = (name: FeedName, back = 0): PendingFeed => {
+    const matching = feeds.filter((entry) => entry.feed === name);
+    const entry = matching[matching.length - 1 - back];
+    if (entry === undefined) throw new Error(`no ${name} request`);
+    return entry;
+  };
+  const answerAll = () => {
+    pending("chirashi").answer(chirashiModel());
+    pending("newShop").answer(newShopModel());
+    pending("timeline").answer(timelineModel());
+    pending("recipe").answer(recipeModel());
+  };
+  return {
+    scope,
+    controller,
+    state,
+    frames,
+    clock,
+    journal,
+    feeds,
+    pending,
+    answerAll,
+    videoCalls,
+    analytics,
+    logs,
+    registrations,
+    opened,
+    slideUps,
+    shell,
+    favorites,
+  };
+}
+
+/** An element the page would have placed for an anchor, whose scrolling the test counts. */
+function placedSection() {
+  const element = document.createElement("section");
+  document.body.append(element);
+  const scrolls: unknown[] = [];
+  element.scrollIntoView = (options?: boolean | ScrollIntoViewOptions) => void scrolls.push(options);
+  return { element, scrolls };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("favourite ids and the feeds of a refresh", () => {
+  it("sends a guest's three local favourites as integers with flyers, new shops and timeline, not recipes", async () => {
+    const test = setup({ guestIds: ["101", "007", "42"] });
+    await test.controller.getFavoriteList();
+    expect(test.journal).toEqual([
+      "clearConnectionTimes",
+      "video",
+      "chirashi",
+      "newShop",
+      "timeline",
+      "recipe",
+    ]);
+    expect(test.feeds.map((entry) => [entry.feed, entry.ids])).toEqual([
+      ["chirashi", [101, 7, 42]],
+      ["newShop", [101, 7, 42]],
+      ["timeline", [101, 7, 42]],
+      ["recipe", null],
+    ]);
+    expect(test.state.favoriteShopIdList).toEqual(["101", "007", "42"]);
+    expect(test.state.isGetFavoriteShop).toBe(true);
+  });
+
+  it.each([
+    ["a member's list", ["5", "6"], [5, 6], true],
+    ["a member whose list fails", null, [], false],
+  ])("%s: the feeds go with ids %j", async (_case, memberIds, sent, isGetFavoriteShop) => {
+    const test = setup({ login: true, memberIds });
+    await test.controller.getFavoriteList();
+    expect(test.favorites.guestReads).toBe(0);
+    expect(test.feeds.filter((entry) => entry.ids !== null).map((entry) => entry.ids)).toEqual([
+      sent,
+      sent,
+      sent,
+    ]);
+    expect(test.state.isGetFavoriteShop).toBe(isGetFavoriteShop);
+  });
+
+  it("sets each section loading with empty lists, then flags before lists from each answer", async () => {
+    const test = setup();
+    test.scope.write(homeRecommendChirashiListPod, chirashiModel().contentsData.chirashis);
+    await test.controller.getFavoriteList();
+    expect(test.scope.read(homeRecommendChirashiListPod)).toEqual([]);
+    expect([test.state.isChirashiApiLoading, test.state.isChirashiApiError]).toEqual([true, false]);
+    const seen: boolean[] = [];
+    test.scope.watch(homeRecommendChirashiListPod, () => seen.push(test.state.isChirashiApiLoading));
+    test.answerAll();
+    expect(seen).toEqual([false]);
+    expect(test.scope.read(homeRecommendChirashiListPod).map((flyer) => flyer.contentId)).toEqual(["c8001"]);
+    expect(test.scope.read(homePointPod)).toBe("1,250");
+    expect(test.analytics).toContainEqual(["setMemberInfoStatus", chirashiModel().faVal]);
+    expect(test.registrations).toEqual([chirashiModel().contentsData.chirashis]);
+    // The new shops keep the answer's key order, "31" before "4".
+    expect(test.scope.read(homeRecommendNewShopListPod).map((shop) => shop.id)).toEqual(["31", "4"]);
+    const timeline = timelineModel().contentsData;
+    expect(test.scope.read(homeRecommendTimelineListPod)).toEqual(timeline.timeline);
+    expect(test.scope.read(homeRecommendPickupListPod)).toEqual(timeline.pickup);
+    expect(test.scope.read(homeRecommendCouponListPod)).toEqual(timeline.coupon);
+    expect(test.scope.read(homeRecommendEventListPod)).toEqual(timeline.event);
+    expect(test.scope.read(homeRecommendRecipeListPod)).toHaveLength(2);
+    expect(test.scope.read(homeRecommendNewColumnListPod)).toHaveLength(1);
+    expect([
+      test.state.isNewShopApiLoading,
+      test.state.isTimelineApiLoading,
+      test.state.isRecipeApiLoading,
+      test.state.isNewShopApiError || test.state.isTimelineApiError || test.state.isRecipeApiError,
+    ]).toEqual([false, false, false, false]);
+  });
+
+  it("on a failed flyer request shows the error, no flyers, '-' for the points and empties the flyer cache", async () => {
+    const test = setup();
+    test.scope.write(homePointPod, "900");
+    await test.controller.getFavoriteList();
+    test.pending("chirashi").answer(null);
+    expect(test.state.isChirashiApiError).toBe(true);
+    expect(test.state.isChirashiApiLoading).toBe(false);
+    expect(test.scope.read(homeRecommendChirashiListPod)).toEqual([]);
+    expect(test.scope.read(homePointPod)).toBe("-");
+    expect(test.registrations).toEqual([[]]);
+    expect(test.analytics.filter((call) => call[0] === "setMemberInfoStatus")).toEqual([]);
+  });
+
+  it.each([
+    [
+      "new shops",
+      "newShop",
+      (scope: PodScope) => scope.read(homeRecommendNewShopListPod),
+      "isNewShopApiError",
+    ],
+    [
+      "timeline",
+      "timeline",
+      (scope: PodScope) => scope.read(homeRecommendTimelineListPod),
+      "isTimelineApiError",
+    ],
+    ["recipes", "recipe", (scope: PodScope) => scope.read(homeRecommendRecipeListPod), "isRecipeApiError"],
+  ] as const)(
+    "a failed %s request sets its error and leaves its list empty",
+    async (_c, feed, list, flag) => {
+      const test = setup();
+      await test.controller.getFavoriteList();
+      test.pending(feed).answer(null);
+      expect(test.state[flag]).toBe(true);
+      expect(list(test.scope)).toEqual([]);
+    },
+  );
+});
+
+describe("retries", () => {
+  it("a timeline retry reloads the ids and refills only timeline, pickups, coupons and events", async () => {
+    const test = setup({ guestIds: ["1"] });
+    await test.controller.getFavoriteList();
+    test.answerAll();
+    const before = test.journal.length;
+    test.favorites.guestIds = ["1", "2"];
+    const flyers = test.scope.read(homeRecommendChirashiListPod);
+    const recipes = test.scope.read(homeRecommendRecipeListPod);
+    await test.controller.getFavoriteList({ retry: HomeRecommendContentType.Timeline });
+    expect(test.favorites.guestReads).toBe(2);
+    expect(test.journal.slice(before)).toEqual(["timeline"]);
+    expect(test.pending("timeline").ids).toEqual([1, 2]);
+    expect(test.scope.read(homeRecommendTimelineListPod)).toEqual([]);
+    expect(test.scope.read(homeRecommendEventListPod)).toEqual([]);
+    expect(test.scope.read(homeRecommendChirashiListPod)).toBe(flyers);
+    expect(test.scope.read(homeRecommendRecipeListPod)).toBe(recipes);
+    test.pending("timeline").answer(timelineModel());
+    expect(test.scope.read(homeRecommendCouponListPod)).toEqual(timelineModel().contentsData.coupon);
+  });
+
+  it.each([
+    [HomeRecommendContentType.Chirashi, ["chirashi"]],
+    [HomeRecommendContentType.NewShop, ["newShop"]],
+    [HomeRecommendContentType.Recipe, ["recipe"]],
+    [HomeRecommendContentType.Pickup, []],
+    [HomeRecommendContentType.Column, []],
+  ])("a retry of %s starts %j", async (retry, started) => {
+    const test = setup();
+    await test.controller.getFavoriteList({ retry });
+    expect(test.journal).toEqual(started);
+  });
+
+  it("the recipe retry asks for the recipes directly, without loading the favourites", () => {
+    const test = setup();
+    test.controller.startRecipeApi();
+    expect(test.favorites.guestReads).toBe(0);
+    expect(test.journal).toEqual(["recipe"]);
+    test.pending("recipe").answer(recipeModel());
+    expect(test.scope.read(homeRecommendNewColumnListPod)).toHaveLength(1);
+  });
+});
+
+const FEEDS: readonly FeedName[] = ["chirashi", "newShop", "timeline", "recipe"];
+
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, at) =>
+    permutations([...items.slice(0, at), ...items.slice(at + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+const MODELS: Record<FeedName, () => unknown> = {
+  chirashi: chirashiModel,
+  newShop: newShopModel,
+  timeline: timelineModel,
+  recipe: recipeModel,
+};
+
+describe("bringing the asked-for section into view", () => {
+  it.each(permutations(FEEDS).map((order) => [order.join(", "), order] as const))(
+    "answers in the order %s move the tab once, after the last, and not on a later retry",
+    async (_name, order) => {
+      const test = setup();
+      const event = placedSection();
+      test.controller.eventSectionKey.attach(event.element);
+      test.scope.write(homeRecommendScrollSectionPod, HomeRecommendSectionType.event);
+      await test.controller.getFavoriteList();
+      for (const feed of order) {
+        test.frames.drawFrame();
+        expect(event.scrolls).toEqual([]);
+        test.pending(feed).answer(MODELS[feed]());
+      }
+      test.videoCalls[0]?.([], false);
+      expect(event.scrolls).toEqual([]);
+      test.frames.drawFrame();
+      expect(event.scrolls).toEqual([{ block: "start", inline: "nearest", behavior: "instant" }]);
+      expect(test.scope.read(homeRecommendScrollSectionPod)).toBe(HomeRecommendSectionType.none);
+      await test.controller.getFavoriteList({ retry: HomeRecommendContentType.Timeline });
+      test.pending("timeline").answer(null);
+      test.frames.drawFrame();
+      expect(event.scrolls).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ["new shops, both placed", HomeRecommendSectionType.newShop, ["event", "newShop"], [0, 1]],
+    ["the event calendar, both placed", HomeRecommendSectionType.event, ["event", "newShop"], [1, 0]],
+    ["the event calendar, not placed", HomeRecommendSectionType.event, ["newShop"], [0, 0]],
+    ["no section", HomeRecommendSectionType.none, ["event", "newShop"], [0, 0]],
+  ])("asked for %s: scrolls of [events, new shops] %j", async (_case, section, placed, counts) => {
+    const test = setup();
+    const event = placedSection();
+    const newShop = placedSection();
+    if (placed.includes("event")) test.controller.eventSectionKey.attach(event.element);
+    if (placed.includes("newShop")) test.controller.newShopSectionKey.attach(newShop.element);
+    test.scope.write(homeRecommendScrollSectionPod, section);
+    await test.controller.getFavoriteList();
+    test.answerAll();
+    test.frames.drawFrame();
+    expect([event.scrolls.length, newShop.scrolls.length]).toEqual(counts);
+    expect(test.scope.read(homeRecommendScrollSectionPod)).toBe(HomeRecommendSectionType.none);
+  });
+
+  it("a section taken off the page is no longer on screen", () => {
+    const test = setup();
+    const event = placedSection();
+    const detach = test.controller.eventSectionKey.attach(event.element);
+    expect(test.controller.eventSectionKey.isOnScreen).toBe(true);
+    event.element.remove();
+    expect(test.controller.eventSectionKey.isOnScreen).toBe(false);
+    document.body.append(event.element);
+    detach();
+    expect(test.controller.eventSectionKey.isOnScreen).toBe(false);
+  });
+
+  it("scrollToTop brings the first slot to the top and every strip to its start", () => {
+    const test = setup();
+    const top = placedSection();
+    test.controller.topSectionKey.attach(top.element);
+    const strips = test.controller.sectionScrollControllers.map(() => document.createElement("div"));
+    test.controller.sectionScrollControllers.forEach((controller, at) => {
+      controller.attach(strips[at] as HTMLElement);
+      controller.jumpTo(120 + at);
+    });
+    test.controller.scrollToTop();
+    expect(top.scrolls).toHaveLength(1);
+    expect(test.controller.sectionScrollControllers.map((controller) => controller.offset)).toEqual([
+      0, 0, 0, 0, 0, 0,
+    ]);
+    expect(strips.map((strip) => strip.scrollLeft)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe("an answer belongs to the request that asked for it", () => {
+  it("a superseded refresh's answers change nothing, whichever arrives first", async () => {
+    const test = setup();
+    const event = placedSection();
+    test.controller.eventSectionKey.attach(event.element);
+    test.scope.write(homeRecommendScrollSectionPod, HomeRecommendSectionType.event);
+    await test.controller.getFavoriteList();
+    await test.controller.getFavoriteList();
+    // An older answer while the newer request runs: the loading flag stays, nothing is filled.
+    test.pending("chirashi", 1).answer(chirashiModel());
+    expect(test.state.isChirashiApiLoading).toBe(true);
+    expect(test.scope.read(homeRecommendChirashiListPod)).toEqual([]);
+    expect(test.scope.read(homePointPod)).toBe("-");
+    expect(test.registrations).toEqual([]);
+    // The newer answers, then the older ones late.
+    test.pending("chirashi").answer(null);
+    test.pending("newShop").answer(newShopModel());
+    test.pending("timeline").answer(null);
+    test.pending("recipe").answer(null);
+    test.frames.drawFrame();
+    expect(event.scrolls).toHaveLength(1);
+    test.scope.write(homeRecommendScrollSectionPod, HomeRecommendSectionType.event);
+    test.pending("newShop", 1).answer(null);
+    test.pending("timeline", 1).answer(timelineModel());
+    test.pending("recipe", 1).answer(recipeModel());
+    test.frames.drawFrame();
+    expect(event.scrolls).toHaveLength(1);
+    expect(test.frames.pending).toBe(0);
+    expect(test.state.isChirashiApiError).toBe(true);
+    expect(test.state.isNewShopApiError).toBe(false);
+    expect(test.scope.read(homeRecommendNewShopListPod)).toHaveLength(2);
+    expect(test.scope.read(homeRecommendTimelineListPod)).toEqual([]);
+    expect(test.scope.read(homeRecommendRecipeListPod)).toEqual([]);
+    expect(test.registrations).toEqual([[]]);
+    expect(test.analytics.filter((call) => call[0] === "setMemberInfoStatus")).toEqual([]);
+  });
+
+  it("a superseded video answer leaves the list and its date alone", async () => {
+    const test = setup();
+    test.controller.startVideoChirashiApi();
+    test.controller.startVideoChirashiApi();
+    test.videoCalls[0]?.(videoList(), false);
+    expect(test.scope.read(homeVideoChirashiListPod)).toEqual([]);
+    expect(test.state.videoChirashiLastUpdateDate).toBeNull();
+    expect(test.state.isVideoChirashiApiLoading).toBe(true);
+  });
+});
+
+describe("the video flyers", () => {
+  it.each([
+    ["10 minutes 59 seconds", 10 * 60 + 59, 1],
+    ["11 minutes", 11 * 60, 2],
+  ])("a refresh %s after a fetch asks %d times in all", async (_case, seconds, calls) => {
+    const test = setup();
+    test.controller.startVideoChirashiApi();
+    expect(test.state.isVideoChirashiApiLoading).toBe(true);
+    test.videoCalls[0]?.(videoList(), false);
+    expect(test.scope.read(homeVideoChirashiListPod)).toHaveLength(1);
+    expect(test.state.videoChirashiLastUpdateDate?.equals(NOON)).toBe(true);
+    test.clock.advance(seconds * 1000);
+    test.controller.startVideoChirashiApi();
+    expect(test.videoCalls).toHaveLength(calls);
+    expect(test.state.isVideoChirashiApiLoading).toBe(calls === 2);
+    expect(test.scope.read(homeVideoChirashiListPod)).toHaveLength(calls === 2 ? 0 : 1);
+  });
+
+  it("after a failed fetch stores no date, so the next refresh asks again", () => {
+    const test = setup();
+    test.controller.startVideoChirashiApi();
+    test.videoCalls[0]?.([], true);
+    expect(test.state.videoChirashiLastUpdateDate).toBeNull();
+    expect(test.state.isVideoChirashiApiLoading).toBe(false);
+    test.controller.startVideoChirashiApi();
+    expect(test.videoCalls).toHaveLength(2);
+  });
+
+  it("a retry leaves the video flyers alone", async () => {
+    const test = setup();
+    await test.controller.getFavoriteList({ retry: HomeRecommendContentType.Chirashi });
+    expect(test.videoCalls).toHaveLength(0);
+  });
+});
+
+describe("taps", () => {
+  it("opens a flyer from the recommendation cache with the viewer's controller, after its tap event", () => {
+    const test = setup();
+    test.controller.onChirashiTap("20", "スーパー中央", "c8001");
+    expect(test.analytics).toEqual([
+      [
+        "logTapEvent",
+        AnalyticsLoggerTapEvent.HomeRecommendChirashiTap,
+        { shop_id: "20", shop_name: "スーパー中央", content_id: "c8001" },
+      ],
+    ]);
+    expect(test.opened).toHaveLength(1);
+    const [shopId, contentId, viewer, options] = test.opened[0] as unknown[];
+    expect([shopId, contentId, options]).toEqual(["20", "c8001", { chirashiTo: "home_recommend" }]);
+    expect(viewer).toHaveProperty("initWithChirashiList");
+  });
+
+  it.each([
+    [
+      "a bookmarked recipe",
+      () => (c: HomeRecommendController) => c.onRecipeTap("r-marked"),
+      "/recipe/r-marked?keepScreenOn&bookmark=1&hideBackButton=1",
+      AnalyticsLoggerTapEvent.HomeRecommendRecipeTap,
+      { recipe_id: "r-marked" },
+    ],
+    [
+      "a recipe",
+      () => (c: HomeRecommendController) => c.onRecipeTap("r1"),
+      "/recipe/r1?keepScreenOn&hideBackButton=1",
+      AnalyticsLoggerTapEvent.HomeRecommendRecipeTap,
+      { recipe_id: "r1" },
+    ],
+    [
+      "a column",
+      () => (c: HomeRecommendController) => c.onColumnTap("col-9"),
+      "col-9",
+      AnalyticsLoggerTapEvent.HomeRecommendColumnTap,
+      { column_id: "col-9" },
+    ],
+  ])(
+    "%s opens the slide-up page and runs its follow-up once the page has closed",
+    async (_case, tap, address, event, values) => {
+      const test = setup();
+      const followUp = vi.fn<ShellRouteAction>();
+      const done = tap()(test.controller);
+      await vi.waitFor(() => expect(test.shell.pushes).toHaveLength(1));
+      expect(test.slideUps).toHaveLength(1);
+      expect(test.slideUps[0]).toContain(address);
+      expect(test.shell.pushes[0]?.location).toBe("/slideUp");
+      expect(test.analytics).toEqual([["logTapEvent", event, values]]);
+      await settle();
+      expect(followUp).not.toHaveBeenCalled();
+      test.shell.pushes[0]?.close(followUp);
+      await done;
+      expect(followUp).toHaveBeenCalledOnce();
+    },
+  );
+});
+
+describe("impressions", () => {
+  it("hands card and video impressions to the impression log", () => {
+    const test = setup();
+    test.controller.onItemVisible(HomeRecommendContentType.Chirashi, "Chirashi_0", { content_id: "c1" });
+    test.controller.onVideoChirashiItemVisible("Video_0");
+    expect(test.logs).toEqual([
+      ["onItemVisible", HomeRecommendContentType.Chirashi, "Chirashi_0", { content_id: "c1" }],
+      ["onVideoChirashiItemVisible", "Video_0"],
+    ]);
+  });
+});
+
+describe("video logs", () => {
+  const progress = (percent: number) => ({ duration: 1000, index: 0, position: percent * 10 });
+
+  it.each([
+    ["a fresh record", [0, 3, 30, 30, 55, 100, 0], [null, "start", "quarter", null, "half", "end", "start"]],
+    ["10 then 80", [10, 80], ["start", "threeQuarter"]],
+    ["100 then 3", [100, 3], ["end", null]],
+  ])("from %s, reports %j log %j", (_case, reports, milestones) => {
+    const test = setup();
+    test.state.favoriteShopIdList = ["20"];
+    const video = videoList()[0] as VideoChirashiResponseModel;
+    const logged: (string | null)[] = [];
+    for (const report of reports) {
+      const before = test.logs.length;
+      test.controller.progressVideoLog(progress(report), video);
+      const pixel = test.logs.slice(before).find((call) => call[0] === "videoChirashiLog");
+      logged.push(pixel === undefined ? null : (pixel[4] as ChirashiLogPlayType).name);
+    }
+    expect(logged).toEqual(milestones);
+    expect(test.state.videoChirashiRatio).toBe(reports.at(-1));
+  });
+
+  it("sends the pixel, the analytics ratio and at the end the common pixel", () => {
+    const test = setup();
+    const video = videoList()[0] as VideoChirashiResponseModel;
+    const { shopId, shopName } = video.shopInfo;
+    const contentId = video.videoChirashiContentId;
+    test.state.favoriteShopIdList = [shopId];
+    for (const report of [10, 30, 60, 80, 100]) test.controller.progressVideoLog(progress(report), video);
+    expect(test.analytics.map((call) => call[4])).toEqual(["0", "0.25", "0.50", "0.75", "1"]);
+    expect(test.analytics[0]).toEqual(["videoChirashiLog", shopId, shopName, contentId, "0"]);
+    expect(test.logs.slice(-2)).toEqual([
+      ["videoChirashiLog", shopId, contentId, true, ChirashiLogPlayType.end],
+      ["commonLog", shopId, contentId, true, CommonLogType.videoPlayEnd],
+    ]);
+    expect(test.logs.filter((call) => call[0] === "commonLog")).toHaveLength(1);
+  });
+
+  it("logs a video tap with the common pixel, then its tap event", () => {
+    const test = setup();
+    const video = videoList()[0] as VideoChirashiResponseModel;
+    test.controller.tapVideoLog(video);
+    expect(test.logs).toEqual([
+      ["commonLog", video.shopInfo.shopId, video.videoChirashiContentId, false, CommonLogType.videoChirashi],
+    ]);
+    expect(test.analytics).toEqual([
+      [
+        "logTapEvent",
+        AnalyticsLoggerTapEvent.HomeRecommendVideoChirashiTap,
+        {
+          shop_id: video.shopInfo.shopId,
+          shop_name: video.shopInfo.shopName,
+          content_id: video.videoChirashiContentId,
+        },
+      ],
+    ]);
+  });
+
+  it("logs a custom offer tap with the click pixel, then its values in order", () => {
+    const test = setup();
+    const offer = new CustomOfferModel({
+      deliveryId: "d1",
+      startTime: "2024-05-01T09:05:00",
+      title: "春のお得",
+      linkUrl: "https://www.zepalo.jp/offer/1",
+      image: "https://cdn.zepalo.jp/offer/1.png",
+      batchId: "b1",
+      segmentId: "s1",
+      frameId: "f1",
+      tipId: "t1",
+      templateId: "tp1",
+    });
+    test.controller.tapCustomOfferLog(offer);
+    expect(test.logs).toEqual([["customOfferLog", offer]]);
+    const [, event, values] = test.analytics[0] as [string, AnalyticsLoggerTapEvent, Record<string, string>];
+    expect(event).toBe(AnalyticsLoggerTapEvent.CustomOfferTap);
+    expect(Object.entries(values)).toEqual([
+      ["title", "春のお得"],
+      ["batch_id", "b1"],
+      ["segment_id", "s1"],
+      ["frame_id", "f1"],
+      ["frame_id_sys", "appwv01"],
+      ["tip_id", "t1"],
+      ["template_id", "tp1"],
+      ["delivery_date", "202405010905"],
+      ["url", "https://www.zepalo.jp/offer/1"],
+    ]);
+  });
+});
