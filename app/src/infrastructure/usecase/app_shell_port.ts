@@ -43,6 +43,8 @@ export interface AppShellPort {
   ): void;
   /** A failed fetch that can be repeated: "情報の取得ができませんでした" with "閉じる" and "再取得". */
   errorRetryGetDialog(closeCallback?: ShellDialogCallback, retryCallback?: ShellDialogCallback): void;
+  /** A failed registration call: "設定できませんでした" with "閉じる" and "再試行". */
+  registrationErrorDialog(closeCallback?: ShellDialogCallback, retryCallback?: ShellDialogCallback): void;
 }
 
 /** The shell before the route layer binds it: no navigator, so nothing is shown and nothing pushed. */
@@ -53,6 +55,7 @@ export const noNavigatorShell: AppShellPort = {
   osDialog: () => {},
   verticalOsDialog: () => {},
   errorRetryGetDialog: () => {},
+  registrationErrorDialog: () => {},
 };
 
 /** The shell as services reach it; the route layer binds it, tests override it with `FakeAppShell`. */

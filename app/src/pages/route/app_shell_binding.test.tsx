@@ -54,6 +54,16 @@ describe("the services' shell, bound to the router and AppDialog", () => {
     expect(retry).toHaveBeenCalledTimes(1);
     await settle();
 
+    const again = vi.fn();
+    act(() => shell.registrationErrorDialog(undefined, again));
+    const registration = screen.getByTestId("os_dialog");
+    expect(registration.querySelector("p")?.textContent).toBe("設定できませんでした");
+    const choices = within(registration).getAllByRole("button");
+    expect(choices.map((button) => button.textContent)).toEqual(["閉じる", "再試行"]);
+    fireEvent.click(choices[1] as HTMLElement);
+    expect(again).toHaveBeenCalledTimes(1);
+    await settle();
+
     let closed: unknown = "pending";
     const action = () => {};
     act(() => {

@@ -16,5 +16,7 @@ if (!appShellPod.isBound) {
       AppDialog.verticalOsDialog(title, message, closeCallback, secondText, secondCallback),
     errorRetryGetDialog: (closeCallback, retryCallback) =>
       AppDialog.ErrorRetryGetDialog(closeCallback, retryCallback),
+    registrationErrorDialog: (closeCallback, retryCallback) =>
+      AppDialog.RegistrationErrorDialog(closeCallback, retryCallback),
   }));
 }

@@ -102,4 +102,15 @@ export class FakeAppShell implements AppShellPort {
     const l10n = texts();
     this.verticalOsDialog("", l10n.message_error_data, closeCallback, l10n.button_reacquire, retryCallback);
   }
+
+  registrationErrorDialog(closeCallback?: ShellDialogCallback, retryCallback?: ShellDialogCallback): void {
+    const l10n = texts();
+    this.verticalOsDialog(
+      "",
+      l10n.message_error_registration,
+      closeCallback,
+      l10n.button_retry,
+      retryCallback,
+    );
+  }
 }
