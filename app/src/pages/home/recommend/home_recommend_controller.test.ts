@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PodScope } from "../../../container/index.ts";
+import { overrideObject, PodScope } from "../../../container/index.ts";
 import { type AnswerShape, readAnswer } from "../../../infrastructure/models/answer_reader.ts";
 import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
 import { ChirashiLogPlayType } from "../../../infrastructure/models/chirashi_log_play_type.ts";
@@ -14,6 +14,7 @@ import { HomeRecommendContentType } from "../../../infrastructure/models/home_re
 import { responseReadingTable } from "../../../infrastructure/models/response_reading_table.ts";
 import type { VideoChirashiResponseModel } from "../../../infrastructure/models/video_chirashi_response_model.ts";
 import type { ShellRouteAction } from "../../../infrastructure/usecase/app_shell_port.ts";
+import { type HomeAdsService, homeAdsServicePod } from "../../../infrastructure/usecase/home_ads_service.ts";
 import { FakeAppShell } from "../../../infrastructure/usecase/testing/fake_app_shell.ts";
 import type { VideoChirashiCallback } from "../../../infrastructure/usecase/video_chirashi_service.ts";
 import { browserClock, browserFrames } from "../../../platform/clock/browser.ts";
@@ -27,6 +28,7 @@ import { homePointPod } from "../home_state.ts";
 import {
   HomeRecommendController,
   type HomeRecommendControllerDependencies,
+  homeRecommendControllerPod,
 } from "./home_recommend_controller.ts";
 import {
   homeRecommendChirashiListPod,
@@ -696,5 +698,16 @@ describe("video logs", () => {
       ["delivery_date", "202405010905"],
       ["url", "https://www.zepalo.jp/offer/1"],
     ]);
+  });
+});
+
+describe("homeRecommendControllerPod", () => {
+  it("hands out one controller for the run and makes the home ad services with it", () => {
+    const made = vi.fn(() => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService);
+    const scope = new PodScope([overrideObject(homeAdsServicePod, made)]);
+    const controller = scope.read(homeRecommendControllerPod);
+    expect(made).toHaveBeenCalledOnce();
+    expect(scope.read(homeRecommendControllerPod)).toBe(controller);
+    expect(controller.sectionScrollControllers).toHaveLength(6);
   });
 });
