@@ -1,6 +1,7 @@
+import { objectPod } from "../../container/index.ts";
 import { Contents } from "../models/contents.ts";
 import { LinkAPI } from "./link_api.ts";
-import { type PlainGet, plainGet } from "./plain_get.ts";
+import { type PlainGet, plainGet, plainGetPod } from "./plain_get.ts";
 
 /** The reader of a flyer's contents file, and of its link file when the contents ask for it. */
 export class ContentsAPI {
@@ -26,3 +27,5 @@ export class ContentsAPI {
     return contents;
   }
 }
+
+export const contentsApiPod = objectPod("contentsApiPod", (ctx) => new ContentsAPI(ctx.read(plainGetPod)));

@@ -1,3 +1,4 @@
+import { objectPod } from "../../container/index.ts";
 import { PROCESS_CONNECT_TIMEOUT_MS } from "../../utils/http/proxy_adapter.ts";
 import { isProxyUnreachable } from "../../utils/http/proxy_unreachable.ts";
 import { imageFetchAddress } from "../../utils/image/image_address.ts";
@@ -61,3 +62,6 @@ export const plainGet: PlainGet = async (url) => {
   }
   return decodeByCharset(bytes, answer.headers.get("content-type"));
 };
+
+/** The viewer's GET; tests hand the viewer's cells a fake transport through it. */
+export const plainGetPod = objectPod<PlainGet>("plainGetPod", () => plainGet);

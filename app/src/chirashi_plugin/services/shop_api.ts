@@ -1,7 +1,8 @@
+import { objectPod } from "../../container/index.ts";
 import { hostBaseUrl } from "../../infrastructure/repositories/api/api_base_url.ts";
 import { apiUrl, type QueryEntries } from "../../infrastructure/repositories/api/api_url.ts";
 import { Shop } from "../models/shop.ts";
-import { type PlainGet, plainGet } from "./plain_get.ts";
+import { type PlainGet, plainGet, plainGetPod } from "./plain_get.ts";
 
 /** The most shop ids one request of the shop file carries. */
 const IDS_PER_REQUEST = 50;
@@ -40,3 +41,5 @@ export class ShopAPI {
     return shops;
   }
 }
+
+export const shopApiPod = objectPod("shopApiPod", (ctx) => new ShopAPI(ctx.read(plainGetPod)));
