@@ -117,7 +117,8 @@ export function cssSafeAreaInsets(document: Document): () => EdgeInsets {
 /** The metrics of the window itself as a UI context: its size, safe area and the keyboard's inset. */
 export function readWindowContext(window: MetricsWindow, safeArea: () => EdgeInsets): UiContext {
   const padding = safeArea();
-  const viewport = window.visualViewport;
+  // Older engines and jsdom have no visual viewport at all.
+  const viewport = window.visualViewport ?? null;
   const keyboard =
     viewport === null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
   return {

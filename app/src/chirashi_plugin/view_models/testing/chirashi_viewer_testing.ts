@@ -1,4 +1,4 @@
-import { overrideObject, PodScope } from "../../../container/index.ts";
+import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
 import { Chirashi } from "../../models/chirashi.ts";
 import { Contents } from "../../models/contents.ts";
 import { plainGetPod } from "../../services/plain_get.ts";
@@ -140,8 +140,11 @@ export function testSettings(
 }
 
 /** A scope whose viewer files come from `transport`. */
-export function viewerScope(transport: FakeViewerTransport): PodScope {
-  return new PodScope([overrideObject(plainGetPod, () => transport.get)]);
+export function viewerScope(
+  transport: FakeViewerTransport,
+  overrides: readonly PodOverride[] = [],
+): PodScope {
+  return new PodScope([overrideObject(plainGetPod, () => transport.get), ...overrides]);
 }
 
 /** As the viewer frame does: fresh cells, the host's settings, then the loads. */
