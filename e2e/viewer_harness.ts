@@ -1,7 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { ImagePriority } from "../app/src/platform/images/types.ts";
 import { bundleHarness, type HarnessBundle, openHarness } from "./harness_bundle.ts";
-import type { EntryRecord, EntryRequest, PagerRequest, PictureReport } from "./viewer_harness_api.ts";
+import type {
+  EntryRecord,
+  EntryRequest,
+  PagerRequest,
+  PictureReport,
+  ViewerRequest,
+} from "./viewer_harness_api.ts";
 
 const HARNESS = "/__e2e/viewer";
 
@@ -76,4 +82,14 @@ export async function pagerEvents(page: Page): Promise<readonly string[]> {
 /** Moves the pager's current page cell, as the host's page buttons do. */
 export function setPagerPage(page: Page, entry: number): Promise<void> {
   return page.evaluate((entry) => window.__viewer?.setPagerPage(entry), entry);
+}
+
+/** Shows the whole viewer over the flyers, filling the page. */
+export function showViewer(page: Page, request: ViewerRequest): Promise<void> {
+  return page.evaluate((request) => window.__viewer?.showViewer(request), request);
+}
+
+/** The viewer's calls to its host so far. */
+export async function viewerEvents(page: Page): Promise<readonly string[]> {
+  return (await page.evaluate(() => window.__viewer?.viewerEvents())) ?? [];
 }

@@ -37,6 +37,22 @@ export interface PagerRequest {
   readonly isTile: boolean;
 }
 
+/** One flyer of the viewer's list, as the host knows it. */
+export interface ViewerFlyer {
+  readonly id: string;
+  readonly title: string;
+  readonly contentURI: string;
+  readonly shopId: string;
+  readonly shopName: string;
+}
+
+/** The whole viewer over a list of flyers. */
+export interface ViewerRequest {
+  readonly flyers: readonly ViewerFlyer[];
+  readonly initialIndex: number;
+  readonly isTile: boolean;
+}
+
 /** The handle the viewer harness page gives its tests, as `window.__viewer`. */
 export interface ViewerHarnessApi {
   /** The app's image loader, as the viewer uses it. */
@@ -56,6 +72,13 @@ export interface ViewerHarnessApi {
   pagerEvents(): readonly string[];
   /** As the host's page buttons do: the current page cell moves to `page`. */
   setPagerPage(page: number): void;
+  /**
+   * Shows `ChirashiViewer` over the flyers, with a header showing the header state and a footer showing
+   * the footer state with the page buttons.
+   */
+  showViewer(request: ViewerRequest): void;
+  /** The viewer's calls to its host: "page 1 <flyer id>", "hide true", "thumb <flyer id>", "loadEnd …". */
+  viewerEvents(): readonly string[];
 }
 
 declare global {

@@ -1,8 +1,14 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { Chirashi } from "../app/src/chirashi_plugin/models/chirashi.ts";
 import { ChirashiPagesData } from "../app/src/chirashi_plugin/models/chirashi_pages_data.ts";
 import { OpSpreadType } from "../app/src/chirashi_plugin/models/op_spread_type.ts";
 import { ContentsAPI } from "../app/src/chirashi_plugin/services/contents_api.ts";
+import {
+  controllerProvider,
+  footerStateProvider,
+  headerStateProvider,
+} from "../app/src/chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { VerticalDragController } from "../app/src/chirashi_plugin/view_models/vertical_drag_controller.ts";
 import { ChirashiCanvas, ChirashiEntrySlot } from "../app/src/chirashi_plugin/views/chirashi_canvas.tsx";
 import type {
@@ -11,7 +17,8 @@ import type {
 } from "../app/src/chirashi_plugin/views/chirashi_canvas_renderer.ts";
 import { ChirashiImageView } from "../app/src/chirashi_plugin/views/chirashi_image_view.tsx";
 import { ChirashiPagerView } from "../app/src/chirashi_plugin/views/chirashi_pager_view.tsx";
-import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
+import { ChirashiViewer } from "../app/src/chirashi_plugin/views/chirashi_viewer.tsx";
+import { PodScope, PodScopeProvider, usePod } from "../app/src/container/index.ts";
 import { NetworkImage } from "../app/src/pages/components/network_image.tsx";
 import { imageLoaderPod } from "../app/src/platform/images/image_loader_pod.ts";
 import { loadAppConfig } from "../app/src/utils/app_config/app_config.ts";
@@ -57,7 +64,43 @@ async function start(): Promise<void> {
   const pagerEvents: string[] = [];
   let setPagerPage: (page: number) => void = () => {};
 
+  const viewerEvents: string[] = [];
+
   window.__viewer = {
+    viewerEvents: () => [...viewerEvents],
+    showViewer: ({ flyers, initialIndex, isTile }) => {
+      const chirashis = flyers.map(
+        (flyer) =>
+          new Chirashi({
+            ...flyer,
+            contentId: flyer.id,
+            publishStartTime: "",
+            publishEndTime: "",
+            categoryId: null,
+          }),
+      );
+      const record = (event: string) => viewerEvents.push(event);
+      shown.push(
+        <div key={`viewer-${shown.length}`} style={{ position: "fixed", inset: 0 }}>
+          <ChirashiViewer
+            chirashiIds={chirashis.map((chirashi) => chirashi.id)}
+            initialIndex={initialIndex}
+            isTile={isTile}
+            chirashis={chirashis}
+            isExtendedShopXml={false}
+            onTapLink={(address) => record(`link ${address}`)}
+            onPageChanged={(page, chirashi) => record(`page ${page} ${chirashi?.id ?? "none"}`)}
+            onHidePrevNext={(changed) => record(`hide ${changed}`)}
+            onThumbTap={(chirashi) => record(`thumb ${chirashi.id}`)}
+            onImageLoadEnd={(webp, jpg, url) => record(`loadEnd ${webp} ${jpg} ${url}`)}
+            header={<HarnessHeader />}
+            footer={<HarnessFooter />}
+            adView={<div className="harness-ad">広告</div>}
+          />
+        </div>,
+      );
+      render();
+    },
     images: scope.read(imageLoaderPod),
     pagerEvents: () => [...pagerEvents],
     setPagerPage: (page) => setPagerPage(page),
@@ -147,6 +190,37 @@ function Picture({
 }
 
 void start();
+
+/** A host's header: the current flyer's title and shop. */
+function HarnessHeader() {
+  const state = usePod(headerStateProvider);
+  return (
+    <div data-testid="harness-header" style={{ background: "#ffffff", padding: 8, textAlign: "center" }}>
+      <div data-testid="harness-header-title">{state.title ?? ""}</div>
+      <div style={{ fontSize: 12 }}>{state.shopName ?? ""}</div>
+    </div>
+  );
+}
+
+/** A host's footer: the page counter between the page buttons. */
+function HarnessFooter() {
+  const state = usePod(footerStateProvider);
+  const controller = usePod(controllerProvider);
+  return (
+    <div
+      data-testid="harness-footer"
+      style={{ display: "flex", justifyContent: "space-between", background: "#ffffff", padding: 8 }}
+    >
+      <button type="button" data-testid="harness-prev-page" onClick={() => controller.goPrevPage()}>
+        前へ
+      </button>
+      <span data-testid="harness-footer-state">{`${state.page}/${state.pageCount} ${state.opSpread}`}</span>
+      <button type="button" data-testid="harness-next-page" onClick={() => controller.goNextPage()}>
+        次へ
+      </button>
+    </div>
+  );
+}
 
 /** The pager with its current page and page-skip cells kept as the viewer's controller keeps them. */
 function PagerHost({

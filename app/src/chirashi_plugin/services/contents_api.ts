@@ -1,4 +1,4 @@
-import { objectPod } from "../../container/index.ts";
+import { objectPod } from "../../container/pod.ts";
 import { Contents } from "../models/contents.ts";
 import { LinkAPI } from "./link_api.ts";
 import { type PlainGet, plainGet, plainGetPod } from "./plain_get.ts";

@@ -1,4 +1,4 @@
-import { objectPod } from "../../container/index.ts";
+import { objectPod } from "../../container/pod.ts";
 import { PROCESS_CONNECT_TIMEOUT_MS } from "../../utils/http/proxy_adapter.ts";
 import { isProxyUnreachable } from "../../utils/http/proxy_unreachable.ts";
 import { imageFetchAddress } from "../../utils/image/image_address.ts";

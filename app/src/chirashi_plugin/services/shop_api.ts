@@ -1,4 +1,4 @@
-import { objectPod } from "../../container/index.ts";
+import { objectPod } from "../../container/pod.ts";
 import { hostBaseUrl } from "../../infrastructure/repositories/api/api_base_url.ts";
 import { apiUrl, type QueryEntries } from "../../infrastructure/repositories/api/api_url.ts";
 import { Shop } from "../models/shop.ts";
