@@ -1,11 +1,15 @@
 import type { Page } from "@playwright/test";
 import { loadServerConfig } from "../server/server_config.ts";
-import { FLYER_SHAPE_LETTERS, type FlyerShapeLetter, flyerById } from "../standin/sample_data/sample_catalogue.ts";
+import {
+  FLYER_SHAPE_LETTERS,
+  type FlyerShapeLetter,
+  flyerById,
+} from "../standin/sample_data/sample_catalogue.ts";
 import { sampleFlyer } from "../standin/sample_data/sample_flyers.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
-import type { ViewerFlyer } from "./viewer_harness_api.ts";
 import { openViewerHarness, showViewer, viewerEvents } from "./viewer_harness.ts";
+import type { ViewerFlyer } from "./viewer_harness_api.ts";
 
 // The harness page is served from the test's side; a service worker would answer it before the test can.
 test.use({ serviceWorkers: "block" });
@@ -73,7 +77,8 @@ test.describe("the flyer viewer", () => {
     });
     const a = flyer("A");
     await page.route(
-      (url) => url.pathname.includes(`/chirashi/${a.shopId}/${a.id}/`) && url.pathname.endsWith("/contents.xml"),
+      (url) =>
+        url.pathname.includes(`/chirashi/${a.shopId}/${a.id}/`) && url.pathname.endsWith("/contents.xml"),
       async (route) => {
         await held;
         await route.continue();
@@ -122,7 +127,9 @@ test.describe("the flyer viewer", () => {
     expect(await viewerEvents(page)).toContain(`thumb ${b.id}`);
   });
 
-  test("a tap on the page fades the header and footer out and back; the banner stays", async ({ page }, info) => {
+  test("a tap on the page fades the header and footer out and back; the banner stays", async ({
+    page,
+  }, info) => {
     const touch = await openViewer(page, 0);
     const opacityOf = (testId: string) =>
       page
