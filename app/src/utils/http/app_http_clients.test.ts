@@ -157,10 +157,11 @@ describe("the transport", () => {
 
   it("waits for the headers only up to the connect time-out, and then for the body as long as it takes", async () => {
     const client = AppHttpClients.getDefaultClient();
-    client.defaults.connectTimeout = 100;
-    const late = await failure(client.get(`${WEB}/headers-after/400`));
+    // Wide enough that a loaded machine's local answer still brings its headers in time.
+    client.defaults.connectTimeout = 1000;
+    const late = await failure(client.get(`${WEB}/headers-after/2500`));
     expect([late.code, late.response]).toEqual([AxiosError.ETIMEDOUT, undefined]);
-    const slowBody = await client.get(`${WEB}/body-after/400`);
+    const slowBody = await client.get(`${WEB}/body-after/2500`);
     expect(slowBody.data).toBe("late body");
   });
 });
