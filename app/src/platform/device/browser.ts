@@ -65,6 +65,12 @@ export const browserDevice = {
     return "restricted";
   },
 
+  async notificationPermission() {
+    // Without the Notifications API (an embedded browser, an old one) nothing can be shown.
+    if (typeof Notification === "undefined") return "denied";
+    return Notification.permission;
+  },
+
   setStatusBarStyle(style) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (meta === null) {

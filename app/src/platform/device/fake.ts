@@ -1,10 +1,17 @@
-import type { BluetoothScanPermission, DeviceOrientation, DevicePort, ViewSize } from "./types.ts";
+import type {
+  BluetoothScanPermission,
+  DeviceOrientation,
+  DevicePort,
+  NotificationPermissionState,
+  ViewSize,
+} from "./types.ts";
 
 /** A scriptable device for tests: set its answers, read what the app asked of it. */
 export class FakeDevice implements DevicePort {
   size: ViewSize | null = { width: 390, height: 844 };
   os = "14";
   bluetooth: BluetoothScanPermission = "denied";
+  notifications: NotificationPermissionState = "default";
   /** Every orientation list the app asked for, oldest first. */
   readonly orientationRequests: (readonly DeviceOrientation[])[] = [];
   statusBar: "light" | "dark" | undefined;
@@ -23,6 +30,10 @@ export class FakeDevice implements DevicePort {
 
   async bluetoothScanPermission(): Promise<BluetoothScanPermission> {
     return this.bluetooth;
+  }
+
+  async notificationPermission(): Promise<NotificationPermissionState> {
+    return this.notifications;
   }
 
   setStatusBarStyle(style: "light" | "dark"): void {

@@ -3,6 +3,9 @@ export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" 
 /** States of the Bluetooth-scan permission as the system reports them. */
 export type BluetoothScanPermission = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 
+/** The notification permission as the system reports it; only "granted" lets notifications through. */
+export type NotificationPermissionState = "granted" | "denied" | "default";
+
 export interface ViewSize {
   /** Logical pixels: physical size divided by the device pixel ratio. */
   readonly width: number;
@@ -18,6 +21,8 @@ export interface DevicePort {
   /** The OS release version ("14" on Android 14), "" where it cannot be told. */
   osVersion(): Promise<string>;
   bluetoothScanPermission(): Promise<BluetoothScanPermission>;
+  /** Whether the user lets the app show notifications ("default": not asked yet). */
+  notificationPermission(): Promise<NotificationPermissionState>;
   /** Light: light status bar with dark icons; dark: the reverse. */
   setStatusBarStyle(style: "light" | "dark"): void;
 }

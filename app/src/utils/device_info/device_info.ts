@@ -77,6 +77,11 @@ export const DeviceInfo = {
     return (await device.bluetoothScanPermission()) === "denied";
   },
 
+  /** True only while the user lets the app show notifications. */
+  async isNotificationGranted(): Promise<boolean> {
+    return (await device.notificationPermission()) === "granted";
+  },
+
   /** True: light status bar with dark icons; false: dark with light icons. */
   setOverlayStyle(light: boolean): void {
     device.setStatusBarStyle(light ? "light" : "dark");
