@@ -24,6 +24,7 @@ import type { RegistrationErrorCode, RegistrationUserServiceFactory } from "./re
 import type { ShopCallback, ShopService } from "./shop_service.ts";
 import type { ShopsService } from "./shops_service.ts";
 import { FakeAppShell } from "./testing/fake_app_shell.ts";
+import { inertMissionService } from "./testing/inert_mission_service.ts";
 
 withTestDatabase();
 
@@ -140,7 +141,7 @@ function makeService(setup: Setup = {}) {
     shop: () => shop,
     shops: () => shops,
     favoriteShopList: () => list,
-    mission: () => ({ executeMission: (action) => missions.push(action) }),
+    mission: () => inertMissionService({ executeMission: (action) => missions.push(action) }),
     shell: () => shell,
   });
   const listener = () => new Listener(() => service);
