@@ -136,7 +136,7 @@ export class BaseWebViewController {
       webResourceError: (error) => this.webResourceError(error),
       channel: (channel, message) => this.#onChannel(channel, message),
       alert: (message) => this.#onAlert(message),
-      scrolled: () => {},
+      scrolled: (x, y) => this.scrolled(x, y),
     });
     this.#withNavigator = rootNavigatorKey.current !== null;
     if (!this.#withNavigator) return;
@@ -226,14 +226,16 @@ export class BaseWebViewController {
 
   /**
    * Runs the app command of an address, if it is one, and answers whether the address was such a command or
-   * a "native" address (which is swallowed). Commands run only for the service's own pages.
+   * a "native" address (which is swallowed). Commands from a page run only for the service's own pages;
+   * `from: "app"` is a link the app itself shows (an offer or notice of the service's answers), whatever
+   * page the web view holds.
    */
-  isAppScheme(link: Uri): boolean {
+  isAppScheme(link: Uri, { from = "page" }: { readonly from?: "page" | "app" } = {}): boolean {
     const handler = this.ref.read(schemeStateHandlerPod)();
     handler.setStateFromUrlScheme(link);
     const command = handler.state;
     if (command !== null) {
-      if (!this.#isServicePageShown()) {
+      if (from === "page" && !this.#isServicePageShown()) {
         logger.d(`app command from an outside page refused: ${link.scheme}://${link.host}`);
         return true;
       }
@@ -384,6 +386,9 @@ export class BaseWebViewController {
     this.requestLoadingCount += 1;
     await this.webView.loadRequest(link.toString());
   }
+
+  /** Each scroll of the page, in logical pixels from its top left; subclasses that follow scrolling override it. */
+  scrolled(_x: number, _y: number): void {}
 
   pageStarted(url: string): void {
     this.ref.write(this.isError, false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
+import { CustomOfferModel } from "../../infrastructure/models/custom_offer_model.ts";
 import type { PremiumPanelSlot } from "../../infrastructure/usecase/premium_panel_service.ts";
 import { FakeAds } from "../../platform/ads/fake.ts";
 import type { BannerAd } from "../../platform/ads/types.ts";
@@ -184,7 +185,21 @@ describe("tap sequences", () => {
       scope.write(homeTabPod, HomeTabType.coupon);
       scope.read(homeCategoryNotifierPod).setValue(101, true);
       scope.write(homeIsFavoritePod, true);
-      scope.write(homeCustomOfferPod, { title: "offer" });
+      scope.write(
+        homeCustomOfferPod,
+        new CustomOfferModel({
+          deliveryId: "d1",
+          startTime: "2024-05-01T10:30:00",
+          title: "offer",
+          linkUrl: "https://web.svc.test/offer",
+          image: "",
+          batchId: "b1",
+          segmentId: "s2",
+          frameId: "f3",
+          tipId: "t4",
+          templateId: "tp5",
+        }),
+      );
     });
     // What the floating memo button does.
     act(() => {

@@ -44,7 +44,7 @@ export class FooterController {
         const tabController = context.read(homeTabControllerPod);
         const homeIndex = context.read(homeTabSortDataPod).indexOf(HomeTabType.home);
         if (tabController !== null && homeIndex >= 0) tabController.index = homeIndex;
-        context.read(homeTopWebViewControllerPod).reLoad();
+        void context.read(homeTopWebViewControllerPod).getValue().reLoad();
         context.read(homeVideoChirashiControllerPod).playFirstVideo();
         void routerGo("/home");
         return;

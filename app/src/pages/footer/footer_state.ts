@@ -1,7 +1,7 @@
 import type { PodScope } from "../../container/index.ts";
 import { homeCustomOfferPod } from "../home/home_custom_offer_pod.ts";
 import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_controller.ts";
-import { homeWebViewControllerPod } from "../home/home_web_view_controller.ts";
+import { homeWebViewControllerPod } from "../home/home_web_view_controller_pods.ts";
 import type { NavigationShell } from "../route/navigation_shell.ts";
 import { footerControllerPod } from "./footer_controller.ts";
 import { footerMemoPod } from "./footer_flags.ts";

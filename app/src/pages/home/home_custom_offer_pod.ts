@@ -1,7 +1,5 @@
 import { statePod } from "../../container/index.ts";
+import type { CustomOfferModel } from "../../infrastructure/models/custom_offer_model.ts";
 
-/** A custom offer as the home screen shows it (its model comes with the home screen). */
-export type HomeCustomOffer = object;
-
-/** The custom offer on the home screen; none until the home screen fetches one. */
-export const homeCustomOfferPod = statePod<HomeCustomOffer | null>("homeCustomOfferPod", () => null);
+/** The custom offer on the home screen; none until the recommendation tab's refresh fetches one. */
+export const homeCustomOfferPod = statePod<CustomOfferModel | null>("homeCustomOfferPod", () => null);

@@ -10,8 +10,14 @@ export interface TutorialMarker {
   current: HTMLElement | null;
 }
 
+/** A coach-mark tutorial that the device's turning moves on. */
+export interface AdvancingTutorial {
+  /** Moves one step on when its overlay is on screen (the last step ends it); nothing otherwise. */
+  advance(): void;
+}
+
 /** The home tutorial (not built yet): the markers it puts on the tab items it points at. */
-export interface HomeTutorial {
+export interface HomeTutorial extends AdvancingTutorial {
   readonly favoriteTabMarker: TutorialMarker;
   readonly searchTabMarker: TutorialMarker;
 }
@@ -19,4 +25,12 @@ export interface HomeTutorial {
 export const homeTutorialPod = latePod<HomeTutorial>("homeTutorialPod", () => ({
   favoriteTabMarker: { current: null },
   searchTabMarker: { current: null },
+  advance: () => {},
+}));
+
+/** The point tutorial (not built yet): never on screen. */
+export type HomePointTutorial = AdvancingTutorial;
+
+export const homePointTutorialPod = latePod<HomePointTutorial>("homePointTutorialPod", () => ({
+  advance: () => {},
 }));

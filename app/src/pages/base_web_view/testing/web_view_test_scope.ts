@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { overrideObject, PodScope } from "../../../container/index.ts";
+import { overrideObject, type PodContext, type PodOverride, PodScope } from "../../../container/index.ts";
 import type { SendRegistrationType } from "../../../infrastructure/models/send_registration_type.ts";
 import type { ActionType } from "../../../infrastructure/usecase/action_type.ts";
 import { AppsFlyerService, appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
@@ -54,8 +54,13 @@ export interface WebViewTestOptions<C extends BaseWebViewController> {
   /** Whether a root navigator exists when the controller is made; default true. */
   readonly navigator?: boolean;
   /** Makes the controller under test; a plain `BaseWebViewController` on the test's clock by default. */
-  readonly make?: (ref: WebViewControllerRef, now: () => DateTime) => C;
+  readonly make?: (ref: TestControllerRef, now: () => DateTime) => C;
+  /** More replacements, after the ones here. */
+  readonly overrides?: readonly PodOverride[];
 }
+
+/** The test scope as a controller's owner sees it. */
+export type TestControllerRef = WebViewControllerRef & Pick<PodContext, "invalidate">;
 
 /**
  * A controller over a fake web view in a scope whose later subsystems are recording fakes, with fixed test
@@ -91,6 +96,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     createRegistrationUser: vi.fn((_kind: SendRegistrationType, _value: string) => {}),
     openPopup: vi.fn(async (_build: unknown) => undefined),
     pop: vi.fn((_result?: unknown) => {}),
+    push: vi.fn(async (_location: string, _extra?: unknown): Promise<unknown> => undefined),
   };
   const attribution = new FakeAttribution();
   const scope = new PodScope([
@@ -146,6 +152,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
         },
       };
     }),
+    ...(options.overrides ?? []),
   ]);
   const detach =
     options.navigator === false
@@ -154,12 +161,18 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
           openPopup: fakes.openPopup,
           canPop: () => true,
           pop: fakes.pop,
+          push: fakes.push,
         } as unknown as RouterDelegateEx);
   let now = DateTime.local(2024, 5, 3, 10, 0);
   const alive = { alive: true };
   const make = options.make ?? ((ref, clock) => new BaseWebViewController(ref, { now: clock }) as C);
   const controller = make(
-    { read: (pod) => scope.read(pod), write: (pod, update) => scope.write(pod, update), alive },
+    {
+      read: (pod) => scope.read(pod),
+      write: (pod, update) => scope.write(pod, update),
+      invalidate: (pod) => scope.invalidate(pod),
+      alive,
+    },
     () => now,
   );
   const view = views.created[0] as FakeWebView;

@@ -13,9 +13,14 @@ import {
   analyticsLoggerPod,
 } from "../../../utils/analytics/analytics_logger.ts";
 import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
-import { homeTopWebViewControllerPod } from "../../home/home_top_web_view_controller.ts";
+import type { HomeRecommendWebViewController } from "../../home/home_recommend_web_view_controller.ts";
+import {
+  type HomeTopWebViewController,
+  homeTopWebViewControllerPod,
+} from "../../home/home_top_web_view_controller.ts";
 import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
-import { homeWebViewControllerPod } from "../../home/home_web_view_controller.ts";
+import type { HomeWebViewController } from "../../home/home_web_view_controller.ts";
+import { homeWebViewControllerPod } from "../../home/home_web_view_controller_pods.ts";
 import {
   type InformationWebViewController,
   informationWebViewControllerPod,
@@ -50,7 +55,7 @@ export function routerTestScope(
     favoriteReLoad: vi.fn(),
     receiptReLoad: vi.fn(),
     myPageReLoad: vi.fn(),
-    homeTopReLoad: vi.fn(),
+    homeTopReLoad: vi.fn(async () => {}),
     stopVideo: vi.fn(),
     stopVideos: vi.fn(),
     playFirstVideo: vi.fn(),
@@ -82,8 +87,17 @@ export function routerTestScope(
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
     overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
     overrideObject(myPageWebViewControllerPod, () => ({ reLoad: fakes.myPageReLoad })),
-    overrideObject(homeTopWebViewControllerPod, () => ({ reLoad: fakes.homeTopReLoad })),
-    overrideObject(homeWebViewControllerPod, () => ({ stopVideo: fakes.stopVideo })),
+    overrideObject(
+      homeTopWebViewControllerPod,
+      () =>
+        ({
+          getValue: () => ({ reLoad: fakes.homeTopReLoad }) as unknown as HomeWebViewController,
+        }) as unknown as HomeTopWebViewController,
+    ),
+    overrideObject(
+      homeWebViewControllerPod,
+      () => ({ stopVideo: fakes.stopVideo }) as unknown as HomeRecommendWebViewController,
+    ),
     overrideObject(homeVideoChirashiControllerPod, () => ({
       stopVideos: fakes.stopVideos,
       playFirstVideo: fakes.playFirstVideo,

@@ -1,0 +1,92 @@
+import { vi } from "vitest";
+import { overrideObject, type PodOverride } from "../../../container/index.ts";
+import { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
+import {
+  type CustomOfferCallback,
+  CustomOfferService,
+  customOfferServicePod,
+} from "../../../infrastructure/usecase/custom_offer_service.ts";
+import { LocationService, locationServicePod } from "../../../infrastructure/usecase/location_service.ts";
+import type { KeyValue } from "../../../platform/key_value_store/types.ts";
+import { FakeLocation } from "../../../platform/location/fake.ts";
+import type { BaseWebViewController } from "../../base_web_view/base_web_view_controller.ts";
+import { type TestControllerRef, webViewTest } from "../../base_web_view/testing/web_view_test_scope.ts";
+import { homePointTutorialPod, homeTutorialPod } from "../home_tutorial_pods.ts";
+import {
+  homeVideoChirashiControllerPod,
+  type VideoChirashiController,
+} from "../home_video_chirashi_controller.ts";
+
+/** A custom offer as the service sends one. */
+export function sampleOffer(): CustomOfferModel {
+  return new CustomOfferModel({
+    deliveryId: "d1",
+    startTime: "2024-05-01T10:30:00",
+    title: "春の特売",
+    linkUrl: "https://web.svc.test/offer?a=1",
+    image: "https://img.svc.test/offer.png",
+    batchId: "b1",
+    segmentId: "s2",
+    frameId: "f3",
+    tipId: "t4",
+    templateId: "tp5",
+  });
+}
+
+export interface HomeTabTestOptions<C extends BaseWebViewController> {
+  readonly settings?: Readonly<Record<string, KeyValue>>;
+  /** Reads the controller under test from the scope (a tab pod). */
+  readonly make: (ref: TestControllerRef) => C;
+  /** The custom offer the service answers; none by default. */
+  readonly offer?: CustomOfferModel | null;
+  readonly overrides?: readonly PodOverride[];
+}
+
+/**
+ * A home tab's controller over a fake web view, with a scripted device location, a recording video carousel
+ * and tutorials, and a custom offer service that answers at once.
+ */
+export async function homeTabTest<C extends BaseWebViewController>(options: HomeTabTestOptions<C>) {
+  const location = new FakeLocation();
+  const home = {
+    stopVideos: vi.fn(),
+    playFirstVideo: vi.fn(),
+    advanceTutorial: vi.fn(),
+    advancePointTutorial: vi.fn(),
+    offerRequests: vi.fn(),
+  };
+  const offer = options.offer ?? null;
+  const test = await webViewTest<C>({
+    ...(options.settings === undefined ? {} : { settings: options.settings }),
+    make: (ref) => options.make(ref),
+    overrides: [
+      overrideObject(locationServicePod, () => new LocationService(() => location)),
+      overrideObject(
+        homeVideoChirashiControllerPod,
+        () =>
+          ({ stopVideos: home.stopVideos, playFirstVideo: home.playFirstVideo }) as VideoChirashiController,
+      ),
+      overrideObject(homeTutorialPod, () => ({
+        favoriteTabMarker: { current: null },
+        searchTabMarker: { current: null },
+        advance: home.advanceTutorial,
+      })),
+      overrideObject(homePointTutorialPod, () => ({ advance: home.advancePointTutorial })),
+      overrideObject(customOfferServicePod, () =>
+        Object.assign(
+          new CustomOfferService(() => {
+            throw new Error("no custom offer API in this test");
+          }),
+          {
+            start: async (callback: CustomOfferCallback) => {
+              home.offerRequests();
+              callback(offer);
+            },
+          },
+        ),
+      ),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { ...test, location, home };
+}
