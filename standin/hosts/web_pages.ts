@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "../sample_data/home_recommend_answers.ts";
+import { registerHomeTabPages } from "./home_tab_pages.ts";
 
 /** Where the sample pages that exercise the web views live on the web host. */
 export const DEMO_PAGES_PREFIX = "/demo/webview";
 
-/** The web app's home page and its flyer tab, which hand the app their flyer lists once loaded. */
-export const HOME_PAGE_PATHS: readonly string[] = [
-  "/t/appwv/android/v10/home/",
-  "/t/appwv/android/v10/chirashi/",
-];
+/** The web app's home page, which hands the app its flyer lists once loaded (the flyer tab's page too). */
+export const HOME_PAGE_PATHS: readonly string[] = ["/t/appwv/android/v10/home/"];
 
 /** The element that carries the home flyer message in a page, as JSON text. */
 export const HOME_MESSAGE_ELEMENT_ID = "home-message";
@@ -68,19 +66,20 @@ function addressPage(host: string, request: FastifyRequest, more = ""): string {
   );
 }
 
-/** A home page: its address, and the home flyer message posted on "finishjsongetapihome" once loaded. */
-function homePage(host: string, request: FastifyRequest, homeMessage: string): string {
-  return addressPage(
-    host,
-    request,
-    `
+/** The home flyer message and the script that posts it once on "finishjsongetapihome" when loaded. */
+function homeMessageScript(homeMessage: string): string {
+  return `
 ${homeMessageElement(homeMessage)}
 <script>
 window.addEventListener("load", function () {
   finishjsongetapihome.postMessage(document.getElementById("${HOME_MESSAGE_ELEMENT_ID}").textContent);
 });
-</script>`,
-  );
+</script>`;
+}
+
+/** A home page: its address, and the home flyer message posted once loaded. */
+function homePage(host: string, request: FastifyRequest, homeMessage: string): string {
+  return addressPage(host, request, homeMessageScript(homeMessage));
 }
 
 /** The page that exercises app-scheme links, the channels, "addpram", cookies and page functions. */
@@ -252,6 +251,12 @@ export function registerWebPages(
     { constraints },
     async (request, reply) => html(reply, columnPage(request.query.id ?? "")),
   );
+
+  registerHomeTabPages(app, host, (section) => ({
+    escapeHtml,
+    page,
+    homeMessageScript: section === "chirashi" ? homeMessageScript(homeMessage()) : "",
+  }));
 
   for (const path of HOME_PAGE_PATHS) {
     app.get(path, { constraints }, async (request, reply) =>
