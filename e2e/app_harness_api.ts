@@ -37,6 +37,20 @@ export interface AppHarnessApi {
   startLocation(): Promise<readonly string[]>;
   /** `BeaconBankService.getBeaconBankUrl`. */
   beaconBankUrl(): Promise<string | null>;
+  readonly home: {
+    /**
+     * Shows a home tab ("chirashi", "timeline", …) over the app as the home page will, and reloads it with the
+     * current filters; settles once its load has been asked for.
+     */
+    showTab(key: string): Promise<void>;
+    /** Sets the web tabs' filters as the filter sheet does. */
+    setFilters(filters: {
+      readonly sort?: string;
+      readonly favorite?: boolean;
+      readonly currentLocation?: boolean;
+      readonly categories?: readonly number[];
+    }): void;
+  };
 }
 
 declare global {

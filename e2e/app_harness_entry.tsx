@@ -14,6 +14,12 @@ import { locationServicePod } from "../app/src/infrastructure/usecase/location_s
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
 import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
 import { HomePageBottomSheet } from "../app/src/pages/home/home_page_bottom_sheet.tsx";
+import {
+  homeCategoryNotifierPod,
+  homeDropDownPod,
+  homeIsCurrentLocationPod,
+  homeIsFavoritePod,
+} from "../app/src/pages/home/home_state.ts";
 import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_recommend_pod_state.ts";
 import { raiseInformationBadge } from "../app/src/pages/information/information_badge.ts";
 import {
@@ -32,6 +38,7 @@ import { clock } from "../app/src/platform/clock/current.ts";
 import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
+import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 
 interface Fiber {
@@ -165,6 +172,16 @@ const handles: AppHarnessApi = {
     return heard;
   },
   beaconBankUrl: () => appScope().read(beaconBankServicePod).getBeaconBankUrl(),
+  home: {
+    showTab: (key: string) => showHomeTab(appScope(), key),
+    setFilters({ sort, favorite, currentLocation, categories }) {
+      const scope = appScope();
+      if (sort !== undefined) scope.write(homeDropDownPod, sort);
+      if (favorite !== undefined) scope.write(homeIsFavoritePod, favorite);
+      if (currentLocation !== undefined) scope.write(homeIsCurrentLocationPod, currentLocation);
+      for (const code of categories ?? []) scope.read(homeCategoryNotifierPod).setValue(code, true);
+    },
+  },
 };
 
 window.__app = handles;

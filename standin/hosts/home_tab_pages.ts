@@ -223,7 +223,8 @@ export function tabPage(
       : `<p id="empty">${asked.centre === null ? "現在地を取得できませんでした" : `該当する${TITLES[section]}はありません`}</p>`;
   return parts.page(
     TITLES[section],
-    `<h1 id="path">${escapeHtml(url.pathname)}</h1>
+    `<h1>${TITLES[section]}</h1>
+<p><code id="path">${escapeHtml(url.pathname)}</code></p>
 <ul id="received-query">${query}</ul>
 <ul id="received-cookies">${received}</ul>
 <a id="link-outside" href="https://www.example.com/sale?from=${section}">外部のページ</a>

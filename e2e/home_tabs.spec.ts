@@ -1,0 +1,108 @@
+import type { Frame, Page } from "@playwright/test";
+import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
+import { expect, test } from "./fixtures.ts";
+
+test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
+
+const TAB_PAGES = "/t/appwv/android/v10";
+
+async function startApp(page: Page): Promise<void> {
+  await openAppHarness(page);
+  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+}
+
+/** The tab's web-view frame, once it shows that tab's page. */
+async function tabFrame(page: Page, section: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page
+        .frames()
+        .find(
+          (frame) =>
+            frame.parentFrame() !== null && new URL(frame.url()).pathname === `${TAB_PAGES}/${section}/`,
+        );
+      return found !== undefined;
+    })
+    .toBe(true);
+  const frame = found as Frame;
+  await expect(frame.locator("#path")).toHaveText(`${TAB_PAGES}/${section}/`);
+  return frame;
+}
+
+const points = (page: Page) => page.getByTestId("home_tabs_points");
+
+test.describe("home web tabs", () => {
+  test("each web tab loads its page with the filters and cookies, and takes the points from its cookie", async ({
+    page,
+  }, info) => {
+    await startApp(page);
+    for (const section of ["chirashi", "timeline", "pickup", "coupon", "event"]) {
+      await page.evaluate((key) => window.__app?.home.showTab(key), section);
+      const frame = await tabFrame(page, section);
+      await expect(frame.locator("#received-query code")).toHaveText([
+        "sort=standard",
+        "favorite=0",
+        "mode=myarea",
+      ]);
+      // The cookies were written before the load: the page's server saw them.
+      for (const name of ["pnt_auth", "appmyareaworld", "appmyarea", "appwv_ver", "appwv_dev"]) {
+        await expect(frame.locator(`[data-cookie="${name}"]`)).toHaveCount(1);
+      }
+      await expect(frame.locator('[data-cookie="pnt_auth"]')).toHaveText("pnt_auth=ゲスト");
+      await expect(frame.locator(".tab-item").first()).toBeVisible();
+      // A new guest's points, from the page's own cookie.
+      await expect(points(page)).toHaveText("100");
+      if (section === "chirashi") await page.screenshot({ path: info.outputPath("home_tab_chirashi.png") });
+    }
+  });
+
+  test("the filters reach the flyer page and change its list; scrolling it folds the header away", async ({
+    page,
+  }) => {
+    await startApp(page);
+    await page.evaluate(() => window.__app?.home.showTab("chirashi"));
+    const all = await (await tabFrame(page, "chirashi")).locator(".tab-item").count();
+
+    await page.evaluate(() => window.__app?.home.setFilters({ sort: "distance", categories: [104, 101] }));
+    await page.evaluate(() => window.__app?.home.showTab("chirashi"));
+    let frame = await tabFrame(page, "chirashi");
+    await expect(frame.locator("#received-query code")).toHaveText([
+      "sort=distance",
+      "favorite=0",
+      "mode=myarea",
+      "catid=101_104",
+    ]);
+    const categories = await frame
+      .locator(".tab-item")
+      .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset["category"]));
+    expect(categories.length).toBeLessThan(all);
+    expect(new Set(categories)).toEqual(new Set(["101", "104"]));
+
+    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "40");
+    frame = await tabFrame(page, "chirashi");
+    await frame.evaluate(() => window.scrollTo(0, 300));
+    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "0");
+    await frame.evaluate(() => window.scrollTo(0, 100));
+    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "20");
+  });
+
+  test("a flyer link is refused and opens nothing; an outside link opens outside, the tab stays", async ({
+    page,
+    context,
+  }) => {
+    await context.route("https://www.example.com/**", (route) =>
+      route.fulfill({ contentType: "text/html; charset=utf-8", body: "<title>outside</title>" }),
+    );
+    await startApp(page);
+    await page.evaluate(() => window.__app?.home.showTab("chirashi"));
+    const frame = await tabFrame(page, "chirashi");
+    await frame.locator(".tab-item a").first().click();
+    await frame.locator("#link-outside").click();
+    await expect.poll(() => context.pages().length).toBe(2);
+    const outside = context.pages()[1];
+    await expect.poll(() => outside?.url()).toBe("https://www.example.com/sale?from=chirashi");
+    expect(context.pages()).toHaveLength(2);
+    await expect(frame.locator("#path")).toHaveText(`${TAB_PAGES}/chirashi/`);
+  });
+});
