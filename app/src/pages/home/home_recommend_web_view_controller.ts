@@ -1,12 +1,15 @@
 import type { CustomOfferModel } from "../../infrastructure/models/custom_offer_model.ts";
 import { customOfferServicePod } from "../../infrastructure/usecase/custom_offer_service.ts";
+import { homeAdsServicePod } from "../../infrastructure/usecase/home_ads_service.ts";
 import { homeRecommendLogsServicePod } from "../../infrastructure/usecase/home_recommend_logs_service.ts";
+import { frames } from "../../platform/clock/current.ts";
 import { analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { AnalyticsLoggerScreenViewEvent } from "../../utils/analytics/analytics_logger_screen_view_event.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import type { Uri } from "../../utils/uri/uri.ts";
 import { homeCustomOfferPod } from "./home_custom_offer_pod.ts";
 import { HomeWebViewController } from "./home_web_view_controller.ts";
+import { homeRecommendControllerPod } from "./recommend/home_recommend_controller.ts";
 import {
   homeRecommendChirashiListPod,
   homeRecommendNewShopListPod,
@@ -37,10 +40,18 @@ export class HomeRecommendWebViewController extends HomeWebViewController {
     // Kept at once, not after the next frame: a guest's favourites come from one local read, often before
     // that frame, and the video gate would then find no date and fetch the carousel on every refresh.
     ref.read(homeRecommendPodStateNotifierPod).videoChirashiLastUpdateDate = lastVideoUpdate;
+    // The banners are asked for once the fresh tab has been drawn, so their slots exist to show them.
+    frames().afterNextFrame(() => {
+      if (this.alive) ref.read(homeAdsServicePod).request();
+    });
     ref.read(homeRecommendLogsServicePod).clear();
     ref.invalidate(homeRecommendChirashiListPod);
     ref.invalidate(homeRecommendNewShopListPod);
     ref.invalidate(homeRecommendTimelineListPod);
+    const recommend = ref.read(homeRecommendControllerPod);
+    recommend
+      .getFavoriteList()
+      .catch((error: unknown) => logger.e(`recommendation refresh error: ${describe(error)}`));
     ref
       .read(customOfferServicePod)
       .start((offer) => {
@@ -49,6 +60,9 @@ export class HomeRecommendWebViewController extends HomeWebViewController {
         this.sendImpLog(offer);
       })
       .catch((error: unknown) => logger.e(`custom offer error: ${describe(error)}`));
+    frames().afterNextFrame(() => {
+      if (this.alive) recommend.scrollToTop();
+    });
     ref
       .read(analyticsLoggerPod)
       .logScreenView(AnalyticsLoggerScreenViewEvent.HomeRecommend)

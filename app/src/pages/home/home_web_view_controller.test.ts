@@ -299,8 +299,9 @@ describe("moveToLink", () => {
 });
 
 describe("the おすすめ refresh", () => {
-  it("starts the record anew but keeps the video flyers' last fetch", async () => {
+  it("starts the record anew but keeps the video flyers' last fetch at once, before the next frame", async () => {
     const test = await recommendTab();
+    test.frames.drawFrame();
     const fetched = DateTime.local(2024, 5, 3, 9, 55);
     const state = test.scope.read(homeRecommendPodStateNotifierPod);
     state.videoChirashiLastUpdateDate = fetched;
@@ -308,6 +309,17 @@ describe("the おすすめ refresh", () => {
     await test.controller.reLoad();
     const record = test.scope.read(homeRecommendPodStatePod);
     expect([record.videoChirashiLastUpdateDate, record.isChirashiApiError]).toEqual([fetched, false]);
+    expect(test.frames.pending).toBe(2);
+  });
+
+  it("reloads the sections now, and the ads and back to the top after the next frame, in that order", async () => {
+    const test = await recommendTab();
+    expect(test.home.refreshSteps).toEqual(["getFavoriteList"]);
+    test.frames.drawFrame();
+    expect(test.home.refreshSteps).toEqual(["getFavoriteList", "ads", "scrollToTop"]);
+    await test.controller.reLoad();
+    test.frames.drawFrame();
+    expect(test.home.refreshSteps.slice(3)).toEqual(["getFavoriteList", "ads", "scrollToTop"]);
   });
 
   it("shows the offer and counts its impression with the fields in order", async () => {

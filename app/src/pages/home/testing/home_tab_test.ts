@@ -6,7 +6,11 @@ import {
   CustomOfferService,
   customOfferServicePod,
 } from "../../../infrastructure/usecase/custom_offer_service.ts";
+import { type HomeAdsService, homeAdsServicePod } from "../../../infrastructure/usecase/home_ads_service.ts";
 import { LocationService, locationServicePod } from "../../../infrastructure/usecase/location_service.ts";
+import { browserFrames } from "../../../platform/clock/browser.ts";
+import { setFrames } from "../../../platform/clock/current.ts";
+import { FakeFrames } from "../../../platform/clock/fake.ts";
 import type { KeyValue } from "../../../platform/key_value_store/types.ts";
 import { FakeLocation } from "../../../platform/location/fake.ts";
 import type { BaseWebViewController } from "../../base_web_view/base_web_view_controller.ts";
@@ -16,6 +20,10 @@ import {
   homeVideoChirashiControllerPod,
   type VideoChirashiController,
 } from "../home_video_chirashi_controller.ts";
+import {
+  type HomeRecommendController,
+  homeRecommendControllerPod,
+} from "../recommend/home_recommend_controller.ts";
 
 /** A custom offer as the service sends one. */
 export function sampleOffer(): CustomOfferModel {
@@ -43,8 +51,9 @@ export interface HomeTabTestOptions<C extends BaseWebViewController> {
 }
 
 /**
- * A home tab's controller over a fake web view, with a scripted device location, a recording video carousel
- * and tutorials, and a custom offer service that answers at once.
+ * A home tab's controller over a fake web view, with a scripted device location, a recording video carousel,
+ * tutorials, recommendation controller and ads, frames drawn when the test says, and a custom offer service
+ * that answers at once.
  */
 export async function homeTabTest<C extends BaseWebViewController>(options: HomeTabTestOptions<C>) {
   const location = new FakeLocation();
@@ -54,7 +63,11 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
     advanceTutorial: vi.fn(),
     advancePointTutorial: vi.fn(),
     offerRequests: vi.fn(),
+    /** The refresh's calls into the recommendation controller and the ads, in order. */
+    refreshSteps: [] as string[],
   };
+  const frames = new FakeFrames();
+  setFrames(frames);
   const offer = options.offer ?? null;
   const test = await webViewTest<C>({
     ...(options.settings === undefined ? {} : { settings: options.settings }),
@@ -64,7 +77,24 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
       overrideObject(
         homeVideoChirashiControllerPod,
         () =>
-          ({ stopVideos: home.stopVideos, playFirstVideo: home.playFirstVideo }) as VideoChirashiController,
+          ({
+            stopVideos: home.stopVideos,
+            playFirstVideo: home.playFirstVideo,
+          }) as unknown as VideoChirashiController,
+      ),
+      overrideObject(
+        homeRecommendControllerPod,
+        () =>
+          ({
+            getFavoriteList: async () => {
+              home.refreshSteps.push("getFavoriteList");
+            },
+            scrollToTop: () => home.refreshSteps.push("scrollToTop"),
+          }) as unknown as HomeRecommendController,
+      ),
+      overrideObject(
+        homeAdsServicePod,
+        () => ({ request: () => home.refreshSteps.push("ads") }) as unknown as HomeAdsService,
       ),
       overrideObject(homeTutorialPod, () => ({
         favoriteTabMarker: { current: null },
@@ -88,5 +118,14 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
       ...(options.overrides ?? []),
     ],
   });
-  return { ...test, location, home };
+  return {
+    ...test,
+    location,
+    home,
+    frames,
+    cleanup() {
+      setFrames(browserFrames);
+      test.cleanup();
+    },
+  };
 }
