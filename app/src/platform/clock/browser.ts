@@ -1,9 +1,19 @@
 import { DateTime } from "../../utils/date_time/date_time.ts";
-import type { ClockPort, FramePort } from "./types.ts";
+import type { ClockPort, ClockTimer, FramePort } from "./types.ts";
 
 export const browserClock = {
   now() {
     return DateTime.fromMillisecondsSinceEpoch(Date.now());
+  },
+
+  after(ms: number, fn: () => void): ClockTimer {
+    const id = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+
+  every(ms: number, fn: () => void): ClockTimer {
+    const id = setInterval(fn, ms);
+    return { cancel: () => clearInterval(id) };
   },
 } satisfies ClockPort;
 
