@@ -1,7 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type PodScope, PodScopeProvider } from "../../container/index.ts";
+import { overrideObject, type PodScope, PodScopeProvider } from "../../container/index.ts";
+import { setWebCookies } from "../../platform/web_cookies/current.ts";
+import { FakeWebCookies } from "../../platform/web_cookies/fake.ts";
+import { fakeWebViews } from "../../platform/web_view/fake.ts";
+import { webViewPortPod } from "../../platform/web_view/web_view_port_pod.ts";
+import { setAppConfig } from "../../utils/app_config/app_config.ts";
+import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts";
 import { footerFavoriteBadgePod } from "../footer/footer_favorite_badge.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
 import { routerGo, routerPop, routerPush } from "./router.ts";
@@ -25,7 +31,12 @@ function renderRouter(scope: PodScope) {
 }
 
 // The pages' chunks are in before the tests, so a navigation draws at once; waiting for one is tested apart.
-beforeAll(preloadPages);
+beforeAll(async () => {
+  // The content-detail page pushed below shows a web page of the service.
+  setAppConfig(testAppConfig());
+  setWebCookies(new FakeWebCookies());
+  await preloadPages();
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,7 +84,7 @@ describe("side effects and re-renders", () => {
 describe("push and pop on screen", () => {
   it("runs the page's action after the page has left the screen", async () => {
     vi.useFakeTimers();
-    const { scope } = routerTestScope();
+    const { scope } = routerTestScope({ overrides: [overrideObject(webViewPortPod, () => fakeWebViews())] });
     const view = renderRouter(scope);
     act(() => void routerGo("/home"));
     const action = vi.fn(() => {
