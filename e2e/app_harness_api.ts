@@ -24,6 +24,15 @@ export interface AppHarnessApi {
   informationBadge(): boolean;
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void;
+  /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
+  openContentDetail(content: {
+    readonly type: "timeline" | "coupon" | "pickup" | "event";
+    readonly shopId: string;
+    readonly contentId: string;
+    readonly fromName: string;
+  }): void;
+  /** The matched locations of the root navigator's current stack. */
+  routeStack(): readonly string[];
   /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
   openUsefulInfo(tab: "recipe" | "column"): Promise<void>;
   /** Shows the video carousel for the stand-in's video list over the app; answers the number of videos. */

@@ -13,6 +13,11 @@ import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/int
 import { locationServicePod } from "../app/src/infrastructure/usecase/location_service.ts";
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
 import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
+import {
+  ContentType,
+  contentDetailFromNamePod,
+  contentDetailPageStateNotifierPod,
+} from "../app/src/pages/content_detail/content_detail_state.ts";
 import { HomePageBottomSheet } from "../app/src/pages/home/home_page_bottom_sheet.tsx";
 import {
   homeCategoryNotifierPod,
@@ -26,6 +31,7 @@ import {
   informationBadgePod,
   informationFromNameNotifierPod,
 } from "../app/src/pages/information/information_pods.ts";
+import { rootNavigatorKey } from "../app/src/pages/route/root_navigator_key.ts";
 import { routerGo, routerPush } from "../app/src/pages/route/router.ts";
 import { slideUpFromNamePod } from "../app/src/pages/slide_up/slide_up_pods.ts";
 import { SlideUpWebViewController } from "../app/src/pages/slide_up/slide_up_web_view_controller.ts";
@@ -144,6 +150,16 @@ const handles: AppHarnessApi = {
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void {
     void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF" });
+  },
+  /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
+  openContentDetail({ type, shopId, contentId, fromName }): void {
+    const scope = appScope();
+    scope.write(contentDetailFromNamePod, fromName);
+    scope.read(contentDetailPageStateNotifierPod).setContentInfo(ContentType[type], shopId, contentId);
+    void routerPush("/contentDetail").then((action) => action?.());
+  },
+  routeStack(): readonly string[] {
+    return rootNavigatorKey.current?.currentConfiguration.map((match) => match.matchedLocation) ?? [];
   },
   /** Opens a useful-info tab's top page, as the recommendation tab's links do. */
   async openUsefulInfo(tab: "recipe" | "column"): Promise<void> {

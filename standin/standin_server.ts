@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { FlyerFileRecord } from "./flyer_file_record.ts";
 import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
+import { registerContentPages } from "./hosts/content_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
@@ -73,6 +74,7 @@ export function buildStandinApp(
   registerFlyerFilesHost(app, hosts, flyers.folder, flyers.record);
   registerHouseAdsHost(app, hosts);
   registerEscapePages(app, hosts.web);
+  registerContentPages(app, hosts);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>

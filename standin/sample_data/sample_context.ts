@@ -32,7 +32,7 @@ export function shopLogoUrl(context: SampleContext, shop: SampleShop): string {
 }
 
 /** A content picture on the flyer-file host. */
-export function pictureUrl(context: SampleContext, kind: PictureKind, id: number): string {
+export function pictureUrl(context: Pick<SampleContext, "hosts">, kind: PictureKind, id: number): string {
   return `https://${flyerHost(context.hosts)}${picturePath(kind, id)}`;
 }
 
