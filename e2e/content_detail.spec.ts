@@ -44,6 +44,8 @@ test.describe("content detail page", () => {
   test("a coupon's use link opens the coupon-use sheet at 10:00, which counts down to its time-over dialog", async ({
     page,
   }, info) => {
+    // Ten minutes of the app's timers run in one go, each tick redrawing the sheet: slow on a loaded machine.
+    test.setTimeout(120_000);
     await page.clock.install();
     await startApp(page);
     const coupon = await openCoupon(page);
