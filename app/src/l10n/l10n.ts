@@ -38,6 +38,8 @@ export interface L10n {
   readonly home_tab_coupon: string;
   readonly home_tab_pickup: string;
   readonly home_tab_event: string;
+  /** The title of the dialog shown when adding a favourite shop would pass the limit of `limit` shops. */
+  message_favorite_limit(limit: number): string;
   /** The notice after the SUID was set by hand. */
   message_body_set_suid(newSuid: string, oldSuid: string): string;
   share_column_message(empty: string, title: string, link: string): string;

@@ -12,6 +12,12 @@ describe("L10nJa messages", () => {
     );
   });
 
+  it("puts the favourite limit in the limit dialog's title", () => {
+    expect(table.message_favorite_limit(100)).toBe(
+      "お気に入り登録上限の100件に達しました。\nこの店舗を登録するには、[お気に入り店舗の管理]で、他の店舗を解除してください。",
+    );
+  });
+
   it("writes the share texts, a blank before the bar only in the column message", () => {
     expect(table.share_column_message("", "秋の特集", "https://example.jp/c/1")).toBe(
       "秋の特集 | Zepalo!（ゼパロー）\nhttps://example.jp/c/1",

@@ -25,6 +25,10 @@ export class L10nJa implements L10n {
   readonly message_error_start_up = "アプリを起動できませんでした\nしばらくしてから、もう一度お試しください";
   readonly message_error_unexpected = "エラーが発生しました\nもう一度お試しください";
 
+  message_favorite_limit(limit: number): string {
+    return `お気に入り登録上限の${limit}件に達しました。\nこの店舗を登録するには、[お気に入り店舗の管理]で、他の店舗を解除してください。`;
+  }
+
   message_body_set_suid(newSuid: string, oldSuid: string): string {
     return `suidの設定に成功しました。\n変更前 ${oldSuid}\n変更後 ${newSuid}`;
   }
