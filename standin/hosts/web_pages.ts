@@ -181,6 +181,16 @@ function columnPage(key: string): string {
   return page(title, `<h1 id="column">${escapeHtml(title)}</h1><p>${escapeHtml(key)}</p>`);
 }
 
+/** A recommendation page a flyer links to: its number, and the query the app sent with it. */
+function recommendPage(host: string, request: FastifyRequest, id: string): string {
+  const title = `おすすめ特集 ${id}`;
+  const url = new URL(request.raw.url ?? "/", `https://${host}`);
+  const fields = [...url.searchParams]
+    .map(([key, value]) => `<li><code data-field="${escapeHtml(key)}">${escapeHtml(value)}</code></li>`)
+    .join("");
+  return page(title, `<h1 id="recommend">${escapeHtml(title)}</h1>\n<ul id="query">${fields}</ul>`);
+}
+
 /** A page whose buttons call `window.open`, as campaign pages in a slide-up do. */
 function slideUpDemoPage(): string {
   const targets: readonly (readonly [string, string])[] = [
@@ -257,6 +267,9 @@ export function registerWebPages(
     page,
     homeMessageScript: section === "chirashi" ? homeMessageScript(homeMessage()) : "",
   }));
+  app.get<{ Params: { id: string } }>("/contents/recommend/:id/", { constraints }, async (request, reply) =>
+    html(reply, recommendPage(host, request, request.params.id)),
+  );
 
   for (const path of HOME_PAGE_PATHS) {
     app.get(path, { constraints }, async (request, reply) =>
