@@ -56,6 +56,6 @@ describe("ChirashiViewerTraces", () => {
     traces.end(false, false, "p/2.jpg");
     expect(traces.running).toBe(0);
     expect(performance.traces.map((trace) => trace.stopped)).toEqual([false, true]);
-    expect(attributes(1).time).toBe("100");
+    expect(performance.traces[1]?.attributes.get("time")).toBe("100");
   });
 });
