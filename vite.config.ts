@@ -39,6 +39,28 @@ function splashMarkup(): Plugin {
   };
 }
 
+/**
+ * Moves the app's stylesheets from the head to the end of the body. In the head they hold back the first
+ * frame until they have arrived; after the splash markup they no longer do, and the module scripts still wait
+ * for them, so React never draws a page without its rules.
+ */
+function stylesheetsAfterSplash(): Plugin {
+  return {
+    name: "zepalo-stylesheets-after-splash",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const links: string[] = [];
+        const head = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+          links.push(link.trim());
+          return "";
+        });
+        return head.replace(/\s*<\/body>/, `\n${links.map((link) => `    ${link}\n`).join("")}  </body>`);
+      },
+    },
+  };
+}
+
 let outDir = "";
 
 /** The build's output folder, which the service worker's precache list reads index.html from. */
@@ -112,6 +134,7 @@ export default defineConfig({
   plugins: [
     react(),
     splashMarkup(),
+    stylesheetsAfterSplash(),
     outDirProbe(),
     // The service worker (app/sw/sw.ts), built on its own as sw.js; the app registers it itself. It shows
     // push messages, hands notification taps over, and keeps the app shell for starts without a network.
