@@ -3,7 +3,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { constants } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -59,6 +59,32 @@ function stylesheetsAfterSplash(): Plugin {
       },
     },
   };
+}
+
+const NODE_MODULES = /[\\/]node_modules[\\/]/;
+
+/** Whether the module is reached from an entry through static imports alone, so the first load runs it. */
+function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
+  const seen = new Set<string>();
+  const queue = [id];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    const info = context.getModuleInfo(next);
+    if (info === null) continue;
+    if (info.isEntry) return true;
+    queue.push(...info.importers);
+  }
+  return false;
+}
+
+/**
+ * The libraries of the first load, in a chunk of their own: they change far less often than the app, so a
+ * new version of the app leaves them in the browser's cache. A library that only lazy screens import is not
+ * one of them: it goes with those screens' chunks, whatever library a later screen brings.
+ */
+function startUpLibraries(id: string, context: Rolldown.ChunkingContext): string | null {
+  return NODE_MODULES.test(id) && loadedAtStart(id, context) ? "vendor" : null;
 }
 
 let outDir = "";
@@ -173,11 +199,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The libraries change far less often than the app: in files of their own, a new version of the app
-        // leaves them in the browser's cache.
-        codeSplitting: {
-          groups: [{ name: "vendor", test: /[\\/]node_modules[\\/]/ }],
-        },
+        codeSplitting: { groups: [{ name: startUpLibraries }] },
       },
     },
   },
