@@ -99,13 +99,17 @@ function outDirProbe(): Plugin {
   };
 }
 
-/** The tab shell's pages, fetched at every start: precached with the shell although they are lazy chunks. */
-const START_PAGES = [
+/**
+ * Lazy chunks that every start fetches, precached with the shell: the tab shell's pages, and the HTTP
+ * clients that their first requests load.
+ */
+const START_CHUNKS = [
   "src/pages/home/home.tsx",
   "src/pages/favorite/favorite.tsx",
   "src/pages/search/shop_search.tsx",
   "src/pages/receipt/receipt_page.tsx",
   "src/pages/my_page/my_page.tsx",
+  "src/utils/http/axios_clients.ts",
 ];
 
 interface ManifestChunk {
@@ -114,8 +118,8 @@ interface ManifestChunk {
   readonly css?: readonly string[];
 }
 
-/** The files of the start pages' chunks and of everything they import, from the build's manifest. */
-function startPageFiles(): Set<string> {
+/** The files of the start chunks and of everything they import, from the build's manifest. */
+function startChunkFiles(): Set<string> {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
@@ -128,26 +132,30 @@ function startPageFiles(): Set<string> {
     for (const css of chunk.css ?? []) files.add(css);
     for (const child of chunk.imports ?? []) visit(child);
   };
-  for (const page of START_PAGES) visit(page);
+  for (const key of START_CHUNKS) {
+    // A start chunk that moved must not drop out of the shell unnoticed.
+    if (manifest[key] === undefined) throw new Error(`${key} is not a chunk of the build`);
+    visit(key);
+  }
   return files;
 }
 
 /**
  * The app shell the service worker keeps: index.html, everything it loads or preloads (the initial chunks,
- * their CSS, the icon), the tab shell's pages with what they import, the web manifest and its icons. Other
+ * their CSS, the icon), the start chunks with what they import, the web manifest and its icons. Other
  * screens and pictures are fetched when needed, as without a worker.
  */
 function shellEntries<T extends { url: string }>(entries: T[]): { manifest: T[]; warnings: string[] } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const named = new Set([...html.matchAll(/\b(?:src|href)="\/?([^"#?]+)"/g)].map((match) => match[1]));
-  const startPages = startPageFiles();
+  const startChunks = startChunkFiles();
   const manifest = entries.filter(
     ({ url }) =>
       url === "index.html" ||
       url === "manifest.webmanifest" ||
       url.startsWith("icons/") ||
       named.has(url) ||
-      startPages.has(url),
+      startChunks.has(url),
   );
   return { manifest, warnings: [] };
 }

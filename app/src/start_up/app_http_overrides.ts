@@ -1,4 +1,4 @@
-import { PROCESS_CONNECT_TIMEOUT_MS } from "../utils/http/proxy_adapter.ts";
+import { PROCESS_CONNECT_TIMEOUT_MS } from "../utils/http/connect_timeout.ts";
 import { logger } from "../utils/logger/logger.ts";
 
 /**

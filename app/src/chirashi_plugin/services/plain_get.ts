@@ -1,5 +1,5 @@
 import { objectPod } from "../../container/pod.ts";
-import { PROCESS_CONNECT_TIMEOUT_MS } from "../../utils/http/proxy_adapter.ts";
+import { PROCESS_CONNECT_TIMEOUT_MS } from "../../utils/http/connect_timeout.ts";
 import { isProxyUnreachable } from "../../utils/http/proxy_unreachable.ts";
 import { imageFetchAddress } from "../../utils/image/image_address.ts";
 import { decodeByCharset } from "../../utils/text/charset_decode.ts";

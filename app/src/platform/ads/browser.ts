@@ -1,7 +1,7 @@
-import { isAxiosError } from "axios";
 import { L10nJa } from "../../l10n/l10n_ja.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
 import { AppHttpClients } from "../../utils/http/app_http_clients.ts";
+import { isHttpError } from "../../utils/http/http_error.ts";
 import { isJsonObject, type JsonValue } from "../../utils/json/json_value.ts";
 import { browserExternalBrowser } from "../external_browser/browser.ts";
 import type { ExternalBrowserPort } from "../external_browser/types.ts";
@@ -65,12 +65,16 @@ export const fetchHouseAd: HouseAdFetch = async (path, query) => {
   if (host === null) return NO_FILL;
   let answer: { readonly status: number; readonly data: unknown };
   try {
-    answer = await AppHttpClients.getLogClient(`https://${host}`).get(path, { params: query });
+    answer = await AppHttpClients.getLogClient(`https://${host}`).request({
+      method: "GET",
+      url: path,
+      params: query,
+    });
   } catch (error) {
-    if (isAxiosError(error) && error.response === undefined) {
+    if (isHttpError(error) && error.response === undefined) {
       return { code: AdErrorCode.networkError, message: "Network error." };
     }
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = isHttpError(error) ? error.response?.status : undefined;
     return { code: AdErrorCode.internalError, message: `The ad host answered ${status ?? "with an error"}.` };
   }
   if (answer.status === 204) return NO_FILL;

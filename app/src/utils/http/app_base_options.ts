@@ -3,7 +3,8 @@ import { appConfig } from "../app_config/app_config.ts";
 import { jsonDecode } from "../json/json_decode.ts";
 // The app's own request options (connect time-out, interceptor extras) are declared there.
 import type {} from "./app_request_config.ts";
-import { PROCESS_CONNECT_TIMEOUT_MS, proxyAdapter } from "./proxy_adapter.ts";
+import { PROCESS_CONNECT_TIMEOUT_MS } from "./connect_timeout.ts";
+import { proxyAdapter } from "./proxy_adapter.ts";
 
 const JSON_TYPE = /^application\/([\w.+-]+\+)?json\b/i;
 

@@ -1,47 +1,70 @@
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { appConfig } from "../app_config/app_config.ts";
-import { type AppBaseOptions, appBaseOptions, plainBaseOptions } from "./app_base_options.ts";
-import { type AppInterceptor, addInterceptors } from "./app_interceptor.ts";
-import { LogInterceptor } from "./log_interceptor.ts";
-import { PerformanceInterceptor } from "./performance_interceptor.ts";
-import { ResponseCodeInterceptor } from "./response_code_interceptor.ts";
 
-function client(options: AppBaseOptions, interceptors: readonly AppInterceptor[]): AxiosInstance {
-  const made = axios.create(options);
-  // The presets' headers are all a client sends; axios would add an Accept header of its own.
-  delete made.defaults.headers.common["Accept"];
-  addInterceptors(made, interceptors);
-  return made;
+/** What an API client needs of its HTTP client: the base URL and requests. An axios instance is one. */
+export interface HttpClient {
+  readonly defaults: { readonly baseURL?: string };
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+}
+
+type AxiosClients = typeof import("./axios_clients.ts").AxiosHttpClients;
+
+let loading: Promise<AxiosClients> | undefined;
+
+/**
+ * axios and the transport behind it come with the first request rather than with the first screen, which
+ * draws without them. A chunk that could not be fetched is fetched again by the next request.
+ */
+function axiosClients(): Promise<AxiosClients> {
+  loading ??= import("./axios_clients.ts").then(
+    (module) => module.AxiosHttpClients,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** A client whose axios instance is made at its first request; every request goes through that one. */
+function lazyClient(baseURL: string, make: (clients: AxiosClients) => AxiosInstance): HttpClient {
+  let made: AxiosInstance | undefined;
+  return {
+    defaults: { baseURL },
+    async request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+      made ??= make(await axiosClients());
+      return made.request<T>(config);
+    },
+  };
+}
+
+/** Where the device registration is sent. */
+export function responseCodeBaseUrl(): string {
+  return `https://${appConfig().hosts.web}/t/zozidizur/push`;
 }
 
 /**
- * The configured HTTP clients of the API layer. Each call makes a new client with its own interceptors; the
- * API client that asked for it owns it. Every client logs each request, measures it as a performance metric
- * and sends it through the app's transport.
+ * The configured HTTP clients of the API layer (`AxiosHttpClients` made on first use). Each call makes a new
+ * client; the API client that asked for it owns it.
  */
 export const AppHttpClients = {
   /** Form-encoded bodies and `AppType`. Without a base URL every path its owner sends must be a full URL. */
-  getDefaultClient({ baseUrl = "" }: { readonly baseUrl?: string } = {}): AxiosInstance {
-    return client(appBaseOptions(baseUrl), [new LogInterceptor(), new PerformanceInterceptor()]);
+  getDefaultClient({ baseUrl = "" }: { readonly baseUrl?: string } = {}): HttpClient {
+    return lazyClient(baseUrl, (clients) => clients.getDefaultClient({ baseUrl }));
   },
 
   /** JSON bodies: the headers are only `Content-Type` "application/json" and `AppType`. */
-  getAddHeaderJsonClient(baseUrl: string): AxiosInstance {
-    const options: AppBaseOptions = {
-      ...appBaseOptions(baseUrl),
-      headers: { "Content-Type": "application/json", AppType: appConfig().clientKind },
-    };
-    return client(options, [new LogInterceptor(), new PerformanceInterceptor()]);
+  getAddHeaderJsonClient(baseUrl: string): HttpClient {
+    return lazyClient(baseUrl, (clients) => clients.getAddHeaderJsonClient(baseUrl));
   },
 
   /** The log pixels: plain options, no content type and no `AppType`. */
-  getLogClient(baseUrl: string): AxiosInstance {
-    return client(plainBaseOptions(baseUrl), [new LogInterceptor(), new PerformanceInterceptor()]);
+  getLogClient(baseUrl: string): HttpClient {
+    return lazyClient(baseUrl, (clients) => clients.getLogClient(baseUrl));
   },
 
   /** The device registration: its caller receives the answer's status code as the data. */
-  getResponseCodeClient(): AxiosInstance {
-    const base = `https://${appConfig().hosts.web}/t/zozidizur/push`;
-    return client(appBaseOptions(base), [new LogInterceptor(), new ResponseCodeInterceptor()]);
+  getResponseCodeClient(): HttpClient {
+    return lazyClient(responseCodeBaseUrl(), (clients) => clients.getResponseCodeClient());
   },
 };

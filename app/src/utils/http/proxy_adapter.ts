@@ -3,13 +3,8 @@ import { appConfig } from "../app_config/app_config.ts";
 import { utf8Decode } from "../text/utf8_decode.ts";
 // The `connectTimeout` of a request is declared there.
 import type {} from "./app_request_config.ts";
+import { PROCESS_CONNECT_TIMEOUT_MS } from "./connect_timeout.ts";
 import { isProxyUnreachable } from "./proxy_unreachable.ts";
-
-/**
- * The connect time-out of every HTTP connection of the app. It bounds the wait for the response headers;
- * once they are in, reading the body has no limit, as on a phone's socket.
- */
-export const PROCESS_CONNECT_TIMEOUT_MS = 60_000;
 
 // Stand-in for the app's UTF-8 decoder until the transport is switched to it.
 

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from "axios";
 import { objectPod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
 import { hostBaseUrl } from "./api_base_url.ts";
 import { clientBase, sendForText } from "./api_request.ts";
@@ -86,9 +86,9 @@ export abstract class ApiActLogsRepository {
 }
 
 class _ApiActLogsRepository extends ApiActLogsRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }

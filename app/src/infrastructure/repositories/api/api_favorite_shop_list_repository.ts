@@ -1,5 +1,5 @@
-import type { AxiosInstance } from "axios";
 import { objectPod, statePod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
 import type { FavoriteShopListResponseModel } from "../../models/favorite_shop_list_response_model.ts";
 import { hostBaseUrl } from "./api_base_url.ts";
@@ -21,9 +21,9 @@ export abstract class ApiFavoriteShopListRepository {
 }
 
 class _ApiFavoriteShopListRepository extends ApiFavoriteShopListRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from "axios";
 import { objectPod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
 import { impressionBucketUrl } from "./api_base_url.ts";
 import { clientBase, sendForText } from "./api_request.ts";
@@ -28,9 +28,9 @@ export abstract class ApiGcpImpRepository {
 }
 
 class _ApiGcpImpRepository extends ApiGcpImpRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from "axios";
 import { objectPod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
 import { clientBase, sendForText } from "./api_request.ts";
 import { flyerFileUrl } from "./flyer_file_url.ts";
@@ -14,9 +14,9 @@ export abstract class ApiLinkXmlRepository {
 }
 
 class _ApiLinkXmlRepository extends ApiLinkXmlRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }

@@ -1,6 +1,7 @@
-import { type AxiosInstance, isAxiosError } from "axios";
 import { objectPod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
+import { isHttpError } from "../../../utils/http/http_error.ts";
 import { clientBase, type FormFields, formBody, sendForStatus, withoutNullFields } from "./api_request.ts";
 import { apiUrl } from "./api_url.ts";
 
@@ -16,9 +17,9 @@ export abstract class ApiRegistrationUserRepository {
 }
 
 class _ApiRegistrationUserRepository extends ApiRegistrationUserRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }
@@ -45,7 +46,7 @@ export type RegistrationFailure =
  * the service has answered 200.
  */
 export function readRegistrationFailure(error: unknown): RegistrationFailure {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = isHttpError(error) ? error.response?.status : undefined;
   return status === undefined ? { kind: "noConnection" } : { kind: "httpStatus", status };
 }
 

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosResponse } from "axios";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { jsonEncode } from "../../../utils/json/json_encode.ts";
 import type { JsonObject, JsonValue } from "../../../utils/json/json_value.ts";
 import { queryText } from "./api_url.ts";
@@ -39,7 +40,7 @@ export function withoutNullFields<V>(fields: ReadonlyMap<string, V | null>): Map
 }
 
 /** The client's base URL, which every operation joins by its own rule. */
-export function clientBase(client: AxiosInstance): string {
+export function clientBase(client: HttpClient): string {
   return client.defaults.baseURL ?? "";
 }
 
@@ -67,7 +68,7 @@ function written(body: RequestBody | undefined): { data?: unknown; transformRequ
 }
 
 function send(
-  client: AxiosInstance,
+  client: HttpClient,
   request: ApiRequest,
   responseType: "text" | "json",
 ): Promise<AxiosResponse<unknown>> {
@@ -81,7 +82,7 @@ function send(
 }
 
 /** Sends the request; the answer's body as text, or a failure for any status outside 200 to 299. */
-export async function sendForText(client: AxiosInstance, request: ApiRequest): Promise<string | null> {
+export async function sendForText(client: HttpClient, request: ApiRequest): Promise<string | null> {
   const response = await send(client, request, "text");
   return typeof response.data === "string" ? response.data : null;
 }
@@ -90,7 +91,7 @@ export async function sendForText(client: AxiosInstance, request: ApiRequest): P
  * Sends the request on the response-code preset, which hands back the answer's status code as its data;
  * a status outside 200 to 299 and a connection failure fail the call.
  */
-export async function sendForStatus(client: AxiosInstance, request: ApiRequest): Promise<number | null> {
+export async function sendForStatus(client: HttpClient, request: ApiRequest): Promise<number | null> {
   const response = await send(client, request, "json");
   return typeof response.data === "number" ? response.data : null;
 }

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from "axios";
 import { objectPod } from "../../../container/index.ts";
+import type { HttpClient } from "../../../utils/http/app_http_clients.ts";
 import { AppHttpClients } from "../../../utils/http/app_http_clients.ts";
 import { hostBaseUrl } from "./api_base_url.ts";
 import { clientBase, sendForText } from "./api_request.ts";
@@ -15,9 +15,9 @@ export abstract class ApiWordSearchRepository {
 }
 
 class _ApiWordSearchRepository extends ApiWordSearchRepository {
-  readonly #client: AxiosInstance;
+  readonly #client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     super();
     this.#client = client;
   }
