@@ -134,6 +134,52 @@ describe("lazyPage", () => {
   });
 });
 
+describe("lazyPage withModule", () => {
+  /** A page in a module with a side value, whose load the test settles by hand. */
+  function moduleLoad() {
+    let resolve: (module: { readonly Page: () => null; readonly side: string }) => void = () => {};
+    const load = vi.fn(
+      () => new Promise<{ readonly Page: () => null; readonly side: string }>((done) => (resolve = done)),
+    );
+    const page = lazyPage(load, (module) => module.Page);
+    return { page, load, settle: () => resolve({ Page: () => null, side: "controller" }) };
+  }
+
+  it("runs the work once the chunk is in, before whatever waits for the page", async () => {
+    const { page, load, settle } = moduleLoad();
+    const order: string[] = [];
+    page.withModule((module) => order.push(`land ${module.side}`));
+    const drawn = page.preload().then(() => order.push("draw"));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(order).toEqual([]);
+    settle();
+    await drawn;
+    expect(order).toEqual(["land controller", "draw"]);
+    page.withModule((module) => order.push(`again ${module.side}`));
+    expect(order).toEqual(["land controller", "draw", "again controller"]);
+  });
+
+  it("keeps the page's load whole when the work throws", async () => {
+    const { page, settle } = moduleLoad();
+    const thrown: unknown[] = [];
+    const microtask = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((run) => {
+      try {
+        run();
+      } catch (error) {
+        thrown.push(error);
+      }
+    });
+    page.withModule(() => {
+      throw new Error("landing failed");
+    });
+    settle();
+    await page.preload();
+    microtask.mockRestore();
+    expect(page.loaded()).toBe(true);
+    expect(thrown).toEqual([new Error("landing failed")]);
+  });
+});
+
 describe("prefetchWhenIdle", () => {
   it("fetches each chunk not loaded yet, one per idle period, going on past a failure", async () => {
     vi.useFakeTimers();

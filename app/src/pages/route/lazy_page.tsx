@@ -7,22 +7,51 @@ export interface PageChunk {
   loaded(): boolean;
 }
 
-export interface LazyPage<P> extends PageChunk {
+export interface LazyPage<P, M = ComponentType<P>> extends PageChunk {
   /** The page: drawn directly once its chunk is in, through `React.lazy` (suspending) before that. */
   readonly Component: ComponentType<P>;
+  /**
+   * Runs work that needs the chunk's code, such as a route's landing on its page's controller: at once when
+   * the chunk is in, otherwise as soon as it has come, before whatever waits for `preload` (the navigator's
+   * drawing of the page among them). The code then stays out of the first chunk.
+   */
+  withModule(run: (module: M) => void): void;
 }
 
 /**
  * A screen whose code is fetched when its route is first shown. The navigator preloads it before it shows the
  * route, so the frame before stays until the page can be drawn; only a page drawn before that suspends.
+ * `load` gives the page itself, or (with `pick`) a module that holds it and whatever `withModule` needs.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let component: ComponentType<P> | undefined;
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P>;
+export function lazyPage<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P, M>;
+export function lazyPage<P extends object, M>(
+  load: () => Promise<M>,
+  pick?: (module: M) => ComponentType<P>,
+): LazyPage<P, M> {
+  // Without `pick` the module is the page (the first overload).
+  const componentOf = pick ?? ((module: M) => module as unknown as ComponentType<P>);
+  let loaded: { readonly module: M; readonly component: ComponentType<P> } | undefined;
   let loading: Promise<void> | undefined;
+  const waiting: ((module: M) => void)[] = [];
   const preload = (): Promise<void> => {
     loading ??= load().then(
-      (loaded) => {
-        component = loaded;
+      (module) => {
+        loaded = { module, component: componentOf(module) };
+        for (const run of waiting.splice(0)) {
+          try {
+            run(module);
+          } catch (error) {
+            // Thrown where a landing of its own would have thrown it: to the window's error hooks, not into
+            // the chunk's load, which every later wait for this page shares.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
       },
       (error: unknown) => {
         loading = undefined;
@@ -31,18 +60,29 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return loading;
   };
+  const withModule = (run: (module: M) => void): void => {
+    if (loaded !== undefined) {
+      run(loaded.module);
+      return;
+    }
+    // Kept across a failed fetch: the work runs once a later fetch of the chunk (its route's own) succeeds.
+    waiting.push(run);
+    preload().catch(() => {
+      // The route's own load of the page reports and retries it.
+    });
+  };
   const Suspending = lazy(async () => {
     await preload();
-    return { default: component as ComponentType<P> };
+    return { default: (loaded as { readonly component: ComponentType<P> }).component };
   });
   // One page component per chunk, made once at module level by the route table, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function Page(props: P) {
     // Chosen once per mount: turning from the suspending form to the loaded one would remount the page.
-    const [Shown] = useState<ComponentType<P>>(() => component ?? Suspending);
+    const [Shown] = useState<ComponentType<P>>(() => loaded?.component ?? Suspending);
     return <Shown {...props} />;
   }
-  return { Component: Page, preload, loaded: () => component !== undefined };
+  return { Component: Page, preload, loaded: () => loaded !== undefined, withModule };
 }
 
 /** The requestIdleCallback of the window, or a short timer where a browser has none. */

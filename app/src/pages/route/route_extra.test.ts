@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { isSlideUpWebViewController, slideUpWebViewControllerMark } from "../slide_up/slide_up_mark.ts";
 import {
   firstTourFavoriteShopExtra,
   RouteExtraError,
   recipeIdExtra,
   requiredInstance,
+  requiredMarked,
   requiredText,
   requiredUrl,
   searchFlagExtra,
@@ -55,6 +57,10 @@ describe("required extras refuse a missing or wrong value", () => {
     expect(requiredText("/settings", "/home")).toBe("/home");
     expect(requiredUrl("/settings/web", url)).toBe(url);
     expect(requiredInstance("/slideUp", controller, Controller)).toBe(controller);
+    const marked = { [slideUpWebViewControllerMark]: true };
+    expect(requiredMarked("/slideUp", marked, isSlideUpWebViewController, "SlideUpWebViewController")).toBe(
+      marked,
+    );
   });
 
   it.each([
@@ -64,6 +70,10 @@ describe("required extras refuse a missing or wrong value", () => {
     ["/slideUp controller", () => requiredInstance("/slideUp", null, Date)],
     ["/slideUp controller", () => requiredInstance("/slideUp", [], Date)],
     ["/slideUp controller", () => requiredInstance("/slideUp", { load: () => {} }, Date)],
+    [
+      "/slideUp unmarked controller",
+      () => requiredMarked("/slideUp", { load: () => {} }, isSlideUpWebViewController, "controller"),
+    ],
   ])("%s", (_name, read) => {
     expect(read).toThrow(RouteExtraError);
   });

@@ -58,6 +58,20 @@ export function requiredInstance<T>(
   return extra;
 }
 
+/**
+ * An object that `is` recognises, where the class itself must not be loaded by the route table (its code
+ * belongs to a lazy page). `what` names it in the error.
+ */
+export function requiredMarked<T>(
+  path: string,
+  extra: unknown,
+  is: (value: unknown) => value is T,
+  what: string,
+): T {
+  if (!is(extra)) throw new RouteExtraError(path, `a ${what}`, extra);
+  return extra;
+}
+
 function requiredRecord(path: string, extra: unknown): Readonly<Record<string, unknown>> {
   if (typeof extra !== "object" || extra === null || Array.isArray(extra)) {
     throw new RouteExtraError(path, "a map", extra);

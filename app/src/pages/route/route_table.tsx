@@ -1,18 +1,16 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
-import { informationWebViewControllerPod } from "../information/information_web_view_controller.ts";
 import { memoControllerPod } from "../memo/memo_controller.ts";
 import { freeWordControllerPod } from "../search/free_word_controller.ts";
-import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
+import { isSlideUpWebViewController } from "../slide_up/slide_up_mark.ts";
 import { Splash } from "../splash/splash.tsx";
-import { termsControllerPod } from "../terms/terms_controller.ts";
 import { lazyPage } from "./lazy_page.tsx";
 import { defineRoute, RouteTable } from "./route_definition.ts";
 import {
   firstTourFavoriteShopExtra,
   noExtra,
   recipeIdExtra,
-  requiredInstance,
+  requiredMarked,
   requiredText,
   requiredUrl,
   searchFlagExtra,
@@ -36,7 +34,15 @@ const FirstTourFavoriteShopPage = lazyPage(() =>
 );
 const HomePage = lazyPage(() => import("../home/home.tsx").then((m) => m.Home));
 const IdfaPage = lazyPage(() => import("../idfa/idfa.tsx").then((m) => m.Idfa));
-const InformationPage = lazyPage(() => import("../information/information.tsx").then((m) => m.Information));
+// The landings of these two need their web-view controllers, which come with the page's chunk.
+const InformationPage = lazyPage(
+  () =>
+    Promise.all([
+      import("../information/information.tsx"),
+      import("../information/information_web_view_controller.ts"),
+    ]),
+  ([page]) => page.Information,
+);
 const InterstitialSlideUpPage = lazyPage(() =>
   import("../interstitial_slide_up/interstitial_slide_up_page.tsx").then((m) => m.InterstitialSlideUpPage),
 );
@@ -80,7 +86,10 @@ const SettingsWebPage = lazyPage(() =>
 );
 const ShopInfoPage = lazyPage(() => import("../shop_info/shop_info.tsx").then((m) => m.ShopInfo));
 const SlideUpPage = lazyPage(() => import("../slide_up/slide_up.tsx").then((m) => m.SlideUp));
-const TermsPage = lazyPage(() => import("../terms/terms.tsx").then((m) => m.Terms));
+const TermsPage = lazyPage(
+  () => Promise.all([import("../terms/terms.tsx"), import("../terms/terms_controller.ts")]),
+  ([page]) => page.Terms,
+);
 const UsefulInfoPage = lazyPage(() => import("../useful_info/useful_info.tsx").then((m) => m.UsefulInfo));
 
 /**
@@ -103,7 +112,10 @@ export function makeRouteTable(): RouteTable {
       path: "/terms",
       kind: "bottomUp",
       readExtra: termsExtra,
-      land: (context, extra) => context.read(termsControllerPod).setUrl(extra.url),
+      land: (context, extra) =>
+        TermsPage.withModule(([, controller]) =>
+          context.read(controller.termsControllerPod).setUrl(extra.url),
+        ),
       page: TermsPage,
       build: (extra) => <TermsPage.Component url={extra.url} appLaunching={extra.appLaunching} />,
     }),
@@ -245,14 +257,16 @@ export function makeRouteTable(): RouteTable {
     defineRoute({
       path: "/slideUp",
       kind: "fullScreenDialog",
-      readExtra: (extra) => requiredInstance("/slideUp", extra, SlideUpWebViewController),
+      readExtra: (extra) =>
+        requiredMarked("/slideUp", extra, isSlideUpWebViewController, "SlideUpWebViewController"),
       page: SlideUpPage,
       build: (controller) => <SlideUpPage.Component controller={controller} />,
     }),
     defineRoute({
       path: "/interstitialSlideUp",
       kind: "fullScreenDialog",
-      readExtra: (extra) => requiredInstance("/interstitialSlideUp", extra, SlideUpWebViewController),
+      readExtra: (extra) =>
+        requiredMarked("/interstitialSlideUp", extra, isSlideUpWebViewController, "SlideUpWebViewController"),
       page: InterstitialSlideUpPage,
       build: (controller) => <InterstitialSlideUpPage.Component controller={controller} />,
     }),
@@ -281,12 +295,13 @@ export function makeRouteTable(): RouteTable {
       path: "/information",
       kind: "fullScreenDialog",
       readExtra: (extra) => requiredText("/information", extra),
-      land: (context, fragment) => {
-        context
-          .read(informationWebViewControllerPod)
-          .loadRequest(Url.informationUri({ fragment }))
-          .catch((error: unknown) => logger.e(`information load error: ${String(error)}`));
-      },
+      land: (context, fragment) =>
+        InformationPage.withModule(([, controller]) => {
+          context
+            .read(controller.informationWebViewControllerPod)
+            .loadRequest(Url.informationUri({ fragment }))
+            .catch((error: unknown) => logger.e(`information load error: ${String(error)}`));
+        }),
       page: InformationPage,
       build: () => <InformationPage.Component />,
     }),

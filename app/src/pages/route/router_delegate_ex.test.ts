@@ -140,14 +140,17 @@ describe("route side effects run once per navigation", () => {
     expect(fakes.loadContent).toHaveBeenLastCalledWith({ recipeId: "" });
   });
 
-  it("hands the terms URL and loads the notices page with its fragment", () => {
+  it("hands the terms URL and loads the notices page with its fragment, once their pages' code is in", async () => {
     const { delegate, fakes } = setUp();
     void delegate.push("/terms", { url: "https://www.zepalo.jp/terms/", appLaunching: true });
     void delegate.push("/information", "shop-news");
-    expect(fakes.setTermsUrl).toHaveBeenCalledExactlyOnceWith("https://www.zepalo.jp/terms/");
-    expect(fakes.loadInformation.mock.calls.map(([url]) => url.toString())).toEqual([
-      "https://web.svc.test/t/appwv/android/v10/information/#shop-news",
-    ]);
+    await vi.waitFor(() => {
+      expect(fakes.setTermsUrl).toHaveBeenCalledExactlyOnceWith("https://www.zepalo.jp/terms/");
+      expect(fakes.loadInformation.mock.calls.map(([url]) => url.toString())).toEqual([
+        "https://web.svc.test/t/appwv/android/v10/information/#shop-news",
+      ]);
+      // The two chunks are transformed on first import, which a loaded machine takes its time over.
+    }, 15_000);
   });
 
   it("lands on a branch's first route when the branch is first shown, not when it is shown again", () => {

@@ -4,6 +4,7 @@ import {
   BaseWebViewController,
   type WebViewControllerRef,
 } from "../base_web_view/base_web_view_controller.ts";
+import { slideUpWebViewControllerMark } from "./slide_up_mark.ts";
 import { slideUpTitlePod } from "./slide_up_pods.ts";
 
 /**
@@ -11,6 +12,8 @@ import { slideUpTitlePod } from "./slide_up_pods.ts";
  * "/interstitialSlideUp" as the route's extra.
  */
 export class SlideUpWebViewController extends BaseWebViewController {
+  readonly [slideUpWebViewControllerMark] = true;
+
   /** Whether the web view stays once the page is closed: an opener that shows the same controller again. */
   readonly keptAfterClose: boolean;
 
