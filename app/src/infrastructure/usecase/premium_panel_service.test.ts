@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideObject, PodScope } from "../../container/index.ts";
+import { adsPod } from "../../platform/ads/ads_pod.ts";
 import { FakeAds } from "../../platform/ads/fake.ts";
 import { setAnalyticsService } from "../../platform/analytics/current.ts";
 import { FakeAnalytics } from "../../platform/analytics/fake.ts";
@@ -6,8 +8,16 @@ import type { ViewSize } from "../../platform/device/types.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
 import { GetPrefNameResponseModel } from "../models/get_pref_name_response_model.ts";
+import {
+  type ApiGetPrefNameRepository,
+  apiGetPrefNameRepositoryPod,
+} from "../repositories/api/api_get_pref_name_repository.ts";
 import { Preferences } from "./preferences.ts";
-import { PremiumPanelService, premiumPanelLogValue } from "./premium_panel_service.ts";
+import {
+  PremiumPanelService,
+  premiumPanelLogValue,
+  premiumPanelServicePod,
+} from "./premium_panel_service.ts";
 
 let analytics: FakeAnalytics;
 
@@ -148,5 +158,36 @@ describe("the premium panel", () => {
     ]);
     expect(premiumPanelLogValue({ code: 2, message: "Network error." })).toBe("2 Network error.");
     expect(premiumPanelLogValue(null)).toBe("");
+  });
+});
+
+describe("the premium panel of its pod", () => {
+  it("looks the prefecture up through GetPrefNameService, loaded at the first lookup", async () => {
+    const store = new FakeKeyValueStore({
+      initial: {
+        MyArea_Latitude: { type: "double", value: 35.6448 },
+        MyArea_Longitude: { type: "double", value: 139.7088 },
+      },
+    });
+    await Preferences.startWith(store).loaded;
+    const ads = new FakeAds();
+    const asked: [number, number][] = [];
+    const api: ApiGetPrefNameRepository = {
+      apiGetPrefName: async (lat, lng) => {
+        asked.push([lat, lng]);
+        return '{"status":1,"prefName":"東京都","zipcode":"1500001","address":"渋谷区神宮前"}';
+      },
+    };
+    const scope = new PodScope([
+      overrideObject(adsPod, () => ads),
+      overrideObject(apiGetPrefNameRepositoryPod, () => api),
+    ]);
+    const service = scope.read(premiumPanelServicePod);
+    if (!(service instanceof PremiumPanelService)) throw new Error("the pod makes a PremiumPanelService");
+    service.requestPremiumPanel();
+    await vi.waitFor(() => expect(ads.banners).toHaveLength(1), 15_000);
+    expect(asked).toEqual([[35.6448, 139.7088]]);
+    expect(ads.banners[0]?.request).toEqual({ customTargeting: { area: "東京都" } });
+    scope.dispose();
   });
 });

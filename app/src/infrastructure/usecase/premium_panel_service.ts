@@ -1,13 +1,13 @@
-import { latePod, objectPod } from "../../container/index.ts";
+import { latePod, objectPod, type PodContext } from "../../container/index.ts";
 import { adsPod } from "../../platform/ads/ads_pod.ts";
 import type { AdSize, AdsPort, BannerAd, LoadAdError } from "../../platform/ads/types.ts";
 import type { ViewSize } from "../../platform/device/types.ts";
 import { AnalyticsLogger, AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { EnvironmentVariables } from "../../utils/environment_variables.ts";
+import { logger } from "../../utils/logger/logger.ts";
 import type { GetPrefNameResponseModel } from "../models/get_pref_name_response_model.ts";
 import { type AdEvent, AdsBaseService } from "./ads_base_service.ts";
-import { getPrefNameServicePod } from "./get_pref_name_service.ts";
 import { Preferences } from "./preferences.ts";
 import { PreferencesEx } from "./preferences_ex.ts";
 import { PreferencesKey } from "./preferences_key.ts";
@@ -133,13 +133,35 @@ export class PremiumPanelService extends AdsBaseService implements PremiumPanelS
   }
 }
 
+/**
+ * `GetPrefNameService`, loaded at the first lookup: it reads its answer through the table of every answer's
+ * reader, which the tab shell holding the panel does not need before the panel asks. Lookups keep their
+ * order; one that cannot be loaded answers nothing, as a failed request does.
+ */
+function prefNamesOnFirstUse(context: PodContext): PrefNameLookup {
+  return {
+    start(callback, latitude, longitude) {
+      import("./get_pref_name_service.ts").then(
+        ({ getPrefNameServicePod }) => {
+          // A panel released meanwhile asks for nothing more.
+          if (context.alive.alive) context.read(getPrefNameServicePod).start(callback, latitude, longitude);
+        },
+        (error: unknown) => {
+          logger.d(`prefecture lookup failed: ${String(error)}`);
+          callback(null);
+        },
+      );
+    },
+  };
+}
+
 /** The premium panel, targeted at the prefecture of the stored home area. */
 export const premiumPanelServicePod = objectPod<PremiumPanelSlot>(
   "premiumPanelServicePod",
   (context) =>
     new PremiumPanelService(
       context.read(adsPod),
-      context.read(getPrefNameServicePod),
+      prefNamesOnFirstUse(context),
       Preferences.instance,
       () => DeviceInfo.viewSize(),
       context.read(footerAdsVisibleSinkPod),
