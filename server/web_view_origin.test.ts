@@ -108,6 +108,7 @@ describe("cookie endpoint", () => {
 
   it("writes a host-only cookie, reads back every cookie including HttpOnly ones, and clears them", async () => {
     const json: [string, string] = ["Content-Type", "application/json"];
+    const jar: [string, string] = ["Cookie", "pnt_version=12.0.0; pnt_auth=a_b_c"];
     const written = await cookies("POST", appOrigin, {
       headers: [json],
       body: '{"name":"pnt_version","value":"12.0.0"}',
@@ -123,13 +124,27 @@ describe("cookie endpoint", () => {
         { name: "pnt_auth", value: "a_b_c" },
       ],
     });
-    const cleared = await cookies("DELETE", appOrigin, {
-      headers: [["Cookie", "pnt_version=12.0.0; pnt_auth=a_b_c"]],
+    // The app's clearing is a simple request (JSON as text); DELETE does the same.
+    for (const clear of [
+      () =>
+        cookies("POST", appOrigin, {
+          headers: [jar, ["Content-Type", "text/plain;charset=UTF-8"]],
+          body: '{"clear":true}',
+        }),
+      () => cookies("DELETE", appOrigin, { headers: [jar] }),
+    ]) {
+      const cleared = await clear();
+      expect(cleared.status).toBe(204);
+      expect(cleared.headers["set-cookie"]).toEqual([
+        "pnt_version=; Path=/; Max-Age=0; SameSite=Lax",
+        "pnt_auth=; Path=/; Max-Age=0; SameSite=Lax",
+      ]);
+    }
+    const refused = await cookies("POST", "http://evil.localhost", {
+      headers: [jar, ["Content-Type", "text/plain;charset=UTF-8"]],
+      body: '{"clear":true}',
     });
-    expect(cleared.headers["set-cookie"]).toEqual([
-      "pnt_version=; Path=/; Max-Age=0; SameSite=Lax",
-      "pnt_auth=; Path=/; Max-Age=0; SameSite=Lax",
-    ]);
+    expect([refused.status, refused.headers["set-cookie"]]).toEqual([403, undefined]);
   });
 
   it.each([

@@ -270,7 +270,7 @@ async function cookieEndpoint(
     case "GET":
       return reply.send({ cookies: parseCookieHeader(request.headers.cookie) });
     case "POST": {
-      let cookie: { name?: unknown; value?: unknown };
+      let cookie: { name?: unknown; value?: unknown; clear?: unknown };
       try {
         cookie = JSON.parse(
           Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "",
@@ -278,6 +278,8 @@ async function cookieEndpoint(
       } catch {
         return reply.code(400).send({ error: "expected JSON" });
       }
+      // `{"clear":true}` sent as text is a simple request: the clearing at start-up needs no preflight.
+      if (cookie.clear === true) return clearAll(request, reply);
       const { name, value } = cookie;
       if (
         typeof name !== "string" ||
@@ -289,14 +291,18 @@ async function cookieEndpoint(
       }
       return reply.header("set-cookie", `${name}=${value}; Path=/; SameSite=Lax`).code(204).send();
     }
-    case "DELETE": {
-      const expired = parseCookieHeader(request.headers.cookie).map(
-        ({ name }) => `${name}=; Path=/; Max-Age=0; SameSite=Lax`,
-      );
-      if (expired.length > 0) reply.header("set-cookie", expired);
-      return reply.code(204).send();
-    }
+    case "DELETE":
+      return clearAll(request, reply);
     default:
       return reply.code(405).send();
   }
+}
+
+/** Expires every cookie the request carries. */
+function clearAll(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const expired = parseCookieHeader(request.headers.cookie).map(
+    ({ name }) => `${name}=; Path=/; Max-Age=0; SameSite=Lax`,
+  );
+  if (expired.length > 0) reply.header("set-cookie", expired);
+  return reply.code(204).send();
 }

@@ -55,14 +55,18 @@ export function browserWebCookies(options: BrowserWebCookieOptions): WebCookieSt
     },
     async clearCookies() {
       await Promise.all(
-        options
-          .origins()
-          .map(async (origin) =>
-            expectOk(
-              await fetch(`${origin}${COOKIE_ENDPOINT_PATH}`, { method: "DELETE", credentials: "include" }),
-              "clearing cookies",
-            ),
+        options.origins().map(async (origin) =>
+          expectOk(
+            await fetch(`${origin}${COOKIE_ENDPOINT_PATH}`, {
+              method: "POST",
+              credentials: "include",
+              // A simple request, as for a write: start-up's clearing waits for no preflight.
+              headers: { "content-type": "text/plain;charset=UTF-8" },
+              body: JSON.stringify({ clear: true }),
+            }),
+            "clearing cookies",
           ),
+        ),
       );
     },
   } satisfies WebCookieStorePort;
