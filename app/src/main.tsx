@@ -15,7 +15,7 @@ import { localNotificationsPlugin } from "./platform/local_notifications/current
 import { pushMessaging } from "./platform/push_messaging/current.ts";
 import { remoteConfig } from "./platform/remote_config/current.ts";
 import { AppHttpOverrides } from "./start_up/app_http_overrides.ts";
-import { _cloudServicesInit } from "./start_up/cloud_services.ts";
+import { _cloudServicesInit, startRemoteConfig } from "./start_up/cloud_services.ts";
 import { FrameworkErrorBoundary } from "./start_up/framework_error_boundary.tsx";
 import { windowPushDisplay } from "./start_up/push_display.ts";
 import { StartUpErrorScreen } from "./start_up/start_up_error_screen.tsx";
@@ -38,6 +38,8 @@ async function initializeCloudPlatform(): Promise<void> {
 
 /** The store, takeover and cloud steps of start-up. */
 function _initialize(): Promise<void> {
+  // The remote configuration's request goes out while the stores open; the cloud step waits for it.
+  const remoteConfigStarted = startRemoteConfig(remoteConfig());
   return initialize({
     printEnvironment: () => logger.d(`EnvironmentVariables:${EnvironmentVariables.allPrint()}`),
     openDatabase: () => openDatabase(),
@@ -53,6 +55,7 @@ function _initialize(): Promise<void> {
         crash: crashReporting,
         errorTarget: window,
         display: windowPushDisplay(),
+        remoteConfigStarted,
       }),
     installHttpOverrides: () => AppHttpOverrides.install(),
     startAds: () => ads().initialize(),

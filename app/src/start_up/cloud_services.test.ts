@@ -92,6 +92,24 @@ describe("_cloudServicesInit", () => {
     ]);
   });
 
+  it("waits for a remote configuration that start-up began early, beginning no second one", async () => {
+    const remote = new FakeRemoteConfig();
+    const fetches = vi.spyOn(remote, "fetchAndActivate");
+    let finish: () => void = () => {};
+    const started = new Promise<void>((resolve) => (finish = resolve));
+    const test = cloud(remote);
+    let done = false;
+    const init = _cloudServicesInit({ ...test.services, remoteConfigStarted: started }).then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(test.push.deliveryMetricsExport).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    finish();
+    await init;
+    expect(fetches).not.toHaveBeenCalled();
+  });
+
   it("shows a foreground message itself", async () => {
     const test = cloud();
     await _cloudServicesInit(test.services);

@@ -30,6 +30,8 @@ export interface CloudServices {
   readonly errorTarget: CrashHookTarget;
   /** How the window shows a push message. */
   readonly display: PushDisplayEnvironment;
+  /** The remote-configuration block when start-up began it early (`startRemoteConfig`); begun here if not. */
+  readonly remoteConfigStarted?: Promise<void>;
 }
 
 async function remoteConfigInit(remoteConfig: RemoteConfigPort): Promise<void> {
@@ -58,13 +60,21 @@ async function remoteConfigInit(remoteConfig: RemoteConfigPort): Promise<void> {
 }
 
 /**
+ * Begins the remote-configuration block (settings, defaults, fetch and activate, live updates), which never
+ * fails. Its request depends on no other start-up step, so start-up can send it while the stores open.
+ */
+export function startRemoteConfig(remoteConfig: RemoteConfigPort): Promise<void> {
+  return remoteConfigInit(remoteConfig);
+}
+
+/**
  * Push messaging, the notification channel, remote configuration and crash reporting, each awaited. The
  * remote configuration's request needs nothing the push steps do (the service worker's registration above
  * all), so it goes out alongside them rather than after them; the crash hooks come once both are done. Only
  * the remote configuration's failures are caught here.
  */
 export async function _cloudServicesInit(cloud: CloudServices): Promise<void> {
-  const remoteConfigReady = remoteConfigInit(cloud.remoteConfig);
+  const remoteConfigReady = cloud.remoteConfigStarted ?? remoteConfigInit(cloud.remoteConfig);
   await cloud.initializeApp();
   const { push } = cloud;
   push.onTokenRefresh(_receiveRegistrationToken);
