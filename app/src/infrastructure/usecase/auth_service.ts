@@ -1,9 +1,10 @@
-import { latePod, objectPod } from "../../container/index.ts";
+import { objectPod } from "../../container/index.ts";
 import { AnalyticsLoggerLoginStatus, analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { apiCheckAuthRepositoryPod } from "../repositories/api/api_check_auth_repository.ts";
 import { DeviceIdService } from "./device_id_service.ts";
+import { guestBadgeSinkPod } from "./guest_badge_sink.ts";
 import { Preferences } from "./preferences.ts";
 import { PreferencesKey } from "./preferences_key.ts";
 
@@ -125,12 +126,6 @@ export class AuthService {
     return DateTime.local(now.year, now.month, now.day, 23, 59, 59);
   }
 }
-
-/**
- * Where the guest badge shows. The footer, a screen above this layer, binds it to its notifier; until then
- * the badge goes nowhere.
- */
-export const guestBadgeSinkPod = latePod<(guest: boolean) => void>("guestBadgeSinkPod", () => () => {});
 
 /** The one auth service of the app. */
 export const authServicePod = objectPod<AuthService>(

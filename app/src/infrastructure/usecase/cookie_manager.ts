@@ -4,7 +4,6 @@ import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { realToString } from "../../utils/json/json_value.ts";
 import { sortAscending, sortDescending } from "../entities/collection_query.ts";
 import { database } from "../entities/object_database.ts";
-import { AuthService } from "./auth_service.ts";
 import { CookieKey } from "./cookie_key.ts";
 import { type LatLng, toOldJapaneseDatum } from "./home_area_datum.ts";
 import { Preferences } from "./preferences.ts";
@@ -33,6 +32,14 @@ function storedMyArea(): LatLng {
 }
 
 let favoriteShopIdsForCookie = "";
+
+/**
+ * The member's login state, loaded by the writes that need it: start-up only clears the cookies, and the
+ * login check behind it is not part of the first screen.
+ */
+function authService(): Promise<typeof import("./auth_service.ts")> {
+  return import("./auth_service.ts");
+}
 
 /**
  * The cookies of the service's web pages, written for the service's web host with path "/". Each operation
@@ -72,12 +79,14 @@ export const CookieManager = {
   /** The version, then the member's point-authentication text. */
   async setMyPageLoginCookie(): Promise<void> {
     await CookieManager.setMyPageVersionCookie();
+    const { AuthService } = await authService();
     await CookieManager.setCookies(CookieKey.COOKIE_POINT_NAME, AuthService.loginCookieValue());
   },
 
   /** The version, then the guest's point-authentication text. */
   async setMyPageLogoutCookie(): Promise<void> {
     await CookieManager.setMyPageVersionCookie();
+    const { AuthService } = await authService();
     await CookieManager.setCookies(CookieKey.COOKIE_POINT_NAME, AuthService.logoutCookieValue());
   },
 
@@ -89,7 +98,10 @@ export const CookieManager = {
     const rows = await database().read((tx) => tx.iRFavorites.all());
     const ids = sortDescending(rows, (row) => row.orderIndex).map((row) => row.shopId);
     let value = "";
-    if (ids.length > 0) value = AuthService.isLogin() ? favoriteShopIdsForCookie : ids.join("|");
+    if (ids.length > 0) {
+      const { AuthService } = await authService();
+      value = AuthService.isLogin() ? favoriteShopIdsForCookie : ids.join("|");
+    }
     await CookieManager.setCookies(CookieKey.FAVORITE, value);
   },
 

@@ -1,6 +1,6 @@
 import { statePod } from "../../container/index.ts";
-import { guestBadgeSinkPod } from "../../infrastructure/usecase/auth_service.ts";
 import { footerPointBadgeSinkPod } from "../../infrastructure/usecase/footer_point_badge_sink.ts";
+import { guestBadgeSinkPod } from "../../infrastructure/usecase/guest_badge_sink.ts";
 import { footerAdsVisibleSinkPod } from "../../infrastructure/usecase/premium_panel_service.ts";
 
 /** Mission or point news to see (the mission service and page set it). */
