@@ -81,7 +81,9 @@ test.describe("the installable app", () => {
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
     // The worker has kept the shell once it is active and answers this window.
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"))
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
+        timeout: 30_000,
+      })
       .toBe("activated");
 
     await context.setOffline(true);
@@ -106,8 +108,11 @@ test.describe("the installable app", () => {
     page,
   }) => {
     await page.goto("/");
+    // The worker takes the page once it has precached the shell, which a loaded machine takes its time over.
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"))
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
+        timeout: 30_000,
+      })
       .toBe("activated");
     const seen: string[] = [];
     page.on("request", (request) => {

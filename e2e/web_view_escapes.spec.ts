@@ -120,6 +120,7 @@ test.describe("web views stay inside their frame", () => {
 
   test("window.open with a javascript: address opens nothing and runs nothing", async ({ page }) => {
     await openWebView(page, ESCAPES);
+    await expect(webView(page).locator("h1")).toHaveText("Escapes");
     const appUrl = page.url();
     await markPage(page);
     const opened = countOpenedWindows(page);
