@@ -87,6 +87,14 @@ function startUpLibraries(id: string, context: Rolldown.ChunkingContext): string
   return NODE_MODULES.test(id) && loadedAtStart(id, context) ? "vendor" : null;
 }
 
+/**
+ * The app's own code of the first load, in one chunk: every start runs all of it anyway, and in one file it
+ * costs one request rather than one per group of modules that some lazy chunk happens to share.
+ */
+function startUpCode(id: string, context: Rolldown.ChunkingContext): string | null {
+  return !NODE_MODULES.test(id) && loadedAtStart(id, context) ? "start" : null;
+}
+
 let outDir = "";
 
 /** The build's output folder, which the service worker's precache list reads index.html from. */
@@ -207,7 +215,12 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: startUpLibraries }] },
+        codeSplitting: {
+          groups: [
+            { name: startUpLibraries, debugName: "vendor" },
+            { name: startUpCode, debugName: "start" },
+          ],
+        },
       },
     },
   },
