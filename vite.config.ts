@@ -108,8 +108,8 @@ function outDirProbe(): Plugin {
 }
 
 /**
- * Lazy chunks that every start fetches, precached with the shell: the tab shell's pages, and the HTTP
- * clients that their first requests load.
+ * Lazy chunks that every start fetches, precached with the shell: the tab shell's pages, what a tab tap does,
+ * and the HTTP clients that the first requests load.
  */
 const START_CHUNKS = [
   "src/pages/home/home.tsx",
@@ -118,6 +118,7 @@ const START_CHUNKS = [
   "src/pages/receipt/receipt_page.tsx",
   "src/pages/my_page/my_page.tsx",
   "src/utils/http/axios_clients.ts",
+  "src/pages/footer/footer_tap.ts",
 ];
 
 interface ManifestChunk {

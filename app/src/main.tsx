@@ -6,6 +6,7 @@ import { openDatabase } from "./infrastructure/entities/object_database.ts";
 import { CookieManager } from "./infrastructure/usecase/cookie_manager.ts";
 import { runVersionMigration } from "./infrastructure/usecase/migration_service.ts";
 import { Preferences } from "./infrastructure/usecase/preferences.ts";
+import { footerTapChunk } from "./pages/footer/footer_state.ts";
 import { preloadStartPages } from "./pages/route/route_table.tsx";
 import { ads } from "./platform/ads/current.ts";
 import { recordLaunchAddress } from "./platform/attribution/browser.ts";
@@ -70,8 +71,11 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   const root: Root = createRoot(container);
-  // The tab shell's pages come in while start-up runs, not after it.
+  // The tab shell's pages, and what a tab tap does, come in while start-up runs, not after it.
   preloadStartPages();
+  footerTapChunk.preload().catch(() => {
+    // The first tap fetches it again.
+  });
   await startUp({
     loadConfig: () => loadAppConfig(),
     initialize: _initialize,

@@ -1,11 +1,12 @@
 import type { PodScope } from "../../container/index.ts";
-import { homeCustomOfferPod } from "../home/home_custom_offer_pod.ts";
-import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_controller.ts";
-import { homeWebViewControllerPod } from "../home/home_web_view_controller_pods.ts";
+import { lazyChunk } from "../route/lazy_page.tsx";
 import type { NavigationShell } from "../route/navigation_shell.ts";
-import { footerControllerPod } from "./footer_controller.ts";
-import { footerMemoPod } from "./footer_flags.ts";
-import { footerPathForIndex } from "./footer_tabs.ts";
+
+/**
+ * The tab tap's work with the tab pages' controllers, in a chunk of its own: start-up preloads it with the
+ * tab pages, long before the tab bar can be tapped, so a tap runs it at once.
+ */
+export const footerTapChunk = lazyChunk(() => import("./footer_tap.ts"));
 
 /** The tab shell's screen logic: what a tap on the tab bar does. */
 export class FooterState {
@@ -18,15 +19,8 @@ export class FooterState {
   }
 
   onItemTapped(index: number): void {
-    const scope = this.#scope;
-    scope.read(homeWebViewControllerPod).stopVideo();
-    scope.read(homeVideoChirashiControllerPod).stopVideos();
-    scope.write(homeCustomOfferPod, null);
-    scope.write(footerMemoPod, false);
-    const previous = this.#navigationShell.currentIndex;
-    this.#navigationShell.goBranch(index, { initialLocation: index === previous });
-    scope.read(footerControllerPod).initFooterPage(footerPathForIndex(index), {
-      isNotCurrentIndex: index !== previous,
-    });
+    footerTapChunk.withModule(({ tapFooterItem }) =>
+      tapFooterItem(this.#scope, this.#navigationShell, index),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { footerTapChunk } from "../../footer/footer_state.ts";
 import { makeRouteTable } from "../route_table.tsx";
 
 /**
@@ -5,9 +6,5 @@ import { makeRouteTable } from "../route_table.tsx";
  * app once the page has been fetched. Waiting for a page's code is tested on its own.
  */
 export async function preloadPages(): Promise<void> {
-  await Promise.all(
-    makeRouteTable()
-      .pageChunks()
-      .map((chunk) => chunk.preload()),
-  );
+  await Promise.all([...makeRouteTable().pageChunks(), footerTapChunk].map((chunk) => chunk.preload()));
 }
