@@ -150,6 +150,21 @@ describe("reaction pods", () => {
     expect(seen).toEqual(["0/0/0", "1/2/0"]);
   });
 
+  it("counts writes through the scope and nested updates made while an update runs as part of it", () => {
+    const { watched, other, onlyRead, seen, reaction, scope } = setup();
+    scope.start(reaction);
+    scope.update((tx) => {
+      scope.write(watched, 1);
+      scope.update((inner) => inner.write(onlyRead, 4));
+      expect(tx.read(watched)).toBe(1);
+      scope.write(other, 2);
+      expect(seen).toHaveLength(1);
+    });
+    expect(seen).toEqual(["0/0/0", "1/2/4"]);
+    scope.write(watched, 3);
+    expect(seen).toEqual(["0/0/0", "1/2/4", "3/2/4"]);
+  });
+
   it("stops when stopped", () => {
     const { watched, seen, reaction, scope } = setup();
     const stop = scope.start(reaction);

@@ -46,6 +46,8 @@ export class PodScope {
   readonly #made = new Set<ObjectPod<unknown>>();
   #releaseQueued = false;
   #disposed = false;
+  /** The transaction of the update under way, if any. */
+  #inUpdate: PodTransaction | null = null;
 
   constructor(overrides: readonly PodOverride[] = []) {
     for (const override of overrides) {
@@ -67,24 +69,39 @@ export class PodScope {
   }
 
   write<T>(pod: StatePod<T>, update: PodUpdate<T>): void {
+    // Inside an update, a write made through the scope (by an object the operation calls) joins it.
+    if (this.#inUpdate !== null) {
+      this.#inUpdate.write(pod, update);
+      return;
+    }
     this.#store.set(pod.atom, update);
     this.#releaseIfUnwatched(pod);
   }
 
   /**
    * Runs several reads and writes as one operation. Reaction pods whose inputs it changed re-run once,
-   * after it has finished, never in the middle of it.
+   * after it has finished, never in the middle of it. Writes through the scope while it runs (from the
+   * objects it calls) and nested updates are part of it.
    */
   update(operation: (tx: PodTransaction) => void): void {
+    if (this.#inUpdate !== null) {
+      operation(this.#inUpdate);
+      return;
+    }
     const touched: (() => void)[] = [];
     const run = atom(null, (get, set) => {
-      operation({
+      this.#inUpdate = {
         read: (pod) => get(pod.atom),
         write: (pod, value) => {
           set(pod.atom, value);
           touched.push(() => this.#releaseIfUnwatched(pod));
         },
-      });
+      };
+      try {
+        operation(this.#inUpdate);
+      } finally {
+        this.#inUpdate = null;
+      }
     });
     this.#store.set(run);
     for (const check of touched) check();
