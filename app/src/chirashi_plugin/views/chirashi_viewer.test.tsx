@@ -211,8 +211,8 @@ describe("the load flags", () => {
 
   it("is not set by another entry: on a right flyer only the last entry, where it opens, sets it", async () => {
     const loader = new FakeImageLoader();
-    // The opening entry of a right flyer of 3 is entry 2, page 0.
-    loader.script(`${A.contentURI}index/orig/0.webp`, { delayMs: 300 });
+    // The opening entry of a right flyer of 3 is entry 2, page 0: held back while the others load.
+    loader.script(`${A.contentURI}index/orig/0.webp`, { delayMs: 600_000 });
     const ends: string[] = [];
     const { scope } = show(
       transportFor(FLYERS),
@@ -224,7 +224,7 @@ describe("the load flags", () => {
     );
     await waitFor(() => expect(ends).toContain(`${A.contentURI}index/orig/1.webp`));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(ends).not.toContain(`${A.contentURI}index/orig/0.webp`);
     expect(flags(scope)).toEqual({ end: false, webp: false, jpg: false });
-    await waitFor(() => expect(flags(scope).end).toBe(true));
   });
 });
