@@ -55,6 +55,9 @@ import { logger } from "../../../utils/logger/logger.ts";
 import { Url } from "../../../utils/url/url.ts";
 import type { WebViewControllerRef } from "../../base_web_view/base_web_view_controller.ts";
 import { chirashiViewerControllerPod } from "../../chirashi_viewer/chirashi_viewer_controller_pod.ts";
+// The flyers it opens go to the viewer's real controller; the binding comes with the code that opens flyers,
+// so the viewer's services stay out of the first load.
+import "../../chirashi_viewer/chirashi_viewer_controller_binding.ts";
 import { StripScrollController } from "../../components/strip_scroll_controller.ts";
 import { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_controller.ts";
 import { type VideoProgress, videoProgressPercentage } from "../../video_chirashi/video_chirashi_progress.ts";
