@@ -23,6 +23,12 @@ export interface ChirashiCanvasValue {
 const CanvasContext = createContext<ChirashiCanvasValue | null>(null);
 const EntryContext = createContext<number | null>(null);
 
+/**
+ * The frame observer of every viewer canvas below it that names none of its own: a host that mounts the
+ * whole viewer (the bench page) listens to its frames without reaching into the pager.
+ */
+export const ViewerFrameObserverContext = createContext<ViewerFrameObserver | null>(null);
+
 export function useChirashiCanvas(): ChirashiCanvasValue {
   const value = useContext(CanvasContext);
   if (value === null) throw new Error("a page image view outside its viewer's canvas");
@@ -46,7 +52,7 @@ export function ChirashiCanvas({
   insets,
   current,
   readingStep = 1,
-  observer = null,
+  observer,
   children,
 }: {
   readonly width: number;
@@ -55,9 +61,12 @@ export function ChirashiCanvas({
   readonly current: number;
   /** -1 on a flyer read backwards, where the next entry in reading order has the lower index. */
   readonly readingStep?: 1 | -1;
+  /** Overrides the observer of the surrounding `ViewerFrameObserverContext`. */
   readonly observer?: ViewerFrameObserver | null;
   readonly children: ReactNode;
 }) {
+  const hosted = useContext(ViewerFrameObserverContext);
+  const listener = observer === undefined ? hosted : observer;
   const loader = usePod(imageLoaderPod);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [parts, setParts] = useState<{ renderer: ChirashiCanvasRenderer; scheduler: TileScheduler } | null>(
@@ -81,8 +90,8 @@ export function ChirashiCanvas({
   }, [parts, width, height]);
 
   useLayoutEffect(() => {
-    if (parts !== null) parts.renderer.observer = observer;
-  }, [parts, observer]);
+    if (parts !== null) parts.renderer.observer = listener;
+  }, [parts, listener]);
 
   useLayoutEffect(() => {
     parts?.scheduler.update({
