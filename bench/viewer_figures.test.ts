@@ -8,6 +8,8 @@ import {
   firstSharpFrame,
   frameFigures,
   frameIntervals,
+  longTasksWithin,
+  overRuns,
   resourceKind,
   splitByKind,
 } from "./viewer_figures.ts";
@@ -82,34 +84,57 @@ describe("flyer files by kind", () => {
 });
 
 describe("open → sharp", () => {
-  const frame = (time: number, entry: number, wantedLevel: number, cells: (number | "thumbnail" | null)[]) =>
-    ({ time, entries: [{ entry, wantedLevel, cells }] }) satisfies FrameReport;
+  const frame = (time: number, index: number, target: number, coarser: number) =>
+    ({ time, entries: [{ index, target, coarser, missing: 1 - target - coarser }] }) satisfies FrameReport;
   const reports: FrameReport[] = [
-    frame(10, 0, 1, [null, null]),
-    frame(20, 0, 1, ["thumbnail", null]),
-    frame(30, 0, 1, [1, "thumbnail"]),
-    // Another entry sharp first: not the one the viewer opened on.
+    frame(10, 0, 0, 0),
+    // The thumbnail, or level 1 under a wanted level 2, drawn over part of the page.
+    frame(20, 0, 0, 0.5),
+    frame(30, 0, 0.75, 0.25),
+    // Another entry sharp first (a neighbour sliding in): not the one the viewer opened on.
     {
       time: 35,
       entries: [
-        { entry: 1, wantedLevel: 1, cells: [1, 1] },
-        { entry: 0, wantedLevel: 1, cells: [1, null] },
+        { index: 1, target: 1, coarser: 0, missing: 0 },
+        { index: 0, target: 0.9, coarser: 0, missing: 0.1 },
       ],
     },
-    frame(40, 0, 2, [1, 1]),
-    frame(50, 0, 2, [2, 2]),
-    frame(60, 0, 2, [2, 2]),
+    frame(50, 0, 1, 0),
+    frame(60, 0, 1, 0),
   ];
 
-  it("is the first frame with every visible cell at the wanted level", () => {
+  it("is the first frame with the whole visible area at the wanted level", () => {
     expect(firstSharpFrame(reports, 0)?.time).toBe(50);
+    expect(firstSharpFrame(reports, 1)?.time).toBe(35);
   });
 
-  it("the first pixel may be a thumbnail", () => {
+  it("the first pixel may be a thumbnail or a coarser level", () => {
     expect(firstPixelFrame(reports, 0)?.time).toBe(20);
   });
 
-  it("a coarser level under a finer wanted one is not sharp, nor is an area with no cells", () => {
-    expect(firstSharpFrame([frame(1, 0, 2, [1, 2]), frame(2, 0, 1, [])], 0)).toBeUndefined();
+  it("is never, for an entry with nothing visible or one that was not drawn", () => {
+    const empty = { time: 1, entries: [{ index: 0, target: 0, coarser: 0, missing: 0 }] };
+    expect(firstSharpFrame([empty], 0)).toBeUndefined();
+    expect(firstPixelFrame([empty], 0)).toBeUndefined();
+    expect(firstSharpFrame(reports, 2)).toBeUndefined();
+  });
+});
+
+describe("long tasks and figures over runs", () => {
+  it("counts the long tasks that began inside the window", () => {
+    const tasks = [
+      { start: 90, duration: 80 },
+      { start: 100, duration: 60 },
+      { start: 150, duration: 51 },
+      { start: 200, duration: 70 },
+    ];
+    expect(longTasksWithin(tasks, 100, 200)).toEqual({ count: 2, totalMs: 111 });
+    expect(longTasksWithin([], 0, 1)).toEqual({ count: 0, totalMs: 0 });
+  });
+
+  it("gives median and nearest-rank 95th percentile", () => {
+    expect(overRuns([5, 1, 4, 2, 3])).toEqual({ median: 3, p95: 5 });
+    expect(overRuns([10, 20])).toEqual({ median: 15, p95: 20 });
+    expect(overRuns([]).median).toBeNaN();
   });
 });

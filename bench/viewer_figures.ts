@@ -130,40 +130,71 @@ export function fetchedTwice(resources: readonly FetchedResource[]): string[] {
   return [...seen].filter(([, count]) => count > 1).map(([name]) => name);
 }
 
-/** What one drawn frame showed of one entry's visible area, cell by cell. */
-export interface EntryFrame {
-  readonly entry: number;
-  /** The level the level table gives for the frame's scale. */
-  readonly wantedLevel: number;
-  /** Each visible cell: the level it was drawn from, "thumbnail", or null when nothing was drawn there. */
-  readonly cells: readonly (number | "thumbnail" | null)[];
+/**
+ * What one drawn frame showed of one entry, as shares of its pages' visible area: the renderer's own frame
+ * report, of which the figures need only these.
+ */
+export interface EntryShares {
+  readonly index: number;
+  /** Drawn at the level the level table gives for the frame's scale (a whole page: from its image). */
+  readonly target: number;
+  /** Drawn from a coarser level only, or from a thumbnail. */
+  readonly coarser: number;
+  readonly missing: number;
 }
 
-/** One frame as the renderer reports it. */
+/** One frame: when it was drawn and the entries it drew. */
 export interface FrameReport {
   /** ms, on the same clock as the open tap. */
   readonly time: number;
-  readonly entries: readonly EntryFrame[];
+  readonly entries: readonly EntryShares[];
 }
 
-function entryOf(report: FrameReport, entry: number): EntryFrame | undefined {
-  return report.entries.find((frame) => frame.entry === entry);
+function entryOf(report: FrameReport, entry: number): EntryShares | undefined {
+  return report.entries.find((frame) => frame.index === entry);
 }
 
 /**
- * The first frame in which the visible area of `entry` is drawn entirely at its wanted level: no cell
- * missing, none from a thumbnail or a coarser (or finer) level.
+ * The first frame in which the visible area of `entry` is drawn entirely at its wanted level: none of it
+ * missing, none from a thumbnail or a coarser level.
  */
-export function firstSharpFrame(reports: readonly FrameReport[], entry: number): FrameReport | undefined {
+export function firstSharpFrame<F extends FrameReport>(reports: readonly F[], entry: number): F | undefined {
   return reports.find((report) => {
     const frame = entryOf(report, entry);
-    return (
-      frame !== undefined && frame.cells.length > 0 && frame.cells.every((cell) => cell === frame.wantedLevel)
-    );
+    return frame !== undefined && frame.target > 0 && frame.coarser === 0 && frame.missing === 0;
   });
 }
 
 /** The first frame that drew anything of `entry`, a thumbnail included. */
-export function firstPixelFrame(reports: readonly FrameReport[], entry: number): FrameReport | undefined {
-  return reports.find((report) => entryOf(report, entry)?.cells.some((cell) => cell !== null) === true);
+export function firstPixelFrame<F extends FrameReport>(reports: readonly F[], entry: number): F | undefined {
+  return reports.find((report) => {
+    const frame = entryOf(report, entry);
+    return frame !== undefined && frame.target + frame.coarser > 0;
+  });
+}
+
+/** A long task as the `longtask` entries of the Performance Timeline give it. */
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+/** The long tasks that began within [from, to): their count and their total time. */
+export function longTasksWithin(
+  tasks: readonly LongTask[],
+  from: number,
+  to: number,
+): { readonly count: number; readonly totalMs: number } {
+  const within = tasks.filter((task) => task.start >= from && task.start < to);
+  return { count: within.length, totalMs: within.reduce((sum, task) => sum + task.duration, 0) };
+}
+
+/** A figure over the runs: its median and 95th percentile (nearest rank). */
+export interface OverRuns {
+  readonly median: number;
+  readonly p95: number;
+}
+
+export function overRuns(values: readonly number[]): OverRuns {
+  return { median: spread(values).median, p95: percentile(values, 95) };
 }
