@@ -32,9 +32,13 @@ const rawImports: Plugin = {
 
 /**
  * Bundles app code for a browser test the way the app is built (its public build-time values, React's
- * development build), at test time: nothing of a harness is in the app's bundle.
+ * development build, or its production build, minified, for a bench), at test time: nothing of a harness
+ * is in the app's bundle.
  */
-export async function bundleHarness(entry: HarnessEntry): Promise<HarnessBundle> {
+export async function bundleHarness(
+  entry: HarnessEntry,
+  { production = false }: { readonly production?: boolean } = {},
+): Promise<HarnessBundle> {
   const env = loadEnv("production", ROOT, "VITE_ZEPALO_");
   const { version } = (await import("../package.json", { with: { type: "json" } })).default;
   const define: Record<string, string> = {
@@ -42,7 +46,7 @@ export async function bundleHarness(entry: HarnessEntry): Promise<HarnessBundle>
     "import.meta.env.DEV": "false",
     "import.meta.env.PROD": "false",
     "import.meta.env.MODE": JSON.stringify("e2e"),
-    "process.env.NODE_ENV": JSON.stringify("development"),
+    "process.env.NODE_ENV": JSON.stringify(production ? "production" : "development"),
     __APP_VERSION__: JSON.stringify(version),
   };
   for (const [name, value] of Object.entries(env)) define[`import.meta.env.${name}`] = JSON.stringify(value);
@@ -59,6 +63,7 @@ export async function bundleHarness(entry: HarnessEntry): Promise<HarnessBundle>
     loader: { ".svg": "dataurl" },
     plugins: [rawImports],
     define,
+    minify: production,
     write: false,
     outdir: "out",
     entryNames: "harness",

@@ -1,40 +1,11 @@
 import type { Page } from "@playwright/test";
-import { loadServerConfig } from "../server/server_config.ts";
-import {
-  FLYER_SHAPE_LETTERS,
-  type FlyerShapeLetter,
-  flyerById,
-} from "../standin/sample_data/sample_catalogue.ts";
-import { sampleFlyer } from "../standin/sample_data/sample_flyers.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { SAMPLE_VIEWER_FLYERS as FLYERS, sampleViewerFlyer as flyer } from "./viewer_flyers.ts";
 import { openViewerHarness, showViewer, viewerEvents } from "./viewer_harness.ts";
-import type { ViewerFlyer } from "./viewer_harness_api.ts";
 
 // The harness page is served from the test's side; a service worker would answer it before the test can.
 test.use({ serviceWorkers: "block" });
-
-const { hosts } = loadServerConfig({ PORT: "0" });
-
-/** The sample flyers A to I, in that order, as the host hands them to the viewer. */
-const FLYERS: readonly ViewerFlyer[] = FLYER_SHAPE_LETTERS.map((letter) => {
-  const sample = sampleFlyer(letter, hosts);
-  const found = flyerById(sample.flyerId);
-  if (found === undefined) throw new Error(`no catalogue flyer ${sample.flyerId}`);
-  return {
-    id: String(sample.flyerId),
-    title: found.flyer.title,
-    contentURI: sample.baseUrl,
-    shopId: String(sample.shopId),
-    shopName: found.shop.name,
-  };
-});
-
-function flyer(letter: FlyerShapeLetter): ViewerFlyer {
-  const found = FLYERS[FLYER_SHAPE_LETTERS.indexOf(letter)];
-  if (found === undefined) throw new Error(`no flyer ${letter}`);
-  return found;
-}
 
 /** The viewer over A to I, opened on `initialIndex`, once its opening entry has loaded. */
 async function openViewer(page: Page, initialIndex: number): Promise<TouchGestures> {

@@ -11,15 +11,17 @@ import type {
 
 const HARNESS = "/__e2e/viewer";
 
-let built: Promise<HarnessBundle> | undefined;
+const built = new Map<boolean, Promise<HarnessBundle>>();
 
 /**
  * Opens the viewer harness on the app origin (`viewer_harness_entry.tsx`, bundled here at test time) and
- * waits until its handle is there.
+ * waits until its handle is there. The bench opens it built as the app's production build is.
  */
-export async function openViewerHarness(page: Page): Promise<void> {
-  built ??= bundleHarness({ file: "./viewer_harness_entry.tsx" });
-  await openHarness(page, HARNESS, await built);
+export async function openViewerHarness(page: Page, { production = false } = {}): Promise<void> {
+  const bundle =
+    built.get(production) ?? bundleHarness({ file: "./viewer_harness_entry.tsx" }, { production });
+  built.set(production, bundle);
+  await openHarness(page, HARNESS, await bundle);
   await page.waitForFunction(() => window.__viewer !== undefined);
 }
 

@@ -1,5 +1,9 @@
 import type { EntryFrameReport } from "../app/src/chirashi_plugin/views/chirashi_canvas_renderer.ts";
-import type { ImageLoaderPort, ImageLoadFailure } from "../app/src/platform/images/types.ts";
+import type {
+  ImageLoaderPort,
+  ImageLoaderStats,
+  ImageLoadFailure,
+} from "../app/src/platform/images/types.ts";
 
 /** What a shown picture reported. */
 export type PictureReport =
@@ -53,6 +57,71 @@ export interface ViewerRequest {
   readonly isTile: boolean;
 }
 
+/** The bench page: the samples listed, each opened in the whole viewer on a tap. */
+export interface SampleListRequest {
+  readonly flyers: readonly ViewerFlyer[];
+  readonly isTile: boolean;
+}
+
+/** One frame the viewer's renderer drew, as the bench records it. */
+export interface BenchFrame {
+  /** ms on the page's clock (`performance.now()`). */
+  readonly time: number;
+  readonly entries: readonly {
+    readonly index: number;
+    readonly target: number;
+    readonly coarser: number;
+    readonly missing: number;
+    readonly scale: number;
+  }[];
+}
+
+export interface LongTaskRecord {
+  readonly start: number;
+  readonly duration: number;
+}
+
+/** One file the page fetched, from Resource Timing. */
+export interface BenchResource {
+  readonly name: string;
+  readonly transferSize: number;
+  /** The body's bytes as sent (before any decoding). */
+  readonly encodedBodySize: number;
+  readonly nextHopProtocol: string;
+  readonly startTime: number;
+}
+
+/** The open tap of the bench page and the viewer it mounted. */
+export interface BenchOpen {
+  /** When the tap landed, on the page's clock. */
+  readonly tappedAt: number;
+  /** The flyer's id, and the entry of the shown page list the viewer opened on. */
+  readonly flyerId: string;
+  readonly entry: number;
+}
+
+/** The bench page's instruments: read only by the bench. */
+export interface ViewerBenchApi {
+  /** Lists the flyers as buttons ("sample-<id>"); a tap reads its contents and mounts the viewer on it. */
+  showSampleList(request: SampleListRequest): void;
+  /** The last open tap, once the viewer is mounted. */
+  opened(): BenchOpen | null;
+  /** The entry the pager shows now. */
+  currentPage(): number;
+  /** The renderer's frames drawn at or after `since`. */
+  frames(since?: number): readonly BenchFrame[];
+  /** Whether the renderer reports its frames (it costs a sampling of each frame); on at first. */
+  listenFrames(on: boolean): void;
+  startFrameClock(): void;
+  stopFrameClock(): readonly number[];
+  longTasks(): readonly LongTaskRecord[];
+  resources(): readonly BenchResource[];
+  loaderStats(): ImageLoaderStats;
+  canvasBytes(): number;
+  /** Image pixels of the drawn level per device pixel on the opened flyer's `entry` at `scale`. */
+  pixelsPerDevicePixel(entry: number, scale: number): number | null;
+}
+
 /** The handle the viewer harness page gives its tests, as `window.__viewer`. */
 export interface ViewerHarnessApi {
   /** The app's image loader, as the viewer uses it. */
@@ -79,6 +148,7 @@ export interface ViewerHarnessApi {
   showViewer(request: ViewerRequest): void;
   /** The viewer's calls to its host: "page 1 <flyer id>", "hide true", "thumb <flyer id>", "loadEnd …". */
   viewerEvents(): readonly string[];
+  readonly bench: ViewerBenchApi;
 }
 
 declare global {

@@ -1,16 +1,22 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { Chirashi } from "../app/src/chirashi_plugin/models/chirashi.ts";
 import { ChirashiPagesData } from "../app/src/chirashi_plugin/models/chirashi_pages_data.ts";
+import type { Contents } from "../app/src/chirashi_plugin/models/contents.ts";
 import { OpSpreadType } from "../app/src/chirashi_plugin/models/op_spread_type.ts";
 import { ContentsAPI } from "../app/src/chirashi_plugin/services/contents_api.ts";
 import {
   controllerProvider,
+  currentPageProvider,
   footerStateProvider,
   headerStateProvider,
 } from "../app/src/chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { VerticalDragController } from "../app/src/chirashi_plugin/view_models/vertical_drag_controller.ts";
-import { ChirashiCanvas, ChirashiEntrySlot } from "../app/src/chirashi_plugin/views/chirashi_canvas.tsx";
+import {
+  ChirashiCanvas,
+  ChirashiEntrySlot,
+  ViewerFrameObserverContext,
+} from "../app/src/chirashi_plugin/views/chirashi_canvas.tsx";
 import type {
   EntryFrameReport,
   ViewerFrameObserver,
@@ -22,7 +28,16 @@ import { PodScope, PodScopeProvider, usePod } from "../app/src/container/index.t
 import { NetworkImage } from "../app/src/pages/components/network_image.tsx";
 import { imageLoaderPod } from "../app/src/platform/images/image_loader_pod.ts";
 import { loadAppConfig } from "../app/src/utils/app_config/app_config.ts";
-import type { EntryRecord, PictureReport } from "./viewer_harness_api.ts";
+import type {
+  BenchOpen,
+  EntryRecord,
+  PictureReport,
+  SampleListRequest,
+  ViewerBenchApi,
+  ViewerFlyer,
+  ViewerRequest,
+} from "./viewer_harness_api.ts";
+import { pixelsPerDevicePixel, ViewerInstruments } from "./viewer_instruments.ts";
 import "../app/src/pages/components/app_semantics.css";
 
 const INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -65,40 +80,110 @@ async function start(): Promise<void> {
   let setPagerPage: (page: number) => void = () => {};
 
   const viewerEvents: string[] = [];
+  const recordViewer = (event: string) => viewerEvents.push(event);
+
+  /** The whole viewer over the flyers, filling the page. */
+  const viewerElement = (
+    { flyers, initialIndex, isTile }: ViewerRequest,
+    key: number,
+    contents: Contents | null = null,
+  ): ReactNode => {
+    const chirashis = flyers.map(
+      (flyer) =>
+        new Chirashi({
+          ...flyer,
+          contentId: flyer.id,
+          publishStartTime: "",
+          publishEndTime: "",
+          categoryId: null,
+        }),
+    );
+    return (
+      <div key={`viewer-${key}`} style={{ position: "fixed", inset: 0 }}>
+        <ChirashiViewer
+          chirashiIds={chirashis.map((chirashi) => chirashi.id)}
+          initialIndex={initialIndex}
+          isTile={isTile}
+          chirashis={chirashis}
+          contents={contents}
+          isExtendedShopXml={false}
+          onTapLink={(address) => recordViewer(`link ${address}`)}
+          onPageChanged={(page, chirashi) => recordViewer(`page ${page} ${chirashi?.id ?? "none"}`)}
+          onHidePrevNext={(changed) => recordViewer(`hide ${changed}`)}
+          onThumbTap={(chirashi) => recordViewer(`thumb ${chirashi.id}`)}
+          onImageLoadEnd={(webp, jpg, url) => recordViewer(`loadEnd ${webp} ${jpg} ${url}`)}
+          header={<HarnessHeader />}
+          footer={<HarnessFooter />}
+          adView={<div className="harness-ad">広告</div>}
+        />
+      </div>
+    );
+  };
+
+  const instruments = new ViewerInstruments();
+  let opened: { open: BenchOpen; pagesData: ChirashiPagesData } | null = null;
+  const loader = scope.read(imageLoaderPod);
+
+  /**
+   * What opening a flyer does for the viewer: its contents file (and its link file when the contents ask
+   * for one), then the viewer mounted over the samples on it, with those contents, every frame heard.
+   */
+  const openSample = async (request: SampleListRequest, index: number, tappedAt: number) => {
+    const flyer = request.flyers[index];
+    if (flyer === undefined) return;
+    const contents = await new ContentsAPI().request(flyer.contentURI);
+    if (contents === null) throw new Error("no contents");
+    const pagesData = ChirashiPagesData.fromContents(contents, request.isTile);
+    shown.length = 0;
+    shown.push(
+      <BenchObserved key="bench" instruments={instruments}>
+        {viewerElement({ ...request, initialIndex: index }, 0, contents)}
+      </BenchObserved>,
+    );
+    render();
+    // As the viewer's controller does: a right-reading flyer opens on its last entry.
+    const entry = pagesData.opSpread === OpSpreadType.right ? pagesData.getPages().length - 1 : 0;
+    opened = { open: { tappedAt, flyerId: flyer.id, entry }, pagesData };
+  };
+  let openFailure: unknown = null;
+
+  const bench: ViewerBenchApi = {
+    showSampleList: (request) => {
+      shown.push(
+        <SampleList
+          key={`samples-${shown.length}`}
+          flyers={request.flyers}
+          onOpen={(index, tappedAt) =>
+            openSample(request, index, tappedAt).catch((error: unknown) => {
+              openFailure = error;
+            })
+          }
+        />,
+      );
+      render();
+    },
+    opened: () => {
+      if (openFailure !== null) throw openFailure;
+      return opened?.open ?? null;
+    },
+    currentPage: () => scope.read(currentPageProvider),
+    frames: (since) => instruments.frames(since),
+    listenFrames: (on) => instruments.listen(on),
+    startFrameClock: () => instruments.startFrameClock(),
+    stopFrameClock: () => instruments.stopFrameClock(),
+    longTasks: () => instruments.longTasks(),
+    resources: () => instruments.resources(),
+    loaderStats: () => loader.stats(),
+    canvasBytes: () => instruments.canvasBytes(),
+    pixelsPerDevicePixel: (entry, scale) =>
+      opened === null ? null : pixelsPerDevicePixel(opened.pagesData, entry, scale, loader),
+  };
 
   window.__viewer = {
+    bench,
     viewerEvents: () => [...viewerEvents],
     showViewer: ({ flyers, initialIndex, isTile }) => {
-      const chirashis = flyers.map(
-        (flyer) =>
-          new Chirashi({
-            ...flyer,
-            contentId: flyer.id,
-            publishStartTime: "",
-            publishEndTime: "",
-            categoryId: null,
-          }),
-      );
-      const record = (event: string) => viewerEvents.push(event);
-      shown.push(
-        <div key={`viewer-${shown.length}`} style={{ position: "fixed", inset: 0 }}>
-          <ChirashiViewer
-            chirashiIds={chirashis.map((chirashi) => chirashi.id)}
-            initialIndex={initialIndex}
-            isTile={isTile}
-            chirashis={chirashis}
-            isExtendedShopXml={false}
-            onTapLink={(address) => record(`link ${address}`)}
-            onPageChanged={(page, chirashi) => record(`page ${page} ${chirashi?.id ?? "none"}`)}
-            onHidePrevNext={(changed) => record(`hide ${changed}`)}
-            onThumbTap={(chirashi) => record(`thumb ${chirashi.id}`)}
-            onImageLoadEnd={(webp, jpg, url) => record(`loadEnd ${webp} ${jpg} ${url}`)}
-            header={<HarnessHeader />}
-            footer={<HarnessFooter />}
-            adView={<div className="harness-ad">広告</div>}
-          />
-        </div>,
-      );
+      shown.push(viewerElement({ flyers, initialIndex, isTile }, shown.length));
       render();
     },
     images: scope.read(imageLoaderPod),
@@ -190,6 +275,48 @@ function Picture({
 }
 
 void start();
+
+/** The viewer under the bench's frame observer, while the bench listens. */
+function BenchObserved({
+  instruments,
+  children,
+}: {
+  readonly instruments: ViewerInstruments;
+  readonly children: ReactNode;
+}) {
+  const listening = useSyncExternalStore(instruments.subscribe, () => instruments.listening());
+  return (
+    <ViewerFrameObserverContext value={listening ? instruments.observer : null}>
+      {children}
+    </ViewerFrameObserverContext>
+  );
+}
+
+/** The bench page's list of the samples: one button a flyer. */
+function SampleList({
+  flyers,
+  onOpen,
+}: {
+  readonly flyers: readonly ViewerFlyer[];
+  readonly onOpen: (index: number, tappedAt: number) => void;
+}) {
+  return (
+    <ul style={{ listStyle: "none", margin: 0, padding: 16 }}>
+      {flyers.map((flyer, index) => (
+        <li key={flyer.id} style={{ marginBottom: 8 }}>
+          <button
+            type="button"
+            data-testid={`sample-${flyer.id}`}
+            style={{ width: "100%", minHeight: 56, fontSize: 16 }}
+            onClick={(event) => onOpen(index, event.timeStamp)}
+          >
+            {flyer.title}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /** A host's header: the current flyer's title and shop. */
 function HarnessHeader() {
