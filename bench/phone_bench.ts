@@ -50,9 +50,10 @@ export function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone context: empty cache, no service worker, no stored data. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone context: empty cache, no service worker, no stored data; `baseURL` for relative paths. */
+export function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
   return browser.newContext({
+    ...(baseURL === undefined ? {} : { baseURL }),
     viewport: PHONE_PROFILE.viewport,
     deviceScaleFactor: PHONE_PROFILE.deviceScaleFactor,
     isMobile: true,
