@@ -453,7 +453,10 @@ async function bytesRun(browser: Browser, control: string, zoomed: boolean): Pro
       bodyBytes: resources.reduce((sum, resource) => sum + resource.encodedBodySize, 0),
       standinBytes: await standinFlyerBytes(control),
       protocols: new Set(
-        resources.filter((r) => resourceKind(r.name).endsWith("tiles")).map((r) => r.nextHopProtocol),
+        resources
+          // An aborted or cache-answered request names no protocol.
+          .filter((r) => resourceKind(r.name).endsWith("tiles") && r.nextHopProtocol !== "")
+          .map((r) => r.nextHopProtocol),
       ),
     };
   });
@@ -610,29 +613,23 @@ const control = `http://localhost:${new URL(server.url).port}`;
 try {
   const browser = await launchBenchBrowser();
   try {
-    const loadBefore = load();
-    const tables: string[] = [];
-    let protocols: string[] = [];
-    if (runs("open")) tables.push(await openScenario(browser));
-    if (runs("gestures")) tables.push(await gestureScenario(browser));
+    // Each table is printed once its scenario is done, so a long run shows its figures as it goes.
+    const print = (text: string) => process.stdout.write(`${text}\n\n`);
+    const printTable = (text: string) => print(`${text}\n(load average ${load()} at its end)`);
+    print(
+      [
+        `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, CPU ×${PHONE_PROFILE.cpuRate}, network unthrottled (loopback)`,
+        `Image loader budgets: ${mib(DEFAULT_ENCODED_BUDGET_BYTES)} encoded, ${mib(DEFAULT_DECODED_BUDGET_BYTES)} decoded`,
+        `Load average (1, 5, 15 min) at the start: ${load()}`,
+      ].join("\n"),
+    );
+    if (runs("open")) printTable(await openScenario(browser));
+    if (runs("gestures")) printTable(await gestureScenario(browser));
     if (runs("bytes")) {
       const bytes = await bytesScenario(browser, control);
-      tables.push(bytes.text);
-      protocols = bytes.protocols;
+      printTable(`${bytes.text}\nTile requests' protocol: ${bytes.protocols.join(", ") || "none seen"}`);
     }
-    if (runs("memory")) tables.push(await memoryScenario(browser));
-    process.stdout.write(
-      [
-        [
-          `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, CPU ×${PHONE_PROFILE.cpuRate}, network unthrottled (loopback)`,
-          `Image loader budgets: ${mib(DEFAULT_ENCODED_BUDGET_BYTES)} encoded, ${mib(DEFAULT_DECODED_BUDGET_BYTES)} decoded`,
-          ...(protocols.length > 0 ? [`Tile requests' protocol: ${protocols.join(", ")}`] : []),
-          `Load average (1, 5, 15 min): ${loadBefore} at the start, ${load()} at the end`,
-        ].join("\n"),
-        ...tables,
-        "",
-      ].join("\n\n"),
-    );
+    if (runs("memory")) printTable(await memoryScenario(browser));
   } finally {
     await browser.close();
   }
