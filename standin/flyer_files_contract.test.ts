@@ -287,6 +287,14 @@ describe("the other files of the sample flyers", () => {
     const coupon = await fetchFile("/coupon/2150.jpg");
     expect(coupon.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
+
+  it("draws the custom offer 600 wide, and answers its broken variant with bytes that are no picture", async () => {
+    const offer = await fetchFile("/offer/501.jpg");
+    expect(await sharp(offer.bytes).metadata()).toMatchObject({ format: "jpeg", width: 600 });
+    const broken = await fetchFile("/offer/broken/501.jpg");
+    expect([broken.status, broken.headers["content-type"]]).toEqual([200, "image/jpeg"]);
+    await expect(sharp(broken.bytes).metadata()).rejects.toThrow();
+  });
 });
 
 describe("the shops of the sample flyers", () => {

@@ -18,6 +18,8 @@ const FLYER_FILE = /^\/chirashi\/(\d+)\/(\d+)\/\/?index\/(.+)$/;
 const IMAGE_FILE =
   /^(?:img\/\d+_[1248]00_\d+\.jpg|img\/pc\/\d+_tmb\.jpg|img\/thumb\/thumb_sp\.jpg|orig\/\d+\.(?:jpg|webp))$/;
 const PICTURE_FILE = /^\/([a-z]+)\/(\d+)\.(png|jpg)$/;
+// A picture that arrives but is not one: what a broken upload of the offer looks like to the app.
+const BROKEN_OFFER_FILE = /^\/offer\/broken\/\d+\.jpg$/;
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
   jpg: "image/jpeg",
@@ -79,6 +81,8 @@ async function flyerFileAnswer(hosts: ServiceHosts, folder: string, path: string
     const bytes = await fileOrNothing(join(folder, shape.letter, "index", rest));
     return bytes === null ? notFound : image(bytes, rest.slice(rest.lastIndexOf(".") + 1));
   }
+  if (BROKEN_OFFER_FILE.test(path))
+    return { ...image(Buffer.from("not a picture"), "jpg"), cacheControl: "no-cache" };
   const picture = PICTURE_FILE.exec(path);
   if (picture !== null) {
     const [, kind = "", id, extension = ""] = picture;

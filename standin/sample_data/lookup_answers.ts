@@ -244,7 +244,8 @@ export function customOfferAnswer(context: SampleContext): string {
           ["empty_flg", "0"],
           ["link_url", `https://${context.hosts.web}/campaign/gift`],
           ["template", "banner"],
-          ["image", pictureUrl(context, "offer", 501)],
+          // The service names the offer's picture without its scheme.
+          ["image", pictureUrl(context, "offer", 501).replace(/^https:/, "")],
           ["batch_id", "b-11"],
           ["segment_id", "s-21"],
           ["frame_id", "f-31"],
