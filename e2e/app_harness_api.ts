@@ -14,6 +14,11 @@ export interface AppHarnessApi {
     showHomeBanner(slot: HomeAdSlot, testId: string): boolean;
     /** Loads the omikuji interstitial through the page's service, shows it once loaded; settles when done. */
     showInterstitial(): Promise<"done">;
+    /**
+     * Asks for the premium panel as the launch refresh will (storing the default home area first when there is
+     * none); answers the loaded ad's size once it has loaded.
+     */
+    loadPremiumPanel(): Promise<{ readonly width: number; readonly height: number }>;
   };
   /** Opens a service page in a slide-up, as the slide-up command does. */
   openSlideUp(url: string, options?: { readonly fromName?: string }): Promise<void>;

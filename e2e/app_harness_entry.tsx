@@ -11,6 +11,17 @@ import {
 } from "../app/src/infrastructure/usecase/home_ads_service.ts";
 import { interstitialAdsServicePod } from "../app/src/infrastructure/usecase/interstitial_ads_service.ts";
 import { locationServicePod } from "../app/src/infrastructure/usecase/location_service.ts";
+import { Preferences } from "../app/src/infrastructure/usecase/preferences.ts";
+import { PreferencesEx } from "../app/src/infrastructure/usecase/preferences_ex.ts";
+import {
+  DEFAULT_MY_AREA_LATITUDE,
+  DEFAULT_MY_AREA_LONGITUDE,
+  PreferencesKey,
+} from "../app/src/infrastructure/usecase/preferences_key.ts";
+import {
+  PremiumPanelService,
+  premiumPanelServicePod,
+} from "../app/src/infrastructure/usecase/premium_panel_service.ts";
 import { AdBannerView } from "../app/src/pages/components/ad_banner_view.tsx";
 import { AppModalBottomSheet } from "../app/src/pages/components/app_modal_bottom_sheet.tsx";
 import {
@@ -126,6 +137,24 @@ const handles: AppHarnessApi = {
           service.interstitialAd.show();
         }, 20);
       }),
+    async loadPremiumPanel() {
+      const service = appScope().read(premiumPanelServicePod);
+      if (!(service instanceof PremiumPanelService))
+        throw new Error("the premium panel pod is not the service");
+      const preferences = Preferences.instance;
+      if (!PreferencesEx.isSettings(preferences)) {
+        await preferences.setDouble(PreferencesKey.MY_AREA_LATITUDE, DEFAULT_MY_AREA_LATITUDE);
+        await preferences.setDouble(PreferencesKey.MY_AREA_LONGITUDE, DEFAULT_MY_AREA_LONGITUDE);
+      }
+      service.requestPremiumPanel();
+      return new Promise((resolve) => {
+        const wait = setInterval(() => {
+          if (service.bannerAd === null || service.adSize === null) return;
+          clearInterval(wait);
+          resolve(service.adSize);
+        }, 20);
+      });
+    },
   },
   /** Opens a service page in a slide-up, as the slide-up command does. */
   async openSlideUp(url: string, { fromName = "/home" }: { readonly fromName?: string } = {}): Promise<void> {

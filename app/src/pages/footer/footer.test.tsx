@@ -272,8 +272,44 @@ describe("premium panel", () => {
     expect(screen.queryByTestId("premium_panel")).toBeNull();
     expect(premiumPanel.sendScreenLogEvent).not.toHaveBeenCalled();
     act(() => scope.write(homePointTutorialEndPod, true));
-    expect(screen.getByTestId("premium_panel").style.width).toBe("300px");
+    expect(screen.getByTestId("premium_panel_box").style.width).toBe("332px");
     expect(premiumPanel.sendScreenLogEvent).toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it("while shown, the back button closes it through the service and leaves the page in place", async () => {
+    const premiumPanel = service(banner());
+    const { scope, view, delegate } = shellAtHome({ premiumPanel });
+    act(() => void routerPush("/memo"));
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    act(() => {
+      scope.write(footerAdsVisiblePod, true);
+      scope.write(homeTutorialEndPod, true);
+      scope.write(homePointTutorialEndPod, true);
+    });
+    act(() => delegate.handleBack());
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    expect(premiumPanel.close).toHaveBeenCalledOnce();
+    expect(delegate.location).toBe("/memo");
+    // The service clears the ad flag: the panel goes, and back closes pages again.
+    act(() => scope.write(footerAdsVisiblePod, false));
+    expect(screen.queryByTestId("premium_panel")).toBeNull();
+    act(() => delegate.handleBack());
+    await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
+    expect([delegate.location, vi.mocked(premiumPanel.close).mock.calls.length]).toEqual(["/home", 1]);
+    view.unmount();
+  });
+
+  it("closes through the service with its close button", () => {
+    const premiumPanel = service(banner());
+    const { scope, view } = shellAtHome({ premiumPanel });
+    act(() => {
+      scope.write(footerAdsVisiblePod, true);
+      scope.write(homeTutorialEndPod, true);
+      scope.write(homePointTutorialEndPod, true);
+    });
+    fireEvent.click(screen.getByTestId("premium_panel_close"));
+    expect(premiumPanel.close).toHaveBeenCalledOnce();
     view.unmount();
   });
 

@@ -60,7 +60,11 @@ export function Footer({ navigationShell }: { readonly navigationShell: Navigati
       )}
       {showPanel && (
         <div className="footer__premium-panel">
-          <PremiumPanel bannerAd={bannerAd} adSize={premiumPanelService.adSize} />
+          <PremiumPanel
+            bannerAd={bannerAd}
+            adSize={premiumPanelService.adSize}
+            service={premiumPanelService}
+          />
         </div>
       )}
       <FooterLoadingOverlay loading={loading} />

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import type { RouterDelegateEx } from "./router_delegate_ex.ts";
 import type { RouterState } from "./router_state.ts";
 
@@ -41,4 +41,22 @@ export function useRefuseBack(refuse: boolean): void {
     if (!refuse || delegate === null || entryKey === null) return;
     return delegate.refuseBack(entryKey);
   }, [refuse, delegate, entryKey]);
+}
+
+/**
+ * While the component is drawn, the back button leaves the entry in front where it is and runs `onRefused`
+ * instead: for what lies over every page (the shell's panels), whose back press closes it.
+ */
+export function useRefuseBackInFront(onRefused: () => void): void {
+  const delegate = useContext(RouterDelegateContext);
+  const frontKey = useSyncExternalStore(
+    (onChange) => delegate?.subscribe(onChange) ?? (() => {}),
+    () => delegate?.topKey,
+  );
+  const callback = useRef(onRefused);
+  callback.current = onRefused;
+  useEffect(() => {
+    if (delegate === null || frontKey === undefined) return;
+    return delegate.refuseBack(frontKey, () => callback.current());
+  }, [delegate, frontKey]);
 }

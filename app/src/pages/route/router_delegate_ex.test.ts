@@ -288,6 +288,30 @@ describe("back button", () => {
     expect(delegate.handlesBack).toBe(false);
   });
 
+  it("runs what a refusal asks for on each back press it refuses, and nothing once released", async () => {
+    const { delegate } = setUp();
+    delegate.go("/home");
+    expect(delegate.handlesBack).toBe(false);
+    const refused = vi.fn();
+    const release = delegate.refuseBack(delegate.topKey ?? "", refused);
+    // Even with nothing to close, the back button is ours while a refusal holds.
+    expect(delegate.handlesBack).toBe(true);
+    delegate.handleBack();
+    await vi.runAllTimersAsync();
+    expect([delegate.location, refused.mock.calls.length]).toEqual(["/home", 1]);
+    release();
+    delegate.handleBack();
+    expect([delegate.handlesBack, refused.mock.calls.length]).toEqual([false, 1]);
+
+    // A refusal of an entry that a page now covers is not the front's: that page closes.
+    void delegate.push("/settings", "/home");
+    const homeKey = delegate.state.root[0]?.key ?? "";
+    delegate.refuseBack(homeKey, refused);
+    delegate.handleBack();
+    await vi.runAllTimersAsync();
+    expect([delegate.location, refused.mock.calls.length]).toEqual(["/home", 1]);
+  });
+
   it("lets a popup be closed with a result, wherever it is", async () => {
     const { delegate } = setUp();
     const answer = delegate.openPopup(() => null);

@@ -42,7 +42,8 @@ export class RouterDelegateEx {
   readonly #resolvers = new Map<string, (value: unknown) => void>();
   /** What a popped entry closes with, handed over when it is removed. */
   readonly #results = new Map<string, unknown>();
-  readonly #refusals = new Map<string, number>();
+  /** Per entry, what each refusal of the back button runs when it refuses one (nothing for most). */
+  readonly #refusals = new Map<string, readonly (() => void)[]>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #disposed = false;
 
@@ -238,15 +239,19 @@ export class RouterDelegateEx {
     this.#commit({ root: replaceByKey(this.#state.root, key, this.#leave(popup, true)) }, []);
   }
 
-  /** While the returned release is not called, the back button leaves that entry in place. */
-  refuseBack(entryKey: string): () => void {
-    this.#refusals.set(entryKey, (this.#refusals.get(entryKey) ?? 0) + 1);
+  /**
+   * While the returned release is not called, the back button leaves that entry in place; each back press it
+   * refuses runs `onRefused` (a panel over the page closes itself that way).
+   */
+  refuseBack(entryKey: string, onRefused: () => void = () => {}): () => void {
+    const refusal = () => onRefused();
+    this.#refusals.set(entryKey, [...(this.#refusals.get(entryKey) ?? []), refusal]);
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      const count = (this.#refusals.get(entryKey) ?? 1) - 1;
-      if (count > 0) this.#refusals.set(entryKey, count);
+      const rest = (this.#refusals.get(entryKey) ?? []).filter((held) => held !== refusal);
+      if (rest.length > 0) this.#refusals.set(entryKey, rest);
       else this.#refusals.delete(entryKey);
       this.#notify();
     };
@@ -254,13 +259,17 @@ export class RouterDelegateEx {
 
   /** Whether the back button has something to do here (close, or refuse to close). */
   get handlesBack(): boolean {
-    return this.#refuses() || this.canPop();
+    return this.#refusingKey() !== undefined || this.canPop();
   }
 
   /** The back button: popups first, then pages, unless the entry in front refuses. */
   handleBack(): void {
-    if (this.#refuses()) return;
-    this.pop();
+    const refusing = this.#refusingKey();
+    if (refusing === undefined) {
+      this.pop();
+      return;
+    }
+    for (const onRefused of this.#refusals.get(refusing) ?? []) onRefused();
   }
 
   dispose(): void {
@@ -272,13 +281,14 @@ export class RouterDelegateEx {
     for (const key of [...this.#resolvers.keys()]) this.#resolve(key);
   }
 
-  #refuses(): boolean {
+  /** The entry in front when it refuses the back button. */
+  #refusingKey(): string | undefined {
     const top = live(this.#state.root).at(-1);
-    if (top === undefined) return false;
-    if (this.#refusals.has(top.key)) return true;
-    if (top.kind !== "shell") return false;
+    if (top === undefined) return undefined;
+    if (this.#refusals.has(top.key)) return top.key;
+    if (top.kind !== "shell") return undefined;
     const page = live(currentBranch(top)).at(-1);
-    return page !== undefined && this.#refusals.has(page.key);
+    return page !== undefined && this.#refusals.has(page.key) ? page.key : undefined;
   }
 
   #route(location: string): RouteDefinition {
