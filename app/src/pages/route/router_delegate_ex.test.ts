@@ -293,7 +293,10 @@ describe("back button", () => {
     delegate.go("/home");
     expect(delegate.handlesBack).toBe(false);
     const refused = vi.fn();
+    const heard = vi.fn();
+    delegate.subscribe(heard);
     const release = delegate.refuseBack(delegate.topKey ?? "", refused);
+    expect(heard).toHaveBeenCalled();
     // Even with nothing to close, the back button is ours while a refusal holds.
     expect(delegate.handlesBack).toBe(true);
     delegate.handleBack();

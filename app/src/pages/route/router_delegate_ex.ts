@@ -246,6 +246,8 @@ export class RouterDelegateEx {
   refuseBack(entryKey: string, onRefused: () => void = () => {}): () => void {
     const refusal = () => onRefused();
     this.#refusals.set(entryKey, [...(this.#refusals.get(entryKey) ?? []), refusal]);
+    // The back button may have had nothing to do before: the browser's history must now hold it.
+    this.#notify();
     let released = false;
     return () => {
       if (released) return;
