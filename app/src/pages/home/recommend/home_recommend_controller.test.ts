@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScope } from "../../../container/index.ts";
 import { type AnswerShape, readAnswer } from "../../../infrastructure/models/answer_reader.ts";
+import type { NewShop } from "../../../infrastructure/models/api_new_shop_data_response.ts";
 import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
 import { ChirashiLogPlayType } from "../../../infrastructure/models/chirashi_log_play_type.ts";
 import { CommonLogType } from "../../../infrastructure/models/common_log_type.ts";
 import { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
+import type { FavoriteShopListResponseModel } from "../../../infrastructure/models/favorite_shop_list_response_model.ts";
+import { FavoriteShopListType } from "../../../infrastructure/models/favorite_shop_list_type.ts";
 import chirashiBody from "../../../infrastructure/models/fixtures/answers/home_recommend_chirashi.json?raw";
 import newShopBody from "../../../infrastructure/models/fixtures/answers/home_recommend_newshop.json?raw";
 import recipeBody from "../../../infrastructure/models/fixtures/answers/home_recommend_recipe.json?raw";
@@ -12,8 +15,17 @@ import timelineBody from "../../../infrastructure/models/fixtures/answers/home_r
 import videoBody from "../../../infrastructure/models/fixtures/answers/video_chirashi.json?raw";
 import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
 import { responseReadingTable } from "../../../infrastructure/models/response_reading_table.ts";
+import { SearchType } from "../../../infrastructure/models/search_type.ts";
 import type { VideoChirashiResponseModel } from "../../../infrastructure/models/video_chirashi_response_model.ts";
 import type { ShellRouteAction } from "../../../infrastructure/usecase/app_shell_port.ts";
+import {
+  type FavoriteServiceDelegate,
+  FavoriteType,
+} from "../../../infrastructure/usecase/favorite_service.ts";
+import {
+  FavoriteShopListException,
+  type FavoriteShopListService,
+} from "../../../infrastructure/usecase/favorite_shop_list_service.ts";
 import { type HomeAdsService, homeAdsServicePod } from "../../../infrastructure/usecase/home_ads_service.ts";
 import { FakeAppShell } from "../../../infrastructure/usecase/testing/fake_app_shell.ts";
 import type { VideoChirashiCallback } from "../../../infrastructure/usecase/video_chirashi_service.ts";
@@ -29,6 +41,7 @@ import {
   HomeRecommendController,
   type HomeRecommendControllerDependencies,
   homeRecommendControllerPod,
+  memberFavoriteIds,
 } from "./home_recommend_controller.ts";
 import {
   homeRecommendChirashiListPod,
@@ -76,6 +89,21 @@ interface PendingFeed {
 
 const NOON = DateTime.local(2024, 5, 1, 12, 0);
 
+/** The favourite service as the star drives it: each change is recorded, and its result given by the test. */
+class FakeFavoriteService {
+  delegate!: FavoriteServiceDelegate;
+  shopId = "";
+  readonly changes: string[] = [];
+
+  _shopFavoriteAddWithShopId(): void {
+    this.changes.push(`add ${this.shopId}`);
+  }
+
+  shopFavoriteDelete(): void {
+    this.changes.push(`delete ${this.shopId}`);
+  }
+}
+
 /** A controller over recording fakes: feeds answer when the test says, frames are drawn when it says. */
 function setup({
   login = false,
@@ -101,6 +129,7 @@ function setup({
   const slideUps: string[] = [];
   const shell = new FakeAppShell();
   const favorites = { guestIds, memberIds, guestReads: 0, memberReads: 0 };
+  const favorite = new FakeFavoriteService();
   const feed =
     (name: FeedName) =>
     async (ids: readonly number[], callback: (model: never) => void): Promise<void> => {
@@ -124,6 +153,7 @@ function setup({
         return [...favorites.guestIds];
       },
     },
+    favorite,
     logs: {
       videoChirashiLog: (...args) => void logs.push(["videoChirashiLog", ...args]),
       commonLog: (...args) => void logs.push(["commonLog", ...args]),
@@ -202,6 +232,7 @@ function setup({
     slideUps,
     shell,
     favorites,
+    favorite,
   };
 }
 
@@ -540,6 +571,104 @@ describe("the video flyers", () => {
   });
 });
 
+describe("the new-shop star", () => {
+  const shop = () => newShopModel().newShopData.get("31") as NewShop;
+  const LIMIT_TITLE =
+    "お気に入り登録上限の100件に達しました。\nこの店舗を登録するには、[お気に入り店舗の管理]で、他の店舗を解除してください。";
+
+  it("starts one change for two quick taps, and takes taps again once the result came", () => {
+    const test = setup();
+    test.controller.onNewShopFavoriteTap(false, shop());
+    test.controller.onNewShopFavoriteTap(false, shop());
+    expect(test.favorite.changes).toEqual(["add 31"]);
+    expect(test.favorite.delegate).toBe(test.controller);
+    expect(test.controller.isFavoriteRequesting).toBe(true);
+    test.controller.favoriteServiceDidEnd(FavoriteType.Success, SearchType.ShopFavAdd, "31");
+    expect(test.controller.isFavoriteRequesting).toBe(false);
+    expect(test.state.favoriteShopIdList).toEqual(["31"]);
+    test.controller.onNewShopFavoriteTap(true, shop());
+    expect(test.favorite.changes).toEqual(["add 31", "delete 31"]);
+    test.controller.favoriteServiceDidEnd(FavoriteType.Success, SearchType.ShopFavDel, "31");
+    expect(test.state.favoriteShopIdList).toEqual([]);
+    expect(test.analytics).toEqual([
+      ["logFavoriteAdd", AnalyticsLoggerTapEvent.HomeRecommendNewShopFavoriteOn, 31, shop().name],
+      ["logFavoriteRemove", AnalyticsLoggerTapEvent.HomeRecommendNewShopFavoriteOff, 31, shop().name],
+    ]);
+  });
+
+  it("at the limit shows the limit dialog with 100 and only 閉じる, and the star stays off", () => {
+    const test = setup();
+    test.controller.onNewShopFavoriteTap(false, shop());
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorMax, SearchType.ShopFavAdd, "31");
+    const dialog = test.shell.openDialog;
+    expect([dialog.title, dialog.message, dialog.buttons]).toEqual([LIMIT_TITLE, "", ["閉じる"]]);
+    dialog.press("閉じる");
+    expect(test.state.favoriteShopIdList).toEqual([]);
+    expect(test.controller.isFavoriteRequesting).toBe(false);
+    expect(test.favorite.changes).toEqual(["add 31"]);
+  });
+
+  it("after a failed add, 再試行 adds again, and an answer that it exists turns the star on", () => {
+    const test = setup();
+    test.controller.onNewShopFavoriteTap(false, shop());
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorAPIPush, SearchType.ShopFavAdd, "31");
+    expect(test.controller.isFavoriteRequesting).toBe(false);
+    const dialog = test.shell.openDialog;
+    expect([dialog.message, dialog.buttons]).toEqual(["設定できませんでした", ["閉じる", "再試行"]]);
+    // Another screen used the service meanwhile: the retry is still this shop's, reported here.
+    test.favorite.shopId = "77";
+    dialog.press("再試行");
+    expect(test.favorite.changes).toEqual(["add 31", "add 31"]);
+    expect(test.favorite.delegate).toBe(test.controller);
+    expect(test.controller.isFavoriteRequesting).toBe(true);
+    test.controller.onNewShopFavoriteTap(false, shop());
+    expect(test.favorite.changes).toHaveLength(2);
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorExist, SearchType.ShopFavAdd, "31");
+    expect(test.state.favoriteShopIdList).toEqual(["31"]);
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorExist, SearchType.ShopFavAdd, "31");
+    expect(test.state.favoriteShopIdList).toEqual(["31"]);
+  });
+
+  it("a failed removal's 再試行 removes again; 閉じる only closes", () => {
+    const test = setup();
+    test.controller.onNewShopFavoriteTap(true, shop());
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorAPIShop, SearchType.ShopFavDel, "31");
+    test.shell.openDialog.press("再試行");
+    test.controller.favoriteServiceDidEnd(FavoriteType.ErrorAPIPush, SearchType.ShopFavDel, "31");
+    test.shell.openDialog.press("閉じる");
+    expect(test.favorite.changes).toEqual(["delete 31", "delete 31"]);
+    expect(test.shell.openDialogs).toEqual([]);
+  });
+
+  it("without a root navigator drops the result silently and frees the star", () => {
+    const test = setup();
+    test.shell.rootNavigator = false;
+    for (const type of [FavoriteType.ErrorMax, FavoriteType.ErrorAPIPush]) {
+      test.controller.onNewShopFavoriteTap(false, shop());
+      test.controller.favoriteServiceDidEnd(type, SearchType.ShopFavAdd, "31");
+      expect(test.controller.isFavoriteRequesting).toBe(false);
+    }
+    expect(test.shell.dialogs).toEqual([]);
+  });
+
+  it("frees the star when handling the result fails, and when the change cannot start", () => {
+    const test = setup();
+    test.controller.onNewShopFavoriteTap(false, shop());
+    test.shell.osDialog = () => {
+      throw new Error("no dialog layer");
+    };
+    expect(() =>
+      test.controller.favoriteServiceDidEnd(FavoriteType.ErrorMax, SearchType.ShopFavAdd, "31"),
+    ).toThrow("no dialog layer");
+    expect(test.controller.isFavoriteRequesting).toBe(false);
+    test.favorite._shopFavoriteAddWithShopId = () => {
+      throw new Error("no registration");
+    };
+    expect(() => test.controller.onNewShopFavoriteTap(false, shop())).toThrow("no registration");
+    expect(test.controller.isFavoriteRequesting).toBe(false);
+  });
+});
+
 describe("taps", () => {
   it("opens a flyer from the recommendation cache with the viewer's controller, after its tap event", () => {
     const test = setup();
@@ -701,6 +830,24 @@ describe("video logs", () => {
   });
 });
 
+describe("a member's favourite ids", () => {
+  it.each([
+    ["an answer", null, { shopIds: ["5", "6"] }, ["5", "6"]],
+    ["an answer that did not read", null, null, null],
+    ["a failure", new FavoriteShopListException(FavoriteShopListException.noData), null, null],
+  ])("from %s: %j", async (_case, error, model, ids) => {
+    const asked: unknown[][] = [];
+    const service = {
+      start: async (...args: Parameters<FavoriteShopListService["start"]>) => {
+        asked.push(args.slice(0, 3));
+        args[3](error, model as FavoriteShopListResponseModel | null);
+      },
+    };
+    await expect(memberFavoriteIds(service)).resolves.toEqual(ids);
+    expect(asked).toEqual([[FavoriteShopListType.ID, null, null]]);
+  });
+});
+
 describe("homeRecommendControllerPod", () => {
   it("hands out one controller for the run and makes the home ad services with it", () => {
     const made = vi.fn(() => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService);
@@ -709,5 +856,6 @@ describe("homeRecommendControllerPod", () => {
     expect(made).toHaveBeenCalledOnce();
     expect(scope.read(homeRecommendControllerPod)).toBe(controller);
     expect(controller.sectionScrollControllers).toHaveLength(6);
+    expect(controller.isFavoriteRequesting).toBe(false);
   });
 });

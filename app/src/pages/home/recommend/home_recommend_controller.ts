@@ -1,15 +1,21 @@
 import { objectPod, type PodContext } from "../../../container/index.ts";
 import type { ApiChirashiResponseModel } from "../../../infrastructure/models/api_chirashi_response_model.ts";
-import type { ApiNewShopDataResponse } from "../../../infrastructure/models/api_new_shop_data_response.ts";
+import type {
+  ApiNewShopDataResponse,
+  NewShop,
+} from "../../../infrastructure/models/api_new_shop_data_response.ts";
 import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
 import type { ApiTimelineDataResponse } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { BookmarkContentCategory } from "../../../infrastructure/models/bookmark_content_category.ts";
 import { CommonLogType } from "../../../infrastructure/models/common_log_type.ts";
 import type { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
+import { FavoriteShopListType } from "../../../infrastructure/models/favorite_shop_list_type.ts";
 import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
+import { SearchType } from "../../../infrastructure/models/search_type.ts";
 import type { VideoChirashiResponseModel } from "../../../infrastructure/models/video_chirashi_response_model.ts";
 import {
   type FavoriteRepository,
+  favoriteLimit,
   favoriteRepositoryProvider,
 } from "../../../infrastructure/repositories/favorite_repository.ts";
 import {
@@ -26,6 +32,16 @@ import {
   type ChirashiService,
   chirashiServicePod,
 } from "../../../infrastructure/usecase/chirashi_service.ts";
+import {
+  type FavoriteService,
+  type FavoriteServiceDelegate,
+  FavoriteType,
+  favoriteServicePod,
+} from "../../../infrastructure/usecase/favorite_service.ts";
+import {
+  type FavoriteShopListService,
+  favoriteShopListServicePod,
+} from "../../../infrastructure/usecase/favorite_shop_list_service.ts";
 import { homeAdsServicePod } from "../../../infrastructure/usecase/home_ads_service.ts";
 import {
   type HomeChirashiService,
@@ -45,6 +61,7 @@ import {
   type VideoChirashiService,
   videoChirashiServicePod,
 } from "../../../infrastructure/usecase/video_chirashi_service.ts";
+import { l10nDelegate } from "../../../l10n/l10n_delegate.ts";
 import { clock, frames } from "../../../platform/clock/current.ts";
 import {
   type AnalyticsLoggerApi,
@@ -92,6 +109,10 @@ export interface HomeRecommendControllerDependencies {
   /** A member's favourite shop ids from the service; null when they could not be had. */
   readonly memberFavoriteIds: () => Promise<readonly string[] | null>;
   readonly favoriteRepository: Pick<FavoriteRepository, "getShopIds">;
+  readonly favorite: Pick<
+    FavoriteService,
+    "delegate" | "shopId" | "_shopFavoriteAddWithShopId" | "shopFavoriteDelete"
+  >;
   readonly logs: Pick<LogsService, "videoChirashiLog" | "commonLog" | "customOfferLog">;
   readonly homeRecommendLogs: Pick<HomeRecommendLogsService, "onItemVisible" | "onVideoChirashiItemVisible">;
   readonly chirashi: Pick<ChirashiService, "startChirashiInfo">;
@@ -135,7 +156,7 @@ export const HOME_RECOMMEND_STRIP_COUNT = 6;
  * into the tab's state holders, repeats one failed feed, brings a section an app link asked for into view
  * once everything has loaded, and carries out the tab's taps with their logs.
  */
-export class HomeRecommendController {
+export class HomeRecommendController implements FavoriteServiceDelegate {
   /** On the first slot of the tab. */
   readonly topSectionKey = new SectionAnchor();
   /** On the event calendar. */
@@ -149,6 +170,9 @@ export class HomeRecommendController {
   );
 
   readonly #dependencies: HomeRecommendControllerDependencies;
+  #isFavoriteRequesting = false;
+  /** The shop of the star's last favourite change, which a retry repeats. */
+  #favoriteShopId = "";
   /**
    * The newest request of each feed. An answer to an older one changes nothing: a refresh, or a change of
    * home area, has asked again since, and the older answer would show what is no longer asked for.
@@ -157,6 +181,11 @@ export class HomeRecommendController {
 
   constructor(dependencies: HomeRecommendControllerDependencies) {
     this.#dependencies = dependencies;
+  }
+
+  /** A favourite change started from a new shop's star is under way; further taps are ignored. */
+  get isFavoriteRequesting(): boolean {
+    return this.#isFavoriteRequesting;
   }
 
   get #state(): HomeRecommendPodState {
@@ -362,6 +391,91 @@ export class HomeRecommendController {
     for (const strip of this.sectionScrollControllers) strip.jumpTo(0);
   }
 
+  // The new-shop star.
+
+  /** Removes the shop from the favourites when it is one now, else adds it; one change at a time. */
+  onNewShopFavoriteTap(isFavorite: boolean, shop: NewShop): void {
+    if (this.#isFavoriteRequesting) return;
+    this.#isFavoriteRequesting = true;
+    this.#favoriteShopId = shop.id;
+    const shopId = Number.parseInt(shop.id, 10);
+    const { analytics } = this.#dependencies;
+    if (isFavorite)
+      void analytics.logFavoriteRemove(
+        AnalyticsLoggerTapEvent.HomeRecommendNewShopFavoriteOff,
+        shopId,
+        shop.name,
+      );
+    else
+      void analytics.logFavoriteAdd(
+        AnalyticsLoggerTapEvent.HomeRecommendNewShopFavoriteOn,
+        shopId,
+        shop.name,
+      );
+    this.#startFavoriteChange(!isFavorite);
+  }
+
+  #startFavoriteChange(isAdd: boolean): void {
+    const { favorite } = this.#dependencies;
+    try {
+      // The service is shared with other screens: this change is ours, with our shop.
+      favorite.delegate = this;
+      favorite.shopId = this.#favoriteShopId;
+      if (isAdd) favorite._shopFavoriteAddWithShopId();
+      else favorite.shopFavoriteDelete();
+    } catch (error) {
+      // No result comes for a change that did not start: the star must not stay locked.
+      this.#isFavoriteRequesting = false;
+      throw error;
+    }
+  }
+
+  shopFavoriteRegistrationWillStart(): void {}
+
+  favoriteServiceDidEnd(type: FavoriteType, searchType: SearchType, shopId: string): void {
+    try {
+      this.#favoriteResult(type, searchType, shopId);
+    } finally {
+      this.#isFavoriteRequesting = false;
+    }
+  }
+
+  #favoriteResult(type: FavoriteType, searchType: SearchType, shopId: string): void {
+    const state = this.#state;
+    const isAdd = searchType === SearchType.ShopFavAdd;
+    switch (type) {
+      case FavoriteType.Success:
+        if (isAdd) state.addFavoriteShopIdList(shopId);
+        else state.removeFavoriteShopIdList(shopId);
+        return;
+      case FavoriteType.ErrorExist:
+        // The shop is a favourite already (a retried add whose first try was stored): the star shows it,
+        // rather than staying off while every further tap answers the same.
+        if (isAdd && !state.favoriteShopIdList.includes(shopId)) state.addFavoriteShopIdList(shopId);
+        return;
+      case FavoriteType.ErrorMax: {
+        const shell = this.#dependencies.shell();
+        if (!shell.hasRootNavigator()) return;
+        const texts = l10nDelegate.load({ languageCode: "ja" });
+        shell.osDialog(texts.message_favorite_limit(favoriteLimit), "", texts.button_close);
+        return;
+      }
+      case FavoriteType.ErrorAPIShop:
+      case FavoriteType.ErrorAPIPush: {
+        const shell = this.#dependencies.shell();
+        if (!shell.hasRootNavigator()) return;
+        shell.registrationErrorDialog(undefined, () => this.reTry(searchType));
+        return;
+      }
+    }
+  }
+
+  /** Repeats the last favourite change of the star: an add for `SearchType.ShopFavAdd`, else a removal. */
+  reTry(searchType: SearchType): void {
+    this.#isFavoriteRequesting = true;
+    this.#startFavoriteChange(searchType === SearchType.ShopFavAdd);
+  }
+
   // Taps.
 
   #sendTapLog(type: HomeRecommendContentType, values: HomeRecommendItemValues): void {
@@ -487,16 +601,29 @@ export class HomeRecommendController {
   }
 }
 
+/** A member's favourite shop ids, or null when the list could not be had. */
+export function memberFavoriteIds(
+  service: Pick<FavoriteShopListService, "start">,
+): Promise<readonly string[] | null> {
+  return new Promise((resolve) => {
+    void service.start(FavoriteShopListType.ID, null, null, (error, model) =>
+      resolve(error === null && model !== null ? model.shopIds : null),
+    );
+  });
+}
+
 /** The recommendation tab's controller, for the whole run; making it also makes the home ad services. */
 export const homeRecommendControllerPod = objectPod<HomeRecommendController>(
   "homeRecommendControllerPod",
   (context) => {
     context.read(homeAdsServicePod);
+    const favoriteShopList = context.read(favoriteShopListServicePod);
     const ref: WebViewControllerRef = context;
     return new HomeRecommendController({
       state: context.read(homeRecommendPodStateNotifierPod),
       ref: context,
-      memberFavoriteIds: async () => null,
+      memberFavoriteIds: () => memberFavoriteIds(favoriteShopList),
+      favorite: context.read(favoriteServicePod),
       favoriteRepository: context.read(favoriteRepositoryProvider),
       logs: context.read(logsServicePod),
       homeRecommendLogs: context.read(homeRecommendLogsServicePod),
