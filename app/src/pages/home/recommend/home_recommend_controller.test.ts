@@ -3,6 +3,7 @@ import { overrideObject, PodScope } from "../../../container/index.ts";
 import { type AnswerShape, readAnswer } from "../../../infrastructure/models/answer_reader.ts";
 import type { NewShop } from "../../../infrastructure/models/api_new_shop_data_response.ts";
 import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
+import { EventItem } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { ChirashiLogPlayType } from "../../../infrastructure/models/chirashi_log_play_type.ts";
 import { CommonLogType } from "../../../infrastructure/models/common_log_type.ts";
 import { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
@@ -36,6 +37,14 @@ import { AnalyticsLoggerTapEvent } from "../../../utils/analytics/analytics_logg
 import { setAppConfig } from "../../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
 import { DateTime } from "../../../utils/date_time/date_time.ts";
+import { jsonDecode } from "../../../utils/json/json_decode.ts";
+import type { JsonObject } from "../../../utils/json/json_value.ts";
+import {
+  ContentType,
+  contentDetailFromNamePod,
+  contentDetailPageStateNotifierPod,
+  contentDetailPageStatePod,
+} from "../../content_detail/content_detail_state.ts";
 import { homePointPod } from "../home_state.ts";
 import {
   HomeRecommendController,
@@ -184,6 +193,7 @@ function setup({
         videoCalls.push(callback);
       },
     },
+    contentDetail: scope.read(contentDetailPageStateNotifierPod),
     bookmark: { isBookmarked: async (_shop, _category, id) => id === "r-marked" },
     chirashiMode: { clearConnectionTimes: () => void journal.push("clearConnectionTimes") },
     analytics: {
@@ -726,6 +736,93 @@ describe("taps", () => {
       expect(followUp).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe("content-detail taps", () => {
+  const contentOf = (test: ReturnType<typeof setup>) => {
+    const record = test.scope.read(contentDetailPageStatePod);
+    return [record.contentType, record.shopId, record.contentId];
+  };
+
+  it.each([
+    [
+      HomeRecommendContentType.Timeline,
+      ContentType.timeline,
+      AnalyticsLoggerTapEvent.HomeRecommendTimelineTap,
+    ],
+    [HomeRecommendContentType.Pickup, ContentType.pickup, AnalyticsLoggerTapEvent.HomeRecommendPickupTap],
+    [HomeRecommendContentType.Coupon, ContentType.coupon, AnalyticsLoggerTapEvent.HomeRecommendCouponTap],
+    [HomeRecommendContentType.Event, ContentType.event, AnalyticsLoggerTapEvent.HomeRecommendEventTap],
+  ])(
+    "%s opens its content page, back to home, and runs the follow-up once it closed",
+    async (type, kind, event) => {
+      const test = setup();
+      const followUp = vi.fn<ShellRouteAction>();
+      const done = test.controller.onContentTap(type, "20", "スーパー中央", "k1");
+      expect(test.analytics).toEqual([
+        ["logTapEvent", event, { shop_id: "20", shop_name: "スーパー中央", content_id: "k1" }],
+      ]);
+      expect(test.scope.read(contentDetailFromNamePod)).toBe("/home");
+      expect(contentOf(test)).toEqual([kind, "20", "k1"]);
+      await vi.waitFor(() =>
+        expect(test.shell.pushes.map((push) => push.location)).toEqual(["/contentDetail"]),
+      );
+      await settle();
+      expect(followUp).not.toHaveBeenCalled();
+      test.shell.pushes[0]?.close(followUp);
+      await done;
+      expect(followUp).toHaveBeenCalledOnce();
+    },
+  );
+
+  const event = (shops: readonly object[]) =>
+    EventItem.fromJsonWithDate(
+      jsonDecode(
+        JSON.stringify({
+          event_content_id: "e2",
+          event_name: "朝市",
+          event_type: "2",
+          publish_start_time: "20240301000000",
+          publish_end_time: "20240331235959",
+          status: "1",
+          insert_time: "20240220100000",
+          update_time: "20240220100000",
+          publisher_id: ["31"],
+          shops,
+        }),
+      ) as JsonObject,
+      "7",
+      3,
+      "3",
+      "2024",
+    );
+  const shop = (id: string, name: string) => ({ id, name, logo: "https://cdn.zepalo.jp/logo.png" });
+
+  it("opens an event of its first shop on its day, leaving the return route alone", async () => {
+    const test = setup();
+    test.scope.write(contentDetailFromNamePod, "/favorite");
+    const done = test.controller.onEventTap(event([shop("31", "八百屋"), shop("20", "スーパー中央")]));
+    expect(test.analytics).toEqual([
+      [
+        "logTapEvent",
+        AnalyticsLoggerTapEvent.HomeRecommendEventTap,
+        { shop_id: "31", shop_name: "八百屋", content_id: "e2" },
+      ],
+    ]);
+    expect(contentOf(test)).toEqual([ContentType.event, "31", "e2/20240307"]);
+    expect(test.scope.read(contentDetailFromNamePod)).toBe("/favorite");
+    await vi.waitFor(() => expect(test.shell.pushes).toHaveLength(1));
+    const followUp = vi.fn<ShellRouteAction>();
+    test.shell.pushes[0]?.close(followUp);
+    await done;
+    expect(followUp).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing for an event without shops", async () => {
+    const test = setup();
+    await test.controller.onEventTap(event([]));
+    expect([test.analytics, test.shell.pushes]).toEqual([[], []]);
+  });
 });
 
 describe("impressions", () => {

@@ -5,7 +5,10 @@ import type {
   NewShop,
 } from "../../../infrastructure/models/api_new_shop_data_response.ts";
 import type { ApiRecipeDataResponse } from "../../../infrastructure/models/api_recipe_data_response.ts";
-import type { ApiTimelineDataResponse } from "../../../infrastructure/models/api_timeline_data_response.ts";
+import type {
+  ApiTimelineDataResponse,
+  EventItem,
+} from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { BookmarkContentCategory } from "../../../infrastructure/models/bookmark_content_category.ts";
 import { CommonLogType } from "../../../infrastructure/models/common_log_type.ts";
 import type { CustomOfferModel } from "../../../infrastructure/models/custom_offer_model.ts";
@@ -76,6 +79,12 @@ import { chirashiViewerControllerPod } from "../../chirashi_viewer/chirashi_view
 // so the viewer's services stay out of the first load.
 import "../../chirashi_viewer/chirashi_viewer_controller_binding.ts";
 import { StripScrollController } from "../../components/strip_scroll_controller.ts";
+import {
+  type ContentDetailPageState,
+  ContentType,
+  contentDetailFromNamePod,
+  contentDetailPageStateNotifierPod,
+} from "../../content_detail/content_detail_state.ts";
 import { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_controller.ts";
 import { type VideoProgress, videoProgressPercentage } from "../../video_chirashi/video_chirashi_progress.ts";
 import { homePointPod } from "../home_state.ts";
@@ -123,6 +132,8 @@ export interface HomeRecommendControllerDependencies {
   readonly homeChirashi: Pick<HomeChirashiService, "registrationRecommendChirashi">;
   readonly videoChirashi: Pick<VideoChirashiService, "start">;
   readonly bookmark: Pick<BookmarkService, "isBookmarked">;
+  /** What the content-detail page shows next. */
+  readonly contentDetail: Pick<ContentDetailPageState, "setContentInfo">;
   readonly chirashiMode: Pick<AppChirashiModeService, "clearConnectionTimes">;
   readonly analytics: Pick<
     AnalyticsLoggerApi,
@@ -146,6 +157,14 @@ const TAP_EVENTS = new Map<HomeRecommendContentType, AnalyticsLoggerTapEvent>([
   [HomeRecommendContentType.NewShop, AnalyticsLoggerTapEvent.HomeRecommendNewShopTap],
   [HomeRecommendContentType.Recipe, AnalyticsLoggerTapEvent.HomeRecommendRecipeTap],
   [HomeRecommendContentType.Column, AnalyticsLoggerTapEvent.HomeRecommendColumnTap],
+]);
+
+/** The content-detail page's kind of each card kind that opens it. */
+const CONTENT_TYPES = new Map<HomeRecommendContentType, ContentType>([
+  [HomeRecommendContentType.Timeline, ContentType.timeline],
+  [HomeRecommendContentType.Pickup, ContentType.pickup],
+  [HomeRecommendContentType.Coupon, ContentType.coupon],
+  [HomeRecommendContentType.Event, ContentType.event],
 ]);
 
 /** The number of horizontal strips of the tab: flyers, timeline, pickups, coupons, new shops, recipes. */
@@ -498,6 +517,37 @@ export class HomeRecommendController implements FavoriteServiceDelegate {
     );
   }
 
+  /** Opens the content-detail page of a timeline post, pickup, coupon or event, returning to home. */
+  async onContentTap(
+    type: HomeRecommendContentType,
+    shopId: string,
+    shopName: string,
+    contentId: string,
+  ): Promise<void> {
+    this.#sendTapLog(type, { shop_id: shopId, shop_name: shopName, content_id: contentId });
+    const contentType = CONTENT_TYPES.get(type);
+    if (contentType === undefined) {
+      logger.d(`home recommend: ${type} has no content page`);
+      return;
+    }
+    this.#dependencies.ref.write(contentDetailFromNamePod, "/home");
+    this.#dependencies.contentDetail.setContentInfo(contentType, shopId, contentId);
+    await this.#pushAndFollow("/contentDetail");
+  }
+
+  /** Opens the content-detail page of an event on its day, for the event's first shop. */
+  async onEventTap(event: EventItem): Promise<void> {
+    const shop = event.shops[0];
+    if (shop === undefined) return;
+    this.#sendTapLog(HomeRecommendContentType.Event, {
+      shop_id: shop.id,
+      shop_name: shop.name,
+      content_id: event.eventContentId,
+    });
+    this.#dependencies.contentDetail.setContentInfo(ContentType.event, shop.id, event.eventKey);
+    await this.#pushAndFollow("/contentDetail");
+  }
+
   async onRecipeTap(recipeId: string): Promise<void> {
     this.#sendTapLog(HomeRecommendContentType.Recipe, { recipe_id: recipeId });
     const bookmarked = await this.#dependencies.bookmark.isBookmarked(
@@ -632,6 +682,7 @@ export const homeRecommendControllerPod = objectPod<HomeRecommendController>(
       homeChirashi: context.read(homeChirashiServicePod),
       videoChirashi: context.read(videoChirashiServicePod),
       bookmark: context.read(bookmarkServicePod),
+      contentDetail: context.read(contentDetailPageStateNotifierPod),
       chirashiMode: context.read(appChirashiModeServicePod),
       analytics: context.read(analyticsLoggerPod),
       shell: () => context.read(appShellPod),
