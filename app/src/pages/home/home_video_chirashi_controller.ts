@@ -1,12 +1,11 @@
-import { latePod } from "../../container/index.ts";
+import { objectPod } from "../../container/index.ts";
+import { VideoChirashiController } from "../video_chirashi/video_chirashi_controller.ts";
 
-/** The video-flyer carousel of the home screen (not built yet); both calls do nothing without a carousel. */
-export interface VideoChirashiController {
-  stopVideos(): void;
-  playFirstVideo(): void;
-}
-
-export const homeVideoChirashiControllerPod = latePod<VideoChirashiController>(
+/**
+ * The home carousel's controller, for the whole run, with its own slide-up page for the videos' links; the
+ * footer and the home tabs stop and restart the videos through it.
+ */
+export const homeVideoChirashiControllerPod = objectPod<VideoChirashiController>(
   "homeVideoChirashiControllerPod",
-  () => ({ stopVideos: () => {}, playFirstVideo: () => {} }),
+  (context) => VideoChirashiController.create(context),
 );

@@ -32,6 +32,7 @@ import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_cont
 import { freeWordControllerPod } from "../../search/free_word_controller.ts";
 import { shopSearchControllerPod } from "../../search/shop_search_controller.ts";
 import { termsControllerPod } from "../../terms/terms_controller.ts";
+import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 
 /** A scope whose later subsystems are recording fakes; the launch flow does nothing unless told. */
 export function routerTestScope(
@@ -98,10 +99,14 @@ export function routerTestScope(
       homeWebViewControllerPod,
       () => ({ stopVideo: fakes.stopVideo }) as unknown as HomeRecommendWebViewController,
     ),
-    overrideObject(homeVideoChirashiControllerPod, () => ({
-      stopVideos: fakes.stopVideos,
-      playFirstVideo: fakes.playFirstVideo,
-    })),
+    overrideObject(
+      homeVideoChirashiControllerPod,
+      () =>
+        ({
+          stopVideos: fakes.stopVideos,
+          playFirstVideo: fakes.playFirstVideo,
+        }) as unknown as VideoChirashiController,
+    ),
   ];
   if (options.leastLaunchFlow !== true) {
     overrides.push(
