@@ -1,9 +1,9 @@
-import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
 import type {
   DayData,
   EventData,
   EventItem,
 } from "../../../infrastructure/models/api_timeline_data_response.ts";
+import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
 
 // What the event calendar draws of the timeline's event months: which months and days, which events with
 // which dividers, and when a day's list can be expanded.
