@@ -10,7 +10,7 @@ const VIDEO_WAIT = { timeout: 20_000 };
 async function showCarousel(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-  expect(await page.evaluate(() => window.__app?.showVideoCarousel())).toBe(4);
+  expect(await page.evaluate(() => window.__app?.showVideoCarousel())).toBe(5);
   await expect(page.getByTestId("video_chirashi_carousel")).toBeVisible();
 }
 

@@ -70,14 +70,16 @@ describe("the video clips through the API proxy", () => {
     const answer = JSON.parse(
       videoChirashiAnswer({ now: new Date(), hosts: loadServerConfig({}).hosts }),
     ) as { video_url: string; action_type: string; link_url: string | null }[];
-    expect(answer.map((video) => new URL(video.video_url).pathname)).toEqual(
-      SAMPLE_VIDEO_FILES.map((name) => `/video/${name}`),
-    );
+    expect(answer.map((video) => new URL(video.video_url).pathname)).toEqual([
+      ...SAMPLE_VIDEO_FILES.map((name) => `/video/${name}`),
+      "/video/video_2.webm",
+    ]);
     expect(answer.map((video) => [video.action_type, video.link_url])).toEqual([
       ["2", "https://www.zepalo.jp/demo/webview/slide_up"],
       ["2", "https://www.example.com/video-campaign"],
+      ["2", ""],
       ["1", null],
-      ["1", null],
+      ["3", null],
     ]);
   });
 });

@@ -1,5 +1,5 @@
 import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
-import { SAMPLE_SHOPS, type SampleShop, shopById } from "./sample_catalogue.ts";
+import { type SampleShop, shopById } from "./sample_catalogue.ts";
 import { flyerThumbUrl, pictureUrl, type SampleContext, shopLogoUrl } from "./sample_context.ts";
 import { japanShortDate } from "./sample_dates.ts";
 
@@ -82,37 +82,51 @@ export const SAMPLE_VIDEO_FILES: readonly string[] = [
   "video_3.webm",
 ];
 
-/** What a tap on a sample video does: the wire's "2" opens its link, "1" the shop's page. */
-function videoAction(
-  context: SampleContext,
-  n: number,
-): { readonly action: string; readonly link: string | null } {
-  if (n === 0) return { action: "2", link: `https://${context.hosts.web}/demo/webview/slide_up` };
-  if (n === 1) return { action: "2", link: "https://www.example.com/video-campaign" };
-  return { action: "1", link: null };
-}
+/** The video flyers' shops, clips and what a tap does ("1" the shop's page, "2" the link, others nothing). */
+const SAMPLE_VIDEOS: readonly {
+  readonly shopId: number;
+  readonly file: string;
+  readonly action: string;
+  readonly link: (context: SampleContext) => string | null;
+}[] = [
+  {
+    shopId: 20,
+    file: "video_1.webm",
+    action: "2",
+    link: (c) => `https://${c.hosts.web}/demo/webview/slide_up`,
+  },
+  { shopId: 21, file: "video_2.webm", action: "2", link: () => "https://www.example.com/video-campaign" },
+  { shopId: 33, file: "video_missing.webm", action: "2", link: () => "" },
+  { shopId: 34, file: "video_3.webm", action: "1", link: () => null },
+  { shopId: 23, file: "video_2.webm", action: "3", link: () => null },
+];
 
-/** The video flyers near the home area: the first links a service page, the second an outside page. */
+/**
+ * The video flyers near the home area: a service link, an outside link, a link left empty on the missing
+ * clip, a shop page and a kind of tap the app does not know.
+ */
 export function videoChirashiAnswer(context: SampleContext): string {
-  const shops = SAMPLE_SHOPS.filter((shop) => shop.categoryId === 101).slice(0, SAMPLE_VIDEO_FILES.length);
   return jsonText(
-    shops.map((shop, n) => {
-      const { action, link } = videoAction(context, n);
-      return obj(
-        ["video_chirashi_content_id", `v${shop.id}`],
-        ["video_title", `${shop.name} 今週のおすすめ`],
-        ["video_url", `https://${context.hosts.flyerFiles[0] ?? ""}/video/${SAMPLE_VIDEO_FILES[n] ?? ""}`],
-        ["action_type", action],
-        ["link_url", link],
-        [
-          "shop_info",
-          obj(
-            ["shop_id", String(shop.id)],
-            ["shop_name", shop.name],
-            ["shop_icon", shopLogoUrl(context, shop)],
-          ),
-        ],
-      );
+    SAMPLE_VIDEOS.flatMap(({ shopId, file, action, link }, n) => {
+      const shop = shopById(shopId);
+      if (shop === undefined) return [];
+      return [
+        obj(
+          ["video_chirashi_content_id", String(shop.id * 100 + 60 + n)],
+          ["video_title", `${shop.name} 今週のおすすめ`],
+          ["video_url", `https://${context.hosts.flyerFiles[0] ?? ""}/video/${file}`],
+          ["action_type", action],
+          ["link_url", link(context)],
+          [
+            "shop_info",
+            obj(
+              ["shop_id", String(shop.id)],
+              ["shop_name", shop.name],
+              ["shop_icon", shopLogoUrl(context, shop)],
+            ),
+          ],
+        ),
+      ];
     }),
   );
 }
