@@ -45,6 +45,14 @@ export interface AppHarnessApi {
   /** Takes the video carousel away. */
   hideVideoCarousel(): void;
   /**
+   * Refreshes the recommendation feeds through their controller and shows the video area and the event
+   * section over the app.
+   */
+  showHomeSections(): Promise<void>;
+  hideHomeSections(): void;
+  /** The impression keys and tapped event names the shown sections reported, in order. */
+  homeSectionReports(): { readonly seen: readonly string[]; readonly eventTaps: readonly string[] };
+  /**
    * `LocationService.start` with a delegate that records what it hears ("updateLocations lat,lng", "error",
    * "locationPermissionDenied"); settles once the delegate has heard it.
    */

@@ -55,6 +55,7 @@ import { clock } from "../app/src/platform/clock/current.ts";
 import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
+import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 
@@ -205,6 +206,13 @@ const handles: AppHarnessApi = {
     return showVideoCarousel(scope, refOf(scope));
   },
   hideVideoCarousel,
+  showHomeSections(): Promise<void> {
+    return showHomeSections(appScope());
+  },
+  hideHomeSections,
+  homeSectionReports(): { readonly seen: readonly string[]; readonly eventTaps: readonly string[] } {
+    return homeSectionReports;
+  },
   async startLocation(): Promise<readonly string[]> {
     const heard: string[] = [];
     await appScope()

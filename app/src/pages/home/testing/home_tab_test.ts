@@ -15,11 +15,9 @@ import type { KeyValue } from "../../../platform/key_value_store/types.ts";
 import { FakeLocation } from "../../../platform/location/fake.ts";
 import type { BaseWebViewController } from "../../base_web_view/base_web_view_controller.ts";
 import { type TestControllerRef, webViewTest } from "../../base_web_view/testing/web_view_test_scope.ts";
+import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 import { homePointTutorialPod, homeTutorialPod } from "../home_tutorial_pods.ts";
-import {
-  homeVideoChirashiControllerPod,
-  type VideoChirashiController,
-} from "../home_video_chirashi_controller.ts";
+import { homeVideoChirashiControllerPod } from "../home_video_chirashi_controller.ts";
 import {
   type HomeRecommendController,
   homeRecommendControllerPod,

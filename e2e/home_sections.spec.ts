@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
+import { expect, test } from "./fixtures.ts";
+
+test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
+
+// The feeds, the pictures and the first video take a while on a loaded machine.
+const WAIT = { timeout: 20_000 };
+
+async function showSections(page: Page): Promise<void> {
+  await openAppHarness(page);
+  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  await page.evaluate(() => window.__app?.showHomeSections());
+}
+
+const card = (page: Page, index: number) =>
+  page.locator(`[data-testid="video_chirashi_page"][data-index="${index}"]`).getByTestId("home-video-card");
+
+test.describe("home sections", () => {
+  test("the event calendar shows today's first events, expands and collapses, and reports rows", async ({
+    page,
+  }, info) => {
+    await showSections(page);
+    const calendar = page.getByTestId("home-recommend-calendar");
+    await expect(calendar).toBeVisible(WAIT);
+    const today = calendar.getByTestId("calendar-day").first();
+    await expect(today.getByTestId("calendar-date")).toContainText("今日");
+    // Of today's first three events the third names no shop.
+    await expect(today.getByTestId("calendar-event")).toHaveCount(2);
+    await page.screenshot({ path: info.outputPath("home_event_calendar.png"), fullPage: false });
+    await today.getByText("続きを表示").click();
+    await expect(today.getByTestId("calendar-event")).toHaveCount(4);
+    await expect(today.getByTestId("calendar-more")).toHaveText("▲閉じる");
+    await page.getByTestId("home_sections_harness").evaluate((layer) => layer.scrollTo(0, 250));
+    await page.screenshot({ path: info.outputPath("home_event_calendar_expanded.png") });
+    await today.getByText("閉じる").click();
+    await expect(today.getByTestId("calendar-event")).toHaveCount(2);
+
+    await today.getByTestId("calendar-event").first().click();
+    await expect.poll(() => page.evaluate(() => window.__app?.homeSectionReports().eventTaps.length)).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__app
+            ?.homeSectionReports()
+            .seen.some((key) => key.startsWith("HomeRecommendContentType.Event_")),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("the video area plays its cards and a shop video's tap opens the shop's page", async ({
+    page,
+  }, info) => {
+    await showSections(page);
+    await expect(card(page, 0)).toBeVisible(WAIT);
+    await expect(card(page, 0)).toContainText("今週のおすすめ");
+    await expect
+      .poll(
+        () =>
+          card(page, 0)
+            .getByTestId("video_element")
+            .evaluate((video: HTMLVideoElement) => !video.paused),
+        WAIT,
+      )
+      .toBe(true);
+    await page.screenshot({ path: info.outputPath("home_video_area.png") });
+
+    // The fourth video opens its shop's page.
+    const pageWidth = await card(page, 0).evaluate(
+      (element) => element.parentElement?.getBoundingClientRect().width ?? 0,
+    );
+    await page
+      .getByTestId("video_chirashi_track")
+      .evaluate((track, left) => track.scrollTo({ left }), pageWidth * 3);
+    await expect(page.getByTestId("video_chirashi_track")).toHaveAttribute("data-current", "3", WAIT);
+    await card(page, 3).locator(".home-video-card__texts").click();
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/shopInfo");
+    await page.evaluate(() => window.__app?.hideHomeSections());
+  });
+});
