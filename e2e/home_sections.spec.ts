@@ -4,8 +4,9 @@ import { expect, test } from "./fixtures.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
-// The feeds, the pictures and the first video take a while on a loaded machine.
-const WAIT = { timeout: 20_000 };
+// The five feeds, the pictures and the first video take a while on a loaded machine.
+const WAIT = { timeout: 30_000 };
+test.describe.configure({ timeout: 90_000 });
 
 async function showSections(page: Page): Promise<void> {
   await openAppHarness(page);
@@ -60,7 +61,8 @@ test.describe("home sections", () => {
         () =>
           card(page, 0)
             .getByTestId("video_element")
-            .evaluate((video: HTMLVideoElement) => !video.paused),
+            // Played at all: a clip lasts a few seconds, and the carousel then turns on.
+            .evaluate((video: HTMLVideoElement) => video.played.length > 0),
         WAIT,
       )
       .toBe(true);

@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { SAMPLE_COLUMNS } from "../standin/sample_data/home_recommend_answers.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 
@@ -119,7 +120,7 @@ test.describe("full-screen web pages", () => {
     await page.evaluate(() => window.__app?.openUsefulInfo("column"));
     await expect(barTitle(page, "useful_info")).toHaveText("コラム");
     const columns = await frameAt(page, "/plus/zepalo_appli/v10/column/");
-    await expect(columns.locator("[data-column]")).toHaveText(["旬の野菜の選び方", "チラシで上手に節約"]);
+    await expect(columns.locator("[data-column]")).toHaveText(SAMPLE_COLUMNS.map((column) => column.title));
     await page.screenshot({ path: info.outputPath("useful_info_column.png") });
     await page.getByTestId("useful_info").getByTestId("app_bar_close").click();
     await expect(page.getByTestId("useful_info")).toHaveCount(0);
