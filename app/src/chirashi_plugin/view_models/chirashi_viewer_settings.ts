@@ -113,24 +113,27 @@ export class ChirashiViewerSettings {
 
   /** The record the settings cell starts with, until the viewer writes its own. */
   static initial(): ChirashiViewerSettings {
-    return new ChirashiViewerSettings({
-      chirashiIds: [],
-      initialIndex: 0,
-      isTile: true,
-      onTapLink: null,
-      prevViewSetting: null,
-      nextViewSetting: null,
-      otherChirashiTitle: null,
-      onPageChanged: null,
-      isExtendedShopXml: false,
-      onHidePrevNext: null,
-      onThumbTap: null,
-      onDoubleTap: null,
-      onPinchOut: null,
-      onImageLoadStart: null,
-      onImageLoadEnd: null,
-      contents: null,
-      chirashis: [],
-    });
+    return new ChirashiViewerSettings(INITIAL_SETTINGS_FIELDS);
   }
 }
+
+/** The fields of the record the settings cell starts with. */
+export const INITIAL_SETTINGS_FIELDS: ChirashiViewerSettingsFields = {
+  chirashiIds: [],
+  initialIndex: 0,
+  isTile: true,
+  onTapLink: null,
+  prevViewSetting: null,
+  nextViewSetting: null,
+  otherChirashiTitle: null,
+  onPageChanged: null,
+  isExtendedShopXml: false,
+  onHidePrevNext: null,
+  onThumbTap: null,
+  onDoubleTap: null,
+  onPinchOut: null,
+  onImageLoadStart: null,
+  onImageLoadEnd: null,
+  contents: null,
+  chirashis: [],
+};

@@ -7,7 +7,11 @@ import {
   holdChirashiViewerCells,
   startChirashiViewerLoads,
 } from "../chirashi_viewer_pods.ts";
-import { ChirashiViewerSettings, type ChirashiViewerSettingsFields } from "../chirashi_viewer_settings.ts";
+import {
+  ChirashiViewerSettings,
+  type ChirashiViewerSettingsFields,
+  INITIAL_SETTINGS_FIELDS,
+} from "../chirashi_viewer_settings.ts";
 
 // Test helpers of the viewer's cells: flyers on the test configuration's flyer-file host and a scriptable
 // transport for their contents and shop files.
@@ -106,25 +110,7 @@ export class FakeViewerTransport {
   }
 }
 
-const DEFAULT_FIELDS: ChirashiViewerSettingsFields = {
-  chirashiIds: [],
-  initialIndex: 0,
-  isTile: false,
-  onTapLink: null,
-  prevViewSetting: null,
-  nextViewSetting: null,
-  otherChirashiTitle: null,
-  onPageChanged: null,
-  isExtendedShopXml: false,
-  onHidePrevNext: null,
-  onThumbTap: null,
-  onDoubleTap: null,
-  onPinchOut: null,
-  onImageLoadStart: null,
-  onImageLoadEnd: null,
-  contents: null,
-  chirashis: [],
-};
+const DEFAULT_FIELDS: ChirashiViewerSettingsFields = { ...INITIAL_SETTINGS_FIELDS, isTile: false };
 
 /** Settings of the host over `chirashis`, the ids taken from them. */
 export function testSettings(
