@@ -1,5 +1,6 @@
 import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { usePod } from "../../container/index.ts";
+import { CoachMarkLayer } from "../components/coach_mark_overlay.tsx";
 import { Footer } from "../footer/footer.tsx";
 import { prefetchWhenIdle } from "./lazy_page.tsx";
 import type { NavigationShell } from "./navigation_shell.ts";
@@ -41,6 +42,7 @@ export function RouterView() {
           <EntryStack entries={state.root} front />
           <div className="router__overlay" ref={setOverlay} data-testid="router_overlay" />
         </div>
+        <CoachMarkLayer />
       </RouterOverlayContext.Provider>
     </RouterDelegateContext.Provider>
   );
