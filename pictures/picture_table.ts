@@ -44,6 +44,38 @@ const newShop = `${shop}<path d="M19 1.5v4M17 3.5h4"/>`;
 const eventIcon =
   '<path d="M5 20 9.5 6.5 17.5 14.5Z"/><path d="M13 5.5l1-2M17 8l2.5-1M15.5 3.5l.01 0M19.5 11l.01 0"/>';
 
+/**
+ * The home tutorial's pictures: a white speech balloon whose tail points down at the footer item at `tipX`,
+ * with the item's mark in a red disc beside Mibo and a one-line caption ending in the item's name in red.
+ */
+function tutorialBalloon(
+  width: number,
+  height: number,
+  tipX: number,
+  lead: string,
+  item: string,
+  glyph: string,
+): string {
+  const m = 1.5;
+  const r = 14;
+  const bottom = height - 14;
+  const outline =
+    `M${m + r} ${m}H${width - m - r}A${r} ${r} 0 0 1 ${width - m} ${m + r}V${bottom - r}` +
+    `A${r} ${r} 0 0 1 ${width - m - r} ${bottom}H${tipX + 9}L${tipX} ${height - m}L${tipX - 9} ${bottom}` +
+    `H${m + r}A${r} ${r} 0 0 1 ${m} ${bottom - r}V${m + r}A${r} ${r} 0 0 1 ${m + r} ${m}Z`;
+  const centre = width / 2;
+  return svgDocument(
+    width,
+    height,
+    `${lead}${item}`,
+    `<path d="${outline}" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<circle cx="${centre - 26}" cy="34" r="22" fill="${Colors.red}"/>` +
+      `<g transform="translate(${centre - 42} 18) scale(1.333)">${stroked(Colors.white, glyph, 2.2)}</g>` +
+      miboFace(centre + 6, 13, 42) +
+      `<text x="${centre}" y="${bottom - 20}" fill="${Colors.grey}" font-family="Noto Sans CJK JP, sans-serif" font-size="15" font-weight="700" text-anchor="middle">${lead}<tspan fill="${Colors.red}">${item}</tspan></text>`,
+  );
+}
+
 /** The three colours of map pins, by file-name suffix. */
 const pinColors: readonly (readonly [suffix: string, color: string, label: string])[] = [
   ["pin", Colors.pinGrey, "店舗"],
@@ -346,23 +378,17 @@ export function vectorPictures(): readonly Picture[] {
     // assets/images/homeTutorial/
     images(
       "homeTutorial/tutorial_img02.svg",
-      scene(
-        300,
-        200,
-        "チラシをタップして読む",
-        phone(106, 8, 88, `<g>${flyer(8, 8, 56)}</g>`) + tap(150, 112) + mibo(206, 92, 80, { rightArm: 60 }),
-      ),
+      tutorialBalloon(266, 120, 133, "お店やチラシを", "さがす", magnifier),
     ),
     images(
       "homeTutorial/tutorial_img03.svg",
-      scene(
-        300,
-        200,
-        "メモに追加する",
-        phone(106, 8, 88, listScreen(5, 1)) +
-          `<circle cx="180" cy="150" r="18" fill="${Colors.red}"/><g transform="translate(168 138)">${stroked(Colors.white, '<path d="M12 6v12M6 12h12"/>', 2.4)}</g>` +
-          tap(186, 158) +
-          mibo(16, 92, 80, { leftArm: 70 }),
+      tutorialBalloon(
+        234,
+        125,
+        90,
+        "登録したお店は",
+        "お気に入り",
+        `<path d="${star}" fill="${Colors.white}"/>`,
       ),
     ),
 

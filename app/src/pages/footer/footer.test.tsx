@@ -126,11 +126,11 @@ describe("tab bar", () => {
     view.unmount();
   });
 
-  it("puts the tutorial's markers on the favourites and search tabs", () => {
+  it("puts the tutorial's anchors on the favourites and search tabs", () => {
     const { scope, view } = shellAtHome();
     const tutorial = scope.read(homeTutorialPod);
-    expect(tutorial.favoriteTabMarker.current).toBe(screen.getByTestId("footer_tab_1"));
-    expect(tutorial.searchTabMarker.current).toBe(screen.getByTestId("footer_tab_2"));
+    expect(tutorial.favoriteTabKey.current).toBe(screen.getByTestId("footer_tab_1"));
+    expect(tutorial.searchTabKey.current).toBe(screen.getByTestId("footer_tab_2"));
     view.unmount();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { premiumPanelServicePod } from "../../infrastructure/usecase/premium_panel_service.ts";
+import "../home/home_tutorial.tsx";
 import { homePointTutorialEndPod, homeTutorialEndPod, homeTutorialPod } from "../home/home_tutorial_pods.ts";
 import { PremiumPanel } from "../home/premium_panel.tsx";
 import type { NavigationShell } from "../route/navigation_shell.ts";

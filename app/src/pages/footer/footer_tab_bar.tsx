@@ -23,13 +23,13 @@ export function FooterTabBar(props: FooterTabBarProps) {
     null,
     pointBadgeText(props.pointBadge, props.guestBadge),
   ];
-  const markers = [undefined, props.tutorial.favoriteTabMarker, props.tutorial.searchTabMarker];
+  const anchors = [undefined, props.tutorial.favoriteTabKey, props.tutorial.searchTabKey];
   return (
     <nav className="footer-tab-bar" data-testid="footer_tab_bar">
       {footerTabs.map((tab, index) => {
         const current = index === props.currentIndex;
         const activeTint = tab.tintFollowsSelection ? selectedColor : FOOTER_RED;
-        const marker = markers[index];
+        const anchor = anchors[index];
         const badge = badges[index] ?? null;
         const iconStyle: CSSProperties = {
           width: tab.width,
@@ -46,10 +46,10 @@ export function FooterTabBar(props: FooterTabBarProps) {
             data-testid={`footer_tab_${index}`}
             aria-current={current ? "page" : undefined}
             ref={
-              marker === undefined
+              anchor === undefined
                 ? undefined
                 : (element) => {
-                    marker.current = element;
+                    anchor.current = element;
                   }
             }
             onClick={() => props.onTap(index)}

@@ -1,14 +1,11 @@
 import { latePod, statePod } from "../../container/index.ts";
+import type { Size } from "../../extensions/context_ex.ts";
+import type { OverlayContext, TutorialAnchor } from "../components/coach_mark_overlay.tsx";
 
 /** True once the home tutorial has ended (the tutorial sets it). */
 export const homeTutorialEndPod = statePod("homeTutorialEndPod", () => false);
 /** True once the home points tutorial has ended. */
 export const homePointTutorialEndPod = statePod("homePointTutorialEndPod", () => false);
-
-/** Where the tutorial finds an element it points at. */
-export interface TutorialMarker {
-  current: HTMLElement | null;
-}
 
 /** A coach-mark tutorial that the device's turning moves on. */
 export interface AdvancingTutorial {
@@ -16,21 +13,36 @@ export interface AdvancingTutorial {
   advance(): void;
 }
 
-/** The home tutorial (not built yet): the markers it puts on the tab items it points at. */
+/** The first-run tutorial on the footer's favourites and search items. */
 export interface HomeTutorial extends AdvancingTutorial {
-  readonly favoriteTabMarker: TutorialMarker;
-  readonly searchTabMarker: TutorialMarker;
+  /** Carried by the home page's tab bar. */
+  readonly tabBarKey: TutorialAnchor;
+  /** Carried by the footer's "さがす" item. */
+  readonly searchTabKey: TutorialAnchor;
+  /** Carried by the footer's "お気に入り" item. */
+  readonly favoriteTabKey: TutorialAnchor;
+  /** Shows the tutorial from its first step; `anchorSize` is one footer item's. */
+  showTutorial(context: OverlayContext, anchorSize: Size): void;
 }
 
-export const homeTutorialPod = latePod<HomeTutorial>("homeTutorialPod", () => ({
-  favoriteTabMarker: { current: null },
-  searchTabMarker: { current: null },
-  advance: () => {},
-}));
+/** The second-launch balloon on the header's point pill. */
+export interface HomePointTutorial extends AdvancingTutorial {
+  /** Carried by the header's point pill. */
+  readonly pointKey: TutorialAnchor;
+  showTutorial(context: OverlayContext): void;
+}
 
-/** The point tutorial (not built yet): never on screen. */
-export type HomePointTutorial = AdvancingTutorial;
+// The tutorials are pages' code; whoever reads these pods imports the module that binds them.
+const unbound = (name: string, module: string) => (): never => {
+  throw new Error(`${name} is bound by ${module}; import it first`);
+};
 
-export const homePointTutorialPod = latePod<HomePointTutorial>("homePointTutorialPod", () => ({
-  advance: () => {},
-}));
+export const homeTutorialPod = latePod<HomeTutorial>(
+  "homeTutorialPod",
+  unbound("homeTutorialPod", "home_tutorial.tsx"),
+);
+
+export const homePointTutorialPod = latePod<HomePointTutorial>(
+  "homePointTutorialPod",
+  unbound("homePointTutorialPod", "home_point_tutorial.tsx"),
+);

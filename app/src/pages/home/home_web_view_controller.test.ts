@@ -21,7 +21,7 @@ import {
 } from "./home_state.ts";
 import { HomeTabType } from "./home_tab_type.ts";
 import { homeTopWebViewControllerPod } from "./home_top_web_view_controller.ts";
-import { homePointTutorialEndPod } from "./home_tutorial_pods.ts";
+import { homePointTutorialEndPod, homeTutorialEndPod } from "./home_tutorial_pods.ts";
 import { type HomeWebViewController, pointFromCookieText } from "./home_web_view_controller.ts";
 import {
   chirashiWebViewControllerPod,
@@ -420,9 +420,19 @@ describe("the tab pods", () => {
     ]).toEqual([1, 1]);
   });
 
-  it("showPointTutorial leaves no point tutorial pending", async () => {
-    const test = await flyerTab();
-    test.controller.showPointTutorial(2);
-    expect(test.scope.read(homePointTutorialEndPod)).toBe(true);
+  it.each([
+    ["the second launch, logged out, home tutorial done", 2, {}, true, true],
+    ["a member", 2, MEMBER, true, false],
+    ["the first launch", 1, {}, true, false],
+    ["the third launch", 3, {}, true, false],
+    ["the home tutorial still pending", 2, {}, false, false],
+  ] as const)("showPointTutorial: %s", async (_name, count, settings, homeDone, shows) => {
+    const test = await flyerTab(settings);
+    test.scope.write(homeTutorialEndPod, homeDone);
+    const context = { read: test.scope.read.bind(test.scope), write: test.scope.write.bind(test.scope) };
+    test.controller.showPointTutorial(count, context);
+    expect(test.home.showPointTutorial.mock.calls).toEqual(shows ? [[context]] : []);
+    // Pending only while the balloon is on screen.
+    expect(test.scope.read(homePointTutorialEndPod)).toBe(!shows);
   });
 });

@@ -16,6 +16,7 @@ import {
   type WebViewControllerRef,
 } from "../base_web_view/base_web_view_controller.ts";
 import { WebPageDomainType } from "../base_web_view/web_page_domain_type.ts";
+import type { OverlayContext } from "../components/coach_mark_overlay.tsx";
 import { routerPush } from "../route/router.ts";
 import { slideUpFromNamePod } from "../slide_up/slide_up_pods.ts";
 import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
@@ -31,7 +32,8 @@ import {
   homeTabPod,
   type ScrollPositionChange,
 } from "./home_state.ts";
-import { homePointTutorialEndPod } from "./home_tutorial_pods.ts";
+import "./home_point_tutorial.tsx";
+import { homePointTutorialEndPod, homePointTutorialPod, homeTutorialEndPod } from "./home_tutorial_pods.ts";
 import { homeVideoChirashiControllerPod } from "./home_video_chirashi_controller.ts";
 import { homeRecommendPodStatePod } from "./recommend/home_recommend_pod_state.ts";
 
@@ -231,10 +233,15 @@ export class HomeWebViewController extends BaseWebViewController implements Loca
   }
 
   /**
-   * Decides on the point tutorial for this launch. Until the tutorials are built it never shows, so it is
-   * never pending.
+   * Decides on the point tutorial: it shows at the second launch to a logged-out user whose home tutorial is
+   * done, and is pending while it shows; in every other case it is over.
    */
-  showPointTutorial(_launchCount: number): void {
+  showPointTutorial(launchCount: number, context: OverlayContext): void {
+    if (launchCount === 2 && !AuthService.isLogin() && this.ref.read(homeTutorialEndPod)) {
+      this.ref.write(homePointTutorialEndPod, false);
+      this.ref.read(homePointTutorialPod).showTutorial(context);
+      return;
+    }
     this.ref.write(homePointTutorialEndPod, true);
   }
 }

@@ -5,6 +5,8 @@ import { Url } from "../../utils/url/url.ts";
 import { HomeRecommendWebViewController } from "./home_recommend_web_view_controller.ts";
 import { onScrollPositionChange } from "./home_state.ts";
 import { homeTopWebViewControllerPod } from "./home_top_web_view_controller.ts";
+import "./home_tutorial.tsx";
+import "./home_point_tutorial.tsx";
 import { homePointTutorialPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import { HomeWebViewController } from "./home_web_view_controller.ts";
 

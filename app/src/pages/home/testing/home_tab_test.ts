@@ -46,6 +46,8 @@ export interface HomeTabTestOptions<C extends BaseWebViewController> {
   /** The custom offer the service answers; none by default. */
   readonly offer?: CustomOfferModel | null;
   readonly overrides?: readonly PodOverride[];
+  /** The home tutorials themselves rather than recording fakes. */
+  readonly realTutorials?: boolean;
 }
 
 /**
@@ -58,7 +60,9 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
   const home = {
     stopVideos: vi.fn(),
     playFirstVideo: vi.fn(),
+    showTutorial: vi.fn(),
     advanceTutorial: vi.fn(),
+    showPointTutorial: vi.fn(),
     advancePointTutorial: vi.fn(),
     offerRequests: vi.fn(),
     /** The refresh's calls into the recommendation controller and the ads, in order. */
@@ -94,12 +98,22 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
         homeAdsServicePod,
         () => ({ request: () => home.refreshSteps.push("ads") }) as unknown as HomeAdsService,
       ),
-      overrideObject(homeTutorialPod, () => ({
-        favoriteTabMarker: { current: null },
-        searchTabMarker: { current: null },
-        advance: home.advanceTutorial,
-      })),
-      overrideObject(homePointTutorialPod, () => ({ advance: home.advancePointTutorial })),
+      ...(options.realTutorials === true
+        ? []
+        : [
+            overrideObject(homeTutorialPod, () => ({
+              tabBarKey: { current: null },
+              favoriteTabKey: { current: null },
+              searchTabKey: { current: null },
+              showTutorial: home.showTutorial,
+              advance: home.advanceTutorial,
+            })),
+            overrideObject(homePointTutorialPod, () => ({
+              pointKey: { current: null },
+              showTutorial: home.showPointTutorial,
+              advance: home.advancePointTutorial,
+            })),
+          ]),
       overrideObject(customOfferServicePod, () =>
         Object.assign(
           new CustomOfferService(() => {
