@@ -7,6 +7,11 @@ interface DemoFixtures {
    * knows no `*.localhost` names, unlike Chromium.
    */
   server: APIRequestContext;
+  /**
+   * The home tutorial counts as done before the app starts, so that it never covers a test's screen; a test
+   * of a first run sets it false (`test.use({ homeTutorialDone: false })`).
+   */
+  homeTutorialDone: boolean;
 }
 
 function appUrl(): string {
@@ -22,6 +27,19 @@ function appUrl(): string {
 export const test = base.extend<DemoFixtures>({
   baseURL: async ({}, use) => {
     await use(appUrl());
+  },
+  homeTutorialDone: [true, { option: true }],
+  context: async ({ context, homeTutorialDone }, use) => {
+    if (homeTutorialDone) {
+      await context.addInitScript(() => {
+        // The app's own page only (the web views' origins keep no app settings); and never over the app's
+        // own write.
+        const key = "zepalo.HomeTutorial";
+        if (window === window.top && localStorage.getItem(key) === null)
+          localStorage.setItem(key, JSON.stringify({ t: "string", v: "e2e" }));
+      });
+    }
+    await use(context);
   },
   server: async ({}, use) => {
     const context = await request.newContext({ baseURL: `http://localhost:${new URL(appUrl()).port}` });
