@@ -45,7 +45,8 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): Box {
   return box;
 }
 
-function useSafeArea(): EdgeInsets {
+/** The window's safe-area insets, followed while they change. */
+export function useSafeArea(): EdgeInsets {
   const metrics = browserWindowMetrics();
   const [insets, setInsets] = useState(() => metrics.current.media.padding);
   useEffect(() => metrics.subscribe((context) => setInsets(context.media.padding)), [metrics]);

@@ -161,6 +161,8 @@ export class ChirashiViewerPageController
   isBookmarkFavorite = false;
   loggedContentId = "";
   swipedShopId = "";
+  /** The screen's element holding the viewer canvas, from which clips are cut; null while no screen is up. */
+  readonly captureKey: { current: HTMLElement | null } = { current: null };
   #timer: ClockTimer | null = null;
 
   constructor(dependencies: ChirashiViewerPageControllerDependencies) {
@@ -500,6 +502,9 @@ export class ChirashiViewerPageController
       },
     );
   }
+
+  /** Enters clip mode from the clip button or a long press. */
+  onTapChirashiTrim(): void {}
 
   onTapShopDetailButton(shop: Shop | null, chirashi: Chirashi | null): void {
     const deps = this.#dependencies;

@@ -1,4 +1,5 @@
 import type { CrossZepalo } from "../../chirashi_plugin/models/cross_zepalo.ts";
+import type { Shop } from "../../chirashi_plugin/models/shop.ts";
 import { Loadable } from "../../chirashi_plugin/view_models/chirashi_viewer_loadable.ts";
 import {
   chirashiLoadEndProvider,
@@ -48,6 +49,9 @@ export const chirashiViewerFavoriteShopIdsPod = fieldPod(
   "chirashiViewerFavoriteShopIdsPod",
   (state) => state.favoriteShopIdList,
 );
+export const chirashiViewerIsLoadAdsPod = fieldPod("chirashiViewerIsLoadAdsPod", (state) => state.isLoadAds);
+export const chirashiViewerIsLoadingPod = fieldPod("chirashiViewerIsLoadingPod", (state) => state.isLoading);
+export const chirashiViewerTrimModePod = fieldPod("chirashiViewerTrimModePod", (state) => state.trimMode);
 export const chirashiViewerIsChangeChirashiPod = fieldPod(
   "chirashiViewerIsChangeChirashiPod",
   (state) => state.isChangeChirashi,
@@ -94,10 +98,13 @@ export const chirashiErrorLogPod = reactionPod("chirashiErrorLogPod", (ctx) => {
   return undefined;
 });
 
-/** The banner ad, for a shop whose ad network text holds "1" ("10" too). */
+/** Whether the shop shows the banner ad: its ad network text holds "1" ("10" too); no shop, no ad. */
+export function isAdNetworkShop(shop: Loadable<Shop | null>): boolean {
+  return Loadable.valueOr(shop, null)?.adnetwork.includes("1") ?? false;
+}
+
 export const isAdNetworkPod = reactionPod("isAdNetworkPod", (ctx) => {
-  const shop = Loadable.valueOr(ctx.watch(shopInfoProvider), null);
-  const decision = shop?.adnetwork.includes("1") ?? false;
+  const decision = isAdNetworkShop(ctx.watch(shopInfoProvider));
   if (decision) ctx.object(chirashiViewerAdsServicePod).request();
   logger.d(`isAdNetwork: ${decision}`);
   return undefined;
