@@ -46,10 +46,13 @@ describe("the page information", () => {
     { page: 10, count: 10, spread: "right", text: " 1 / 10 " },
     { page: 1, count: 10, spread: "right", text: " 10 / 10 " },
     { page: 4, count: 10, spread: "right", text: " 7 / 10 " },
-  ] as const)("counts entry $page of $count on a $spread flyer as '$text'", ({ page, count, spread, text }) => {
-    show(page, count, spread);
-    expect(screen.getByTestId(viewerTestId("PageInDexText")).textContent).toBe(text);
-  });
+  ] as const)(
+    "counts entry $page of $count on a $spread flyer as '$text'",
+    ({ page, count, spread, text }) => {
+      show(page, count, spread);
+      expect(screen.getByTestId(viewerTestId("PageInDexText")).textContent).toBe(text);
+    },
+  );
 
   it.each([
     { page: 1, prev: "prev_disable", next: "next", taps: ["next"] },
