@@ -59,6 +59,17 @@ export interface AppHarnessApi {
   startLocation(): Promise<readonly string[]>;
   /** `BeaconBankService.getBeaconBankUrl`. */
   beaconBankUrl(): Promise<string | null>;
+  /**
+   * Opens a flyer through the flyer-opening service; `fromRecommend` opens it from the recommendation tab's
+   * flyer list (fetched first), so that the viewer steps through those flyers. Settles once it is asked for.
+   */
+  openFlyer(flyer: {
+    readonly shopId: string;
+    readonly contentId: string;
+    readonly fromRecommend?: boolean;
+  }): Promise<void>;
+  /** Stores that many favourite shops of the guest; settles once stored. */
+  storeFavorites(count: number): Promise<void>;
   readonly home: {
     /**
      * Shows a home tab ("chirashi", "timeline", …) over the app as the home page will, and reloads it with the

@@ -58,6 +58,7 @@ import type { AppHarnessApi } from "./app_harness_api.ts";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
+import { openFlyer, storeFavorites } from "./viewer_screen_entry.tsx";
 
 interface Fiber {
   readonly return: Fiber | null;
@@ -225,6 +226,8 @@ const handles: AppHarnessApi = {
     return heard;
   },
   beaconBankUrl: () => appScope().read(beaconBankServicePod).getBeaconBankUrl(),
+  openFlyer: (flyer) => openFlyer(appScope(), flyer),
+  storeFavorites: (count) => storeFavorites(appScope(), count),
   home: {
     showTab: (key: string) => showHomeTab(appScope(), key),
     setFilters({ sort, favorite, currentLocation, categories }) {

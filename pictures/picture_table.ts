@@ -634,16 +634,21 @@ export function vectorPictures(): readonly Picture[] {
     ),
 
     // assets/images/viewer/
-    images("viewer/back.svg", lineIcon("戻る", chevron("left"))),
+    images(
+      "viewer/back.svg",
+      svgDocument(8, 16, "戻る", stroked(Colors.grey, '<path d="M6.8 1.5 1.5 8l5.3 6.5"/>')),
+    ),
     images("viewer/bookmark.svg", lineIcon("ブックマーク", bookmark)),
     images("viewer/clip.svg", lineIcon("キリトリ", scissors)),
+    // It stands over the footer's right end: the tail points down at the shop button.
     images(
       "viewer/fukidashi.svg",
       svgDocument(
-        120,
-        44,
-        "吹き出し",
-        `<path d="M8 2h104a6 6 0 0 1 6 6v22a6 6 0 0 1-6 6H66l-6 6-6-6H8a6 6 0 0 1-6-6V8a6 6 0 0 1 6-6Z" fill="#FFFBE6" stroke="${Colors.yellow}" stroke-width="2"/>`,
+        257,
+        57,
+        "お店の情報もチェック",
+        `<path d="M8 2h241a6 6 0 0 1 6 6v33a6 6 0 0 1-6 6H235l-8 8-8-8H8a6 6 0 0 1-6-6V8a6 6 0 0 1 6-6Z" fill="#FFFBE6" stroke="${Colors.yellow}" stroke-width="2"/>` +
+          `<text x="128.5" y="30.5" text-anchor="middle" font-family="sans-serif" font-size="15" font-weight="bold" fill="${Colors.ink}">お店の情報・クーポンもチェック！</text>`,
       ),
     ),
     images("viewer/next.svg", pageButton("right", true, "次のチラシ")),
@@ -656,7 +661,19 @@ export function vectorPictures(): readonly Picture[] {
       images(`viewer/trim_0${i + 1}.svg`, trimButton(shape, false, `キリトリの形 ${i + 1}`)),
       images(`viewer/trim_0${i + 1}_on.svg`, trimButton(shape, true, `キリトリの形 ${i + 1}（選択中）`)),
     ]),
-    images("viewer/turn.svg", lineIcon("回転", '<path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v4h-4"/>')),
+    // A page turning over to the right; drawn mirrored on a flyer's second entry.
+    images(
+      "viewer/turn.svg",
+      svgDocument(
+        22,
+        19,
+        "めくる",
+        stroked(
+          Colors.grey,
+          '<path d="M2.5 17.5C3 9.5 8 5.5 18 5.5"/><path d="M14.5 1.5 18.5 5.5 14.5 9.5"/>',
+        ),
+      ),
+    ),
 
     // assets/images/categoryIcons/: every category in the three pin colours
     ...categoryMarks.flatMap(([title, mark], position) =>

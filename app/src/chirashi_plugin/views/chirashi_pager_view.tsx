@@ -275,7 +275,16 @@ function PagerTrack(
     if (index >= 0 && index < count) mounted.push(index);
 
   return (
-    <div ref={surface} className="chirashi-pager" data-testid="chirashi_viewer_pager">
+    <div
+      ref={surface}
+      className="chirashi-pager"
+      data-testid="chirashi_viewer_pager"
+      // A finger's tap on a hot spot is the gesture arena's (it tells taps from double taps and drags): the
+      // click the browser adds must not open the link a second time. A keyboard's click (detail 0) goes on.
+      onClickCapture={(event) => {
+        if (event.detail > 0) event.stopPropagation();
+      }}
+    >
       {mounted.map((index) => {
         const pageData = entries[index];
         if (pageData === undefined) return null;

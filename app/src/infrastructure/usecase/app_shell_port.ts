@@ -11,6 +11,12 @@ export type ShellRouteAction = () => void;
  * screens, so they never import the router or `AppDialog`; the route layer binds this port to them when
  * the router is made.
  */
+/** The test identifiers a screen gives its dialog's buttons, in place of the dialogs' own. */
+export interface DialogButtonTestIds {
+  readonly first: string;
+  readonly second: string;
+}
+
 export interface AppShellPort {
   /** Whether the root navigator exists (dialogs and pushes do nothing while it does not). */
   hasRootNavigator(): boolean;
@@ -32,6 +38,7 @@ export interface AppShellPort {
     firstCallback?: ShellDialogCallback,
     secondText?: string,
     secondCallback?: ShellDialogCallback,
+    buttonTestIds?: DialogButtonTestIds,
   ): void;
   /** `osDialog` whose first button is "閉じる". */
   verticalOsDialog(

@@ -45,6 +45,7 @@ import type { MemoPageState } from "../memo/memo_page_state.ts";
 import type { ChirashiViewerPageControllerPort } from "./chirashi_viewer_controller_pod.ts";
 import { chirashiViewerLink, type RecommendVisitor, recommendPageUrl } from "./chirashi_viewer_link.ts";
 import type { ChirashiViewerPageState } from "./chirashi_viewer_page_state.ts";
+import { viewerTestId } from "./chirashi_viewer_test_ids.ts";
 import { ChirashiViewerTraces } from "./chirashi_viewer_traces.ts";
 
 /** The page a recommendation link opens: a slide-up controller that loads the address. */
@@ -538,6 +539,7 @@ export class ChirashiViewerPageController
       undefined,
       deps.l10n().button_yes,
       () => this.#openOutside(tapped),
+      { first: viewerTestId("Cancel"), second: viewerTestId("OK") },
     );
   }
 

@@ -1,4 +1,5 @@
 import { useId, useRef } from "react";
+import type { DialogButtonTestIds } from "../../infrastructure/usecase/app_shell_port.ts";
 import type { L10n } from "../../l10n/l10n.ts";
 import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
@@ -18,6 +19,7 @@ interface OsDialogProps {
   readonly firstCallback: DialogCallback | undefined;
   readonly secondText: string;
   readonly secondCallback: DialogCallback | undefined;
+  readonly buttonTestIds: DialogButtonTestIds | undefined;
   readonly close: ClosePopup;
 }
 
@@ -29,6 +31,7 @@ function OsDialog({
   firstCallback,
   secondText,
   secondCallback,
+  buttonTestIds,
   close,
 }: OsDialogProps) {
   const titleId = useId();
@@ -62,7 +65,7 @@ function OsDialog({
           <button
             type="button"
             className="app-dialog__button"
-            data-testid="os_dialog_first"
+            data-testid={buttonTestIds?.first ?? "os_dialog_first"}
             onClick={() => tap(firstCallback)}
           >
             {firstText}
@@ -71,7 +74,7 @@ function OsDialog({
             <button
               type="button"
               className="app-dialog__button"
-              data-testid="os_dialog_second"
+              data-testid={buttonTestIds?.second ?? "os_dialog_second"}
               onClick={() => tap(secondCallback)}
             >
               {secondText}
@@ -100,6 +103,7 @@ export const AppDialog = {
     firstCallback?: DialogCallback,
     secondText = "",
     secondCallback?: DialogCallback,
+    buttonTestIds?: DialogButtonTestIds,
   ): void {
     const navigator = rootNavigatorKey.current;
     if (navigator === null) return;
@@ -111,6 +115,7 @@ export const AppDialog = {
         firstCallback={firstCallback}
         secondText={secondText}
         secondCallback={secondCallback}
+        buttonTestIds={buttonTestIds}
         close={close}
       />
     ));

@@ -10,8 +10,8 @@ if (!appShellPod.isBound) {
     hasRootNavigator: () => rootNavigatorKey.current !== null,
     location: () => rootNavigatorKey.current?.location ?? "/home",
     push: (location, extra) => routerPush(location, { extra }),
-    osDialog: (title, message, firstText, firstCallback, secondText, secondCallback) =>
-      AppDialog.osDialog(title, message, firstText, firstCallback, secondText, secondCallback),
+    osDialog: (title, message, firstText, firstCallback, secondText, secondCallback, buttonTestIds) =>
+      AppDialog.osDialog(title, message, firstText, firstCallback, secondText, secondCallback, buttonTestIds),
     verticalOsDialog: (title, message, closeCallback, secondText, secondCallback) =>
       AppDialog.verticalOsDialog(title, message, closeCallback, secondText, secondCallback),
     errorRetryGetDialog: (closeCallback, retryCallback) =>
