@@ -3,6 +3,7 @@ import { LOGIN_FIELDS, REDACTED } from "../server/redacting_log.ts";
 import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import type { CapturedRequest } from "./request_capture.ts";
 import type { Standin } from "./standin_server.ts";
+import { HomeFeedSizeError } from "./state/home_feed_state.ts";
 import { registerStandinStateControl } from "./state/standin_state_control.ts";
 
 export const STANDIN_CONTROL_PREFIX = "/__standin";
@@ -10,7 +11,8 @@ export const STANDIN_CONTROL_PREFIX = "/__standin";
 /**
  * Test controls of the stand-in, mounted on the app origin in demo mode only: pin the service's clock, read
  * what reached the service and the performance and analytics records the app sent, send a push message to a
- * registered app, change the published remote configuration, and read what the flyer-file host answered.
+ * registered app, change the published remote configuration, read what the flyer-file host answered, and
+ * lengthen the home feed.
  */
 export function registerStandinControl(
   app: FastifyInstance,
@@ -43,6 +45,8 @@ export function registerStandinControl(
       [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]: "reset favourites, terms and mission state",
       [`GET ${STANDIN_CONTROL_PREFIX}/remote_config`]:
         "the published remote configuration (POST to change, DELETE to reset)",
+      [`POST ${STANDIN_CONTROL_PREFIX}/home_feed`]:
+        'answer a long home feed: {"cards": <how many cards in all>} (DELETE for the sample feed)',
     },
   }));
   registerStandinStateControl(app, STANDIN_CONTROL_PREFIX, standin.state);
@@ -119,4 +123,16 @@ export function registerStandinControl(
   app.delete(`${STANDIN_CONTROL_PREFIX}/remote_config`, async () => ({
     parameters: standin.remoteConfig.reset(),
   }));
+  app.post<{ Body: { cards?: unknown } }>(`${STANDIN_CONTROL_PREFIX}/home_feed`, async (request, reply) => {
+    try {
+      return { cards: standin.state.homeFeed.choose(request.body?.cards) };
+    } catch (error) {
+      if (error instanceof HomeFeedSizeError) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  });
+  app.delete(`${STANDIN_CONTROL_PREFIX}/home_feed`, async () => {
+    standin.state.homeFeed.reset();
+    return { cards: null };
+  });
 }

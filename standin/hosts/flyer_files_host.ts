@@ -5,10 +5,10 @@ import type { ServiceHosts } from "../../server/server_config.ts";
 import type { FlyerFileRecord } from "../flyer_file_record.ts";
 import { flyerById } from "../sample_data/sample_catalogue.ts";
 import { FLYER_SHAPES } from "../sample_data/sample_flyers.ts";
-import { isPictureKind, PICTURE_KINDS } from "../sample_data/sample_pictures.ts";
+import { isCardPictureKind, isPictureKind, PICTURE_KINDS } from "../sample_data/sample_pictures.ts";
 import { contentsXmlAnswer, linkXmlAnswer } from "../sample_data/xml_answers.ts";
 import { XML_TYPE } from "./request_body.ts";
-import { samplePictureBytes } from "./sample_picture_files.ts";
+import { cardPictureBytes, samplePictureBytes } from "./sample_picture_files.ts";
 import { sendVideoFile } from "./video_files.ts";
 
 // The flyer service asks for "<base>index/…" and the viewer for "<base>/index/…" (a doubled slash after a
@@ -18,6 +18,7 @@ const FLYER_FILE = /^\/chirashi\/(\d+)\/(\d+)\/\/?index\/(.+)$/;
 const IMAGE_FILE =
   /^(?:img\/\d+_[1248]00_\d+\.jpg|img\/pc\/\d+_tmb\.jpg|img\/thumb\/thumb_sp\.jpg|orig\/\d+\.(?:jpg|webp))$/;
 const PICTURE_FILE = /^\/([a-z]+)\/(\d+)\.(png|jpg)$/;
+const CARD_PICTURE_FILE = /^\/card\/([a-z]+)\/(\d+)\.jpg$/;
 // A picture that arrives but is not one: what a broken upload of the offer looks like to the app.
 const BROKEN_OFFER_FILE = /^\/offer\/broken\/\d+\.jpg$/;
 
@@ -88,6 +89,12 @@ async function flyerFileAnswer(hosts: ServiceHosts, folder: string, path: string
     const [, kind = "", id, extension = ""] = picture;
     if (!isPictureKind(kind) || PICTURE_KINDS[kind].format !== extension) return notFound;
     return image(await samplePictureBytes(kind, Number(id)), extension);
+  }
+  const card = CARD_PICTURE_FILE.exec(path);
+  if (card !== null) {
+    const [, kind = "", n] = card;
+    if (!isCardPictureKind(kind)) return notFound;
+    return image(await cardPictureBytes(kind, Number(n)), "jpg");
   }
   return notFound;
 }

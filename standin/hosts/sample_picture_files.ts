@@ -1,12 +1,24 @@
 import sharp from "sharp";
-import { PICTURE_KINDS, type PictureKind } from "../sample_data/sample_pictures.ts";
+import {
+  CARD_PICTURE_KINDS,
+  type CardPictureKind,
+  PICTURE_KINDS,
+  type PictureKind,
+} from "../sample_data/sample_pictures.ts";
+
+interface PictureLook {
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+  readonly format: "png" | "jpg";
+  readonly color: string;
+}
 
 function escapeXml(text: string): string {
   return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 }
 
-function pictureSvg(kind: PictureKind, id: number): string {
-  const { label, width, height, color } = PICTURE_KINDS[kind];
+function pictureSvg({ label, width, height, color }: PictureLook, id: number): string {
   const size = Math.max(10, Math.min(width / 8, height / 5));
   const middle = height / 2;
   return [
@@ -21,14 +33,22 @@ function pictureSvg(kind: PictureKind, id: number): string {
 
 const drawn = new Map<string, Promise<Buffer>>();
 
-/** The picture of that kind and id, drawn once and kept. */
-export function samplePictureBytes(kind: PictureKind, id: number): Promise<Buffer> {
-  const key = `${kind}/${id}`;
+function drawnOnce(key: string, look: PictureLook, id: number): Promise<Buffer> {
   let bytes = drawn.get(key);
   if (bytes === undefined) {
-    const image = sharp(Buffer.from(pictureSvg(kind, id)));
-    bytes = (PICTURE_KINDS[kind].format === "png" ? image.png() : image.jpeg({ quality: 85 })).toBuffer();
+    const image = sharp(Buffer.from(pictureSvg(look, id)));
+    bytes = (look.format === "png" ? image.png() : image.jpeg({ quality: 85 })).toBuffer();
     drawn.set(key, bytes);
   }
   return bytes;
+}
+
+/** The picture of that kind and id, drawn once and kept. */
+export function samplePictureBytes(kind: PictureKind, id: number): Promise<Buffer> {
+  return drawnOnce(`${kind}/${id}`, PICTURE_KINDS[kind], id);
+}
+
+/** A long feed's card picture of that kind and place, drawn once and kept. */
+export function cardPictureBytes(kind: CardPictureKind, n: number): Promise<Buffer> {
+  return drawnOnce(`card/${kind}/${n}`, CARD_PICTURE_KINDS[kind], n);
 }

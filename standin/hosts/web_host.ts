@@ -63,17 +63,28 @@ export function registerWebHost(
     sendJson(reply, videoChirashiAnswer(context())),
   );
 
+  // The sample feeds, or the long feed a benchmark chose.
+  const feed = () => state.homeFeed.long;
   app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) =>
-    sendJson(reply, homeRecommendChirashiAnswer(context(), favoriteShopIds(jsonBody(request)))),
+    sendJson(
+      reply,
+      (feed()?.chirashi ?? homeRecommendChirashiAnswer)(context(), favoriteShopIds(jsonBody(request))),
+    ),
   );
   app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) =>
-    sendJson(reply, homeRecommendNewShopAnswer(context(), favoriteShopIds(jsonBody(request)))),
+    sendJson(
+      reply,
+      (feed()?.newShop ?? homeRecommendNewShopAnswer)(context(), favoriteShopIds(jsonBody(request))),
+    ),
   );
   app.post("/api/v10/home_recommend_timeline", { constraints }, async (request, reply) =>
-    sendJson(reply, homeRecommendTimelineAnswer(context(), favoriteShopIds(jsonBody(request)))),
+    sendJson(
+      reply,
+      (feed()?.timeline ?? homeRecommendTimelineAnswer)(context(), favoriteShopIds(jsonBody(request))),
+    ),
   );
   app.post("/api/v10/home_recommend_recipe", { constraints }, async (_request, reply) =>
-    sendJson(reply, homeRecommendRecipeAnswer(context())),
+    sendJson(reply, (feed()?.recipe ?? homeRecommendRecipeAnswer)(context())),
   );
 
   app.get("/t/custom_offer/getcontents.php", { constraints }, async (_request, reply) =>

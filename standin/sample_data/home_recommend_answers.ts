@@ -1,5 +1,5 @@
 import { type JsonTextValue, jsonText, obj, real } from "./json_text.ts";
-import type { SampleFlyer } from "./sample_catalogue.ts";
+import type { SampleCoupon, SampleFlyer, SamplePickup } from "./sample_catalogue.ts";
 import { addressOf, SAMPLE_MEMBER, SAMPLE_SHOPS, type SampleShop, shopById } from "./sample_catalogue.ts";
 import {
   flyerBaseUrl,
@@ -37,27 +37,38 @@ function recommendShop(
   );
 }
 
-/** The home's recommended flyers: every current flyer of the shops, the favourites' first. */
-export function homeRecommendChirashiAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
-  const shops = [...SAMPLE_SHOPS].sort((a, b) => Number(favorites.has(b.id)) - Number(favorites.has(a.id)));
-  const current = (flyer: SampleFlyer) => flyer.startDay <= 0 && flyer.endDay >= 0;
-  const chirashis = shops.flatMap((shop) =>
-    shop.flyers.filter(current).map((flyer, n) =>
-      obj(
-        ["id", String(flyer.id)],
-        ["content_id", `c${flyer.id}`],
-        ["shop_id", String(shop.id)],
-        ["title", flyer.title],
-        ["contentURI", flyerBaseUrl(context, shop, flyer)],
-        ["thumb", flyerThumbUrl(context, shop, flyer)],
-        // The service sends this badge as a number when set and as the empty text when not.
-        ["ticker_new", tickerOf(flyer) === "new" ? 1 : ""],
-        ["priority", String(n + 1)],
-        ["publish_start_time", japanTimestamp(context.now, flyer.startDay, 9)],
-        ["publish_end_time", japanTimestamp(context.now, flyer.endDay, 23, 59, 59)],
-        ["favorite", favorites.has(shop.id) ? 1 : ""],
-        ["shops", [recommendShop(context, shop, favorites)]],
-      ),
+/** One card of the flyer feed: a flyer of a shop, under the ids and thumbnail the feed gives it. */
+export interface FeedFlyer {
+  readonly shop: SampleShop;
+  readonly flyer: SampleFlyer;
+  readonly id: string;
+  readonly contentId: string;
+  readonly thumb: string;
+  /** Its place among the shop's flyers, from 1. */
+  readonly priority: number;
+}
+
+/** The flyer feed's answer over those cards, in order. */
+export function chirashiFeedAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  flyers: readonly FeedFlyer[],
+): string {
+  const chirashis = flyers.map(({ shop, flyer, id, contentId, thumb, priority }) =>
+    obj(
+      ["id", id],
+      ["content_id", contentId],
+      ["shop_id", String(shop.id)],
+      ["title", flyer.title],
+      ["contentURI", flyerBaseUrl(context, shop, flyer)],
+      ["thumb", thumb],
+      // The service sends this badge as a number when set and as the empty text when not.
+      ["ticker_new", tickerOf(flyer) === "new" ? 1 : ""],
+      ["priority", String(priority)],
+      ["publish_start_time", japanTimestamp(context.now, flyer.startDay, 9)],
+      ["publish_end_time", japanTimestamp(context.now, flyer.endDay, 23, 59, 59)],
+      ["favorite", favorites.has(shop.id) ? 1 : ""],
+      ["shops", [recommendShop(context, shop, favorites)]],
     ),
   );
   return jsonText(
@@ -67,6 +78,27 @@ export function homeRecommendChirashiAnswer(context: SampleContext, favorites: R
       ["contentsData", obj(["chirashis", chirashis])],
     ),
   );
+}
+
+/** Whether a flyer runs on the stand-in's today. */
+export const isCurrentFlyer = (flyer: SampleFlyer): boolean => flyer.startDay <= 0 && flyer.endDay >= 0;
+
+/** The home's recommended flyers: every current flyer of the shops, the favourites' first. */
+export function homeRecommendChirashiAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+  const shops = [...SAMPLE_SHOPS].sort((a, b) => Number(favorites.has(b.id)) - Number(favorites.has(a.id)));
+  const flyers = shops.flatMap((shop) =>
+    shop.flyers.filter(isCurrentFlyer).map(
+      (flyer, n): FeedFlyer => ({
+        shop,
+        flyer,
+        id: String(flyer.id),
+        contentId: `c${flyer.id}`,
+        thumb: flyerThumbUrl(context, shop, flyer),
+        priority: n + 1,
+      }),
+    ),
+  );
+  return chirashiFeedAnswer(context, favorites, flyers);
 }
 
 /** The shops of the new-shop feed, in the service's order, with how many flyer thumbnails each sends. */
@@ -86,18 +118,24 @@ function newShopThumbs(context: SampleContext, shop: SampleShop, count: number):
   return thumbs.slice(0, count);
 }
 
-/** The shops opened lately, keyed by shop id in the service's order (not numeric order). */
-export function homeRecommendNewShopAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
-  const shops = NEW_SHOP_FEED.flatMap(([id, count]) => {
-    const shop = shopById(id);
-    return shop === undefined ? [] : [[shop, count] as const];
-  });
+/** One card of the new-shop feed: the shop and the flyer thumbnails it sends. */
+export interface FeedNewShop {
+  readonly shop: SampleShop;
+  readonly thumbs: readonly string[];
+}
+
+/** The new-shop feed's answer, keyed by shop id in the given order (not numeric order). */
+export function newShopFeedAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  shops: readonly FeedNewShop[],
+): string {
   return jsonText(
     obj([
       "newShopData",
       obj(
         ...shops.map(
-          ([shop, count]) =>
+          ({ shop, thumbs }) =>
             [
               String(shop.id),
               obj(
@@ -106,7 +144,7 @@ export function homeRecommendNewShopAnswer(context: SampleContext, favorites: Re
                 ["category_id", String(shop.categoryId)],
                 ["thumb", shopLogoUrl(context, shop)],
                 ["address", `東京都${addressOf(shop)}`],
-                ["content_thumb", newShopThumbs(context, shop, count)],
+                ["content_thumb", thumbs],
                 ["favorite", favoriteMark(shop, favorites)],
               ),
             ] as const,
@@ -114,6 +152,15 @@ export function homeRecommendNewShopAnswer(context: SampleContext, favorites: Re
       ),
     ]),
   );
+}
+
+/** The shops opened lately, in the service's order. */
+export function homeRecommendNewShopAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+  const shops = NEW_SHOP_FEED.flatMap(([id, count]): FeedNewShop[] => {
+    const shop = shopById(id);
+    return shop === undefined ? [] : [{ shop, thumbs: newShopThumbs(context, shop, count) }];
+  });
+  return newShopFeedAnswer(context, favorites, shops);
 }
 
 function shopInfo(context: SampleContext, shop: SampleShop, favorites: ReadonlySet<number>): JsonTextValue {
@@ -142,12 +189,12 @@ const EVENT_NAMES = [
 const EVENT_SHOP_IDS = [21, 27, 33, 39, 24, 29, 36];
 
 /** A calendar day: days after today, and its events, each told what it lacks. */
-interface CalendarDay {
+export interface CalendarDay {
   readonly offset: number;
   readonly events: readonly ("full" | "noShops" | "noPicture")[];
 }
 
-const full = (count: number) => Array.from({ length: count }, () => "full" as const);
+export const full = (count: number) => Array.from({ length: count }, () => "full" as const);
 
 /** The first day at least `from` days after today that falls on one of `weekdays` (0 is Sunday). */
 function nextWeekday(now: Date, from: number, weekdays: readonly number[]): number {
@@ -175,12 +222,16 @@ function calendarDays(now: Date): CalendarDay[] {
   return days.sort((a, b) => a.offset - b.offset);
 }
 
-function eventCalendar(context: SampleContext, favorites: ReadonlySet<number>): JsonTextValue {
+function eventCalendar(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  calendar: readonly CalendarDay[],
+): JsonTextValue {
   const shops = EVENT_SHOP_IDS.map((id) => shopById(id)).filter((shop) => shop !== undefined);
   // Grouped by year, month and day as the service writes them.
   const years = new Map<string, Map<string, [string, JsonTextValue][]>>();
   let running = 0;
-  for (const { offset, events: kinds } of calendarDays(context.now)) {
+  for (const { offset, events: kinds } of calendar) {
     const { year, month, day, weekday } = japanDate(context.now, offset);
     const ymd = `${year}${String(month).padStart(2, "0")}${String(day).padStart(2, "0")}`;
     const events = kinds.map((kind) => {
@@ -228,53 +279,87 @@ function eventCalendar(context: SampleContext, favorites: ReadonlySet<number>): 
   );
 }
 
-/** Posts, coupons, pickups and the event calendar of the shops near the home area. */
-export function homeRecommendTimelineAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+/** A timeline post of a shop; without a picture the service leaves "thumb" out. */
+export interface FeedPost {
+  readonly shop: SampleShop;
+  readonly id: string;
+  readonly contentId: string;
+  readonly title: string;
+  readonly thumb: string | null;
+}
+
+export interface FeedCoupon {
+  readonly shop: SampleShop;
+  readonly coupon: SampleCoupon;
+  readonly id: string;
+  readonly thumb: string | null;
+  readonly used: boolean;
+}
+
+/** A pickup; `shape` picks the cases the sample feed shows (a missing price or amount, a limited offer). */
+export interface FeedPickup {
+  readonly shop: SampleShop;
+  readonly pickup: SamplePickup;
+  readonly id: string;
+  readonly thumb: string;
+  readonly noPrice: boolean;
+  readonly noAmount: boolean;
+  readonly limited: boolean;
+}
+
+export interface FeedTimeline {
+  readonly posts: readonly FeedPost[];
+  readonly coupons: readonly FeedCoupon[];
+  readonly pickups: readonly FeedPickup[];
+  readonly calendar: readonly CalendarDay[];
+}
+
+/** The timeline feed's answer: posts, coupons, pickups and the event calendar, in order. */
+export function timelineFeedAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  feed: FeedTimeline,
+): string {
   const now = context.now;
-  const timeline = SAMPLE_SHOPS.filter((shop) => shop.post !== null).map((shop, n) => {
+  const timeline = feed.posts.map(({ shop, id, contentId, title, thumb }) => {
     const entries: [string, JsonTextValue][] = [
-      ["id", `t${shop.id}`],
-      ["content_id", String(shop.id * 100 + 80)],
+      ["id", id],
+      ["content_id", contentId],
       ["shop_id", String(shop.id)],
-      ["title", shop.post ?? ""],
+      ["title", title],
       ["shops", [shopInfo(context, shop, favorites)]],
     ];
-    // The second post comes without a picture, and the service then leaves "thumb" out.
-    if (n !== 1) entries.push(["thumb", pictureUrl(context, "timeline", shop.id * 100 + 80)]);
+    if (thumb !== null) entries.push(["thumb", thumb]);
     entries.push(["favorite", favorites.has(shop.id) ? 1 : ""]);
     return obj(...entries);
   });
-  const coupons = SAMPLE_SHOPS.flatMap((shop) => shop.coupons.map((c) => [shop, c] as const));
-  const coupon = coupons.map(([shop, c], n) =>
+  const coupon = feed.coupons.map(({ shop, coupon: c, id, thumb, used }) =>
     obj(
-      ["id", String(c.id)],
+      ["id", id],
       ["shop_id", String(shop.id)],
       ["title", c.title],
-      // Every other coupon has a picture; every fourth has been used.
-      ["thumb", n % 2 === 0 ? pictureUrl(context, "coupon", c.id) : null],
+      ["thumb", thumb],
       ["validityStartTime", japanTimestamp(now, 0)],
       ["validityEndTime", japanTimestamp(now, c.endDay, 23, 59, 59)],
       ["limited_info", c.limit],
-      ["status", n % 4 === 3],
+      ["status", used],
       ["shops", [shopInfo(context, shop, favorites)]],
       ["favorite", favoriteMark(shop, favorites)],
     ),
   );
-  const pickups = SAMPLE_SHOPS.flatMap((shop) => shop.pickups.map((p) => [shop, p] as const));
-  const pickup = pickups.map(([shop, p], n) =>
+  const pickup = feed.pickups.map(({ shop, pickup: p, id, thumb, noPrice, noAmount, limited }) =>
     obj(
-      ["id", String(p.id)],
+      ["id", id],
       ["shop_id", String(shop.id)],
       ["name", p.name],
-      ["thumb", pictureUrl(context, "pickup", p.id)],
-      // The second pickup has no price at all, the third no amount; every third a limited offer.
-      ["price", n === 1 ? null : String(p.price)],
-      ["tax_in_price", n === 1 ? null : String(Math.floor(p.price * 1.08))],
+      ["thumb", thumb],
+      ["price", noPrice ? null : String(p.price)],
+      ["tax_in_price", noPrice ? null : String(Math.floor(p.price * 1.08))],
       // The service writes the size as a real on this feed.
       ["price_size", real(2)],
-      ["limited_info", n % 3 === 0 ? "数量限定" : null],
+      ["limited_info", limited ? "数量限定" : null],
       ["shops", [shopInfo(context, shop, favorites)]],
-      ["amount", n === 2 ? "" : p.amount],
+      ["amount", noAmount ? "" : p.amount],
       ["validity_date", `${japanShortDate(now, 0)}〜${japanShortDate(now, p.endDay)}`],
       ["favorite", favoriteMark(shop, favorites)],
     ),
@@ -286,10 +371,52 @@ export function homeRecommendTimelineAnswer(context: SampleContext, favorites: R
         ["timeline", timeline],
         ["coupon", coupon],
         ["pickup", pickup],
-        ["event", eventCalendar(context, favorites)],
+        ["event", eventCalendar(context, favorites, feed.calendar)],
       ),
     ]),
   );
+}
+
+/** Posts, coupons, pickups and the event calendar of the shops near the home area. */
+export function homeRecommendTimelineAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+  const posts = SAMPLE_SHOPS.filter((shop) => shop.post !== null).map(
+    (shop, n): FeedPost => ({
+      shop,
+      id: `t${shop.id}`,
+      contentId: String(shop.id * 100 + 80),
+      title: shop.post ?? "",
+      // The second post comes without a picture.
+      thumb: n === 1 ? null : pictureUrl(context, "timeline", shop.id * 100 + 80),
+    }),
+  );
+  const coupons = SAMPLE_SHOPS.flatMap((shop) => shop.coupons.map((c) => [shop, c] as const)).map(
+    ([shop, c], n): FeedCoupon => ({
+      shop,
+      coupon: c,
+      id: String(c.id),
+      // Every other coupon has a picture; every fourth has been used.
+      thumb: n % 2 === 0 ? pictureUrl(context, "coupon", c.id) : null,
+      used: n % 4 === 3,
+    }),
+  );
+  const pickups = SAMPLE_SHOPS.flatMap((shop) => shop.pickups.map((p) => [shop, p] as const)).map(
+    ([shop, p], n): FeedPickup => ({
+      shop,
+      pickup: p,
+      id: String(p.id),
+      thumb: pictureUrl(context, "pickup", p.id),
+      // The second pickup has no price at all, the third no amount; every third a limited offer.
+      noPrice: n === 1,
+      noAmount: n === 2,
+      limited: n % 3 === 0,
+    }),
+  );
+  return timelineFeedAnswer(context, favorites, {
+    posts,
+    coupons,
+    pickups,
+    calendar: calendarDays(context.now),
+  });
 }
 
 /** The sample recipes: id and title. */
@@ -315,29 +442,57 @@ export const SAMPLE_COLUMNS: readonly {
   { key: "col-204", title: "ポイントを賢く貯めるコツ", category: "節約", picture: 204, daysAgo: 9 },
 ];
 
-/** Recipes and columns; they depend on no area. */
-export function homeRecommendRecipeAnswer(context: SampleContext): string {
+export interface FeedRecipe {
+  readonly id: number;
+  readonly title: string;
+  readonly img: string;
+}
+
+export interface FeedColumn {
+  readonly key: string;
+  readonly title: string;
+  readonly category: string;
+  readonly image: string;
+  readonly daysAgo: number;
+}
+
+/** The recipe feed's answer: recipes and columns, in order. */
+export function recipeFeedAnswer(
+  context: SampleContext,
+  recipes: readonly FeedRecipe[],
+  columns: readonly FeedColumn[],
+): string {
   return jsonText(
     obj(
-      [
-        "recipe",
-        SAMPLE_RECIPES.map(([id, title]) =>
-          obj(["id", id], ["title", title], ["img", pictureUrl(context, "recipe", id)]),
-        ),
-      ],
+      ["recipe", recipes.map(({ id, title, img }) => obj(["id", id], ["title", title], ["img", img]))],
       [
         "newColumns",
-        SAMPLE_COLUMNS.map((column) =>
+        columns.map((column) =>
           obj(
             ["key", column.key],
             ["title", column.title],
-            ["image_medium_url", pictureUrl(context, "column", column.picture)],
+            ["image_medium_url", column.image],
             ["category", column.category],
             ["published_at", japanTimestamp(context.now, -column.daysAgo, 10)],
           ),
         ),
       ],
     ),
+  );
+}
+
+/** Recipes and columns; they depend on no area. */
+export function homeRecommendRecipeAnswer(context: SampleContext): string {
+  return recipeFeedAnswer(
+    context,
+    SAMPLE_RECIPES.map(([id, title]) => ({ id, title, img: pictureUrl(context, "recipe", id) })),
+    SAMPLE_COLUMNS.map(({ key, title, category, picture, daysAgo }) => ({
+      key,
+      title,
+      category,
+      image: pictureUrl(context, "column", picture),
+      daysAgo,
+    })),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ServiceHosts } from "../../server/server_config.ts";
 import type { SampleFlyer, SampleShop } from "./sample_catalogue.ts";
-import { type PictureKind, picturePath } from "./sample_pictures.ts";
+import { type CardPictureKind, cardPicturePath, type PictureKind, picturePath } from "./sample_pictures.ts";
 
 /** What every answer is made from: the stand-in's current time and the hosts its URLs name. */
 export interface SampleContext {
@@ -47,4 +47,13 @@ export function tickerOf(flyer: SampleFlyer): "none" | "new" | "todayEnd" | "tod
 /** The badge's position among the ticker kinds, as the shops API writes it. */
 export function tickerNumber(flyer: SampleFlyer): number {
   return ["none", "new", "todayEnd", "todayLimit"].indexOf(tickerOf(flyer));
+}
+
+/** A long home feed's card picture on the flyer-file host. */
+export function cardPictureUrl(
+  context: Pick<SampleContext, "hosts">,
+  kind: CardPictureKind,
+  n: number,
+): string {
+  return `https://${flyerHost(context.hosts)}${cardPicturePath(kind, n)}`;
 }

@@ -23,3 +23,27 @@ export const isPictureKind = (kind: string): kind is PictureKind => Object.hasOw
 export function picturePath(kind: PictureKind, id: number): string {
   return `/${kind}/${id}.${PICTURE_KINDS[kind].format}`;
 }
+
+/**
+ * The pictures of a long home feed, one per card, each drawn at three times its card's picture box (the
+ * phones' pixel ratio): `/card/<kind>/<n>.jpg` on the flyer-file host.
+ */
+export const CARD_PICTURE_KINDS = {
+  chirashi: { label: "チラシ", width: 630, height: 510, format: "jpg", color: "#f0f0f0" },
+  timeline: { label: "タイムライン", width: 480, height: 480, format: "jpg", color: "#f3eafa" },
+  pickup: { label: "ピックアップ", width: 480, height: 480, format: "jpg", color: "#fff9d6" },
+  coupon: { label: "クーポン", width: 480, height: 480, format: "jpg", color: "#fdecea" },
+  newshop: { label: "新店舗", width: 735, height: 225, format: "jpg", color: "#e8f1fb" },
+  recipe: { label: "レシピ", width: 480, height: 480, format: "jpg", color: "#fdeedd" },
+  column: { label: "コラム", width: 300, height: 240, format: "jpg", color: "#e6f4f1" },
+} as const;
+
+export type CardPictureKind = keyof typeof CARD_PICTURE_KINDS;
+
+export const isCardPictureKind = (kind: string): kind is CardPictureKind =>
+  Object.hasOwn(CARD_PICTURE_KINDS, kind);
+
+/** The path of a card's picture on the flyer-file host; `n` is the card's place in its section, from 0. */
+export function cardPicturePath(kind: CardPictureKind, n: number): string {
+  return `/card/${kind}/${n}.jpg`;
+}

@@ -1,6 +1,7 @@
 import { MEMBER_FAVORITE_SHOP_IDS } from "../sample_data/sample_catalogue.ts";
 import { MEMBER_START_MISSION_COUNTS } from "../sample_data/sample_missions.ts";
 import { FavoriteShopsState } from "./favorite_shops_state.ts";
+import { HomeFeedState } from "./home_feed_state.ts";
 import { MissionProgressState } from "./mission_progress_state.ts";
 import { PixelRecord } from "./pixel_record.ts";
 import { RequestFaults } from "./request_faults.ts";
@@ -8,7 +9,8 @@ import { TermsAgreementState } from "./terms_agreement_state.ts";
 
 /**
  * What the stand-in keeps between calls, in memory only: favourites, terms agreement and mission
- * progress per device and member, the log pixels that arrived and the faults tests laid on endpoints. A restart or `reset` forgets it all.
+ * progress per device and member, the log pixels that arrived, the faults tests laid on endpoints and the
+ * home feed's length. A restart or `reset` forgets it all.
  */
 export class StandinState {
   readonly favorites = new FavoriteShopsState(MEMBER_FAVORITE_SHOP_IDS.map(String));
@@ -17,6 +19,8 @@ export class StandinState {
   readonly pixels = new PixelRecord();
   /** Faults that tests laid on endpoints. */
   readonly faults = new RequestFaults();
+  /** The long home feed a benchmark asked for, if any. */
+  readonly homeFeed = new HomeFeedState();
 
   reset(): void {
     this.favorites.reset();
@@ -24,5 +28,6 @@ export class StandinState {
     this.missions.reset();
     this.pixels.clear();
     this.faults.clear();
+    this.homeFeed.reset();
   }
 }
