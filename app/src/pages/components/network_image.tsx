@@ -20,6 +20,8 @@ export interface NetworkImageProps {
   readonly style?: CSSProperties;
   readonly alt?: string;
   readonly testId?: string;
+  /** The name under which the browser's Element Timing reports the picture's paint. */
+  readonly elementTiming?: string;
   readonly onLoad?: (load: NetworkImageLoad) => void;
   /** A failed load; a picture that leaves the screen before it is loaded reports nothing. */
   readonly onError?: (failure: Exclude<ImageLoadFailure, { kind: "aborted" }>) => void;
@@ -46,6 +48,7 @@ export function NetworkImage({
   style,
   alt = "",
   testId,
+  elementTiming,
   onLoad,
   onError,
 }: NetworkImageProps) {
@@ -90,8 +93,14 @@ export function NetworkImage({
       alt={alt}
       draggable={false}
       data-testid={testId}
+      {...elementTimingAttribute(elementTiming)}
     />
   );
+}
+
+/** React's element types do not know the attribute; unset, it is left out. */
+export function elementTimingAttribute(name: string | undefined): { readonly elementtiming?: string } {
+  return name === undefined ? {} : { elementtiming: name };
 }
 
 function BitmapPicture({

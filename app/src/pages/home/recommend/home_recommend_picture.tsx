@@ -23,6 +23,8 @@ export interface HomeRecommendPictureProps {
   /** What shows when the picture cannot be loaded (or has no URL); nothing unless set. */
   readonly fallback?: ReactNode;
   readonly testId?: string;
+  /** The name under which Element Timing reports the picture's paint. */
+  readonly elementTiming?: string;
 }
 
 /**
@@ -39,6 +41,7 @@ export function HomeRecommendPicture({
   placeholder,
   fallback = null,
   testId,
+  elementTiming,
 }: HomeRecommendPictureProps) {
   const loader = usePod(imageLoaderPod);
   const initial = (): PictureStatus =>
@@ -64,6 +67,7 @@ export function HomeRecommendPicture({
       <NetworkImage
         url={url}
         priority="urgent"
+        {...(elementTiming === undefined ? {} : { elementTiming })}
         className="home-recommend-picture__image"
         style={{ objectFit: fit, objectPosition: position }}
         onLoad={() => setState({ url, status: "loaded" })}

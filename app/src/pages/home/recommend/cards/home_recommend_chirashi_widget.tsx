@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { usePod } from "../../../../container/index.ts";
 import { imageLoaderPod } from "../../../../platform/images/image_loader_pod.ts";
 import { Assets } from "../../../components/gen_images.tsx";
+import { elementTimingAttribute } from "../../../components/network_image.tsx";
 import { Shimmer, ShimmerBox } from "../../../components/shimmer.tsx";
 import { HomeRecommendPicture } from "../home_recommend_picture.tsx";
 import {
@@ -14,6 +15,10 @@ import "./home_recommend_cards.css";
 export const HOME_RECOMMEND_CHIRASHI_EXTENT = 222;
 /** One row of the flyer strip: the card and 10 px below. */
 export const HOME_RECOMMEND_CHIRASHI_ROW_HEIGHT = 231;
+
+/** The Element Timing names of a flyer card's thumbnail and title: how soon the feed shows its first card. */
+export const CHIRASHI_PICTURE_TIMING = "home-chirashi-picture";
+export const CHIRASHI_TITLE_TIMING = "home-chirashi-title";
 
 export interface HomeRecommendChirashiInputs {
   readonly thumbnailUrl: string;
@@ -78,9 +83,14 @@ export function HomeRecommendChirashiWidget(props: HomeRecommendChirashiProps) {
           height={170}
           fallback={_defaultImage()}
           testId="card-picture"
+          elementTiming={CHIRASHI_PICTURE_TIMING}
         />
         <div className="home-recommend-card__band">
-          <span className="home-recommend-card__lines" style={{ WebkitLineClamp: 2 }}>
+          <span
+            className="home-recommend-card__lines"
+            style={{ WebkitLineClamp: 2 }}
+            {...elementTimingAttribute(CHIRASHI_TITLE_TIMING)}
+          >
             {title}
           </span>
         </div>
