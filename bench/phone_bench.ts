@@ -50,10 +50,31 @@ export function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone context: empty cache, no service worker, no stored data; `baseURL` for relative paths. */
-export function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
+/** Values in an origin's localStorage before the first page opens. */
+export interface StoredValues {
+  readonly origin: string;
+  readonly localStorage: readonly { readonly name: string; readonly value: string }[];
+}
+
+/**
+ * A fresh phone context: empty cache, no service worker, no stored data but `stored`; `baseURL` for
+ * relative paths.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  baseURL?: string,
+  stored?: StoredValues,
+): Promise<BrowserContext> {
   return browser.newContext({
     ...(baseURL === undefined ? {} : { baseURL }),
+    ...(stored === undefined
+      ? {}
+      : {
+          storageState: {
+            cookies: [],
+            origins: [{ origin: stored.origin, localStorage: [...stored.localStorage] }],
+          },
+        }),
     viewport: PHONE_PROFILE.viewport,
     deviceScaleFactor: PHONE_PROFILE.deviceScaleFactor,
     isMobile: true,

@@ -9,16 +9,13 @@ import {
   HomeRecommendShopNameSkeletonWidget,
   HomeRecommendShopNameWidget,
 } from "../home_recommend_shop_name_widget.tsx";
+import { CHIRASHI_PICTURE_TIMING, CHIRASHI_TITLE_TIMING } from "./home_recommend_card_timing.ts";
 import "./home_recommend_cards.css";
 
 /** A flyer card's column: the card and its space at the right. */
 export const HOME_RECOMMEND_CHIRASHI_EXTENT = 222;
 /** One row of the flyer strip: the card and 10 px below. */
 export const HOME_RECOMMEND_CHIRASHI_ROW_HEIGHT = 231;
-
-/** The Element Timing names of a flyer card's thumbnail and title: how soon the feed shows its first card. */
-export const CHIRASHI_PICTURE_TIMING = "home-chirashi-picture";
-export const CHIRASHI_TITLE_TIMING = "home-chirashi-title";
 
 export interface HomeRecommendChirashiInputs {
   readonly thumbnailUrl: string;

@@ -1,0 +1,66 @@
+import { percentile, spread } from "./bench_figures.ts";
+
+/** Frame-time figures of one fling: the intervals between the frames the page drew. */
+export interface FlingFrames {
+  readonly frames: number;
+  readonly p50Ms: number;
+  readonly p95Ms: number;
+  readonly p99Ms: number;
+  readonly maxMs: number;
+  /** Frames that took longer than one display refresh (16.7 ms) … */
+  readonly over16: number;
+  /** … and longer than two (33.3 ms). */
+  readonly over33: number;
+}
+
+// Frame times come at the display's refresh give or take a fraction of a millisecond.
+const JITTER_MS = 1;
+
+export function flingFrames(intervals: readonly number[]): FlingFrames {
+  return {
+    frames: intervals.length,
+    p50Ms: spread(intervals).median,
+    p95Ms: percentile(intervals, 95),
+    p99Ms: percentile(intervals, 99),
+    maxMs: intervals.length === 0 ? Number.NaN : Math.max(...intervals),
+    over16: intervals.filter((interval) => interval > 16.7 + JITTER_MS).length,
+    over33: intervals.filter((interval) => interval > 33.3 + JITTER_MS).length,
+  };
+}
+
+const CARD_PICTURE = /\/card\/([a-z]+)\/(\d+)\.jpg$/;
+
+/** The card a long feed's picture belongs to, as "chirashi/12"; undefined for any other address. */
+export function cardOfPicture(url: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+  const match = CARD_PICTURE.exec(path);
+  return match === null ? undefined : `${match[1]}/${Number(match[2])}`;
+}
+
+/** Card pictures asked for, beside the cards that came within the viewport. */
+export interface PictureFigures {
+  /** Distinct card pictures requested. */
+  readonly requested: number;
+  /** Cards whose place came within the viewport at any time. */
+  readonly seen: number;
+  /** Pictures requested for cards that never came within it. */
+  readonly unseen: number;
+}
+
+export function pictureFigures(requested: Iterable<string>, seen: ReadonlySet<string>): PictureFigures {
+  const cards = new Set<string>();
+  for (const url of requested) {
+    const card = cardOfPicture(url);
+    if (card !== undefined) cards.add(card);
+  }
+  return {
+    requested: cards.size,
+    seen: seen.size,
+    unseen: [...cards].filter((card) => !seen.has(card)).length,
+  };
+}

@@ -1,0 +1,206 @@
+/** What the page records of the home feed, in ms since navigation start; null for what never happened. */
+export interface HomeFeedMarks {
+  readonly firstPicture: number | null;
+  readonly firstTitle: number | null;
+  readonly firstPlaceholder: number | null;
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+}
+
+/** Where the feed stands: its page's scroll, the flyer strip's, and whether each end is in view. */
+export interface HomeFeedPosition {
+  readonly top: number;
+  readonly maxTop: number;
+  readonly disclaimerInView: boolean;
+  readonly left: number;
+  readonly maxLeft: number;
+  readonly moreInView: boolean;
+  /** The flyer strip's middle, where a horizontal fling starts; null when there is no strip. */
+  readonly strip: { readonly x: number; readonly y: number } | null;
+}
+
+export interface HomeFeedProbe {
+  readonly marks: HomeFeedMarks;
+  startFrames(): void;
+  /** The frame times since `startFrames`. */
+  stopFrames(): number[];
+  /** Starts noting the cards whose places come within the viewport ("chirashi/12"). */
+  watchCards(): void;
+  seenCards(): string[];
+  /** When each of the feeds named first finished answering; null for one that never did. */
+  feedAnswers(paths: readonly string[]): (number | null)[];
+  position(): HomeFeedPosition;
+  /** Brings the flyer strip to the middle of the screen. */
+  centreStrip(): void;
+}
+
+declare global {
+  interface Window {
+    __homeFeed?: HomeFeedProbe;
+  }
+}
+
+/** The sections of the feed: their kind of card picture and how many cards a strip column stacks. */
+export const FEED_SECTIONS: Readonly<Record<string, { readonly kind: string; readonly rows: number }>> = {
+  Chirashi: { kind: "chirashi", rows: 2 },
+  Timeline: { kind: "timeline", rows: 2 },
+  Pickup: { kind: "pickup", rows: 1 },
+  Coupon: { kind: "coupon", rows: 1 },
+  NewShop: { kind: "newshop", rows: 1 },
+  Recipe: { kind: "recipe", rows: 1 },
+  Column: { kind: "column", rows: 1 },
+};
+
+/**
+ * Runs in the page before any of its scripts (an init script: it must stand alone). Element Timing tells
+ * when the first flyer card's thumbnail and title were painted; a frame callback looks for the first
+ * placeholder; frame times and the cards in view are recorded when the bench asks.
+ */
+export function homeFeedProbe(
+  timingNames: { readonly picture: string; readonly title: string },
+  sections: typeof FEED_SECTIONS,
+  disclaimerStart: string,
+): void {
+  // The feed's pictures and answers would overflow the default buffer of 250 entries.
+  performance.setResourceTimingBufferSize(20_000);
+  const marks = {
+    firstPicture: null as number | null,
+    firstTitle: null as number | null,
+    firstPlaceholder: null as number | null,
+    longTasks: [] as { start: number; duration: number }[],
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier?: string;
+      renderTime?: number;
+      loadTime?: number;
+    })[]) {
+      const time = entry.renderTime || entry.loadTime || entry.startTime;
+      if (entry.identifier === timingNames.picture && marks.firstPicture === null) marks.firstPicture = time;
+      if (entry.identifier === timingNames.title && marks.firstTitle === null) marks.firstTitle = time;
+    }
+  }).observe({ type: "element", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const lookForPlaceholder = (time: number): void => {
+    const shimmer = document.querySelector(".shimmer");
+    if (shimmer?.checkVisibility() && shimmer.getBoundingClientRect().height > 0) {
+      marks.firstPlaceholder = time;
+      return;
+    }
+    requestAnimationFrame(lookForPlaceholder);
+  };
+  requestAnimationFrame(lookForPlaceholder);
+
+  let frames: number[] | null = null;
+  const frame = (time: number): void => {
+    if (frames === null) return;
+    frames.push(time);
+    requestAnimationFrame(frame);
+  };
+
+  const seen = new Set<string>();
+  const places = new Map<Element, readonly string[]>();
+  const watcher = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) for (const card of places.get(entry.target) ?? []) seen.add(card);
+    }
+  });
+
+  const section = (name: string) => document.querySelector(`[data-testid="home-recommend-section-${name}"]`);
+  const strip = () => section("Chirashi")?.querySelector<HTMLElement>('[data-testid="home-recommend-strip"]');
+  const disclaimer = (): Element | null =>
+    document.evaluate(
+      `//*[starts-with(normalize-space(text()), "${disclaimerStart}")]`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+    ).singleNodeValue as Element | null;
+  const inView = (element: Element | null | undefined): boolean => {
+    if (element === null || element === undefined) return false;
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && box.right <= innerWidth + 1;
+  };
+  const scroller = (): Element => {
+    for (let element = strip()?.parentElement ?? disclaimer(); element; element = element.parentElement) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && element.scrollHeight > element.clientHeight) {
+        return element;
+      }
+    }
+    return document.scrollingElement ?? document.documentElement;
+  };
+
+  window.__homeFeed = {
+    marks,
+    startFrames() {
+      frames = [];
+      requestAnimationFrame(frame);
+    },
+    stopFrames() {
+      const recorded = frames ?? [];
+      frames = null;
+      return recorded;
+    },
+    watchCards() {
+      for (const [name, { kind, rows }] of Object.entries(sections)) {
+        const root = section(name);
+        if (root === null) continue;
+        const columns = root.querySelectorAll('[data-testid="home-recommend-strip-column"]');
+        // A vertical section has no strip: each card of it is a place of its own.
+        const cardPlaces =
+          columns.length > 0
+            ? [...columns]
+            : [...root.querySelectorAll('[data-testid="home-recommend-column"]')];
+        cardPlaces.forEach((place, n) => {
+          places.set(
+            place,
+            Array.from({ length: rows }, (_, row) => `${kind}/${n * rows + row}`),
+          );
+          watcher.observe(place);
+        });
+      }
+    },
+    seenCards: () => [...seen],
+    feedAnswers(paths) {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return paths.map((path) => entries.find((entry) => entry.name.includes(path))?.responseEnd ?? null);
+    },
+    position() {
+      const page = scroller();
+      const flyers = strip();
+      const box = flyers?.getBoundingClientRect();
+      return {
+        top: page.scrollTop,
+        maxTop: page.scrollHeight - page.clientHeight,
+        disclaimerInView: inView(disclaimer()),
+        left: flyers?.scrollLeft ?? 0,
+        maxLeft: flyers === undefined || flyers === null ? 0 : flyers.scrollWidth - flyers.clientWidth,
+        moreInView: inView(flyers?.querySelector('[data-testid="home-recommend-more-item"]')),
+        strip:
+          box === undefined || box.height === 0
+            ? null
+            : {
+                x: Math.min(box.left + box.width / 2, innerWidth / 2),
+                y: Math.min(Math.max(box.top + box.height / 2, 40), innerHeight - 120),
+              },
+      };
+    },
+    centreStrip() {
+      strip()?.scrollIntoView({ block: "center", behavior: "instant" });
+    },
+  };
+}
+
+/**
+ * The probe as an init script. tsx names inner functions through a `__name` helper that the page lacks, so
+ * the script brings a stand-in of its own.
+ */
+export function homeFeedProbeScript(
+  timingNames: { readonly picture: string; readonly title: string },
+  disclaimerStart: string,
+): string {
+  const args = [timingNames, FEED_SECTIONS, disclaimerStart].map((arg) => JSON.stringify(arg)).join(", ");
+  return `var __name = (f) => f; (${homeFeedProbe.toString()})(${args});`;
+}
