@@ -96,11 +96,11 @@ const pageButton = (direction: "left" | "right", enabled: boolean, title: string
       `<g transform="translate(8 8)">${stroked(enabled ? Colors.red : Colors.disabled, chevron(direction), 2.4)}</g>`,
   );
 
-/** The three clip shapes of the viewer: a free rectangle, a square and a wide strip. */
-const trimShapes: readonly string[] = [
-  '<rect x="4" y="6" width="16" height="12" rx="1" stroke-dasharray="2.5 2"/>',
-  '<rect x="5.5" y="5.5" width="13" height="13" rx="1" stroke-dasharray="2.5 2"/>',
-  '<rect x="3" y="8.5" width="18" height="7" rx="1" stroke-dasharray="2.5 2"/>',
+/** The viewer's three clip windows, in the order of their files: a wide strip, a square and a tall strip. */
+const trimShapes: readonly (readonly [name: string, shape: string])[] = [
+  ["横長", '<rect x="2" y="6.5" width="20" height="11" rx="1" stroke-dasharray="2.5 2"/>'],
+  ["正方形", '<rect x="5.5" y="5.5" width="13" height="13" rx="1" stroke-dasharray="2.5 2"/>'],
+  ["縦長", '<rect x="6.5" y="2" width="11" height="20" rx="1" stroke-dasharray="2.5 2"/>'],
 ];
 
 const trimButton = (shape: string, on: boolean, title: string) =>
@@ -657,9 +657,9 @@ export function vectorPictures(): readonly Picture[] {
     images("viewer/prev_disable.svg", pageButton("left", false, "前のチラシはありません")),
     images("viewer/share.svg", lineIcon("シェア", share)),
     images("viewer/shop_info.svg", lineIcon("店舗情報", shop)),
-    ...trimShapes.flatMap((shape, i) => [
-      images(`viewer/trim_0${i + 1}.svg`, trimButton(shape, false, `キリトリの形 ${i + 1}`)),
-      images(`viewer/trim_0${i + 1}_on.svg`, trimButton(shape, true, `キリトリの形 ${i + 1}（選択中）`)),
+    ...trimShapes.flatMap(([name, shape], i) => [
+      images(`viewer/trim_0${i + 1}.svg`, trimButton(shape, false, `${name}のキリトリ`)),
+      images(`viewer/trim_0${i + 1}_on.svg`, trimButton(shape, true, `${name}のキリトリ（選択中）`)),
     ]),
     // A page turning over to the right; drawn mirrored on a flyer's second entry.
     images(

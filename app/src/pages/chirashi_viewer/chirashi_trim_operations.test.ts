@@ -19,6 +19,7 @@ import { FakeAppShell } from "../../infrastructure/usecase/testing/fake_app_shel
 import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
 import { setFilesService } from "../../platform/files/current.ts";
 import { FakeFiles } from "../../platform/files/fake.ts";
+import type { AnalyticsParameters } from "../../utils/analytics/analytics_logger.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { saveImage } from "../../utils/image/image_files.ts";
 import type { EdgeRect } from "../../utils/image/image_geometry.ts";
@@ -77,13 +78,11 @@ function harness(options: { current?: Chirashi | null } = {}) {
     dialogs: [] as ShownDialog[],
     gone: [] as string[],
   };
-  const record =
-    (name: string) =>
-    async (event: { readonly name: string }, values?: Readonly<Record<string, unknown>>) => {
-      calls.push(
-        values === undefined ? `${name} ${event.name}` : `${name} ${event.name} ${JSON.stringify(values)}`,
-      );
-    };
+  const record = (name: string) => async (event: { readonly name: string }, values?: AnalyticsParameters) => {
+    calls.push(
+      values === undefined ? `${name} ${event.name}` : `${name} ${event.name} ${JSON.stringify(values)}`,
+    );
+  };
   const deps: ChirashiTrimDependencies = {
     ref: scope,
     state: () => scope.read(chirashiViewerPageStatePod),
