@@ -1,6 +1,11 @@
+import {
+  controllerProvider,
+  currentChirashiInfoProvider,
+} from "../../chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { chirashiRepositoryProvider } from "../../infrastructure/repositories/chirashi_repository.ts";
 import { favoriteRepositoryProvider } from "../../infrastructure/repositories/favorite_repository.ts";
 import { historyRepositoryProvider } from "../../infrastructure/repositories/history_repository.ts";
+import { shoppingTrimMemoRepositoryProvider } from "../../infrastructure/repositories/shopping_trim_memo_repository.ts";
 import { appChirashiModeServicePod } from "../../infrastructure/usecase/app_chirashi_mode_service.ts";
 import { appShellPod } from "../../infrastructure/usecase/app_shell_port.ts";
 import { AuthService } from "../../infrastructure/usecase/auth_service.ts";
@@ -17,12 +22,15 @@ import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
 import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
 import { analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
+import { saveImage } from "../../utils/image/image_files.ts";
+import { logger } from "../../utils/logger/logger.ts";
 import type { WebViewControllerRef } from "../base_web_view/base_web_view_controller.ts";
 import { memoControllerPod } from "../memo/memo_controller.ts";
 import { memoPageStatePod } from "../memo/memo_page_state.ts";
 import { routerGo, routerPop } from "../route/router.ts";
 import { shopInfoPageShopIdPod } from "../shop_info/shop_info_page_shop_id.ts";
 import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
+import { captureTrimWindow } from "./chirashi_trim_operations.ts";
 import { chirashiViewerControllerPod } from "./chirashi_viewer_controller_pod.ts";
 import { ChirashiViewerPageController } from "./chirashi_viewer_page_controller.ts";
 import { chirashiViewerPageStatePod } from "./chirashi_viewer_page_state.ts";
@@ -70,6 +78,18 @@ if (!chirashiViewerControllerPod.isBound) {
       hosts: () => appConfig().hosts,
       setFavoriteCookie: () => CookieManager.setFavoriteCookie(),
       l10n: () => l10nDelegate.load({ languageCode: "ja" }),
+      component: () => context.read(controllerProvider),
+      currentChirashi: () => context.read(currentChirashiInfoProvider),
+      trimRepository: () => context.read(shoppingTrimMemoRepositoryProvider),
+      capture: captureTrimWindow,
+      saveImage,
+      // The dialog belongs to the memo's screens: it loads with the first clip saved.
+      clipDialog: (model, file, onConfirm) =>
+        void import("../memo/chirashi_clip_dialog.tsx")
+          .then(({ ChirashiClipDialog }) =>
+            ChirashiClipDialog.show(model, file, onConfirm, { isCompleteDialog: true }),
+          )
+          .catch((error: unknown) => logger.e(`the clip dialog could not be loaded: ${String(error)}`)),
     });
   });
 }

@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Chirashi } from "../../chirashi_plugin/models/chirashi.ts";
 import { Shop } from "../../chirashi_plugin/models/shop.ts";
 import {
+  controllerProvider,
+  enableFullScreenProvider,
   fullScreenProvider,
   holdChirashiViewerCells,
+  isOperationProvider,
 } from "../../chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { PodScope } from "../../container/index.ts";
 import { IRChirashiModel } from "../../infrastructure/entities/ir_chirashi.ts";
@@ -82,6 +85,9 @@ function harness(options: { loggedIn?: boolean; opened?: IRChirashiModel | null 
     bookmarkOpen: null as ShellDialogCallback | null,
     closes: [] as ((() => void) | undefined)[],
     slideUps: [] as string[],
+    current: flyer("c1") as Chirashi | null,
+    clipIds: [] as number[],
+    clipDialogs: [] as string[],
   };
   const favorite = {
     delegate: undefined as unknown,
@@ -163,6 +169,22 @@ function harness(options: { loggedIn?: boolean; opened?: IRChirashiModel | null 
     hosts: () => ({ redirect: "r.test", serviceDomain: "svc.test", web: "web.svc.test" }),
     setFavoriteCookie: async () => void calls.push("favoriteCookie"),
     l10n: () => l10nDelegate.load({ languageCode: "ja" }),
+    component: () => scope.read(controllerProvider),
+    currentChirashi: () => env.current,
+    trimRepository: () => ({
+      isAdd: async () => env.clipIds.length < 50,
+      add: async () => {
+        env.clipIds.push(env.clipIds.length + 1);
+        return env.clipIds.length;
+      },
+      deleteMemoList: async (ids) => void calls.push(`deleteClips ${ids.join(",")}`),
+    }),
+    capture: async (key, window) => {
+      calls.push(`capture ${key === controller.captureKey} ${window.left},${window.top}`);
+      return new Uint8Array([0xff, 0xd8]);
+    },
+    saveImage: async (_bytes, path) => ({ path: `memo/${path}` }),
+    clipDialog: (model, file) => void env.clipDialogs.push(`${model.index} ${file.path}`),
   };
   const controller = new ChirashiViewerPageController(deps);
   const pageState = scope.read(chirashiViewerPageStatePod);
@@ -680,5 +702,64 @@ describe("page links", () => {
     h.shell.rootNavigator = false;
     h.controller.onTapChirashiLink("https://web.svc.test/contents/recommend/5/");
     expect(h.env.closes).toEqual([]);
+  });
+});
+
+describe("clip mode on the screen", () => {
+  const WINDOW = { left: 0, top: 227, right: 390, bottom: 617 };
+  const bars = (h: ReturnType<typeof harness>) => ({
+    fullScreen: h.scope.read(fullScreenProvider),
+    enableFullScreen: h.scope.read(enableFullScreenProvider),
+    operation: h.scope.read(isOperationProvider),
+    trimMode: h.pageState.trimMode.name,
+  });
+
+  it("entering stops the timer; cancelling brings the bars back and hides them again 4 seconds later", () => {
+    const h = harness();
+    h.controller.startTimer();
+    h.controller.onTapChirashiTrim();
+    expect(h.controller.isTimerRunning).toBe(false);
+    expect(bars(h)).toEqual({
+      fullScreen: true,
+      enableFullScreen: false,
+      operation: false,
+      trimMode: "enable",
+    });
+
+    h.controller.endTrim();
+    expect(bars(h)).toEqual({
+      fullScreen: false,
+      enableFullScreen: true,
+      operation: true,
+      trimMode: "disable",
+    });
+    clock.advance(3999);
+    expect(h.scope.read(fullScreenProvider)).toBe(false);
+    clock.advance(1);
+    expect(h.scope.read(fullScreenProvider)).toBe(true);
+  });
+
+  it("a save cuts the window from the screen's canvas and leaves the bars hidden with no timer", async () => {
+    const h = harness();
+    h.controller.onTapChirashiTrim();
+    await h.controller.onTapTrimSaveButton(WINDOW, flyer("c1"));
+    expect(h.only("capture")).toEqual(["capture true 0,227"]);
+    expect(h.env.clipDialogs).toEqual(["1 memo/20/c1_1.png"]);
+    expect(bars(h)).toEqual({
+      fullScreen: true,
+      enableFullScreen: true,
+      operation: true,
+      trimMode: "disable",
+    });
+    expect(h.controller.isTimerRunning).toBe(false);
+    clock.advance(10_000);
+    expect(h.scope.read(fullScreenProvider)).toBe(true);
+  });
+
+  it("closing the viewer in clip mode hands the next viewer working taps and flyer moves", () => {
+    const h = harness();
+    h.controller.onTapChirashiTrim();
+    h.controller.dispose();
+    expect(bars(h)).toMatchObject({ enableFullScreen: true, operation: true, trimMode: "disable" });
   });
 });

@@ -1,6 +1,7 @@
 import { Chirashi } from "../../chirashi_plugin/models/chirashi.ts";
 import type { Contents } from "../../chirashi_plugin/models/contents.ts";
 import type { Shop } from "../../chirashi_plugin/models/shop.ts";
+import type { ChirashiViewerController } from "../../chirashi_plugin/view_models/chirashi_viewer_controller.ts";
 import type { PodContext } from "../../container/index.ts";
 import { IRChirashi, type IRChirashiModel } from "../../infrastructure/entities/ir_chirashi.ts";
 import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
@@ -15,6 +16,7 @@ import {
   favoriteLimit,
 } from "../../infrastructure/repositories/favorite_repository.ts";
 import type { HistoryRepository } from "../../infrastructure/repositories/history_repository.ts";
+import type { ShoppingTrimMemoRepository } from "../../infrastructure/repositories/shopping_trim_memo_repository.ts";
 import type { AppShellPort, ShellRouteAction } from "../../infrastructure/usecase/app_shell_port.ts";
 import { AppsFlyerEvent, type AppsFlyerService } from "../../infrastructure/usecase/apps_flyer_service.ts";
 import type { BookmarkService } from "../../infrastructure/usecase/bookmark_service.ts";
@@ -38,13 +40,21 @@ import {
 } from "../../utils/analytics/analytics_logger.ts";
 import type { AppHosts } from "../../utils/app_config/app_config.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
+import type { EdgeRect } from "../../utils/image/image_geometry.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import type { MemoController } from "../memo/memo_controller.ts";
 import type { MemoPageState } from "../memo/memo_page_state.ts";
+import {
+  type ChirashiClipCompleteDialog,
+  type ChirashiTrimDependencies,
+  ChirashiTrimOperations,
+  type TrimCaptureKey,
+} from "./chirashi_trim_operations.ts";
 import type { ChirashiViewerPageControllerPort } from "./chirashi_viewer_controller_pod.ts";
 import { chirashiViewerLink, type RecommendVisitor, recommendPageUrl } from "./chirashi_viewer_link.ts";
 import type { ChirashiViewerPageState } from "./chirashi_viewer_page_state.ts";
+import type { TrimType } from "./chirashi_viewer_state.ts";
 import { viewerTestId } from "./chirashi_viewer_test_ids.ts";
 import { ChirashiViewerTraces } from "./chirashi_viewer_traces.ts";
 
@@ -107,6 +117,15 @@ export interface ChirashiViewerPageControllerDependencies {
     L10n,
     "button_close" | "button_reset" | "button_yes" | "message_error_registration" | "message_favorite_limit"
   >;
+  /** The viewer component's controller. */
+  readonly component: () => Pick<ChirashiViewerController, "setOperation">;
+  /** The viewer's flyer on screen, or null. */
+  readonly currentChirashi: () => Chirashi | null;
+  readonly trimRepository: () => Pick<ShoppingTrimMemoRepository, "isAdd" | "add" | "deleteMemoList">;
+  /** The JPEG bytes of a window (page coordinates) cut out of the canvas held by the key's element. */
+  readonly capture: (key: TrimCaptureKey, window: EdgeRect) => Promise<Uint8Array<ArrayBuffer>>;
+  readonly saveImage: ChirashiTrimDependencies["saveImage"];
+  readonly clipDialog: ChirashiClipCompleteDialog;
 }
 
 const FULL_SCREEN_DELAY_MS = 4000;
@@ -165,9 +184,28 @@ export class ChirashiViewerPageController
   /** The screen's element holding the viewer canvas, from which clips are cut; null while no screen is up. */
   readonly captureKey: { current: HTMLElement | null } = { current: null };
   #timer: ClockTimer | null = null;
+  readonly #trim: ChirashiTrimOperations;
 
   constructor(dependencies: ChirashiViewerPageControllerDependencies) {
     this.#dependencies = dependencies;
+    const deps = dependencies;
+    this.#trim = new ChirashiTrimOperations({
+      ref: deps.ref,
+      state: deps.state,
+      component: deps.component,
+      current: deps.currentChirashi,
+      timer: this,
+      analytics: deps.analytics,
+      trimRepository: deps.trimRepository,
+      capture: (window) => deps.capture(this.captureKey, window),
+      saveImage: deps.saveImage,
+      shell: deps.shell,
+      clipDialog: deps.clipDialog,
+      memoPageState: deps.memoPageState,
+      memoController: deps.memoController,
+      go: (location) => deps.navigation.go(location),
+      l10n: deps.l10n,
+    });
   }
 
   /** The row the flyer opening opened. */
@@ -261,6 +299,7 @@ export class ChirashiViewerPageController
       this.#dependencies.chirashiRepository().clearChirshis(kind);
     }
     this.cancelTimer();
+    this.#trim.disposeTrim();
   }
 
   // Logs.
@@ -505,7 +544,32 @@ export class ChirashiViewerPageController
   }
 
   /** Enters clip mode from the clip button or a long press. */
-  onTapChirashiTrim(): void {}
+  onTapChirashiTrim(): void {
+    this.#trim.onTapChirashiTrim();
+  }
+
+  onTapTrimType(type: TrimType): void {
+    this.#trim.onTapTrimType(type);
+  }
+
+  /** Leaves clip mode by its cancel button. */
+  endTrim(): void {
+    this.#trim.endTrim();
+  }
+
+  /** Saves the clip window (page coordinates) of the flyer; clip mode has ended when it completes. */
+  onTapTrimSaveButton(window: EdgeRect, chirashi: Chirashi | null): Promise<void> {
+    return this.#trim.onTapTrimSaveButton(window, chirashi);
+  }
+
+  showTrimErrorDialog(): void {
+    this.#trim.showTrimErrorDialog();
+  }
+
+  /** Opens the memo on its clips. */
+  goBookMark(): void {
+    this.#trim.goBookMark();
+  }
 
   onTapShopDetailButton(shop: Shop | null, chirashi: Chirashi | null): void {
     const deps = this.#dependencies;
