@@ -1,8 +1,30 @@
 /** The home tab's ad slots (`HomeAdSlot`). */
 type HomeAdSlot = "top" | "middle" | "bottom";
 
+/** A stored clip as a test sees it: its row and where its picture lies in the support folder. */
+export interface StoredClip {
+  readonly id: number;
+  readonly shopId: string;
+  readonly contentId: string;
+  readonly picturePath: string;
+}
+
+/** The first two bytes and the pixel size of a saved picture. */
+export interface ClipPicture {
+  readonly head: readonly number[];
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The handles the app harness page gives its tests, as `window.__app`. */
 export interface AppHarnessApi {
+  /** The memo's flyer clips, through their store and the files facility. */
+  readonly clips: {
+    seed(count: number): Promise<void>;
+    list(): Promise<readonly StoredClip[]>;
+    /** A picture in the support folder; null without a file. */
+    picture(path: string): Promise<ClipPicture | null>;
+  };
   readonly ads: {
     /** `HomeAdsService.request`: the three home slots. */
     requestHomeSlots(): void;

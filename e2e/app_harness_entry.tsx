@@ -55,6 +55,7 @@ import { clock } from "../app/src/platform/clock/current.ts";
 import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
+import { clipPicture, seedClips, storedClips } from "./clip_entry.ts";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
@@ -106,6 +107,11 @@ function overlay(): HTMLElement {
  * screens of later subsystems will. Bundled by `app_harness.ts` at test time, never shipped.
  */
 const handles: AppHarnessApi = {
+  clips: {
+    seed: (count) => seedClips(appScope(), count),
+    list: () => storedClips(appScope()),
+    picture: clipPicture,
+  },
   ads: {
     requestHomeSlots: () => appScope().read(homeAdsServicePod).request(),
     requestHomeSlot: (slot: HomeAdSlot) => appScope().read(SLOT_PODS[slot]).request(),
