@@ -55,7 +55,7 @@ import { clock } from "../app/src/platform/clock/current.ts";
 import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts";
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
-import { clipPicture, seedClips, storedClips } from "./clip_entry.ts";
+import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
