@@ -1,5 +1,6 @@
 import { type CSSProperties, type RefObject, useRef, useState, useSyncExternalStore } from "react";
 import type { Chirashi } from "../../chirashi_plugin/models/chirashi.ts";
+import { currentChirashiInfoProvider } from "../../chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { usePod } from "../../container/index.ts";
 import { browserWindowMetrics, type UiContext } from "../../extensions/context_ex.ts";
 import type { EdgeRect } from "../../utils/image/image_geometry.ts";
@@ -7,7 +8,8 @@ import { logger } from "../../utils/logger/logger.ts";
 import type { SvgGenImage } from "../components/gen_images.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { chirashiViewerStatePod } from "./chirashi_viewer_page_state.ts";
-import { TrimType } from "./chirashi_viewer_state.ts";
+import { chirashiViewerTrimModePod } from "./chirashi_viewer_reactions.ts";
+import { TrimMode, TrimType } from "./chirashi_viewer_state.ts";
 import { TRIM_FOOTER_HEIGHT, type TrimScreen, trimRect } from "./trim_rect.ts";
 import "./chirashi_trim.css";
 
@@ -256,4 +258,12 @@ export function ChirashiTrim({
       </div>
     </div>
   );
+}
+
+/** The screen's clip layer: the overlay while clip mode is on and a flyer is shown, else nothing. */
+export function ChirashiTrimLayer({ controller }: { readonly controller: ChirashiTrimController }) {
+  const trimMode = usePod(chirashiViewerTrimModePod);
+  const chirashi = usePod(currentChirashiInfoProvider);
+  if (trimMode !== TrimMode.enable || chirashi === null) return null;
+  return <ChirashiTrim controller={controller} chirashi={chirashi} />;
 }

@@ -10,6 +10,7 @@ import { appColoredBar } from "../components/app_bars.tsx";
 import { OverlayLoading } from "../components/overlay_loading.tsx";
 import { routerPop } from "../route/router.ts";
 import "./chirashi_viewer_controller_binding.ts";
+import { ChirashiTrimLayer } from "./chirashi_trim.tsx";
 import { ChirashiViewerBanner } from "./chirashi_viewer_banner.tsx";
 import { chirashiViewerControllerPod } from "./chirashi_viewer_controller_pod.ts";
 import { ChirashiViewerFooter } from "./chirashi_viewer_footer.tsx";
@@ -39,6 +40,9 @@ export type ChirashiViewerScreenController = Pick<
   | "onPressedFavorite"
   | "onTapBookmark"
   | "onTapChirashiTrim"
+  | "onTapTrimType"
+  | "onTapTrimSaveButton"
+  | "endTrim"
   | "onTapShopDetailButton"
   | "initState"
   | "dispose"
@@ -117,7 +121,7 @@ export function ChirashiViewerLayers({
       <ChirashiViewerWatcher />
       {/* slot: dimming mask */}
       {/* slot: cross-promotion banner */}
-      {/* slot: clip layer */}
+      <ChirashiTrimLayer controller={controller} />
     </>
   );
 }
