@@ -121,6 +121,35 @@ test.describe("clip mode", () => {
     const stored = await page.evaluate((path) => window.__app?.clips.picture(path), clip?.picturePath ?? "");
     expect(stored).toEqual({ head: [0xff, 0xd8], width: 780, height: 780 });
 
+    // シェアする hands the saved picture and the flyer's share link to the share sheet; the dialog stays.
+    await page.evaluate(() => {
+      const shared: { text?: string; files?: string[] }[] = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = async (data) => {
+        shared.push({
+          text: data?.text ?? "",
+          files: (data?.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 0}`),
+        });
+      };
+    });
+    await dialog.getByRole("button", { name: "シェアする" }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([
+        {
+          text: expect.stringContaining(`${FLYER.shopName}のチラシ| Zepalo!（ゼパロー）\n`),
+          files: [`c${FLYER.id}_${clip?.id}.png.png image/jpeg true`],
+        },
+      ]);
+    const sharedText = await page.evaluate(
+      () => (window as unknown as { __shared: { text: string }[] }).__shared[0]?.text,
+    );
+    expect(sharedText).toMatch(
+      new RegExp(`/chirashi/${FLYER.shopId}/c${FLYER.id}/\\?utm_source=share&utm_medium=chirashi$`),
+    );
+    await expect(dialog).toBeVisible();
+
     await dialog.getByRole("button", { name: "キリトリ画面を確認する" }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
