@@ -67,13 +67,20 @@ test.describe("clip mode", () => {
     );
     await expect(page.getByTestId("TrimTypeCancelButton")).toHaveText("キャンセル");
     await expect(page.getByTestId("TrimTypeClipButton")).toHaveText("保存");
-    expect(await box(page.getByTestId("TrimWindow"))).toEqual({ x: 0, y: 227, width: 390, height: 390 });
+    // Polled: the screen may still be sliding in when clip mode opens.
+    await expect
+      .poll(() => box(page.getByTestId("TrimWindow")))
+      .toEqual({ x: 0, y: 227, width: 390, height: 390 });
     await expect(hiddenBars(page)).not.toHaveCount(0);
     await page.screenshot({ path: info.outputPath("clip_square.png") });
 
     await page.getByTestId("TrimTypeVertical").tap();
-    const vertical = await box(page.getByTestId("TrimWindow"));
-    expect([vertical.x, vertical.width, vertical.height]).toEqual([85.3125, 219.375, 390]);
+    await expect
+      .poll(async () => {
+        const vertical = await box(page.getByTestId("TrimWindow"));
+        return [vertical.x, vertical.width, vertical.height];
+      })
+      .toEqual([85.3125, 219.375, 390]);
     await expect(page.getByTestId("TrimTypeVertical").locator("img")).toHaveAttribute(
       "data-asset",
       "assets/images/viewer/trim_03_on.svg",
@@ -185,12 +192,14 @@ test.describe("clip mode", () => {
       .toEqual({ x: 260, y: 8, width: 324, height: 324 });
     await expect(page.getByText("チラシのキリトリ", { exact: true })).toHaveCount(0);
     await page.getByTestId("TrimTypeHorizontal").tap();
-    expect(await box(page.getByTestId("TrimWindow"))).toEqual({
-      x: 260,
-      y: 78.875,
-      width: 324,
-      height: 182.25,
-    });
+    await expect
+      .poll(() => box(page.getByTestId("TrimWindow")))
+      .toEqual({
+        x: 260,
+        y: 78.875,
+        width: 324,
+        height: 182.25,
+      });
     await page.screenshot({ path: info.outputPath("clip_landscape.png") });
 
     await page.getByTestId("TrimTypeClipButton").tap();
