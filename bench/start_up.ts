@@ -8,7 +8,7 @@ import {
   startBenchServer,
   throttlePage,
 } from "./phone_bench.ts";
-import { type StartUpMarks, startUpProbeScript } from "./start_up_probe.ts";
+import { type StartUpMarks, startUpProbeScript, tabCentre } from "./start_up_probe.ts";
 
 /**
  * Opens the app as a new user (cold: a fresh context each time) and as a returning one (warm: the same
@@ -19,7 +19,8 @@ const RUNS = Number(
   /^--runs=(\d+)$/.exec(process.argv.find((arg) => arg.startsWith("--runs=")) ?? "")?.[1] ?? 7,
 );
 const TAPPED_TAB = 1;
-const ANSWER = `[data-testid="footer_tab_${TAPPED_TAB}"][aria-current="page"]`;
+const TAB = `[data-testid="footer_tab_${TAPPED_TAB}"]`;
+const ANSWER = `${TAB}[aria-current="page"]`;
 const BUILT_ROOT = new URL("../dist/app", import.meta.url).pathname;
 
 interface Wire {
@@ -65,9 +66,12 @@ async function measureRun(context: BrowserContext, url: string): Promise<RunFigu
     const cdp = await throttlePage(page);
     const { wire, stop } = watchWire(cdp);
     await page.goto(url, { waitUntil: "commit" });
-    // A person taps as soon as the tab bar is there; the tap is answered when the tab shows as current.
-    await page.getByTestId("footer_tab_bar").waitFor({ state: "visible", timeout: 60_000 });
-    await page.getByTestId(`footer_tab_${TAPPED_TAB}`).tap({ timeout: 60_000 });
+    // A person taps the tab as soon as it is on screen; the touch then waits only for the page itself.
+    // (Playwright's own tap would first poll the element for stability and hit-testing from outside the
+    // page, each poll a round trip through the throttled main thread, which no finger waits for.)
+    const point = await page.waitForFunction(tabCentre, TAB, { polling: "raf", timeout: 60_000 });
+    const { x, y } = (await point.jsonValue()) as { x: number; y: number };
+    await page.touchscreen.tap(x, y);
     await page.locator(ANSWER).waitFor({ timeout: 60_000 });
     const marks = await page
       .waitForFunction(() => (window.__startUpMarks?.answered != null ? window.__startUpMarks : null))
@@ -147,6 +151,11 @@ function table(title: string, runs: readonly RunFigures[], interactiveBudget: nu
     line(
       "tab bar painted",
       runs.map((run) => run.marks.tabBar),
+      ms,
+    ),
+    line(
+      "tap reached the page",
+      runs.map((run) => run.marks.touched),
       ms,
     ),
     line(

@@ -3,6 +3,8 @@ export interface StartUpMarks {
   readonly fcp: number | null;
   readonly splash: number | null;
   readonly tabBar: number | null;
+  /** When the page handled the first touch (the tap reached it). */
+  readonly touched: number | null;
   readonly answered: number | null;
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
 }
@@ -15,13 +17,14 @@ declare global {
 
 /**
  * Runs in the page before any of its scripts (an init script: it must stand alone). Each animation frame
- * looks for the splash, the tab bar and the answer to the tab tap; a frame's time is when it is drawn.
+ * looks for the splash, the tab bar and the answer to the tab tap.
  */
 export function startUpProbe(answerSelector: string): void {
-  const marks = { fcp: null, splash: null, tabBar: null, answered: null, longTasks: [] } as {
+  const marks = { fcp: null, splash: null, tabBar: null, touched: null, answered: null, longTasks: [] } as {
     fcp: number | null;
     splash: number | null;
     tabBar: number | null;
+    touched: number | null;
     answered: number | null;
     longTasks: { start: number; duration: number }[];
   };
@@ -36,6 +39,14 @@ export function startUpProbe(answerSelector: string): void {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
 
+  addEventListener(
+    "touchstart",
+    () => {
+      marks.touched ??= performance.now();
+    },
+    { capture: true, passive: true },
+  );
+
   const shown = (element: Element | null): boolean => {
     if (element === null || !element.checkVisibility()) return false;
     const box = element.getBoundingClientRect();
@@ -44,7 +55,10 @@ export function startUpProbe(answerSelector: string): void {
     const image = element.querySelector("img");
     return image === null || (image.complete && image.naturalWidth > 0);
   };
-  const frame = (time: number): void => {
+  // A mark is the time the frame's callback runs, not the frame's start: work done for input at the start of
+  // the frame (a tap's handler) comes before the frame can show its result.
+  const frame = (): void => {
+    const time = performance.now();
     if (marks.splash === null && shown(document.querySelector('[data-testid="splash"]'))) marks.splash = time;
     if (marks.tabBar === null && shown(document.querySelector('[data-testid="footer_tab_bar"]'))) {
       marks.tabBar = time;
@@ -53,6 +67,21 @@ export function startUpProbe(answerSelector: string): void {
     if (marks.answered === null) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * Runs in the page: the centre of the tab once it is drawn and a touch there would reach it (nothing laid
+ * over it), else null.
+ */
+export function tabCentre(selector: string): { x: number; y: number } | null {
+  const tab = document.querySelector(selector);
+  if (tab === null || !tab.checkVisibility()) return null;
+  const box = tab.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && tab.contains(hit) ? { x, y } : null;
 }
 
 /**

@@ -1,0 +1,236 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { SourceMapConsumer } from "source-map-js";
+import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
+import { tabCentre } from "./start_up_probe.ts";
+
+/**
+ * Where the main thread goes before the first tab tap is answered: one start on the phone profile (cold, or
+ * `--warm` for a returning visit) traced with the sampling profiler, its samples mapped through the build's
+ * hidden source maps to the app's modules and libraries. Prints each long task with what ran in it, then the
+ * busy time by source; figures only, never a verdict.
+ */
+const WARM = process.argv.includes("--warm");
+const TOP = 25;
+const TAPPED_TAB = 1;
+const TAB = `[data-testid="footer_tab_${TAPPED_TAB}"]`;
+const ANSWER = `${TAB}[aria-current="page"]`;
+const BUILT_ROOT = new URL("../dist/app", import.meta.url).pathname;
+const LONG_TASK_US = 50_000;
+
+interface CallFrame {
+  readonly functionName: string;
+  readonly url?: string;
+  readonly lineNumber?: number;
+  readonly columnNumber?: number;
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: CallFrame;
+  readonly parent?: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly id?: string;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: {
+      readonly documentLoaderURL?: string;
+      readonly isLoadingMainFrame?: boolean;
+      readonly startTime?: number;
+      readonly cpuProfile?: { readonly nodes?: readonly ProfileNode[]; readonly samples?: readonly number[] };
+      readonly timeDeltas?: readonly number[];
+    };
+  };
+}
+
+const maps = new Map<string, Promise<SourceMapConsumer | null>>();
+
+function sourceMap(url: string): Promise<SourceMapConsumer | null> {
+  const file = /\/(assets\/[^/?#]+\.js)/.exec(url)?.[1];
+  if (file === undefined) return Promise.resolve(null);
+  let map = maps.get(file);
+  if (map === undefined) {
+    map = readFile(join(BUILT_ROOT, `${file}.map`), "utf8").then(
+      (text) => new SourceMapConsumer(JSON.parse(text)),
+      () => null,
+    );
+    maps.set(file, map);
+  }
+  return map;
+}
+
+/** A source as a reader knows it: the app's path under src, or the library's package in brackets. */
+function sourceName(source: string): string {
+  const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (library !== null) return `[${library[1]}]`;
+  return /app\/src\/(.*)$/.exec(source)?.[1] ?? source;
+}
+
+/** Where a sampled frame's code comes from; the browser's own work is named by the profiler. */
+async function sourceOf(frame: CallFrame): Promise<string> {
+  if (frame.url === undefined || frame.url === "") return frame.functionName || "(native)";
+  const map = await sourceMap(frame.url);
+  const file = frame.url.replace(/^.*\//, "");
+  if (map === null) return file;
+  const original = map.originalPositionFor({
+    line: (frame.lineNumber ?? 0) + 1,
+    column: frame.columnNumber ?? 0,
+  });
+  return original.source === null ? file : sourceName(original.source);
+}
+
+interface Sample {
+  /** µs since navigation start. */
+  readonly at: number;
+  readonly source: string;
+}
+
+interface Task {
+  readonly at: number;
+  readonly dur: number;
+}
+
+interface Traced {
+  readonly samples: readonly Sample[];
+  readonly tasks: readonly Task[];
+  readonly answeredUs: number;
+}
+
+async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (event) => events.push(...(event.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "loading",
+        "blink.user_timing",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    },
+    transferMode: "ReportEvents",
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  const point = await page.waitForFunction(tabCentre, TAB, { polling: "raf", timeout: 60_000 });
+  const { x, y } = (await point.jsonValue()) as { x: number; y: number };
+  await page.touchscreen.tap(x, y);
+  await page.locator(ANSWER).waitFor({ timeout: 60_000 });
+  const answeredMs = await page.evaluate(() => performance.now());
+  await cdp.send("Tracing.end");
+  await complete;
+
+  const navigation = events.find(
+    (event) =>
+      event.name === "navigationStart" &&
+      event.args?.data?.isLoadingMainFrame === true &&
+      (event.args.data.documentLoaderURL ?? "").startsWith(url),
+  );
+  if (navigation === undefined) throw new Error("the trace holds no navigation of the page");
+  const { pid, ts: origin } = navigation;
+  const mainThread = events.find(
+    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
+  )?.tid;
+  const tasks = events
+    .filter(
+      (event) =>
+        event.pid === pid &&
+        event.tid === mainThread &&
+        event.name === "RunTask" &&
+        (event.dur ?? 0) >= LONG_TASK_US,
+    )
+    .map((event) => ({ at: event.ts - origin, dur: event.dur ?? 0 }))
+    .sort((a, b) => a.at - b.at);
+
+  // The profiler's chunks carry their nodes and samples; a sample's time is the sum of the deltas so far.
+  const samples: Sample[] = [];
+  const profiles = events.filter(
+    (event) => event.name === "Profile" && event.pid === pid && event.tid === mainThread,
+  );
+  for (const profile of profiles) {
+    const nodes = new Map<number, CallFrame>();
+    let time = profile.args?.data?.startTime ?? profile.ts;
+    for (const chunk of events.filter((event) => event.name === "ProfileChunk" && event.id === profile.id)) {
+      for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node.callFrame);
+      const ids = chunk.args?.data?.cpuProfile?.samples ?? [];
+      const deltas = chunk.args?.data?.timeDeltas ?? [];
+      for (let i = 0; i < ids.length; i += 1) {
+        time += deltas[i] ?? 0;
+        const frame = nodes.get(ids[i] ?? -1);
+        if (frame === undefined || frame.functionName === "(idle)") continue;
+        samples.push({ at: time - origin, source: await sourceOf(frame) });
+      }
+    }
+  }
+  samples.sort((a, b) => a.at - b.at);
+  return { samples, tasks, answeredUs: answeredMs * 1000 };
+}
+
+/** Busy ms by source over the samples in [from, to). */
+function bySource(samples: readonly Sample[], from: number, to: number): [string, number][] {
+  const totals = new Map<string, number>();
+  for (let i = 0; i < samples.length; i += 1) {
+    const sample = samples[i];
+    const next = samples[i + 1];
+    if (sample === undefined || sample.at < from || sample.at >= to) continue;
+    // A sample stands for the time until the next one, within reason (the thread may have gone idle).
+    const ms = Math.min((next?.at ?? sample.at) - sample.at, 2000) / 1000;
+    totals.set(sample.source, (totals.get(sample.source) ?? 0) + ms);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+const ms = (us: number): string => `${Math.round(us / 1000)}`;
+
+const server = await startBenchServer("bench-start-up-profile");
+try {
+  const browser = await launchBenchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    try {
+      if (WARM) {
+        const first = await context.newPage();
+        await throttlePage(first);
+        await first.goto(server.url);
+        await first.locator(`[data-testid="footer_tab_bar"]`).waitFor({ timeout: 60_000 });
+        await first.close();
+      }
+      const page = await context.newPage();
+      const cdp = await throttlePage(page);
+      const traced = await trace(cdp, page, server.url);
+      const out: string[] = [
+        `${WARM ? "Warm" : "Cold"} start, CPU ×4, slow 4G: the tap was answered by ${ms(traced.answeredUs)} ms`,
+        "",
+        "Long tasks (start ms +duration): the sources busiest in them, ms",
+      ];
+      for (const task of traced.tasks.filter((t) => t.at < traced.answeredUs)) {
+        const top = bySource(traced.samples, task.at, task.at + task.dur)
+          .slice(0, 5)
+          .map(([source, busy]) => `${source} ${busy.toFixed(0)}`)
+          .join(", ");
+        out.push(`  ${ms(task.at).padStart(5)} +${ms(task.dur).padStart(4)}  ${top}`);
+      }
+      out.push("", "Busy until the answer, by source, ms");
+      for (const [source, busy] of bySource(traced.samples, 0, traced.answeredUs).slice(0, TOP)) {
+        out.push(`  ${busy.toFixed(0).padStart(6)}  ${source}`);
+      }
+      process.stdout.write(`${out.join("\n")}\n`);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await server.stop();
+}
