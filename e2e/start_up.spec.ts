@@ -48,4 +48,37 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("start_up_error_retry")).toHaveText("再試行");
     await expect(page.getByTestId("router")).toHaveCount(0);
   });
+
+  test("start-up fetches the home screen's page alone; the rest of the tab shell comes once the tab bar is drawn", async ({
+    page,
+  }) => {
+    const chunks: string[] = [];
+    page.on("request", (request) => {
+      const chunk = /\/assets\/([a-z_]+)-[\w-]{8}\.js$/.exec(request.url())?.[1];
+      if (chunk !== undefined) chunks.push(chunk);
+    });
+    // Start-up waits for the remote configuration: held, it keeps the app from being drawn.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route("**/__remote_config/parameters**", async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect.poll(() => asked).toBe(true);
+    await expect.poll(() => chunks).toContain("home");
+    const tabShell = ["favorite", "shop_search", "receipt_page", "my_page", "footer_tap"];
+    expect(chunks.filter((chunk) => tabShell.includes(chunk))).toEqual([]);
+
+    release();
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+    await expect.poll(() => tabShell.filter((chunk) => !chunks.includes(chunk))).toEqual([]);
+    // The tap's chunk is in, so the first tap answers at once.
+    await page.getByTestId("footer_tab_1").tap();
+    await expect(page.getByTestId("footer_tab_1")).toHaveAttribute("aria-current", "page");
+  });
 });

@@ -6,8 +6,7 @@ import { openDatabase } from "./infrastructure/entities/object_database.ts";
 import { CookieManager } from "./infrastructure/usecase/cookie_manager.ts";
 import { runVersionMigration } from "./infrastructure/usecase/migration_service.ts";
 import { Preferences } from "./infrastructure/usecase/preferences.ts";
-import { footerTapChunk } from "./pages/footer/footer_state.ts";
-import { preloadStartPages } from "./pages/route/route_table.tsx";
+import { preloadHomePage } from "./pages/route/route_table.tsx";
 import { ads } from "./platform/ads/current.ts";
 import { recordLaunchAddress } from "./platform/attribution/browser.ts";
 import { crashReporting } from "./platform/crash_reporting/current.ts";
@@ -71,11 +70,8 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   const root: Root = createRoot(container);
-  // The tab shell's pages, and what a tab tap does, come in while start-up runs, not after it.
-  preloadStartPages();
-  footerTapChunk.preload().catch(() => {
-    // The first tap fetches it again.
-  });
+  // The first screen's page comes in while start-up runs; the rest of the tab shell waits for its first frame.
+  preloadHomePage();
   await startUp({
     loadConfig: () => loadAppConfig(),
     initialize: _initialize,

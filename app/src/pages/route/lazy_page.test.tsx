@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { lazyPage, type PageChunk, prefetchWhenIdle } from "./lazy_page.tsx";
 import { defineRoute } from "./route_definition.ts";
 import type { RouterState } from "./router_state.ts";
-import { missingChunks, showsHome, useDrawableState } from "./use_drawable_state.ts";
+import { missingChunks, showsHome, showsShell, useDrawableState } from "./use_drawable_state.ts";
 
 /** A chunk whose load the test settles by hand. */
 function manualChunk() {
@@ -94,8 +94,14 @@ describe("useDrawableState", () => {
       ],
     };
     expect(missingChunks(state)).toEqual([waiting.chunk]);
-    expect(showsHome(state)).toBe(true);
-    expect(showsHome(pageState([{ path: "/home" }]))).toBe(false);
+    expect([showsHome(state), showsShell(state)]).toEqual([true, true]);
+    expect([showsHome(pageState([{ path: "/home" }])), showsShell(pageState([{ path: "/home" }]))]).toEqual([
+      false,
+      false,
+    ]);
+    // A page pushed over the shell covers its tab bar.
+    const covered: RouterState = { root: [...state.root, ...pageState([{ path: "/settings" }]).root] };
+    expect([showsHome(covered), showsShell(covered)]).toEqual([false, false]);
   });
 });
 

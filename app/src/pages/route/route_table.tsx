@@ -92,12 +92,19 @@ const TermsPage = lazyPage(
 );
 const UsefulInfoPage = lazyPage(() => import("../useful_info/useful_info.tsx").then((m) => m.UsefulInfo));
 
+/** Starts fetching the home screen's page while start-up is still running: nearly every start ends there. */
+export function preloadHomePage(): void {
+  HomePage.preload().catch(() => {
+    // Its route loads it again when it is shown.
+  });
+}
+
 /**
- * Starts fetching the tab shell's pages while start-up is still running: nearly every start ends on the home
- * screen, and a first tap on a tab should answer at once rather than wait for a round trip.
+ * Fetches the other tabs' pages, so that a first tap on a tab answers without a round trip. Start-up leaves
+ * them for the tab bar's first frame: on a slow link they would queue ahead of its own requests.
  */
-export function preloadStartPages(): void {
-  for (const page of [HomePage, FavoritePage, ShopSearchPage, ReceiptPage, MyPage]) {
+export function preloadTabPages(): void {
+  for (const page of [FavoritePage, ShopSearchPage, ReceiptPage, MyPage]) {
     page.preload().catch(() => {
       // Its route loads it again when it is shown.
     });

@@ -2,9 +2,11 @@ import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useMemo, useR
 import { usePod } from "../../container/index.ts";
 import { CoachMarkLayer } from "../components/coach_mark_overlay.tsx";
 import { Footer } from "../footer/footer.tsx";
+import { footerTapChunk } from "../footer/footer_state.ts";
 import { prefetchWhenIdle } from "./lazy_page.tsx";
 import type { NavigationShell } from "./navigation_shell.ts";
 import { rootNavigatorKey } from "./root_navigator_key.ts";
+import { preloadTabPages } from "./route_table.tsx";
 import {
   RouteEntryContext,
   RouterDelegateContext,
@@ -16,7 +18,7 @@ import { bindBrowserHistory } from "./router_history.ts";
 import { RouterOverlayContext } from "./router_overlay.tsx";
 import { routerProvider } from "./router_provider.ts";
 import type { PageEntry, PopupEntry, RootEntry, ShellEntry } from "./router_state.ts";
-import { showsHome, useDrawableState } from "./use_drawable_state.ts";
+import { showsHome, showsShell, useDrawableState } from "./use_drawable_state.ts";
 import "./router_view.css";
 
 /** The app's navigator on screen: the root stack, the shell's branches, and the overlay layer above them. */
@@ -24,6 +26,17 @@ export function RouterView() {
   const { routerDelegate: delegate, routes } = usePod(routerProvider);
   const state = useDrawableState(useRouterState(delegate));
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
+  const tabShellLoaded = useRef(false);
+  useEffect(() => {
+    // Once the tab bar is on screen, what a first tap on it needs comes at once: the other tabs' pages and
+    // the tap's own work.
+    if (tabShellLoaded.current || !showsShell(state)) return;
+    tabShellLoaded.current = true;
+    preloadTabPages();
+    footerTapChunk.preload().catch(() => {
+      // The first tap fetches it again.
+    });
+  }, [state]);
   const prefetched = useRef(false);
   useEffect(() => {
     // Once home is on screen, the other screens' code comes in while the app has nothing else to do.

@@ -42,6 +42,11 @@ export function useDrawableState(state: RouterState): RouterState {
   return drawn.current;
 }
 
+/** Whether the tab shell is the front entry, its tab bar on screen. */
+export function showsShell(state: RouterState): boolean {
+  return state.root.findLast((entry) => entry.phase !== "leaving")?.kind === "shell";
+}
+
 /** Whether a drawn state shows the home screen: the shell in front, on the home branch, at "/home". */
 export function showsHome(state: RouterState): boolean {
   const front = state.root.findLast((entry) => entry.phase !== "leaving");
