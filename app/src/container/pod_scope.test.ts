@@ -110,6 +110,18 @@ describe("invalidate and dispose", () => {
     expect(() => scope.read(pod)).toThrow("scope ended");
   });
 
+  it("peeks at an object only while it is made, and never makes one", () => {
+    const create = vi.fn(() => ({}));
+    const pod = objectPod("pod", create);
+    const scope = new PodScope();
+    expect(scope.peek(pod)).toBeUndefined();
+    const made = scope.read(pod);
+    expect(scope.peek(pod)).toBe(made);
+    scope.invalidate(pod);
+    expect(scope.peek(pod)).toBeUndefined();
+    expect(create).toHaveBeenCalledOnce();
+  });
+
   it("keeps scopes apart", () => {
     const pod = statePod("pod", () => 0);
     const a = new PodScope();

@@ -68,6 +68,11 @@ export class PodScope {
     return this.#store.get(pod.atom);
   }
 
+  /** The object of an object pod if this scope has made it, without making it. */
+  peek<T>(pod: ObjectPod<T>): T | undefined {
+    return this.#store.get(pod.slot)?.object;
+  }
+
   write<T>(pod: StatePod<T>, update: PodUpdate<T>): void {
     // Inside an update, a write made through the scope (by an object the operation calls) joins it.
     if (this.#inUpdate !== null) {

@@ -16,6 +16,8 @@ import {
 } from "../home/home_state.ts";
 import { HomeTabType } from "../home/home_tab_type.ts";
 import { homePointTutorialEndPod, homeTutorialEndPod, homeTutorialPod } from "../home/home_tutorial_pods.ts";
+import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_controller.ts";
+import { homeWebViewControllerPod } from "../home/home_web_view_controller_pods.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { routerProvider } from "../route/router_provider.ts";
@@ -139,6 +141,9 @@ describe("tap sequences", () => {
   it("favourites: clears the badge, brings the page back to its first tab and reloads it", () => {
     const { scope, fakes, view, delegate } = shellAtHome();
     const tabController = { index: 2, animateTo: vi.fn() };
+    // The home screen has made its controllers, whose videos the tap stops.
+    scope.read(homeWebViewControllerPod);
+    scope.read(homeVideoChirashiControllerPod);
     act(() => {
       scope.read(footerFavoriteBadgeNotifierPod).setValue(5);
       scope.write(favoriteTabControllerPod, tabController);
@@ -150,6 +155,18 @@ describe("tap sequences", () => {
     expect(tabController.animateTo).toHaveBeenCalledExactlyOnceWith(0);
     expect(fakes.favoriteReLoad).toHaveBeenCalledOnce();
     expect([fakes.stopVideo, fakes.stopVideos].map((fake) => fake.mock.calls.length)).toEqual([1, 1]);
+    view.unmount();
+  });
+
+  it("a tap before the home screen has made its controllers makes none of them", () => {
+    const { scope, fakes, view, delegate } = shellAtHome();
+    tap(1);
+    expect(delegate.location).toBe("/favorite");
+    expect([scope.peek(homeWebViewControllerPod), scope.peek(homeVideoChirashiControllerPod)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect([fakes.stopVideo, fakes.stopVideos].map((fake) => fake.mock.calls.length)).toEqual([0, 0]);
     view.unmount();
   });
 

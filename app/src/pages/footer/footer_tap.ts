@@ -12,8 +12,9 @@ import { footerPathForIndex } from "./footer_tabs.ts";
  * start state. It drives the tab pages' controllers, so it lives with their code rather than the tab bar's.
  */
 export function tapFooterItem(scope: PodScope, navigationShell: NavigationShell, index: number): void {
-  scope.read(homeWebViewControllerPod).stopVideo();
-  scope.read(homeVideoChirashiControllerPod).stopVideos();
+  // Only controllers that exist can be playing: making one here would only start its page's first load.
+  scope.peek(homeWebViewControllerPod)?.stopVideo();
+  scope.peek(homeVideoChirashiControllerPod)?.stopVideos();
   scope.write(homeCustomOfferPod, null);
   scope.write(footerMemoPod, false);
   const previous = navigationShell.currentIndex;
