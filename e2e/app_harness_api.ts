@@ -92,6 +92,8 @@ export interface AppHarnessApi {
   }): Promise<void>;
   /** Stores that many favourite shops of the guest; settles once stored. */
   storeFavorites(count: number): Promise<void>;
+  /** Stores the cross-promotion banner as shown before, so that the viewer keeps it closed; settles once stored. */
+  storeCrossZepaloSeen(advId: string): Promise<void>;
   readonly home: {
     /**
      * Shows a home tab ("chirashi", "timeline", …) over the app as the home page will, and reloads it with the

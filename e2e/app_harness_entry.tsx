@@ -56,6 +56,7 @@ import { EnvironmentVariables } from "../app/src/utils/environment_variables.ts"
 import { Url } from "../app/src/utils/url/url.ts";
 import type { AppHarnessApi } from "./app_harness_api.ts";
 import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
+import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
@@ -234,6 +235,7 @@ const handles: AppHarnessApi = {
   beaconBankUrl: () => appScope().read(beaconBankServicePod).getBeaconBankUrl(),
   openFlyer: (flyer) => openFlyer(appScope(), flyer),
   storeFavorites: (count) => storeFavorites(appScope(), count),
+  storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
   home: {
     showTab: (key: string) => showHomeTab(appScope(), key),
     setFilters({ sort, favorite, currentLocation, categories }) {

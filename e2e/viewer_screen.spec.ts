@@ -19,6 +19,8 @@ function flyer(letter: Letter) {
 async function startApp(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  // A's shop was visited before: its cross-promotion banner stays closed and leaves the screen undimmed.
+  await page.evaluate(() => window.__app?.storeCrossZepaloSeen("adv-20"));
 }
 
 /** Opens the flyer through the opening service and waits for the viewer screen to show it. */

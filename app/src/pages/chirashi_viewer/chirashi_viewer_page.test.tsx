@@ -140,6 +140,8 @@ function fakeController(flyers: readonly Chirashi[], calls: string[]) {
     onTapShopDetailButton: (shop, chirashi) => calls.push(`shop ${shop?.id} ${chirashi?.id}`),
     initState: async () => void calls.push("initState"),
     dispose: () => calls.push("dispose"),
+    onTapCrossView: () => {},
+    crossZepaloOpenLog: () => {},
     initWithChirashiList: () => {},
     initWithChirashi: () => {},
     chirashiLog: async () => {},

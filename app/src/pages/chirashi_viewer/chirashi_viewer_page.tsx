@@ -20,6 +20,9 @@ import type { ChirashiViewerPageController } from "./chirashi_viewer_page_contro
 import { chirashiViewerPageStatePod, chirashiViewerStatePod } from "./chirashi_viewer_page_state.ts";
 import { ChirashiViewerNextPane, ChirashiViewerPrevPane } from "./chirashi_viewer_panes.tsx";
 import { chirashiViewerIsLoadingPod, startChirashiViewerReactions } from "./chirashi_viewer_reactions.ts";
+import { useCrossZepaloAnimation } from "./cross_zepalo_animation.ts";
+import { CrossZepaloLayer } from "./cross_zepalo_layer.tsx";
+import { CrossZepaloMask } from "./cross_zepalo_mask.tsx";
 import "./chirashi_viewer_page.css";
 
 /** What the screen asks of its controller. */
@@ -46,6 +49,8 @@ export type ChirashiViewerScreenController = Pick<
   | "onTapShopDetailButton"
   | "initState"
   | "dispose"
+  | "onTapCrossView"
+  | "crossZepaloOpenLog"
 >;
 
 const PANE_HEIGHT = 80;
@@ -115,12 +120,13 @@ export function ChirashiViewerLayers({
   const insets = useSafeArea();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the component keeps the first settings it gets
   const props = useMemo(() => viewerProps(scope, controller, insets.bottom), [scope, controller]);
+  const crossZepaloAnimation = useCrossZepaloAnimation();
   return (
     <>
       <ChirashiViewer {...props} />
       <ChirashiViewerWatcher />
-      {/* slot: dimming mask */}
-      {/* slot: cross-promotion banner */}
+      <CrossZepaloMask animation={crossZepaloAnimation} />
+      <CrossZepaloLayer controller={controller} animation={crossZepaloAnimation} />
       <ChirashiTrimLayer controller={controller} />
     </>
   );
