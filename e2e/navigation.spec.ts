@@ -85,7 +85,8 @@ test.describe("navigation", () => {
       while (performance.now() - started < 5_000 && seen.at(-1) !== 0) {
         await new Promise(requestAnimationFrame);
         const settings = document.querySelector('[data-testid="route_/settings"]');
-        if (settings !== null) seen.push(Math.round(settings.getBoundingClientRect().left));
+        // `+ 0` turns the -0 that rounding a last sliver leaves into 0.
+        if (settings !== null) seen.push(Math.round(settings.getBoundingClientRect().left) + 0);
       }
       return seen;
     });

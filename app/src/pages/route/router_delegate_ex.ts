@@ -103,7 +103,7 @@ export class RouterDelegateEx {
     route.land(this.#context, value);
     if (route.branch === undefined) {
       this.#commit({ root: [...this.#state.root, entry] }, []);
-      this.#later(() => this.#settle(entry.key));
+      this.#settleLater(entry);
       return closed;
     }
     const branch = route.branch;
@@ -121,7 +121,7 @@ export class RouterDelegateEx {
     branches[branch] = [...(shell.branches[branch] ?? []), animate ? entry : { ...entry, phase: "shown" }];
     const next: ShellEntry = { ...shell, currentIndex: branch, branches };
     this.#commit({ root: [...root.slice(0, shellAt), next] }, covers);
-    if (animate) this.#later(() => this.#settle(entry.key));
+    if (animate) this.#settleLater(entry);
     return closed;
   }
 
@@ -344,7 +344,7 @@ export class RouterDelegateEx {
       return { stack: [this.#page(route, extra, false, "shown")], dropped: [...leavers, ...current] };
     }
     const entry = this.#page(route, extra, false, "entering");
-    this.#later(() => this.#settle(entry.key));
+    this.#settleLater(entry);
     return {
       stack: [this.#leave(top, false), entry],
       dropped: [...leavers, ...current.filter((item) => item !== top)],
@@ -414,6 +414,23 @@ export class RouterDelegateEx {
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /**
+   * Ends an entering page's transition. The view holds a state back until its pages' code is in, so the
+   * transition's clock starts only then: otherwise a page whose chunk came late would appear at rest.
+   */
+  #settleLater(entry: PageEntry): void {
+    const page = entry.route.page;
+    if (page === undefined || page.loaded()) {
+      this.#later(() => this.#settle(entry.key));
+      return;
+    }
+    // A failed fetch is drawn anyway (the page's own load reports it), so it settles all the same.
+    void page.preload().then(
+      () => this.#later(() => this.#settle(entry.key)),
+      () => this.#later(() => this.#settle(entry.key)),
+    );
   }
 
   #later(run: () => void): void {
