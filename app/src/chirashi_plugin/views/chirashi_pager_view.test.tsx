@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScope, PodScopeProvider } from "../../container/index.ts";
 import { FakeImageLoader } from "../../platform/images/fake.ts";
@@ -72,7 +73,47 @@ function setUp(pagesData: ChirashiPagesData, cells: { page: number; skip: boolea
         <ChirashiPagerView {...props(page, skip)} />
       </PodScopeProvider>,
     );
-  return { events, move };
+  return { events, move, props, scope, view };
+}
+
+interface PageCell {
+  page: number;
+  set: (page: number) => void;
+}
+
+/** The pager over a current page cell of its own, which a settled entry's report writes back. */
+function PagerWithCell({
+  cell,
+  props,
+  events,
+}: {
+  readonly cell: PageCell;
+  readonly props: (page: number, skip: boolean) => ChirashiPagerViewProps;
+  readonly events: string[];
+}) {
+  const [page, setPage] = useState(0);
+  cell.page = page;
+  cell.set = setPage;
+  const onPageChanged = (settled: number) => {
+    events.push(`page ${settled}`);
+    setPage(settled);
+  };
+  return <ChirashiPagerView {...props(page, false)} onPageChanged={onPageChanged} />;
+}
+
+/**
+ * As the viewer's controller does, a report of the entry the pager settled on writes the cell; `set` is a
+ * page button's write.
+ */
+function setUpWithCell(pagesData: ChirashiPagesData) {
+  const { events, props, scope, view } = setUp(pagesData, { page: 0, skip: false });
+  const cell: PageCell = { page: 0, set: () => {} };
+  view.rerender(
+    <PodScopeProvider scope={scope}>
+      <PagerWithCell cell={cell} props={props} events={events} />
+    </PodScopeProvider>,
+  );
+  return { events, cell };
 }
 
 beforeEach(() => {
@@ -100,6 +141,20 @@ describe("ChirashiPagerView following the current page cell", () => {
     expect(events).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(events).toEqual(["page 1"]);
+  });
+
+  // The footer's arrows write the cell at once and the pager follows in 200 ms.
+  it.each([
+    { name: "next again just before the first move ends", at: 207, second: 2, events: ["page 2"] },
+    { name: "previous while the next move runs", at: 150, second: 0, events: [] },
+  ])("keeps a page button's tap made while the last one's move runs: $name", async (row) => {
+    const { events, cell } = setUpWithCell(pagesOf("left", 3));
+    act(() => cell.set(1));
+    await act(() => vi.advanceTimersByTimeAsync(row.at));
+    act(() => cell.set(row.second));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(events).toEqual(row.events);
+    expect(cell.page).toBe(row.second);
   });
 
   it("jumps when the cell asks it to skip", async () => {

@@ -70,6 +70,8 @@ interface TrackState {
   /** The settled entry. */
   page: number;
   animation: number | null;
+  /** The entry a running move towards the current page cell heads for; null while none runs. */
+  following: number | null;
   /** Where the finger has taken the track, before the resistance at the ends; null while no finger moves it. */
   raw: number | null;
 }
@@ -93,6 +95,7 @@ function PagerTrack(
     position: props.current,
     page: props.current,
     animation: null,
+    following: null,
     raw: null,
   }).current;
 
@@ -108,6 +111,7 @@ function PagerTrack(
   const stopAnimation = () => {
     if (track.animation !== null) cancelAnimationFrame(track.animation);
     track.animation = null;
+    track.following = null;
   };
   const settle = (page: number) => {
     track.position = page;
@@ -122,8 +126,9 @@ function PagerTrack(
     }
     scheduler.update();
   };
-  const animateTo = (target: number, ms: number, curve: (t: number) => number) => {
+  const animateTo = (target: number, ms: number, curve: (t: number) => number, following = false) => {
     stopAnimation();
+    track.following = following ? target : null;
     const from = track.position;
     const start = performance.now();
     const frame = () => {
@@ -133,6 +138,7 @@ function PagerTrack(
       if (t < 1) track.animation = requestAnimationFrame(frame);
       else {
         track.animation = null;
+        track.following = null;
         settle(target);
       }
     };
@@ -258,14 +264,27 @@ function PagerTrack(
   // Following the current page cell: a skip jumps before the frame is drawn, a page button animates.
   useLayoutEffect(() => {
     const wanted = Math.max(0, Math.min(count - 1, props.currentPage));
-    if (count === 0 || Math.floor(track.position) === wanted) return;
+    if (count === 0 || track.following === wanted) return;
+    const moveTo = () => {
+      if (props.isPageSkip) {
+        stopAnimation();
+        settle(wanted);
+      } else animateTo(wanted, PAGE_BUTTON_MS, easeInOut, true);
+    };
+    // A page button tapped while the track still heads for the last one's entry: turn to the new entry at
+    // once. Left to its end, the old move would settle and report the entry the user has just left, which
+    // undoes the tap.
+    if (track.following !== null) {
+      moveTo();
+      return;
+    }
+    if (Math.floor(track.position) === wanted) return;
     if (props.isPageSkip) {
-      stopAnimation();
-      settle(wanted);
+      moveTo();
       return;
     }
     const timer = setTimeout(() => {
-      if (Math.floor(track.position) !== wanted) animateTo(wanted, PAGE_BUTTON_MS, easeInOut);
+      if (Math.floor(track.position) !== wanted) moveTo();
     }, 1);
     return () => clearTimeout(timer);
   });
