@@ -417,7 +417,7 @@ describe("the other logs", () => {
 });
 
 describe("the full-screen timer", () => {
-  it("flips full screen 4 seconds after its last start, and not at all once cancelled", () => {
+  it("hides the bars 4 seconds after its last start, and not at all once cancelled", () => {
     const h = harness();
     h.controller.startTimer();
     clock.advance(3000);
@@ -431,6 +431,15 @@ describe("the full-screen timer", () => {
     h.controller.cancelTimer();
     clock.advance(10_000);
     expect(h.scope.read(fullScreenProvider)).toBe(true);
+  });
+
+  it("leaves the bars hidden when a viewer opens in full screen, as the last one was closed", async () => {
+    const h = harness({ loggedIn: false });
+    h.scope.write(fullScreenProvider, true);
+    await h.controller.initState();
+    clock.advance(10_000);
+    expect(h.scope.read(fullScreenProvider)).toBe(true);
+    expect(h.controller.isTimerRunning).toBe(false);
   });
 });
 

@@ -393,7 +393,10 @@ export class ChirashiViewerPageController
     this.cancelTimer();
     this.#timer = clock().after(FULL_SCREEN_DELAY_MS, () => {
       this.#timer = null;
-      this.#state.toggleFullScreen();
+      // Hidden, not flipped: the screen's start sets the timer after the bars' first reading, so a viewer
+      // opened in full screen (as the last one left it) still has one pending, which must not bring the
+      // bars back by itself, nor undo a tap that showed them just before it ran out.
+      this.#state.toggleFullScreen({ value: true });
     });
   }
 
