@@ -44,11 +44,13 @@ export class TouchGestures {
     return this.#cdp;
   }
 
+  /**
+   * Down and up sent at once, in order: a wait of the test's side between them could outlast the 250 ms a
+   * tap may take on a loaded machine, and the pages would see no tap.
+   */
   async tap(x: number, y: number): Promise<void> {
     const cdp = await this.#session();
-    await touch(cdp, "touchStart", [[x, y]]);
-    await pause(this.#page, 20);
-    await touch(cdp, "touchEnd", []);
+    await Promise.all([touch(cdp, "touchStart", [[x, y]]), touch(cdp, "touchEnd", [])]);
   }
 
   /**

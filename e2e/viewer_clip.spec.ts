@@ -2,11 +2,11 @@ import type { Locator, Page } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { hiddenBars, tapBarButton, viewerId } from "./viewer_bars.ts";
 import { sampleViewerFlyer } from "./viewer_flyers.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
-const viewerId = (key: string) => `app_ChirashiViewer_${key}`;
 // A shop without a cross-promotion banner: while one is open, a long press does nothing.
 const FLYER = sampleViewerFlyer("C");
 
@@ -21,17 +21,6 @@ async function openFlyer(page: Page): Promise<TouchGestures> {
   await expect(page.getByTestId(viewerId(`description_${FLYER.title}`))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 20_000 });
   return new TouchGestures(page);
-}
-
-const hiddenBars = (page: Page) => page.locator(".chirashi-fading--hidden");
-
-/** Taps a button of the header or footer, first bringing the bars back when their timer has hidden them. */
-async function tapBarButton(page: Page, key: string): Promise<void> {
-  await expect(async () => {
-    if ((await hiddenBars(page).count()) > 0) await page.touchscreen.tap(195, 422);
-    await expect(hiddenBars(page)).toHaveCount(0, { timeout: 1_500 });
-  }).toPass({ timeout: 20_000 });
-  await page.getByTestId(viewerId(key)).tap();
 }
 
 async function box(locator: Locator) {

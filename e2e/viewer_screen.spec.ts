@@ -2,11 +2,10 @@ import type { Page } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { viewerId as id, tapBarButton } from "./viewer_bars.ts";
 import { sampleViewerFlyer } from "./viewer_flyers.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
-
-const id = (key: string) => `app_ChirashiViewer_${key}`;
 
 type Letter = "A" | "B" | "C";
 
@@ -62,11 +61,32 @@ test.describe("the viewer screen", () => {
     );
     await page.screenshot({ path: info.outputPath("viewer_full_screen.png") });
     await touch.tap(195, 500);
-    await expect(fading).not.toHaveAttribute("aria-hidden", "true");
+    // Told from a double tap only 300 ms later, and slower on a loaded machine.
+    await expect(fading).not.toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
 
-    await page.getByTestId(id("BackButton")).tap();
+    await tapBarButton(page, "BackButton");
     await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
     expect(await routeStack(page)).toEqual(["/home"]);
+  });
+
+  test("a viewer opened after one closed in full screen starts with the bars hidden, and a tap shows them", async ({
+    page,
+  }) => {
+    await startApp(page);
+    const touch = await openFlyer(page, "A");
+    const fading = page
+      .getByTestId("chirashi-fading")
+      .filter({ has: page.getByTestId("chirashi-viewer-header") });
+    await expect(fading).toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
+    await page.goBack();
+    await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
+
+    await openFlyer(page, "C");
+    await expect(fading).toHaveAttribute("aria-hidden", "true");
+    await touch.tap(195, 422);
+    await expect(fading).not.toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
+    // Then their timer hides them again.
+    await expect(fading).toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
   });
 
   test("counts the pages with the arrows, zooms on a double tap, and lists the shop's other flyer", async ({
@@ -76,12 +96,13 @@ test.describe("the viewer screen", () => {
     const touch = await openFlyer(page, "A");
     await expect(counter(page)).toHaveText(" 1 / 3 ");
     await expect(page.getByTestId(id("PrevButton"))).toBeDisabled();
-    await page.getByTestId(id("NextButton")).tap();
+    await tapBarButton(page, "NextButton");
     await expect(counter(page)).toHaveText(" 2 / 3 ");
-    await page.getByTestId(id("NextButton")).tap();
+    // At once, while the pages still move to the second: the tap is kept.
+    await tapBarButton(page, "NextButton");
     await expect(counter(page)).toHaveText(" 3 / 3 ");
     await expect(page.getByTestId(id("NextButton"))).toBeDisabled();
-    await page.getByTestId(id("PrevButton")).tap();
+    await tapBarButton(page, "PrevButton");
     await expect(counter(page)).toHaveText(" 2 / 3 ");
 
     const strip = page.getByTestId("other-chirashi-list");
@@ -108,7 +129,7 @@ test.describe("the viewer screen", () => {
     await openFlyer(page, "B");
     await expect(counter(page)).toHaveText(" 1 / 3 ");
     await expect(page.getByTestId(id("NextButton"))).toBeDisabled();
-    await page.getByTestId(id("PrevButton")).tap();
+    await tapBarButton(page, "PrevButton");
     await expect(counter(page)).toHaveText(" 2 / 3 ");
   });
 
@@ -141,14 +162,14 @@ test.describe("the viewer screen", () => {
   test("a guest's star adds the shop; with 100 favourites stored it shows the limit", async ({ page }) => {
     await startApp(page);
     await openFlyer(page, "C");
-    await page.getByTestId(id("FavoriteButtonOff")).tap();
+    await tapBarButton(page, "FavoriteButtonOff");
     await expect(page.getByTestId(id("FavoriteButtonOn"))).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId(id("BackButton")).tap();
+    await tapBarButton(page, "BackButton");
     await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
 
     await page.evaluate(() => window.__app?.storeFavorites(100));
     await openFlyer(page, "A");
-    await page.getByTestId(id("FavoriteButtonOff")).tap();
+    await tapBarButton(page, "FavoriteButtonOff");
     await expect(dialog(page)).toContainText("お気に入り登録上限の100件に達しました。", { timeout: 15_000 });
     await page.getByTestId("os_dialog_first").tap();
     await expect(dialog(page)).toHaveCount(0);
@@ -158,14 +179,14 @@ test.describe("the viewer screen", () => {
   test("bookmarks the flyer once, then says it is there already", async ({ page }) => {
     await startApp(page);
     await openFlyer(page, "C");
-    await page.getByTestId(id("BookmarkButton")).tap();
+    await tapBarButton(page, "BookmarkButton");
     await expect(dialog(page)).toContainText("ブックマークされました");
     await expect(page.getByTestId("os_dialog_second")).toHaveText("ブックマークを確認する");
     await page.getByTestId("os_dialog_first").tap();
     await expect(dialog(page)).toHaveCount(0);
     // The bookmark makes the shop a favourite too.
     await expect(page.getByTestId(id("FavoriteButtonOn"))).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId(id("BookmarkButton")).tap();
+    await tapBarButton(page, "BookmarkButton");
     await expect(dialog(page)).toContainText("既にブックマーク済みです。");
   });
 
@@ -221,7 +242,7 @@ test.describe("the viewer screen", () => {
     expect([box?.width, box?.height]).toEqual([320, 50]);
     await expect(page.getByTestId("chirashi-viewer-footer-bar")).toHaveCSS("height", "54px");
     await page.screenshot({ path: info.outputPath("viewer_banner.png") });
-    await page.getByTestId(id("BackButton")).tap();
+    await tapBarButton(page, "BackButton");
     await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
 
     await openFlyer(page, "C");
@@ -229,7 +250,7 @@ test.describe("the viewer screen", () => {
     // The shop's answer is in once the strip knows it has no other flyer; no banner follows.
     await page.waitForTimeout(1000);
     await expect(banner).toHaveCount(0);
-    await page.getByTestId(id("ShopDetailButton")).tap();
+    await tapBarButton(page, "ShopDetailButton");
     await expect.poll(() => routeStack(page)).toEqual(["/home", "/shopInfo"]);
   });
 
@@ -237,11 +258,14 @@ test.describe("the viewer screen", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await startApp(page);
     await openFlyer(page, "A");
-    const footer = await page.getByTestId("chirashi-viewer-footer").boundingBox();
-    const header = await page.getByTestId("chirashi-viewer-header").boundingBox();
-    expect(header?.y).toBe(0);
-    expect(header?.width).toBe(844);
-    expect(footer?.width).toBe(844);
+    // Measured once the screen has slid in, which a loaded machine draws over many frames.
+    const place = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .boundingBox()
+        .then((box) => ({ x: box?.x, y: box?.y, width: box?.width }));
+    await expect.poll(() => place("chirashi-viewer-header")).toEqual({ x: 0, y: 0, width: 844 });
+    await expect.poll(() => place("chirashi-viewer-footer")).toMatchObject({ x: 0, width: 844 });
     await expect(counter(page)).toHaveText(" 1 / 3 ");
     await page.screenshot({ path: info.outputPath("viewer_landscape.png") });
   });
