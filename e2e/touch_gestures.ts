@@ -92,6 +92,20 @@ export class TouchGestures {
     }
   }
 
+  /**
+   * A finger put down and moved from `from` to `to`, left there; `lift` ends it. Down and the first move go
+   * at once: on a loaded machine a wait between them could outlast the viewer screen's 500 ms long press.
+   */
+  async pressAndMove(from: Point, to: Point, steps = 8): Promise<void> {
+    const cdp = await this.#session();
+    const [first, ...rest] = path(from, to, steps);
+    await Promise.all([touch(cdp, "touchStart", [from]), touch(cdp, "touchMove", [first ?? to])]);
+    for (const point of rest) {
+      await pause(this.#page, STEP_MS);
+      await touch(cdp, "touchMove", [point]);
+    }
+  }
+
   async lift(): Promise<void> {
     await touch(await this.#session(), "touchEnd", []);
   }

@@ -139,8 +139,7 @@ test.describe("the viewer screen", () => {
     await startApp(page);
     const touch = await openFlyer(page, "A", { fromRecommend: true });
     const next = page.getByTestId("chirashi-viewer-next-pane");
-    await touch.press([195, 600]);
-    await touch.moveTo([195, 600], [195, 470], 10);
+    await touch.pressAndMove([195, 600], [195, 470], 10);
     await expect(next).toBeVisible();
     await expect(next).toContainText("▲上にスワイプで次のチラシを表示する▲");
     const nextTitle = (await next.locator(".chirashi-viewer-pane__title").textContent()) ?? "";
@@ -151,8 +150,7 @@ test.describe("the viewer screen", () => {
     await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 20_000 });
 
     const prev = page.getByTestId("chirashi-viewer-prev-pane");
-    await touch.press([195, 300]);
-    await touch.moveTo([195, 300], [195, 430], 10);
+    await touch.pressAndMove([195, 300], [195, 430], 10);
     await expect(prev).toContainText("▼下にスワイプで前のチラシを表示する▼");
     await expect(prev.locator(".chirashi-viewer-pane__title")).toHaveText(flyer("A").title);
     await touch.lift();
