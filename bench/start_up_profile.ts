@@ -160,7 +160,10 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
   for (const profile of profiles) {
     const nodes = new Map<number, CallFrame>();
     let time = profile.args?.data?.startTime ?? profile.ts;
-    for (const chunk of events.filter((event) => event.name === "ProfileChunk" && event.id === profile.id)) {
+    for (const chunk of events.filter(
+      // Profile ids are per process: another renderer's chunks can carry the same one.
+      (event) => event.name === "ProfileChunk" && event.pid === pid && event.id === profile.id,
+    )) {
       for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node.callFrame);
       const ids = chunk.args?.data?.cpuProfile?.samples ?? [];
       const deltas = chunk.args?.data?.timeDeltas ?? [];
