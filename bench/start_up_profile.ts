@@ -8,10 +8,12 @@ import { tabCentre } from "./start_up_probe.ts";
 /**
  * Where the main thread goes before the first tab tap is answered: one start on the phone profile (cold, or
  * `--warm` for a returning visit) traced with the sampling profiler, its samples mapped through the build's
- * hidden source maps to the app's modules and libraries. Prints each long task with what ran in it, then the
- * busy time by source; figures only, never a verdict.
+ * hidden source maps to the app's modules and libraries (`--functions`: to their functions). Prints each long
+ * task with what ran in it, then the busy time by source; figures only, never a verdict.
  */
 const WARM = process.argv.includes("--warm");
+/** `--functions`: name the functions (with their source line) rather than the sources. */
+const FUNCTIONS = process.argv.includes("--functions");
 const TOP = 25;
 const TAPPED_TAB = 1;
 const TAB = `[data-testid="footer_tab_${TAPPED_TAB}"]`;
@@ -85,7 +87,9 @@ async function sourceOf(frame: CallFrame): Promise<string> {
     line: (frame.lineNumber ?? 0) + 1,
     column: frame.columnNumber ?? 0,
   });
-  return original.source === null ? file : sourceName(original.source);
+  const source = original.source === null ? file : sourceName(original.source);
+  if (!FUNCTIONS) return source;
+  return `${original.name ?? (frame.functionName || "(anonymous)")} ${source}:${original.line ?? "?"}`;
 }
 
 interface Sample {
