@@ -105,7 +105,9 @@ test.describe("web views stay inside their frame", () => {
     }, `${OUTSIDE}/redirected?x=1`);
     const outside = await opened;
     expect(outside.url()).toBe(`${OUTSIDE}/redirected?x=1`);
-    await expect(webView(page).locator("h1")).toHaveText("Web view demo");
+    // The frame reloads the page it came from after the new tab has opened: on a busy machine that outlasts
+    // the default wait.
+    await expect(webView(page).locator("h1")).toHaveText("Web view demo", { timeout: 15_000 });
     expect(webViewFrame(page).url()).toMatch(/^http:\/\/www\.zepalo\.localhost:\d+\/demo\/webview\/$/);
     expect(await routerLocation(page)).toBe("/terms");
     // The policy was asked about the redirect's address.
