@@ -11,7 +11,6 @@ async function openAppHarness(page: Page): Promise<void> {
 }
 
 const NETWORK_CODE = "21800000000";
-const ADS_HOST = "ads.zepalo.jp";
 const unit = (name: string) => `/${NETWORK_CODE}/${name}`;
 
 /** The app's debug lines of banner events, as they are written. */
@@ -33,7 +32,7 @@ test.describe("house ads", () => {
   }, info) => {
     const events = adEvents(page);
     await openAppHarness(page);
-    // Only the top slot: the middle one's request is the fault test's.
+    // Only the top slot, which the test shows itself.
     await page.evaluate(() => window.__app?.ads.requestHomeSlot("top"));
     await expect.poll(() => statusOf(page, "top")).toBe("shown");
     expect(await page.evaluate(() => window.__app?.ads.showHomeBanner("top", "home_top_ad"))).toBe(true);
@@ -84,24 +83,21 @@ test.describe("house ads", () => {
       );
   });
 
-  test("a unit made to fail through the stand-in's fault control leaves its slot hidden", async ({
-    page,
-    server,
-  }) => {
-    // Laid on this unit's exact request, once; no other test asks for the middle slot.
-    const path = `/house/banner?unit=${encodeURIComponent(unit("APP_home_middle_native"))}&sizes=300x250,336x280`;
-    const laid = await server.post("/__standin/faults", {
-      data: { host: ADS_HOST, path, status: 500, times: 1 },
-    });
-    expect(laid.ok()).toBe(true);
+  test("a unit whose request fails leaves its slot hidden", async ({ page }) => {
+    // The home tab asks for its banners too: this page's middle unit fails for both askers.
+    const middle = unit("APP_home_middle_native");
     const requested: string[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("/house/banner")) requested.push(new URL(request.url()).search);
-    });
+    await page.route(
+      (url) => url.pathname.endsWith("/house/banner") && url.searchParams.get("unit") === middle,
+      (route) => {
+        requested.push(route.request().url());
+        return route.fulfill({ status: 500, body: "" });
+      },
+    );
     await openAppHarness(page);
     await page.evaluate(() => window.__app?.ads.requestHomeSlots());
     await expect.poll(() => statusOf(page, "middle")).toBe("hidden");
-    expect(requested).toContain(path.slice(path.indexOf("?")));
+    expect(requested.length).toBeGreaterThan(0);
     await expect.poll(() => statusOf(page, "top")).toBe("shown");
   });
 

@@ -14,15 +14,20 @@ async function showSections(page: Page): Promise<void> {
   await page.evaluate(() => window.__app?.showHomeSections());
 }
 
+// The home tab under the layer shows the same sections.
+const harness = (page: Page) => page.getByTestId("home_sections_harness");
+
 const card = (page: Page, index: number) =>
-  page.locator(`[data-testid="video_chirashi_page"][data-index="${index}"]`).getByTestId("home-video-card");
+  harness(page)
+    .locator(`[data-testid="video_chirashi_page"][data-index="${index}"]`)
+    .getByTestId("home-video-card");
 
 test.describe("home sections", () => {
   test("the event calendar shows today's first events, expands and collapses, and reports rows", async ({
     page,
   }, info) => {
     await showSections(page);
-    const calendar = page.getByTestId("home-recommend-calendar");
+    const calendar = harness(page).getByTestId("home-recommend-calendar");
     await expect(calendar).toBeVisible(WAIT);
     const today = calendar.getByTestId("calendar-day").first();
     await expect(today.getByTestId("calendar-date")).toContainText("今日");
@@ -72,10 +77,14 @@ test.describe("home sections", () => {
     const pageWidth = await card(page, 0).evaluate(
       (element) => element.parentElement?.getBoundingClientRect().width ?? 0,
     );
-    await page
+    await harness(page)
       .getByTestId("video_chirashi_track")
       .evaluate((track, left) => track.scrollTo({ left }), pageWidth * 3);
-    await expect(page.getByTestId("video_chirashi_track")).toHaveAttribute("data-current", "3", WAIT);
+    await expect(harness(page).getByTestId("video_chirashi_track")).toHaveAttribute(
+      "data-current",
+      "3",
+      WAIT,
+    );
     await card(page, 3).locator(".home-video-card__texts").click();
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/shopInfo");
     await page.evaluate(() => window.__app?.hideHomeSections());

@@ -42,7 +42,9 @@ test.describe("navigation", () => {
 
   test("a reload starts again at the splash screen", async ({ page }) => {
     await page.goto("/");
-    await branchTop(page, 0, "/home").getByTestId("placeholder_open_/mission").click();
+    await expect(branchTop(page, 0, "/home")).toBeVisible();
+    await page.getByTestId("footer_tab_2").click();
+    await branchTop(page, 2, "/search").getByTestId("placeholder_open_/mission").click();
     await expect(page.getByTestId("route_/mission")).toBeVisible();
     await page.reload();
     await expect(branchTop(page, 0, "/home")).toBeVisible();
@@ -74,9 +76,11 @@ test.describe("navigation", () => {
   }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
+    await page.getByTestId("footer_tab_2").click();
+    await expect(branchTop(page, 2, "/search")).toBeVisible();
     const lefts = await page.evaluate(async () => {
       const open = document.querySelector<HTMLElement>(
-        '[data-testid="branch_0"] [data-testid="placeholder_open_/settings"]',
+        '[data-testid="branch_2"] [data-testid="placeholder_open_/settings"]',
       );
       open?.click();
       // The page's code may still be on its way: sample from its first frame until it has come to rest.
@@ -98,13 +102,19 @@ test.describe("navigation", () => {
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toHaveAttribute("data-phase", "shown");
     expect(await settings.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/home");
+    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/search");
     await expect(page.getByTestId("footer_tab_bar")).toBeHidden();
 
     await page.goBack();
     await expect(settings).toHaveCount(0);
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-    expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home", "/settings", "/home"]);
+    expect(await page.evaluate(() => window.__locations)).toEqual([
+      "/splash",
+      "/home",
+      "/search",
+      "/settings",
+      "/search",
+    ]);
   });
 
   test("the tab bar with both badges", async ({ page }, testInfo) => {

@@ -11,12 +11,14 @@ async function showCarousel(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
   expect(await page.evaluate(() => window.__app?.showVideoCarousel())).toBe(5);
-  await expect(page.getByTestId("video_chirashi_carousel")).toBeVisible();
+  await expect(harness(page).getByTestId("video_chirashi_carousel")).toBeVisible();
 }
 
-const track = (page: Page) => page.getByTestId("video_chirashi_track");
+// The home tab under the layer shows a carousel of its own.
+const harness = (page: Page) => page.getByTestId("video_carousel_harness");
+const track = (page: Page) => harness(page).getByTestId("video_chirashi_track");
 const pageAt = (page: Page, index: number) =>
-  page.locator(`[data-testid="video_chirashi_page"][data-index="${index}"]`);
+  harness(page).locator(`[data-testid="video_chirashi_page"][data-index="${index}"]`);
 const videoAt = (page: Page, index: number) => pageAt(page, index).getByTestId("video_element");
 
 const isPlaying = (video: Locator) => video.evaluate((element: HTMLVideoElement) => !element.paused);
@@ -56,7 +58,7 @@ test.describe("video-flyer carousel", () => {
       "data-icon",
       "assets/images/mv_play.svg",
     );
-    const dots = page.getByTestId("video_chirashi_dot");
+    const dots = harness(page).getByTestId("video_chirashi_dot");
     await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
     await expect(dots.nth(0)).toHaveAttribute("data-current", "false");
     // The turn has settled: page 1 is centred, its neighbours peek in.
@@ -85,7 +87,7 @@ test.describe("video-flyer carousel", () => {
     expect(await isPlaying(first)).toBe(false);
     await scrollLayer(page, 1500);
     await scrollLayer(page, 0);
-    await expect(page.getByTestId("video_chirashi_carousel")).toBeInViewport();
+    await expect(harness(page).getByTestId("video_chirashi_carousel")).toBeInViewport();
     // Time for a play that should not come.
     await page.waitForTimeout(500);
     expect(await isPlaying(first)).toBe(false);

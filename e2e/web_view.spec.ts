@@ -29,7 +29,7 @@ test.describe("web views", () => {
   test("shows the service's page over the screen's box", async ({ page }, info) => {
     await openDemo(page);
     await demoShown(page);
-    const frame = await page.locator("#web-view-layer iframe").boundingBox();
+    const frame = await page.locator("#web-view-layer iframe[src]").boundingBox();
     const box = await page.getByTestId("base_web_view").boundingBox();
     expect(frame).toEqual(box);
     await page.screenshot({ path: info.outputPath("web_view_demo.png") });
@@ -43,10 +43,10 @@ test.describe("web views", () => {
     await webViewFrame(page).evaluate(() => window.alert("保存しました"));
     const dialog = page.getByTestId("os_dialog");
     await expect(dialog).toContainText("保存しました");
-    await expect(page.locator("#web-view-layer iframe")).toBeHidden();
+    await expect(page.locator("#web-view-layer iframe[src]")).toBeHidden();
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator("#web-view-layer iframe")).toBeVisible();
+    await expect(page.locator("#web-view-layer iframe[src]")).toBeVisible();
     await demoShown(page);
   });
 
@@ -230,7 +230,7 @@ test.describe("web views", () => {
     const error = page.getByTestId("web_view_error");
     await expect(error).toBeVisible();
     await expect(error).toContainText("インターネットに接続できませんでした");
-    await expect(page.locator("#web-view-layer iframe")).toBeHidden();
+    await expect(page.locator("#web-view-layer iframe[src]")).toBeHidden();
     await page.screenshot({ path: info.outputPath("web_view_error.png") });
 
     await error.getByRole("button", { name: "リトライ" }).click();

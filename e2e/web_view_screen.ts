@@ -3,7 +3,7 @@ import { expect } from "./fixtures.ts";
 import { openRoute, watchLaterPods } from "./web_view_probe.ts";
 
 /** The web view's frame: the one iframe of the web-view layer. */
-export const webView = (page: Page) => page.frameLocator("#web-view-layer iframe");
+export const webView = (page: Page) => page.frameLocator("#web-view-layer iframe[src]");
 
 export function webViewFrame(page: Page): Frame {
   const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith("http"));

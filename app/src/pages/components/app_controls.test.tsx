@@ -164,7 +164,9 @@ describe("the memo button", () => {
     );
     const setInitView = vi.spyOn(scope.read(memoPageStatePod), "setInitView");
     const unwatch = scope.watch(footerMemoPod, () => {});
-    act(() => fireEvent.click(screen.getByTestId("floating_memo_button")));
+    // The home tab under it has a memo button of its own.
+    const beside = within(screen.getByTestId("beside"));
+    act(() => fireEvent.click(beside.getByTestId("floating_memo_button")));
     expect(analytics.calls).toEqual([
       {
         kind: "event",

@@ -7,11 +7,14 @@ import {
   premiumPanelServicePod,
 } from "../../../infrastructure/usecase/premium_panel_service.ts";
 import { FakeAttribution } from "../../../platform/attribution/fake.ts";
+import { setVisibility } from "../../../platform/visibility/current.ts";
+import { FakeVisibility } from "../../../platform/visibility/fake.ts";
 import {
   AnalyticsLogger,
   type AnalyticsLoggerScreen,
   analyticsLoggerPod,
 } from "../../../utils/analytics/analytics_logger.ts";
+import { StripScrollController } from "../../components/strip_scroll_controller.ts";
 import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
 import type { HomeRecommendWebViewController } from "../../home/home_recommend_web_view_controller.ts";
 import {
@@ -21,6 +24,12 @@ import {
 import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
 import type { HomeWebViewController } from "../../home/home_web_view_controller.ts";
 import { homeWebViewControllerPod } from "../../home/home_web_view_controller_pods.ts";
+import {
+  HOME_RECOMMEND_STRIP_COUNT,
+  type HomeRecommendController,
+  homeRecommendControllerPod,
+} from "../../home/recommend/home_recommend_controller.ts";
+import { SectionAnchor } from "../../home/recommend/section_anchor.ts";
 import {
   type InformationWebViewController,
   informationWebViewControllerPod,
@@ -44,6 +53,8 @@ export function routerTestScope(
     readonly overrides?: readonly PodOverride[];
   } = {},
 ) {
+  // The home tab's sections watch what is on screen; jsdom has no layout to watch.
+  setVisibility(new FakeVisibility());
   const fakes = {
     setInitialRouting: vi.fn(async () => {}),
     appsFlyerMade: vi.fn(),
@@ -98,6 +109,20 @@ export function routerTestScope(
     overrideObject(
       homeWebViewControllerPod,
       () => ({ stopVideo: fakes.stopVideo }) as unknown as HomeRecommendWebViewController,
+    ),
+    // The home tab's page draws its sections over this controller; its feeds are never asked for here.
+    overrideObject(
+      homeRecommendControllerPod,
+      () =>
+        ({
+          topSectionKey: new SectionAnchor(),
+          eventSectionKey: new SectionAnchor(),
+          newShopSectionKey: new SectionAnchor(),
+          sectionScrollControllers: Array.from(
+            { length: HOME_RECOMMEND_STRIP_COUNT },
+            () => new StripScrollController(),
+          ),
+        }) as unknown as HomeRecommendController,
     ),
     overrideObject(
       homeVideoChirashiControllerPod,
