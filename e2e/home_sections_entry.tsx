@@ -7,6 +7,7 @@ import { homeRecommendPodStatePod } from "../app/src/pages/home/recommend/home_r
 import { homeVideoChirashiListPod } from "../app/src/pages/home/recommend/home_video_chirashi_pods.ts";
 import { HomeVideoChirashiSkeletonWidget } from "../app/src/pages/home/recommend/home_video_chirashi_skeleton_widget.tsx";
 import { HomeVideoChirashiView } from "../app/src/pages/home/recommend/home_video_chirashi_view.tsx";
+import { coverHomePage } from "./home_page_cover.ts";
 
 const OVERLAY_ID = "home_sections_harness";
 let root: Root | undefined;
@@ -61,6 +62,7 @@ export async function showHomeSections(scope: PodScope): Promise<void> {
     overlay.style.cssText = "position:fixed;inset:0;z-index:10000;overflow-y:auto;background:#f2f2f2";
     document.body.appendChild(overlay);
   }
+  coverHomePage(true);
   root?.unmount();
   root = createRoot(overlay);
   root.render(
@@ -73,6 +75,7 @@ export async function showHomeSections(scope: PodScope): Promise<void> {
 
 /** Takes the sections away, so the app's pages under them can be seen. */
 export function hideHomeSections(): void {
+  coverHomePage(false);
   root?.unmount();
   root = undefined;
   document.getElementById(OVERLAY_ID)?.remove();

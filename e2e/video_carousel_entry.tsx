@@ -10,6 +10,7 @@ import { VideoChirashiController } from "../app/src/pages/video_chirashi/video_c
 import { VideoChirashiItemController } from "../app/src/pages/video_chirashi/video_chirashi_item_controller.ts";
 import { VideoPlayerItemView } from "../app/src/pages/video_chirashi/video_player_item.tsx";
 import { jsonObject } from "../app/src/utils/json/json_value.ts";
+import { coverHomePage } from "./home_page_cover.ts";
 
 const OVERLAY_ID = "video_carousel_harness";
 let root: Root | undefined;
@@ -47,6 +48,7 @@ export async function showVideoCarousel(
       "position:fixed;inset:0;z-index:10000;overflow-y:auto;background:#f2f2f2;padding-top:20px";
     document.body.appendChild(overlay);
   }
+  coverHomePage(true);
   root?.unmount();
   root = createRoot(overlay);
   root.render(
@@ -102,6 +104,7 @@ export async function showVideoCarousel(
 
 /** Takes the carousel away, so the app's pages under it can be seen. */
 export function hideVideoCarousel(): void {
+  coverHomePage(false);
   root?.unmount();
   root = undefined;
   document.getElementById(OVERLAY_ID)?.remove();
