@@ -85,6 +85,23 @@ test.describe("the installable app", () => {
         timeout: 30_000,
       })
       .toBe("activated");
+    // The terms page's code comes with the prefetch of the pages, one per idle moment of the home tab: only
+    // what this visit fetched can be had offline.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            ["/assets/terms-", "/assets/base_web_view_page-"].every((prefix) =>
+              performance
+                .getEntriesByType("resource")
+                .some(
+                  (entry) => new URL(entry.name).pathname.startsWith(prefix) && entry.name.endsWith(".css"),
+                ),
+            ),
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
 
     await context.setOffline(true);
     try {
