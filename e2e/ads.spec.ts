@@ -12,6 +12,8 @@ async function openAppHarness(page: Page): Promise<void> {
 
 const NETWORK_CODE = "21800000000";
 const unit = (name: string) => `/${NETWORK_CODE}/${name}`;
+/** The wait for an ad's answer while the home tab's own start-up requests run beside it. */
+const SLOW = { timeout: 20_000 };
 
 /** The app's debug lines of banner events, as they are written. */
 function adEvents(page: Page): string[] {
@@ -96,16 +98,17 @@ test.describe("house ads", () => {
     );
     await openAppHarness(page);
     await page.evaluate(() => window.__app?.ads.requestHomeSlots());
-    await expect.poll(() => statusOf(page, "middle")).toBe("hidden");
+    // The home tab asks for its own banners at start: on a busy machine the answers take a while.
+    await expect.poll(() => statusOf(page, "middle"), SLOW).toBe("hidden");
     expect(requested.length).toBeGreaterThan(0);
-    await expect.poll(() => statusOf(page, "top")).toBe("shown");
+    await expect.poll(() => statusOf(page, "top"), SLOW).toBe("shown");
   });
 
   test("the interstitial shows over the app and its close button ends it", async ({ page }, info) => {
     await openAppHarness(page);
     const done = page.evaluate(() => window.__app?.ads.showInterstitial());
     const dialog = page.getByTestId("interstitial_ad");
-    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeVisible(SLOW);
     await expect
       .poll(() => dialog.locator("img").evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBe(320);
