@@ -76,6 +76,8 @@ test.describe("navigation", () => {
   }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
+    // The home feed has drawn its answers, so that none lands in the middle of the slide.
+    await expect(page.getByTestId("home-recommend-chirashi").first()).toBeVisible({ timeout: 30_000 });
     await page.getByTestId("footer_tab_2").click();
     await expect(branchTop(page, 2, "/search")).toBeVisible();
     const lefts = await page.evaluate(async () => {
