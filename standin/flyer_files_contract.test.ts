@@ -282,8 +282,20 @@ describe("the other files of the sample flyers", () => {
     const banner = await fetchFile("/cross/20.png");
     expect(banner.headers["content-type"]).toBe("image/png");
     expect(await sharp(banner.bytes).metadata()).toMatchObject({ format: "png", width: 254, height: 212 });
+    // The feed cards' pictures and the logos come at three times the box a card shows them in.
     const logo = await fetchFile("/logo/21.png");
-    expect(await sharp(logo.bytes).metadata()).toMatchObject({ format: "png", width: 120, height: 120 });
+    expect(await sharp(logo.bytes).metadata()).toMatchObject({ format: "png", width: 90, height: 90 });
+    for (const [path, width, height] of [
+      ["/timeline/2080.jpg", 480, 480],
+      ["/pickup/2170.jpg", 480, 480],
+      ["/coupon/2150.jpg", 480, 480],
+      ["/recipe/3103.jpg", 480, 480],
+      ["/column/201.jpg", 300, 240],
+      ["/event/2191.jpg", 180, 180],
+    ] as const)
+      expect(await sharp((await fetchFile(path)).bytes).metadata(), path).toMatchObject({ width, height });
+    // One shop has no logo, so that the cards' fallback shows in the sample feed.
+    expect((await fetchFile("/logo/30.png")).status).toBe(404);
     const coupon = await fetchFile("/coupon/2150.jpg");
     expect(coupon.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });

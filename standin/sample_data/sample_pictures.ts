@@ -1,17 +1,18 @@
 /**
  * The content pictures the stand-in's answers name (banners, coupons, feed cards, logos …), each kind at
- * its own size and format. They are drawn on request as a labelled picture of that size.
+ * its own size and format. They are drawn on request as a labelled picture of that size; the feed cards'
+ * pictures and the shop logos at three times the box the card shows them in (the phones' pixel ratio).
  */
 export const PICTURE_KINDS = {
   cross: { label: "クロスバナー", width: 254, height: 212, format: "png", color: "#e8f1fb" },
-  coupon: { label: "クーポン", width: 300, height: 300, format: "jpg", color: "#fdecea" },
+  coupon: { label: "クーポン", width: 480, height: 480, format: "jpg", color: "#fdecea" },
   offer: { label: "おすすめ", width: 600, height: 400, format: "jpg", color: "#fff4e0" },
-  event: { label: "イベント", width: 480, height: 320, format: "jpg", color: "#eaf7ea" },
-  timeline: { label: "タイムライン", width: 400, height: 400, format: "jpg", color: "#f3eafa" },
-  pickup: { label: "ピックアップ", width: 300, height: 300, format: "jpg", color: "#fff9d6" },
-  recipe: { label: "レシピ", width: 480, height: 320, format: "jpg", color: "#fdeedd" },
-  column: { label: "コラム", width: 480, height: 270, format: "jpg", color: "#e6f4f1" },
-  logo: { label: "ロゴ", width: 120, height: 120, format: "png", color: "#ffffff" },
+  event: { label: "イベント", width: 180, height: 180, format: "jpg", color: "#eaf7ea" },
+  timeline: { label: "タイムライン", width: 480, height: 480, format: "jpg", color: "#f3eafa" },
+  pickup: { label: "ピックアップ", width: 480, height: 480, format: "jpg", color: "#fff9d6" },
+  recipe: { label: "レシピ", width: 480, height: 480, format: "jpg", color: "#fdeedd" },
+  column: { label: "コラム", width: 300, height: 240, format: "jpg", color: "#e6f4f1" },
+  logo: { label: "ロゴ", width: 90, height: 90, format: "png", color: "#ffffff" },
   thumbnail: { label: "サムネイル", width: 160, height: 226, format: "jpg", color: "#f0f0f0" },
 } as const;
 
