@@ -63,7 +63,7 @@ test.describe("content detail page", () => {
 
     await page.clock.resume();
     const picture = page.getByTestId("coupon_use_image");
-    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(300);
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(480);
     await page.screenshot({ path: info.outputPath("coupon_use_sheet.png") });
 
     await page.clock.runFor(600_000);
