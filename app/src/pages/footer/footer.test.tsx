@@ -158,15 +158,14 @@ describe("tap sequences", () => {
     view.unmount();
   });
 
-  it("a tap before the home screen has made its controllers makes none of them", () => {
+  it("a tap stops the videos of the controllers the home screen has made, and makes none of the others", () => {
     const { scope, fakes, view, delegate } = shellAtHome();
+    // The おすすめ tab makes its own controller; the carousel's is made only once there are videos to show.
+    expect(scope.peek(homeWebViewControllerPod)).toBeDefined();
     tap(1);
     expect(delegate.location).toBe("/favorite");
-    expect([scope.peek(homeWebViewControllerPod), scope.peek(homeVideoChirashiControllerPod)]).toEqual([
-      undefined,
-      undefined,
-    ]);
-    expect([fakes.stopVideo, fakes.stopVideos].map((fake) => fake.mock.calls.length)).toEqual([0, 0]);
+    expect(scope.peek(homeVideoChirashiControllerPod)).toBeUndefined();
+    expect([fakes.stopVideo, fakes.stopVideos].map((fake) => fake.mock.calls.length)).toEqual([1, 0]);
     view.unmount();
   });
 
