@@ -430,6 +430,21 @@ describe("the keys and login texts the service asks for", () => {
   });
 });
 
+describe("the home flyer feed's point balance", () => {
+  it.each([
+    ["the sample member", MEMBER, "1,250"],
+    ["a guest, with the count its text carries", GUEST.replace("_none_100_", "_none_340_"), "340"],
+    ["a caller without a login text, a new guest's points", "", "100"],
+  ])("is the caller's own for %s", async (_name, login, points) => {
+    const body = `{"pnt_version":"12.0.0","pnt_auth":${JSON.stringify(login)},"favshops":[]}`;
+    const model = (await readThrough(
+      "apiHomeRecommendChirashi",
+      postJson(web, "/api/v10/home_recommend_chirashi", body),
+    )) as { readonly points: string };
+    expect(model.points).toBe(points);
+  });
+});
+
 const resetState = () => loopbackRequest(`${base}/__standin/state`, { method: "DELETE" });
 const register = (fields: string) =>
   send(postForm(web, REGISTRATION, `appversion=12.0.0&devicetoken=t&devicemodel=Android&${fields}`));

@@ -26,6 +26,7 @@ import { contentsAnswer, shopsAnswer, videoChirashiAnswer } from "../sample_data
 import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
 import { japanClockText, type StandinClock } from "../standin_clock.ts";
 import type { StandinState } from "../state/standin_state.ts";
+import { pointsFor } from "./home_tab_pages.ts";
 import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.ts";
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
@@ -65,12 +66,15 @@ export function registerWebHost(
 
   // The sample feeds, or the long feed a benchmark chose.
   const feed = () => state.homeFeed.long;
-  app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) =>
-    sendJson(
-      reply,
-      (feed()?.chirashi ?? homeRecommendChirashiAnswer)(context(), favoriteShopIds(jsonBody(request))),
-    ),
-  );
+  app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) => {
+    const body = jsonBody(request);
+    const long = feed();
+    if (long !== null && long !== undefined)
+      return sendJson(reply, long.chirashi(context(), favoriteShopIds(body)));
+    const login = body?.["pnt_auth"];
+    const points = pointsFor(typeof login === "string" ? login : undefined);
+    return sendJson(reply, homeRecommendChirashiAnswer(context(), favoriteShopIds(body), points));
+  });
   app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) =>
     sendJson(
       reply,

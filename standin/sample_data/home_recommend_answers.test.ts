@@ -45,7 +45,7 @@ describe.each([
   it("send every current flyer, the favourites' first, with new and favourite set only where they hold", () => {
     const model = read(
       "apiHomeRecommendChirashi",
-      homeRecommendChirashiAnswer(context, favorites),
+      homeRecommendChirashiAnswer(context, favorites, "1,250"),
     ) as ApiChirashiResponseModel;
     const flyers = model.contentsData.chirashis;
     expect(flyers).toHaveLength(SAMPLE_SHOPS.flatMap((shop) => shop.flyers).length);

@@ -48,11 +48,12 @@ export interface FeedFlyer {
   readonly priority: number;
 }
 
-/** The flyer feed's answer over those cards, in order. */
+/** The flyer feed's answer over those cards, in order, with `points` as the caller's balance. */
 export function chirashiFeedAnswer(
   context: SampleContext,
   favorites: ReadonlySet<number>,
   flyers: readonly FeedFlyer[],
+  points: string = SAMPLE_MEMBER.points,
 ): string {
   const chirashis = flyers.map(({ shop, flyer, id, contentId, thumb, priority }) =>
     obj(
@@ -73,7 +74,7 @@ export function chirashiFeedAnswer(
   );
   return jsonText(
     obj(
-      ["points", SAMPLE_MEMBER.points],
+      ["points", points],
       ["faVal", obj(["grade", "regular"], ["age", 34], ["gender", "female"], ["myarea", "1530052"])],
       ["contentsData", obj(["chirashis", chirashis])],
     ),
@@ -83,8 +84,15 @@ export function chirashiFeedAnswer(
 /** Whether a flyer runs on the stand-in's today. */
 export const isCurrentFlyer = (flyer: SampleFlyer): boolean => flyer.startDay <= 0 && flyer.endDay >= 0;
 
-/** The home's recommended flyers: every current flyer of the shops, the favourites' first. */
-export function homeRecommendChirashiAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+/**
+ * The home's recommended flyers: every current flyer of the shops, the favourites' first, with the caller's
+ * own point balance (`points`, as the header shows it).
+ */
+export function homeRecommendChirashiAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  points: string,
+): string {
   const shops = [...SAMPLE_SHOPS].sort((a, b) => Number(favorites.has(b.id)) - Number(favorites.has(a.id)));
   const flyers = shops.flatMap((shop) =>
     shop.flyers.filter(isCurrentFlyer).map(
@@ -98,7 +106,7 @@ export function homeRecommendChirashiAnswer(context: SampleContext, favorites: R
       }),
     ),
   );
-  return chirashiFeedAnswer(context, favorites, flyers);
+  return chirashiFeedAnswer(context, favorites, flyers, points);
 }
 
 /** The shops of the new-shop feed, in the service's order, with how many flyer thumbnails each sends. */
