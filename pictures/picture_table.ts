@@ -240,8 +240,23 @@ export function vectorPictures(): readonly Picture[] {
         `<g transform="translate(34 16)">${mapScreenTile()}</g><path d="M80 86c0 0-20-19-20-33a20 20 0 0 1 40 0c0 14-20 33-20 33Z" fill="${Colors.red}" stroke="${Colors.white}" stroke-width="3"/><circle cx="80" cy="53" r="7" fill="${Colors.white}"/>`,
       ),
     ),
-    images("hamburger_menu.svg", lineIcon("メニュー", '<path d="M4 6.5h16M4 12h16M4 17.5h16"/>')),
-    images("header_mibo.svg", svgDocument(32, 32, "ミーボ", miboFace(0, 0, 32))),
+    // The home header's three pictures are drawn at the size the header shows them.
+    images(
+      "hamburger_menu.svg",
+      svgDocument(22, 16, "メニュー", stroked(Colors.grey, '<path d="M1.5 2h19M1.5 8h19M1.5 14h19"/>', 2)),
+    ),
+    images(
+      "header_mibo.svg",
+      svgDocument(
+        44,
+        26,
+        "ミーボ",
+        miboFace(0, 0, 26) +
+          `<circle cx="33" cy="15" r="9" fill="${Colors.yellow}"/>` +
+          `<circle cx="33" cy="15" r="6.5" stroke="${Colors.white}" stroke-width="1.2"/>` +
+          stroked(Colors.white, '<path d="M31 19.5v-9h2.6a2.4 2.4 0 0 1 0 4.8H31"/>', 1.8),
+      ),
+    ),
     images(
       "history_icon.svg",
       lineIcon("履歴", '<path d="M4 12a8 8 0 1 0 2.3-5.7M4 4v3.5h3.5M12 8v4.5l3 2"/>', { size: 20 }),
@@ -328,7 +343,15 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "new_info_bell.svg",
-      lineIcon("お知らせ", '<path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15ZM10 20.5a2 2 0 0 0 4 0"/>'),
+      svgDocument(
+        19,
+        22,
+        "お知らせ",
+        stroked(
+          Colors.grey,
+          '<path d="M9.5 1.5v1.6M3.5 16V9.6a6 6 0 0 1 12 0V16l2 2.2h-16ZM7.3 20.5a2.3 2.3 0 0 0 4.4 0"/>',
+        ),
+      ),
     ),
     images("new_shop_search_narrowing.svg", lineIcon("絞り込み", '<path d="M4 5h16l-6 7.5v6L10 20v-7.5Z"/>')),
     images(

@@ -67,6 +67,7 @@ export function routerTestScope(
     favoriteReLoad: vi.fn(),
     receiptReLoad: vi.fn(),
     myPageReLoad: vi.fn(),
+    myPageLoadRequest: vi.fn(async (_link: URL | string) => {}),
     homeTopReLoad: vi.fn(async () => {}),
     stopVideo: vi.fn(),
     stopVideos: vi.fn(),
@@ -98,7 +99,10 @@ export function routerTestScope(
     overrideObject(shopSearchControllerPod, () => ({ reLoad: fakes.shopSearchReLoad })),
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
     overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
-    overrideObject(myPageWebViewControllerPod, () => ({ reLoad: fakes.myPageReLoad })),
+    overrideObject(myPageWebViewControllerPod, () => ({
+      reLoad: fakes.myPageReLoad,
+      loadRequest: fakes.myPageLoadRequest,
+    })),
     overrideObject(
       homeTopWebViewControllerPod,
       () =>
