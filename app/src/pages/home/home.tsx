@@ -1,22 +1,93 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
+import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
+import { frames } from "../../platform/clock/current.ts";
+import { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_tap_event.ts";
+import { baseWebViewPage } from "../base_web_view/base_web_view_page.tsx";
+import { AboveWebViews } from "../components/above_web_views.tsx";
+import { floatingActionMemoButton } from "../components/floating_action_memo_button.tsx";
+import { HomeFilterRow } from "./home_filter_row.tsx";
+import { HomeHeaderBox } from "./home_header.tsx";
+import { HomePageState } from "./home_page_state.ts";
 import { homeTabPod } from "./home_state.ts";
-import { homeWebViewControllerPod } from "./home_web_view_controller_pods.ts";
-import { homeRecommendControllerPod } from "./recommend/home_recommend_controller.ts";
-import { HomeRecommendPage } from "./recommend/home_recommend_page.tsx";
+import { HomeTabBar } from "./home_tab_bar.tsx";
+import { HomeTabType } from "./home_tab_type.ts";
+import "./home.css";
+
+/** The memo button's tap event on each web tab. */
+function memoTapEvent(tab: HomeTabType): AnalyticsLoggerTapEvent {
+  switch (tab) {
+    case HomeTabType.timeline:
+      return AnalyticsLoggerTapEvent.HomeTimelineTabMemo;
+    case HomeTabType.coupon:
+      return AnalyticsLoggerTapEvent.HomeCouponTabMemo;
+    case HomeTabType.pickup:
+      return AnalyticsLoggerTapEvent.HomePickupTabMemo;
+    case HomeTabType.event:
+      return AnalyticsLoggerTapEvent.HomeEventTabMemo;
+    default:
+      return AnalyticsLoggerTapEvent.HomeChirashiTabMemo;
+  }
+}
+
+const MEMO_BUTTON_BOX = { position: "absolute", right: 15, bottom: 15, width: 56, height: 56 } as const;
 
 /**
- * The home screen, for now its おすすめ tab alone (the header and the tab bar are not built yet); a switch to
- * another tab only records the tab.
+ * The home screen: the collapsing header, the tab bar in the configured order, the web tabs' filter row
+ * and the six tab bodies, all kept mounted. `tabIndex` is the position, in that order, of the tab opened
+ * first.
  */
-export function Home(_props: { readonly tabIndex: number }) {
+export function Home({ tabIndex }: { readonly tabIndex: number }) {
   const scope = usePodScope();
-  const controller = usePod(homeWebViewControllerPod);
-  const recommend = usePod(homeRecommendControllerPod);
+  const [state] = useState(() => new HomePageState(scope, tabIndex));
+  const shownTab = usePod(homeTabPod);
+  const position = useSyncExternalStore(
+    (listener) => state.tabController.subscribe(listener),
+    () => state.tabController.index,
+  );
+
+  useLayoutEffect(() => state.showInitialTab(), [state]);
+  useEffect(() => {
+    const request = frames().afterNextFrame(() => state.layout(window.innerWidth));
+    return () => request.cancel();
+  }, [state]);
+  useEffect(
+    () => scope.watch(appLaunchCountPod, () => state.launchCountChanged(scope.read(appLaunchCountPod))),
+    [scope, state],
+  );
+
   return (
-    <HomeRecommendPage
-      controller={controller}
-      recommendController={recommend}
-      onGoToTab={(tab) => scope.write(homeTabPod, tab)}
-    />
+    <div className="home" data-testid="home">
+      <HomeHeaderBox />
+      <HomeTabBar tabs={state.tabTypeList} onTap={(at) => state.tapTab(at)} />
+      {shownTab !== HomeTabType.home && <HomeFilterRow tab={shownTab} state={state} />}
+      <div className="home__bodies">
+        {state.tabTypeList.map((tab, at) => (
+          <div
+            key={tab.key}
+            className="home__body"
+            role="tabpanel"
+            aria-label={tab.getHeaderTitle({})}
+            data-testid={`home_body_${tab.key}`}
+            hidden={at !== position}
+          >
+            <HomeTabBody tab={tab} state={state} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function HomeTabBody({ tab, state }: { readonly tab: HomeTabType; readonly state: HomePageState }) {
+  const [controller] = useState(() => state.controllerOf(tab));
+  if (tab === HomeTabType.home) return null;
+  return (
+    <>
+      {baseWebViewPage(controller)}
+      <AboveWebViews style={MEMO_BUTTON_BOX}>
+        {floatingActionMemoButton(memoTapEvent(tab), "home_page")}
+      </AboveWebViews>
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
+import { overrideObject, type PodOverride, PodScope, statePod } from "../../../container/index.ts";
 import { AppsFlyerService, appsFlyerServicePod } from "../../../infrastructure/usecase/apps_flyer_service.ts";
 import { beaconBankServicePod } from "../../../infrastructure/usecase/beacon_bank_service.ts";
 import {
@@ -23,7 +23,14 @@ import {
 } from "../../home/home_top_web_view_controller.ts";
 import { homeVideoChirashiControllerPod } from "../../home/home_video_chirashi_controller.ts";
 import type { HomeWebViewController } from "../../home/home_web_view_controller.ts";
-import { homeWebViewControllerPod } from "../../home/home_web_view_controller_pods.ts";
+import {
+  chirashiWebViewControllerPod,
+  couponWebViewControllerPod,
+  eventWebViewControllerPod,
+  homeWebViewControllerPod,
+  pickupWebViewControllerPod,
+  timelineWebViewControllerPod,
+} from "../../home/home_web_view_controller_pods.ts";
 import {
   HOME_RECOMMEND_STRIP_COUNT,
   type HomeRecommendController,
@@ -42,6 +49,25 @@ import { freeWordControllerPod } from "../../search/free_word_controller.ts";
 import { shopSearchControllerPod } from "../../search/shop_search_controller.ts";
 import { termsControllerPod } from "../../terms/terms_controller.ts";
 import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
+
+const HOME_WEB_TAB_PODS = [
+  chirashiWebViewControllerPod,
+  timelineWebViewControllerPod,
+  couponWebViewControllerPod,
+  pickupWebViewControllerPod,
+  eventWebViewControllerPod,
+];
+
+/** A home web tab that the home page can draw and load, and that shows and loads nothing. */
+function inertHomeWebTab(name: string): HomeWebViewController {
+  return {
+    isError: statePod(`${name}.isError`, () => false),
+    webView: { attach: () => () => {} },
+    loadRequest: async () => {},
+    reLoad: async () => {},
+    showPointTutorial: () => {},
+  } as unknown as HomeWebViewController;
+}
 
 /** A scope whose later subsystems are recording fakes; the launch flow does nothing unless told. */
 export function routerTestScope(
@@ -75,6 +101,7 @@ export function routerTestScope(
     logScreenView: vi.fn(async (_screen: AnalyticsLoggerScreen) => {}),
   };
   const overrides = [
+    ...HOME_WEB_TAB_PODS.map((pod) => overrideObject(pod, () => inertHomeWebTab(pod.name))),
     overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logScreenView: fakes.logScreenView })),
     overrideObject(appsFlyerServicePod, () => {
       fakes.appsFlyerMade();
@@ -112,7 +139,12 @@ export function routerTestScope(
     ),
     overrideObject(
       homeWebViewControllerPod,
-      () => ({ stopVideo: fakes.stopVideo }) as unknown as HomeRecommendWebViewController,
+      () =>
+        ({
+          stopVideo: fakes.stopVideo,
+          loadRequest: async () => {},
+          showPointTutorial: () => {},
+        }) as unknown as HomeRecommendWebViewController,
     ),
     // The home tab's page draws its sections over this controller; its feeds are never asked for here.
     overrideObject(

@@ -1,0 +1,48 @@
+import { usePod } from "../../container/index.ts";
+import { homeTabPod } from "./home_state.ts";
+import type { HomeTabType } from "./home_tab_type.ts";
+import { homeTutorialPod } from "./home_tutorial_pods.ts";
+import "./home_tab_bar.css";
+
+export interface HomeTabBarProps {
+  /** The tabs in their order on screen. */
+  readonly tabs: readonly HomeTabType[];
+  /** A tap on the tab at a position, the shown one included. */
+  readonly onTap: (position: number) => void;
+}
+
+/** The home tabs' bar: scrolls sideways when the tabs do not fit, centred when they do. */
+export function HomeTabBar({ tabs, onTap }: HomeTabBarProps) {
+  const shown = usePod(homeTabPod);
+  const marker = usePod(homeTutorialPod).tabBarMarker;
+  return (
+    <div
+      className="home-tab-bar"
+      role="tablist"
+      aria-label="ホームのタブ"
+      data-testid="home_tab_bar"
+      ref={(element) => {
+        marker.current = element;
+      }}
+    >
+      <div className="home-tab-bar__tabs">
+        {tabs.map((tab, position) => {
+          const selected = tab === shown;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`home-tab-bar__tab${selected ? " home-tab-bar__tab--selected" : ""}`}
+              data-testid={`home_tab_${tab.key}`}
+              onClick={() => onTap(position)}
+            >
+              {tab.getHeaderTitle({})}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
