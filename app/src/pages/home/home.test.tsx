@@ -30,12 +30,7 @@ import {
   onScrollPositionChange,
 } from "./home_state.ts";
 import { HomeTabType } from "./home_tab_type.ts";
-import {
-  homePointTutorialPod,
-  homeTutorialEndPod,
-  homeTutorialPod,
-  type TutorialAnchorSize,
-} from "./home_tutorial_pods.ts";
+import { homePointTutorialPod, homeTutorialEndPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import type { HomeWebViewController } from "./home_web_view_controller.ts";
 import { homeVideoChirashiAreaVisibilityPod } from "./recommend/home_video_chirashi_pods.ts";
 import { homeTabTest } from "./testing/home_tab_test.ts";
@@ -89,25 +84,12 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
     setRemoteConfig(remote);
   }
   const tapped = vi.fn(async (_event: AnalyticsLoggerTapEvent) => {});
-  const showTutorial = vi.fn((_size: TutorialAnchorSize) => {});
   const myPageLoads = vi.fn(async (_link: URL | string) => {});
   const test = await homeTabTest({
     settings,
     make: (ref) => new BaseWebViewController(ref),
     overrides: [
       overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logTapEvent: tapped })),
-      overrideObject(homeTutorialPod, () => ({
-        tabBarMarker: { current: null },
-        favoriteTabMarker: { current: null },
-        searchTabMarker: { current: null },
-        showTutorial,
-        advance: () => {},
-      })),
-      overrideObject(homePointTutorialPod, () => ({
-        pointMarker: { current: null },
-        showTutorial: () => {},
-        advance: () => {},
-      })),
       overrideObject(myPageWebViewControllerPod, () => ({ reLoad: () => {}, loadRequest: myPageLoads })),
     ],
   });
@@ -126,8 +108,9 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
     vi.spyOn(controller, "loadRequest").mockImplementation(async (link) => {
       loads.push(`${tab.key} ${String(link)}`);
     });
-    vi.spyOn(controller, "showPointTutorial").mockImplementation((count) => {
+    vi.spyOn(controller, "showPointTutorial").mockImplementation((count, context) => {
       pointTutorials.push(`${tab.key} ${count}`);
+      expect(context).toBe(test.scope);
     });
   }
   const view = render(
@@ -146,7 +129,7 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
     loads,
     pointTutorials,
     tapped,
-    showTutorial,
+    showTutorial: test.home.showTutorial,
     myPageLoads,
     drawFrame: () => act(() => test.frames.drawFrame()),
   };
@@ -220,7 +203,7 @@ describe("after the first frame", () => {
     const home = await renderHome({ settings: {} });
     home.drawFrame();
     expect(home.scope.read(homeTutorialEndPod)).toBe(false);
-    expect(home.showTutorial).toHaveBeenCalledWith({ width: window.innerWidth / 5, height: 0 });
+    expect(home.showTutorial).toHaveBeenCalledWith(home.scope, { width: window.innerWidth / 5, height: 0 });
     expect(home.pointTutorials).toEqual([]);
   });
 
@@ -371,8 +354,8 @@ describe("the header", () => {
     act(() => home.scope.write(homePointPod, "1,250"));
     const pill = screen.getByTestId("home_point_pill");
     expect(pill.textContent).toBe("1,250ポイント応募");
-    expect(home.scope.read(homePointTutorialPod).pointMarker.current).toBe(pill);
-    expect(home.scope.read(homeTutorialPod).tabBarMarker.current).toBe(screen.getByRole("tablist"));
+    expect(home.scope.read(homePointTutorialPod).pointKey.current).toBe(pill);
+    expect(home.scope.read(homeTutorialPod).tabBarKey.current).toBe(screen.getByRole("tablist"));
     fireEvent.click(pill);
     expect(home.tapped.mock.calls.map(([event]) => event.name)).toEqual(["HeaderPoint"]);
     expect(home.navigator.go).toHaveBeenCalledWith("/myPage", undefined);

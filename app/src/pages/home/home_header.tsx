@@ -9,6 +9,7 @@ import { informationBadgePod, informationFromNameNotifierPod } from "../informat
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { homeHeaderBarHeightStatePod, homePointPod } from "./home_state.ts";
+import "./home_point_tutorial.tsx";
 import { homePointTutorialPod } from "./home_tutorial_pods.ts";
 import "./home_header.css";
 
@@ -74,7 +75,7 @@ const HomeHeaderBar = memo(function HomeHeaderBar() {
 
 function HomePointPill({ onPressed }: { readonly onPressed: () => void }) {
   const points = usePod(homePointPod);
-  const marker = usePod(homePointTutorialPod).pointMarker;
+  const anchor = usePod(homePointTutorialPod).pointKey;
   return (
     <div className="home-header__pill-box">
       <button
@@ -82,7 +83,7 @@ function HomePointPill({ onPressed }: { readonly onPressed: () => void }) {
         className="home-header__pill"
         data-testid="home_point_pill"
         ref={(element) => {
-          marker.current = element;
+          anchor.current = element;
         }}
         onClick={onPressed}
       >

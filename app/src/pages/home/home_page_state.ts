@@ -18,6 +18,7 @@ import {
   homeTabSortDataPod,
 } from "./home_state.ts";
 import { HomeTabType, homeTabOrder } from "./home_tab_type.ts";
+import "./home_tutorial.tsx";
 import { homeTutorialEndPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import { homeVideoChirashiControllerPod } from "./home_video_chirashi_controller.ts";
 import type { HomeWebViewController } from "./home_web_view_controller.ts";
@@ -150,7 +151,7 @@ export class HomePageState {
     const scope = this.#scope;
     if (Preferences.instance.getString(PreferencesKey.HOME_TUTORIAL) === "") {
       scope.write(homeTutorialEndPod, false);
-      scope.read(homeTutorialPod).showTutorial({ width: screenWidth / 5, height: 0 });
+      scope.read(homeTutorialPod).showTutorial(scope, { width: screenWidth / 5, height: 0 });
     } else {
       scope.write(homeTutorialEndPod, true);
       this.#showPointTutorial(scope.read(appLaunchCountPod));
@@ -167,7 +168,7 @@ export class HomePageState {
   }
 
   #showPointTutorial(count: number): void {
-    this.controllerOf(this.#scope.read(homeTabPod)).showPointTutorial(count);
+    this.controllerOf(this.#scope.read(homeTabPod)).showPointTutorial(count, this.#scope);
   }
 
   /** Loads the shown tab with the current filters, even while an earlier load has not finished. */

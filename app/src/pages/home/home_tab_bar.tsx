@@ -1,6 +1,7 @@
 import { usePod } from "../../container/index.ts";
 import { homeTabPod } from "./home_state.ts";
 import type { HomeTabType } from "./home_tab_type.ts";
+import "./home_tutorial.tsx";
 import { homeTutorialPod } from "./home_tutorial_pods.ts";
 import "./home_tab_bar.css";
 
@@ -14,7 +15,7 @@ export interface HomeTabBarProps {
 /** The home tabs' bar: scrolls sideways when the tabs do not fit, centred when they do. */
 export function HomeTabBar({ tabs, onTap }: HomeTabBarProps) {
   const shown = usePod(homeTabPod);
-  const marker = usePod(homeTutorialPod).tabBarMarker;
+  const anchor = usePod(homeTutorialPod).tabBarKey;
   return (
     <div
       className="home-tab-bar"
@@ -22,7 +23,7 @@ export function HomeTabBar({ tabs, onTap }: HomeTabBarProps) {
       aria-label="ホームのタブ"
       data-testid="home_tab_bar"
       ref={(element) => {
-        marker.current = element;
+        anchor.current = element;
       }}
     >
       <div className="home-tab-bar__tabs">
