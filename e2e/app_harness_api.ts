@@ -96,8 +96,8 @@ export interface AppHarnessApi {
   storeCrossZepaloSeen(advId: string): Promise<void>;
   readonly home: {
     /**
-     * Shows a home tab ("chirashi", "timeline", …) over the app as the home page will, and reloads it with the
-     * current filters; settles once its load has been asked for.
+     * Shows a home tab ("chirashi", "timeline", …) as a tap on the home page's tab bar does, which loads it
+     * with the current filters; settles once the tap has been made.
      */
     showTab(key: string): Promise<void>;
     /** Sets the web tabs' filters as the filter sheet does. */

@@ -237,7 +237,7 @@ const handles: AppHarnessApi = {
   storeFavorites: (count) => storeFavorites(appScope(), count),
   storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
   home: {
-    showTab: (key: string) => showHomeTab(appScope(), key),
+    showTab: (key: string) => showHomeTab(key),
     setFilters({ sort, favorite, currentLocation, categories }) {
       const scope = appScope();
       if (sort !== undefined) scope.write(homeDropDownPod, sort);

@@ -8,8 +8,9 @@ interface DemoFixtures {
    */
   server: APIRequestContext;
   /**
-   * The home tutorial counts as done before the app starts, so that it never covers a test's screen; a test
-   * of a first run sets it false (`test.use({ homeTutorialDone: false })`).
+   * The home tutorial counts as done before the app starts, and the launch is not the point tutorial's, so
+   * that neither covers a test's screen; a test of a first run sets it false
+   * (`test.use({ homeTutorialDone: false })`).
    */
   homeTutorialDone: boolean;
 }
@@ -37,6 +38,11 @@ export const test = base.extend<DemoFixtures>({
         const key = "zepalo.HomeTutorial";
         if (window === window.top && localStorage.getItem(key) === null)
           localStorage.setItem(key, JSON.stringify({ t: "string", v: "e2e" }));
+        // A stored home tutorial marks a former user, whose launch count the app would set to the point
+        // tutorial's launch: this is a first launch.
+        const launches = "zepalo.PointTutorialAppLaunchCount";
+        if (window === window.top && localStorage.getItem(launches) === null)
+          localStorage.setItem(launches, JSON.stringify({ t: "int", v: 1 }));
       });
     }
     await use(context);

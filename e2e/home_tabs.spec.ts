@@ -30,7 +30,7 @@ async function tabFrame(page: Page, section: string): Promise<Frame> {
   return frame;
 }
 
-const points = (page: Page) => page.getByTestId("home_tabs_points");
+const points = (page: Page) => page.getByTestId("home_points");
 
 test.describe("home web tabs", () => {
   test("each web tab loads its page with the filters and cookies, and takes the points from its cookie", async ({
@@ -79,12 +79,12 @@ test.describe("home web tabs", () => {
     expect(categories.length).toBeLessThan(all);
     expect(new Set(categories)).toEqual(new Set(["101", "104"]));
 
-    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "40");
+    await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "40");
     frame = await tabFrame(page, "chirashi");
     await frame.evaluate(() => window.scrollTo(0, 300));
-    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "0");
+    await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "0");
     await frame.evaluate(() => window.scrollTo(0, 100));
-    await expect(page.getByTestId("home_tabs_header")).toHaveAttribute("data-height", "20");
+    await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "20");
   });
 
   test("a flyer link is refused and opens nothing; an outside link opens outside, the tab stays", async ({

@@ -43,12 +43,16 @@ async function openNotices(how: "push" | "go" = "push"): Promise<FakeWebView> {
 describe("notices page", () => {
   it("loads the notices at the visit's fragment, takes their title and marks them seen", async () => {
     setClock(new FakeClock(DateTime.local(2024, 5, 3, 10, 0)));
-    shell = await webPageTestShell();
-    await Preferences.instance.setDateTime(
-      PreferencesKey.INFORMATION_BADGE_DATE,
-      DateTime.local(2024, 5, 3, 23, 59, 59),
-    );
-    await Preferences.instance.setBool(PreferencesKey.INFORMATION_BADGE_SHOULD_SHOW, true);
+    // Stored before the shell starts: the home page's bell reads the badge at once.
+    shell = await webPageTestShell({
+      settings: {
+        [PreferencesKey.INFORMATION_BADGE_DATE.key]: {
+          type: "string",
+          value: DateTime.local(2024, 5, 3, 23, 59, 59).toUtc().toIso8601String(),
+        },
+        [PreferencesKey.INFORMATION_BADGE_SHOULD_SHOW.key]: { type: "bool", value: true },
+      },
+    });
     expect(shell.scope.read(informationBadgePod)).toBe(true);
     const web = await openNotices();
     expect(web.loads).toEqual([top(), `${top()}#shop-news`]);

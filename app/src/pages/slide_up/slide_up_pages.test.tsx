@@ -125,7 +125,7 @@ describe("interstitial slide-up page", () => {
     const { ad, service } = interstitials.last() ?? {};
     fireEvent.click(closeButton("interstitial_slide_up"));
     expect(cover()).not.toBeNull();
-    expect(screen.queryByTestId("base_web_view")).toBeNull();
+    expect(within(screen.getByTestId("interstitial_slide_up")).queryByTestId("base_web_view")).toBeNull();
     await act(() => shell.advance(INTERSTITIAL_COVER_MS - 1));
     expect(ad?.shows).toBe(0);
     await act(() => shell.advance(1));
