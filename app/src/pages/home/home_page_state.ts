@@ -1,4 +1,4 @@
-import type { ObjectPod, PodScope } from "../../container/index.ts";
+import type { PodScope } from "../../container/index.ts";
 import { RemoteConfigKeys } from "../../infrastructure/models/remote_config_keys.ts";
 import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
@@ -35,14 +35,14 @@ import { homeVideoChirashiAreaVisibilityNotifierPod } from "./recommend/home_vid
 /** What the home page uses of its pod scope. */
 export type HomePageScope = Pick<PodScope, "read" | "write" | "watch">;
 
-/** The six tabs' controllers, in `HomeTabType` declaration order. */
-const TAB_CONTROLLER_PODS: readonly ObjectPod<HomeWebViewController>[] = [
-  homeWebViewControllerPod,
-  chirashiWebViewControllerPod,
-  timelineWebViewControllerPod,
-  couponWebViewControllerPod,
-  pickupWebViewControllerPod,
-  eventWebViewControllerPod,
+/** Readers of the six tabs' controllers, in `HomeTabType` declaration order. */
+const TAB_CONTROLLERS: readonly ((scope: HomePageScope) => HomeWebViewController)[] = [
+  (scope) => scope.read(homeWebViewControllerPod),
+  (scope) => scope.read(chirashiWebViewControllerPod),
+  (scope) => scope.read(timelineWebViewControllerPod),
+  (scope) => scope.read(couponWebViewControllerPod),
+  (scope) => scope.read(pickupWebViewControllerPod),
+  (scope) => scope.read(eventWebViewControllerPod),
 ];
 
 /** The sort keys of the web tabs, and the ones offered while favourite shops only are shown. */
@@ -132,8 +132,9 @@ export class HomePageState {
   }
 
   controllerOf(tab: HomeTabType): HomeWebViewController {
-    const pod = TAB_CONTROLLER_PODS[tab.index] ?? homeWebViewControllerPod;
-    return this.#scope.read(pod);
+    const read = TAB_CONTROLLERS[tab.index];
+    if (read === undefined) throw new Error(`no controller for ${String(tab)}`);
+    return read(this.#scope);
   }
 
   /** Before the first paint: the tab opened first is the current one, whatever an earlier page left. */
