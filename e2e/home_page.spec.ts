@@ -161,6 +161,41 @@ test.describe("home page", () => {
     await expect(page.getByTestId("home_header_menu")).toBeInViewport();
   });
 
+  test("the flyer section's もっと見る selects チラシ and loads it", async ({ page }) => {
+    await startApp(page);
+    const section = page.getByTestId("home-recommend-header-Chirashi");
+    await expect(section).toBeVisible();
+    await section.getByRole("button", { name: "もっと見る" }).click();
+    await expect(tab(page, "チラシ")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("home_filter_row")).toBeVisible();
+    await tabFrame(page, "chirashi", STANDARD);
+  });
+
+  test("tapping the shown おすすめ refreshes it: placeholders while its feeds come, and its top", async ({
+    page,
+  }, info) => {
+    await startApp(page);
+    const scroll = page.getByTestId("home-recommend-scroll");
+    await expect(page.getByTestId("home-recommend-header-Chirashi")).toBeVisible();
+    await scroll.evaluate((element) => element.scrollTo(0, 900));
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    // The refresh's flyer feed waits until the placeholders have been seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/v10/home_recommend_chirashi", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tab(page, "おすすめ").click();
+    await expect(page.getByTestId("home-recommend-page").getByTestId("shimmer").first()).toBeVisible();
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(header(page)).toHaveAttribute("data-height", "40");
+    await page.screenshot({ path: info.outputPath("home_recommend_refreshing.png") });
+    release();
+    await expect(page.getByTestId("home-recommend-header-Chirashi")).toBeVisible();
+  });
+
   test("the footer's ホーム goes back to おすすめ with the filters reset", async ({ page }) => {
     await startApp(page);
     await tab(page, "チラシ").click();

@@ -3,14 +3,18 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
 import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
+import { type HomeAdsService, homeAdsServicePod } from "../../infrastructure/usecase/home_ads_service.ts";
 import type { KeyValue } from "../../platform/key_value_store/types.ts";
 import { browserRemoteConfig } from "../../platform/remote_config/browser.ts";
 import { setRemoteConfig } from "../../platform/remote_config/current.ts";
 import { FakeRemoteConfig } from "../../platform/remote_config/fake.ts";
+import { setVisibility } from "../../platform/visibility/current.ts";
+import { FakeVisibility } from "../../platform/visibility/fake.ts";
 import { AnalyticsLogger, analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import type { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_tap_event.ts";
 import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
+import { StripScrollController } from "../components/strip_scroll_controller.ts";
 import { informationBadgePod, informationFromNamePod } from "../information/information_pods.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
@@ -32,7 +36,13 @@ import {
 import { HomeTabType } from "./home_tab_type.ts";
 import { homePointTutorialPod, homeTutorialEndPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import type { HomeWebViewController } from "./home_web_view_controller.ts";
+import {
+  HOME_RECOMMEND_STRIP_COUNT,
+  type HomeRecommendController,
+  homeRecommendControllerPod,
+} from "./recommend/home_recommend_controller.ts";
 import { homeVideoChirashiAreaVisibilityPod } from "./recommend/home_video_chirashi_pods.ts";
+import { SectionAnchor } from "./recommend/section_anchor.ts";
 import { homeTabTest } from "./testing/home_tab_test.ts";
 
 // Which parts of the page draw again: each is wrapped in a profiler that records its commits.
@@ -85,12 +95,33 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
   }
   const tapped = vi.fn(async (_event: AnalyticsLoggerTapEvent) => {});
   const myPageLoads = vi.fn(async (_link: URL | string) => {});
+  setVisibility(new FakeVisibility());
   const test = await homeTabTest({
     settings,
     make: (ref) => new BaseWebViewController(ref),
     overrides: [
       overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logTapEvent: tapped })),
       overrideObject(myPageWebViewControllerPod, () => ({ reLoad: () => {}, loadRequest: myPageLoads })),
+      overrideObject(
+        homeAdsServicePod,
+        () => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService,
+      ),
+      // The おすすめ tab's page draws its sections over this controller; its feeds are never asked for.
+      overrideObject(
+        homeRecommendControllerPod,
+        () =>
+          ({
+            topSectionKey: new SectionAnchor(),
+            eventSectionKey: new SectionAnchor(),
+            newShopSectionKey: new SectionAnchor(),
+            sectionScrollControllers: Array.from(
+              { length: HOME_RECOMMEND_STRIP_COUNT },
+              () => new StripScrollController(),
+            ),
+            getFavoriteList: async () => {},
+            scrollToTop: () => {},
+          }) as unknown as HomeRecommendController,
+      ),
     ],
   });
   const navigator = {

@@ -12,6 +12,9 @@ import { HomePageState } from "./home_page_state.ts";
 import { homeTabPod } from "./home_state.ts";
 import { HomeTabBar } from "./home_tab_bar.tsx";
 import { HomeTabType } from "./home_tab_type.ts";
+import { homeWebViewControllerPod } from "./home_web_view_controller_pods.ts";
+import { homeRecommendControllerPod } from "./recommend/home_recommend_controller.ts";
+import { HomeRecommendPage } from "./recommend/home_recommend_page.tsx";
 import "./home.css";
 
 /** The memo button's tap event on each web tab. */
@@ -80,8 +83,24 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
 }
 
 function HomeTabBody({ tab, state }: { readonly tab: HomeTabType; readonly state: HomePageState }) {
+  if (tab === HomeTabType.home) return <HomeRecommendBody state={state} />;
+  return <HomeWebTabBody tab={tab} state={state} />;
+}
+
+function HomeRecommendBody({ state }: { readonly state: HomePageState }) {
+  const controller = usePod(homeWebViewControllerPod);
+  const recommendController = usePod(homeRecommendControllerPod);
+  return (
+    <HomeRecommendPage
+      controller={controller}
+      recommendController={recommendController}
+      onGoToTab={(tab) => state.goToTab(tab)}
+    />
+  );
+}
+
+function HomeWebTabBody({ tab, state }: { readonly tab: HomeTabType; readonly state: HomePageState }) {
   const [controller] = useState(() => state.controllerOf(tab));
-  if (tab === HomeTabType.home) return null;
   return (
     <>
       {baseWebViewPage(controller)}
