@@ -30,7 +30,7 @@ test.describe("web views", () => {
     await openDemo(page);
     await demoShown(page);
     const frame = await page.locator("#web-view-layer iframe[src]").boundingBox();
-    const box = await page.getByTestId("base_web_view").boundingBox();
+    const box = await page.getByTestId("route_/terms").getByTestId("base_web_view").boundingBox();
     expect(frame).toEqual(box);
     await page.screenshot({ path: info.outputPath("web_view_demo.png") });
   });

@@ -47,8 +47,11 @@ export async function callController(page: Page, method: string, ...args: unknow
         readonly return: Fiber | null;
         readonly memoizedProps: unknown;
       }
-      const node = document.querySelector('[data-testid="base_web_view"]');
-      if (node === null) throw new Error("no web view on screen");
+      // The one on screen: the home page keeps its web tabs' boxes mounted, hidden.
+      const node = [...document.querySelectorAll('[data-testid="base_web_view"]')].find((box) =>
+        box.checkVisibility({ visibilityProperty: true }),
+      );
+      if (node === undefined) throw new Error("no web view on screen");
       const key = Object.keys(node).find((k) => k.startsWith("__reactFiber$"));
       let fiber = key === undefined ? null : ((node as unknown as Record<string, Fiber>)[key] ?? null);
       for (; fiber !== null; fiber = fiber.return) {
