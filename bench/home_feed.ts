@@ -7,6 +7,7 @@ import {
 } from "../app/src/pages/home/recommend/cards/home_recommend_card_timing.ts";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { encodeKeyValue } from "../app/src/platform/key_value_store/key_value_codec.ts";
+import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { spread } from "./bench_figures.ts";
 import {
   cardOfPicture,
@@ -20,6 +21,7 @@ import {
   type HomeFeedPosition,
   type HomeFeedProbe,
   homeFeedProbeScript,
+  type Lane,
 } from "./home_feed_probe.ts";
 import {
   launchBenchBrowser,
@@ -57,6 +59,12 @@ const QUIET_MS = 1_500;
 const FLING_TAIL_MS = 800;
 /** Strokes a fling gives at most each way: a page that never reaches its end still ends. */
 const MAX_STROKES = 80;
+/** … and the longest it strokes each way, however slow the machine. */
+const FLING_MAX_MS = 180_000;
+/** A stroke's speed: a fast flick, px/s (a touch-event stroke moves in 8 steps of 16 ms). */
+const GESTURE_SPEED = 4000;
+const TOUCH_STEPS = 8;
+const { width, height } = PHONE_PROFILE.viewport;
 const APP_VERSION = (
   JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
     version: string;
@@ -104,36 +112,65 @@ async function picturesSettled(pictures: { lastAt: () => number }): Promise<void
   await until(async () => (Date.now() - pictures.lastAt() > QUIET_MS ? true : undefined));
 }
 
-interface Stroke {
-  readonly x: number;
-  readonly y: number;
-  readonly dx: number;
-  readonly dy: number;
+/**
+ * How a finger is played: Chromium's synthesized touch scroll gesture where it moves the page, else touch
+ * events sent one by one (16 ms apart), which the compositor flings the same way. Headless Chromium builds
+ * may ignore the first (it answers, but nothing scrolls); the bench tells which one ran.
+ */
+type Finger = "synthesized gesture" | "touch events";
+
+class Strokes {
+  #finger: Finger | null = null;
+  readonly #touch: TouchGestures;
+
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {
+    this.#touch = new TouchGestures(page);
+  }
+
+  get finger(): Finger | null {
+    return this.#finger;
+  }
+
+  /** One fast stroke along `lane`, let go to coast; `back` runs it the other way. */
+  async stroke(lane: Lane, back: boolean): Promise<void> {
+    const [from, to] = back ? [lane.to, lane.from] : [lane.from, lane.to];
+    if (this.#finger === "touch events") return this.#touch.drag(from, to, TOUCH_STEPS);
+    const before = await position(this.page);
+    await this.cdp.send("Input.synthesizeScrollGesture", {
+      x: from[0],
+      y: from[1],
+      xDistance: to[0] - from[0],
+      yDistance: to[1] - from[1],
+      speed: GESTURE_SPEED,
+      gestureSourceType: "touch",
+      preventFling: false,
+    });
+    if (this.#finger !== null) return;
+    const after = await position(this.page);
+    if (after.top !== before.top || after.left !== before.left) {
+      this.#finger = "synthesized gesture";
+      return;
+    }
+    this.#finger = "touch events";
+    await this.#touch.drag(from, to, TOUCH_STEPS);
+  }
 }
 
-/** One fast touch stroke, let go to coast. */
-function stroke(cdp: CDPSession, { x, y, dx, dy }: Stroke): Promise<unknown> {
-  return cdp.send("Input.synthesizeScrollGesture", {
-    x,
-    y,
-    xDistance: dx,
-    yDistance: dy,
-    speed: 4000,
-    gestureSourceType: "touch",
-    preventFling: false,
-  });
-}
-
-/** Strokes until `done` holds of the position (or the strokes run out); false when they ran out. */
+/** Strokes while `next` gives one (or until they run out); false when they ran out or no lane was free. */
 async function fling(
   page: Page,
-  cdp: CDPSession,
-  next: (at: HomeFeedPosition) => Stroke | undefined,
+  strokes: Strokes,
+  next: (at: HomeFeedPosition) => { readonly lane: Lane | null; readonly back: boolean } | undefined,
 ): Promise<boolean> {
-  for (let n = 0; n < MAX_STROKES; n++) {
+  const end = Date.now() + FLING_MAX_MS;
+  for (let n = 0; n < MAX_STROKES && Date.now() < end; n++) {
     const move = next(await position(page));
     if (move === undefined) return true;
-    await stroke(cdp, move);
+    if (move.lane === null) return false;
+    await strokes.stroke(move.lane, move.back);
   }
   return false;
 }
@@ -163,33 +200,22 @@ async function measureFling(page: Page, gesture: () => Promise<boolean>): Promis
   };
 }
 
-const PAGE_STROKE = 600;
-const STRIP_STROKE = 260;
-const { width, height } = PHONE_PROFILE.viewport;
-
-function verticalFling(page: Page, cdp: CDPSession): Promise<boolean> {
-  const at = { x: width / 2, y: height * 0.7 };
-  return (async () => {
-    const down = await fling(page, cdp, (p) =>
-      p.disclaimerInView || p.top >= p.maxTop - 1 ? undefined : { ...at, dx: 0, dy: -PAGE_STROKE },
-    );
-    const up = await fling(page, cdp, (p) =>
-      p.top <= 0 ? undefined : { x: at.x, y: height * 0.3, dx: 0, dy: PAGE_STROKE },
-    );
-    return down && up;
-  })();
+async function verticalFling(page: Page, strokes: Strokes): Promise<boolean> {
+  const down = await fling(page, strokes, (p) =>
+    p.disclaimerInView || p.top >= p.maxTop - 1 ? undefined : { lane: p.pageLane, back: false },
+  );
+  const up = await fling(page, strokes, (p) => (p.top <= 0 ? undefined : { lane: p.pageLane, back: true }));
+  return down && up;
 }
 
-function horizontalFling(page: Page, cdp: CDPSession): Promise<boolean> {
-  const strokeAlong = (p: HomeFeedPosition, dx: number): Stroke | undefined =>
-    p.strip === null ? undefined : { x: dx < 0 ? width * 0.8 : width * 0.2, y: p.strip.y, dx, dy: 0 };
-  return (async () => {
-    const out = await fling(page, cdp, (p) =>
-      p.moreInView || p.left >= p.maxLeft - 1 ? undefined : strokeAlong(p, -STRIP_STROKE),
-    );
-    const back = await fling(page, cdp, (p) => (p.left <= 0 ? undefined : strokeAlong(p, STRIP_STROKE)));
-    return out && back && (await position(page)).strip !== null;
-  })();
+async function horizontalFling(page: Page, strokes: Strokes): Promise<boolean> {
+  const out = await fling(page, strokes, (p) =>
+    p.moreInView || p.left >= p.maxLeft - 1 ? undefined : { lane: p.stripLane, back: false },
+  );
+  const back = await fling(page, strokes, (p) =>
+    p.left <= 0 ? undefined : { lane: p.stripLane, back: true },
+  );
+  return out && back;
 }
 
 interface RunFigures {
@@ -203,6 +229,7 @@ interface RunFigures {
   readonly afterVertical: PictureFigures;
   readonly afterHorizontal: PictureFigures;
   readonly heapBytes: number;
+  readonly finger: Finger | null;
 }
 
 async function measureRun(browser: Browser, appUrl: string, throttled: boolean): Promise<RunFigures> {
@@ -224,8 +251,20 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     });
     const cdp = await throttlePage(page, { network: false, cpu: throttled });
     const pictures = watchPictures(cdp);
+    // A new document in the main frame means the feed was left (a stroke taken for a tap that opened
+    // something): the run is lost, and where it went is told.
+    const documents: string[] = [];
+    await cdp.send("Page.enable");
+    cdp.on("Page.frameNavigated", ({ frame }) => {
+      if (frame.parentId === undefined) documents.push(frame.url);
+    });
     await page.goto("/", { waitUntil: "commit" });
 
+    const step = (what: string) =>
+      process.stderr.write(
+        `  ${throttled ? "CPU ×4" : "unthrottled"}: ${what} (${Math.round((Date.now() - started) / 1000)} s)\n`,
+      );
+    const started = Date.now();
     const drawn = await until(async () => {
       const marks = (await probe(page, "marks")) as HomeFeedMarks;
       return marks.firstPicture === null ? undefined : marks;
@@ -247,16 +286,27 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     const seen = async () => new Set((await probe(page, "seenCards")) as string[]);
     const atRest = pictureFigures(pictures.urls, await seen());
 
-    const vertical = await measureFling(page, () => verticalFling(page, cdp));
+    const left = (): never => {
+      throw new LostRun(`the page left the feed for ${documents.slice(1).join(", ")}`);
+    };
+    step("feed drawn and at rest");
+    const strokes = new Strokes(page, cdp);
+    const vertical = await measureFling(page, () => verticalFling(page, strokes)).catch((error: unknown) =>
+      documents.length > 1 ? left() : Promise.reject(error),
+    );
     await picturesSettled(pictures);
     const afterVertical = pictureFigures(pictures.urls, await seen());
 
+    step(`down the page and back${vertical.reached ? "" : ", its end not reached"}`);
     await probe(page, "centreStrip");
     await page.waitForTimeout(300);
-    const horizontal = await measureFling(page, () => horizontalFling(page, cdp));
+    const horizontal = await measureFling(page, () => horizontalFling(page, strokes)).catch(
+      (error: unknown) => (documents.length > 1 ? left() : Promise.reject(error)),
+    );
     await picturesSettled(pictures);
     const afterHorizontal = pictureFigures(pictures.urls, await seen());
 
+    step(`along the flyer strip and back${horizontal.reached ? "" : ", its end not reached"}`);
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     return {
       firstPicture: drawn?.firstPicture ?? NEVER,
@@ -269,6 +319,7 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
       afterVertical,
       afterHorizontal,
       heapBytes: heap.usedSize,
+      finger: strokes.finger,
     };
   } finally {
     await context.close();
@@ -362,10 +413,14 @@ function pictureRows(name: string, figures: readonly PictureFigures[]): string[]
       figures.map((f) => f.unseen),
       count,
     ),
+    ...figures.flatMap((f, run) =>
+      f.unseen === 0 ? [] : [`      run ${run + 1}: ${f.unseenBySection.join(", ")}`],
+    ),
   ];
 }
 
 function table(title: string, runs: readonly RunFigures[]): string {
+  const fingers = [...new Set(runs.map((run) => run.finger ?? "no stroke"))].join(", ");
   return [
     `${title.padEnd(54)} ${"median".padStart(10)}   ${"range".padStart(21)}`,
     '1. launch (navigation start of "/") to',
@@ -389,7 +444,7 @@ function table(title: string, runs: readonly RunFigures[]): string {
       runs.map((r) => r.firstPicture),
       ms,
     ),
-    "2. frame times",
+    `2. frame times (strokes by ${fingers})`,
     ...flingRows(
       "down the page to the disclaimer and back",
       runs.map((r) => r.vertical),
@@ -420,11 +475,29 @@ function table(title: string, runs: readonly RunFigures[]): string {
   ].join("\n");
 }
 
-async function runs(browser: Browser, appUrl: string, throttled: boolean): Promise<RunFigures[]> {
+/** A run that could not be measured to its end; another launch takes its place. */
+class LostRun extends Error {}
+
+async function runs(
+  browser: Browser,
+  appUrl: string,
+  throttled: boolean,
+): Promise<{ figures: RunFigures[]; lost: number }> {
   const figures: RunFigures[] = [];
-  for (let i = 0; i < RUNS; i++) figures.push(await measureRun(browser, appUrl, throttled));
-  return figures;
+  let lost = 0;
+  while (figures.length < RUNS) {
+    try {
+      figures.push(await measureRun(browser, appUrl, throttled));
+    } catch (error) {
+      if (!(error instanceof LostRun) || lost >= RUNS) throw error;
+      lost += 1;
+      process.stderr.write(`a run was lost: ${error.message}\n`);
+    }
+  }
+  return { figures, lost };
 }
+
+const lostText = (lost: number) => (lost === 0 ? "" : `, ${lost} more lost`);
 
 const server = await startBenchServer("bench-home-feed");
 try {
@@ -446,8 +519,14 @@ try {
     process.stdout.write(
       [
         `Home feed of ${CARDS} cards on the phone profile: Chromium ${browser.version()}, ${width}×${height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch; load average ${load}`,
-        table(`CPU ×${PHONE_PROFILE.cpuRate} (${RUNS} fresh launches)`, throttled),
-        table(`Without throttling, for comparison (${RUNS} fresh launches)`, free),
+        table(
+          `CPU ×${PHONE_PROFILE.cpuRate} (${RUNS} fresh launches${lostText(throttled.lost)})`,
+          throttled.figures,
+        ),
+        table(
+          `Without throttling, for comparison (${RUNS} fresh launches${lostText(free.lost)})`,
+          free.figures,
+        ),
         "",
       ].join("\n\n"),
     );

@@ -24,6 +24,6 @@ describe("the home feed bench's figures", () => {
       [`${base}/chirashi/0.jpg`, `${base}/chirashi/0.jpg`, `${base}/chirashi/5.jpg`, `${base}/logo/1.png`],
       new Set(["chirashi/0", "chirashi/1"]),
     );
-    expect(figures).toEqual({ requested: 2, seen: 2, unseen: 1 });
+    expect(figures).toEqual({ requested: 2, seen: 2, unseen: 1, unseenBySection: ["chirashi 1"] });
   });
 });

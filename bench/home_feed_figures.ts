@@ -48,8 +48,10 @@ export interface PictureFigures {
   readonly requested: number;
   /** Cards whose place came within the viewport at any time. */
   readonly seen: number;
-  /** Pictures requested for cards that never came within it. */
+  /** Pictures requested for cards that never came within it … */
   readonly unseen: number;
+  /** … by section: "column 20". */
+  readonly unseenBySection: readonly string[];
 }
 
 export function pictureFigures(requested: Iterable<string>, seen: ReadonlySet<string>): PictureFigures {
@@ -58,9 +60,16 @@ export function pictureFigures(requested: Iterable<string>, seen: ReadonlySet<st
     const card = cardOfPicture(url);
     if (card !== undefined) cards.add(card);
   }
+  const unseen = [...cards].filter((card) => !seen.has(card));
+  const bySection = new Map<string, number>();
+  for (const card of unseen) {
+    const section = card.slice(0, card.indexOf("/"));
+    bySection.set(section, (bySection.get(section) ?? 0) + 1);
+  }
   return {
     requested: cards.size,
     seen: seen.size,
-    unseen: [...cards].filter((card) => !seen.has(card)).length,
+    unseen: unseen.length,
+    unseenBySection: [...bySection].sort().map(([section, count]) => `${section} ${count}`),
   };
 }

@@ -14,8 +14,19 @@ export interface HomeFeedPosition {
   readonly left: number;
   readonly maxLeft: number;
   readonly moreInView: boolean;
-  /** The flyer strip's middle, where a horizontal fling starts; null when there is no strip. */
-  readonly strip: { readonly x: number; readonly y: number } | null;
+  /**
+   * Where a finger can stroke the page up and down (a column of the screen that the page itself is under
+   * at both ends, not a floating banner or button); null when there is none.
+   */
+  readonly pageLane: Lane | null;
+  /** Where a finger can stroke the flyer strip left and right; null when it is not on screen. */
+  readonly stripLane: Lane | null;
+}
+
+/** Two points a stroke can run between, each over the element it is to move. */
+export interface Lane {
+  readonly from: readonly [number, number];
+  readonly to: readonly [number, number];
 }
 
 export interface HomeFeedProbe {
@@ -29,7 +40,7 @@ export interface HomeFeedProbe {
   /** When each of the feeds named first finished answering; null for one that never did. */
   feedAnswers(paths: readonly string[]): (number | null)[];
   position(): HomeFeedPosition;
-  /** Brings the flyer strip to the middle of the screen. */
+  /** Brings the flyer strip to the top of the screen, clear of anything floating near the bottom. */
   centreStrip(): void;
 }
 
@@ -122,6 +133,11 @@ export function homeFeedProbe(
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && box.right <= innerWidth + 1;
   };
+  const acrossInView = (element: Element | null | undefined): boolean => {
+    if (element === null || element === undefined) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+  };
   const scroller = (): Element => {
     for (let element = strip()?.parentElement ?? disclaimer(); element; element = element.parentElement) {
       const overflow = getComputedStyle(element).overflowY;
@@ -170,25 +186,37 @@ export function homeFeedProbe(
     position() {
       const page = scroller();
       const flyers = strip();
+      const over = (element: Element | null | undefined, [x, y]: readonly [number, number]) =>
+        element?.contains(document.elementFromPoint(x, y)) === true;
+      const lane = (element: Element | null | undefined, lanes: readonly Lane[]): Lane | null =>
+        lanes.find((candidate) => over(element, candidate.from) && over(element, candidate.to)) ?? null;
+      const pageLanes = [0.9, 0.5, 0.1].map(
+        (x): Lane => ({
+          from: [innerWidth * x, innerHeight * 0.7],
+          to: [innerWidth * x, innerHeight * 0.15],
+        }),
+      );
       const box = flyers?.getBoundingClientRect();
+      const stripLanes =
+        box === undefined
+          ? []
+          : [0.5, 0.25, 0.75].map((share): Lane => {
+              const y = box.top + box.height * share;
+              return { from: [innerWidth * 0.85, y], to: [innerWidth * 0.15, y] };
+            });
       return {
         top: page.scrollTop,
         maxTop: page.scrollHeight - page.clientHeight,
         disclaimerInView: inView(disclaimer()),
         left: flyers?.scrollLeft ?? 0,
         maxLeft: flyers === undefined || flyers === null ? 0 : flyers.scrollWidth - flyers.clientWidth,
-        moreInView: inView(flyers?.querySelector('[data-testid="home-recommend-more-item"]')),
-        strip:
-          box === undefined || box.height === 0
-            ? null
-            : {
-                x: Math.min(box.left + box.width / 2, innerWidth / 2),
-                y: Math.min(Math.max(box.top + box.height / 2, 40), innerHeight - 120),
-              },
+        moreInView: acrossInView(flyers?.querySelector('[data-testid="home-recommend-more-item"]')),
+        pageLane: lane(page, pageLanes),
+        stripLane: lane(flyers, stripLanes),
       };
     },
     centreStrip() {
-      strip()?.scrollIntoView({ block: "center", behavior: "instant" });
+      strip()?.scrollIntoView({ block: "start", behavior: "instant" });
     },
   };
 }
