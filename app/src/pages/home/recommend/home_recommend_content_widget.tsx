@@ -72,12 +72,14 @@ export function HomeRecommendContentWidget({
       <HomeRecommendSectionHeader type={type} {...(onMoreTap === undefined ? {} : { onMoreTap })} />
       <div ref={strip} className="home-recommend-strip" style={{ height }} data-testid="home-recommend-strip">
         {stripColumns(cards.length, rows).map((positions, column) => (
-          <StripColumn
+          <OnScreenBox
             // biome-ignore lint/suspicious/noArrayIndexKey: a column is its place in the strip
             key={column}
             watchKey={stripColumnKey(type, column)}
             width={columnWidth}
             height={height}
+            className="home-recommend-strip__column"
+            testId="home-recommend-strip-column"
           >
             {positions.map((position) => (
               <div key={position} className="home-recommend-strip__row" style={{ height: rowHeight }}>
@@ -90,7 +92,7 @@ export function HomeRecommendContentWidget({
                 )}
               </div>
             ))}
-          </StripColumn>
+          </OnScreenBox>
         ))}
         {showMore && (
           <button
@@ -111,16 +113,23 @@ export function HomeRecommendContentWidget({
   );
 }
 
-/** One strip column: its cards while any of it is on screen, else an empty box of its size. */
-function StripColumn({
+/**
+ * A box of a fixed size holding its cards only while any of it is on screen (a strip column, a row of a
+ * list), else empty: cards are made, and their pictures asked for, only once they come into view.
+ */
+export function OnScreenBox({
   watchKey,
   width,
   height,
+  className,
+  testId,
   children,
 }: {
   readonly watchKey: string;
-  readonly width: number;
+  readonly width: number | string;
   readonly height: number;
+  readonly className: string;
+  readonly testId: string;
   readonly children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -131,13 +140,7 @@ function StripColumn({
     return visibility().observe(watchKey, element, (info) => setOnScreen(info.visibleFraction > 0));
   }, [watchKey]);
   return (
-    <div
-      ref={box}
-      className="home-recommend-strip__column"
-      style={{ width, height }}
-      data-testid="home-recommend-strip-column"
-      data-drawn={onScreen}
-    >
+    <div ref={box} className={className} style={{ width, height }} data-testid={testId} data-drawn={onScreen}>
       {onScreen ? children : null}
     </div>
   );

@@ -19,7 +19,10 @@ import {
 import { HomeRecommendErrorWidget } from "./home_recommend_error_widget.tsx";
 import { HomeRecommendSectionHeader } from "./home_recommend_section_header.tsx";
 import { HomeRecommendShopNameWidget } from "./home_recommend_shop_name_widget.tsx";
-import { HomeRecommendVerticalContentWidget } from "./home_recommend_vertical_content_widget.tsx";
+import {
+  columnRowKey,
+  HomeRecommendVerticalContentWidget,
+} from "./home_recommend_vertical_content_widget.tsx";
 import { recommendTestbed, settle } from "./testing/home_recommend_render.tsx";
 
 afterEach(cleanup);
@@ -225,10 +228,11 @@ describe("HomeRecommendContentWidget", () => {
 });
 
 describe("HomeRecommendVerticalContentWidget", () => {
+  const picture = (n: number) => `https://files.example/column/${n}.jpg`;
   const rows = (count: number) =>
     Array.from({ length: count }, (_, n) => () => (
       <HomeRecommendColumnWidget
-        imageUrl=""
+        imageUrl={picture(n)}
         title={`コラム${n}`}
         category="食材"
         publishedAt="2024-04-28"
@@ -249,6 +253,7 @@ describe("HomeRecommendVerticalContentWidget", () => {
         onMoreTap={onMoreTap}
       />,
     );
+    for (const n of [0, 1, 2]) report(columnRowKey(n), 1);
     expect(screen.getAllByTestId("home-recommend-column").map((row) => row.textContent)).toEqual([
       "コラム0食材2024-04-28",
       "コラム1食材2024-04-28",
@@ -260,6 +265,22 @@ describe("HomeRecommendVerticalContentWidget", () => {
     expect(onItemVisible.mock.calls).toEqual([["Column_2"]]);
     fireEvent.click(screen.getByTestId("home-recommend-header-more"));
     expect(onMoreTap).toHaveBeenCalledOnce();
+  });
+
+  it("makes a row's card, and asks for its picture, only while the row is on screen", async () => {
+    const { show, report, asked } = recommendTestbed();
+    show(<HomeRecommendVerticalContentWidget cards={rows(3)} isWatch onItemVisible={() => {}} />);
+    await settle();
+    expect(asked()).toEqual([]);
+    const boxes = screen.getAllByTestId("home-recommend-vertical-row");
+    // Each row's place is kept at its card's height: the last has no divider.
+    expect(boxes.map((box) => box.style.height)).toEqual(["121px", "121px", "120px"]);
+    report(columnRowKey(1), 0.2);
+    await settle();
+    expect(boxes.map((box) => box.dataset["drawn"])).toEqual(["false", "true", "false"]);
+    expect(asked()).toEqual([picture(1)]);
+    report(columnRowKey(1), 0);
+    expect(screen.queryAllByTestId("home-recommend-column")).toHaveLength(0);
   });
 
   it("watches nothing without the watch flag", () => {

@@ -11,6 +11,11 @@ export interface HomeRecommendColumnInputs {
   readonly hasDivider: boolean;
 }
 
+/** A row's height: 20 above and below its 80-high picture, and the divider's line when it has one. */
+export function homeRecommendColumnRowHeight(hasDivider: boolean): number {
+  return 120 + (hasDivider ? 1 : 0);
+}
+
 /** One new column, across the page: picture, title, category and date. */
 export function HomeRecommendColumnWidget({
   imageUrl,
