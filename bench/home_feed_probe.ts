@@ -163,12 +163,14 @@ export function homeFeedProbe(
       for (const [name, { kind, rows }] of Object.entries(sections)) {
         const root = section(name);
         if (root === null) continue;
-        const columns = root.querySelectorAll('[data-testid="home-recommend-strip-column"]');
-        // A vertical section has no strip: each card of it is a place of its own.
-        const cardPlaces =
-          columns.length > 0
-            ? [...columns]
-            : [...root.querySelectorAll('[data-testid="home-recommend-column"]')];
+        // What holds each card's place: a strip's columns, else a list's rows, else its cards.
+        const [cardPlaces = []] = [
+          '[data-testid="home-recommend-strip-column"]',
+          '[data-testid="home-recommend-vertical-row"]',
+          '[data-testid="home-recommend-column"]',
+        ]
+          .map((selector) => [...root.querySelectorAll(selector)])
+          .filter((found) => found.length > 0);
         cardPlaces.forEach((place, n) => {
           places.set(
             place,
