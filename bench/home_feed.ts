@@ -61,6 +61,9 @@ const FLING_TAIL_MS = 800;
 const MAX_STROKES = 80;
 /** … and the longest it strokes each way, however slow the machine. */
 const FLING_MAX_MS = 180_000;
+/** A stroke or a look at the page that takes longer than this has hung. */
+const STUCK_MS = 60_000;
+const STUCK_SCREENSHOT = new URL("../test-results/bench-home-feed-stuck.png", import.meta.url).pathname;
 /** A stroke's speed: a fast flick, px/s (a touch-event stroke moves in 8 steps of 16 ms). */
 const GESTURE_SPEED = 4000;
 const TOUCH_STEPS = 8;
@@ -82,7 +85,32 @@ function probe<K extends keyof HomeFeedProbe>(page: Page, name: K): Promise<unkn
   }, name);
 }
 
-const position = (page: Page) => probe(page, "position") as Promise<HomeFeedPosition>;
+/** A run that could not be measured to its end; another launch takes its place. */
+class LostRun extends Error {}
+
+/**
+ * `work`, or a lost run when it has not ended within STUCK_MS: the page stopped answering (a stroke taken for
+ * a long press or a tap that opened something). What the screen showed goes to test-results.
+ */
+async function unlessStuck<T>(page: Page, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      void page
+        .screenshot({ path: STUCK_SCREENSHOT, timeout: 10_000 })
+        .catch(() => undefined)
+        .finally(() => reject(new LostRun(`${what} did not end within ${STUCK_MS / 1000} s`)));
+    }, STUCK_MS);
+  });
+  try {
+    return await Promise.race([work, stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const position = (page: Page) =>
+  unlessStuck(page, "reading the feed's position", probe(page, "position") as Promise<HomeFeedPosition>);
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** Polls `check` until it answers something other than undefined, or the wait is over. */
@@ -170,7 +198,7 @@ async function fling(
     const move = next(await position(page));
     if (move === undefined) return true;
     if (move.lane === null) return false;
-    await strokes.stroke(move.lane, move.back);
+    await unlessStuck(page, "a stroke", strokes.stroke(move.lane, move.back));
   }
   return false;
 }
@@ -474,9 +502,6 @@ function table(title: string, runs: readonly RunFigures[]): string {
     ),
   ].join("\n");
 }
-
-/** A run that could not be measured to its end; another launch takes its place. */
-class LostRun extends Error {}
 
 async function runs(
   browser: Browser,
