@@ -264,9 +264,11 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
   const origin = new URL(appUrl).origin;
   const context = await newPhoneContext(browser, appUrl, {
     origin,
-    // The home tutorial is over, so no coach mark covers the feed.
+    // The home tutorial is over, so no coach mark covers the feed; a stored home tutorial marks a former
+    // user, whose launch the app would take for the point tutorial's, so this one is set as the first.
     localStorage: [
       { name: `${KEY_PREFIX}HomeTutorial`, value: encodeKeyValue({ type: "string", value: APP_VERSION }) },
+      { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 1 }) },
     ],
   });
   try {

@@ -192,10 +192,14 @@ export function homeFeedProbe(
         element?.contains(document.elementFromPoint(x, y)) === true;
       const lane = (element: Element | null | undefined, lanes: readonly Lane[]): Lane | null =>
         lanes.find((candidate) => over(element, candidate.from) && over(element, candidate.to)) ?? null;
+      // Within the part of the screen the page shows (below a header, above a tab bar).
+      const shown = page.getBoundingClientRect();
+      const top = Math.max(shown.top, 0);
+      const bottom = Math.min(shown.bottom, innerHeight);
       const pageLanes = [0.9, 0.5, 0.1].map(
         (x): Lane => ({
-          from: [innerWidth * x, innerHeight * 0.7],
-          to: [innerWidth * x, innerHeight * 0.15],
+          from: [innerWidth * x, top + (bottom - top) * 0.85],
+          to: [innerWidth * x, top + (bottom - top) * 0.15],
         }),
       );
       const box = flyers?.getBoundingClientRect();
