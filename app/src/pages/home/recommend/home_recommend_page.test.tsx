@@ -25,6 +25,7 @@ import {
   homeRecommendScrollStatePod,
 } from "./home_recommend_lists.ts";
 import { HOME_RECOMMEND_DISCLAIMER } from "./home_recommend_page.tsx";
+import { columnRowKey } from "./home_recommend_vertical_content_widget.tsx";
 import { homeVideoChirashiAreaVisibilityPod, homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
 import { eventMonths } from "./testing/event_calendar_fixture.ts";
 import { feedAnswers, recommendPageTestbed, settle } from "./testing/home_recommend_page_testbed.tsx";
@@ -199,6 +200,7 @@ describe("HomeRecommendPage impressions", () => {
     await bed.drawStrip("Recipe", 2);
     await bed.drawStrip("NewShop", 2);
     await bed.report("Recipe_1", 1);
+    await bed.report(columnRowKey(0), 1);
     await bed.report("Column_0", 1);
     await bed.report("NewShop_1", 1);
     expect(bed.itemsSeen).toEqual([
