@@ -136,7 +136,10 @@ describe("overlay layer", () => {
     });
     const overlay = screen.getByTestId("router_overlay");
     expect(overlay.contains(screen.getByTestId("coach_mark"))).toBe(true);
-    expect(overlay.previousElementSibling?.getAttribute("data-testid")).toBe("route_popup");
+    // Drawn after the whole navigator, outside it, so nothing of a page can rise above it.
+    const router = screen.getByTestId("router");
+    expect(router.contains(overlay)).toBe(false);
+    expect(router.compareDocumentPosition(overlay) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     view.unmount();
   });
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { usePod } from "../../container/index.ts";
 import { CoachMarkLayer } from "../components/coach_mark_overlay.tsx";
 import { Footer } from "../footer/footer.tsx";
@@ -53,8 +54,12 @@ export function RouterView() {
       <RouterOverlayContext.Provider value={overlay}>
         <div className="router" style={style} data-testid="router" data-location={delegate.location}>
           <EntryStack entries={state.root} front />
-          <div className="router__overlay" ref={setOverlay} data-testid="router_overlay" />
         </div>
+        {/* Outside the navigator, in the document's own stacking: above the web views' layers too. */}
+        {createPortal(
+          <div className="router__overlay" style={style} ref={setOverlay} data-testid="router_overlay" />,
+          document.body,
+        )}
         <CoachMarkLayer />
       </RouterOverlayContext.Provider>
     </RouterDelegateContext.Provider>
