@@ -8,7 +8,7 @@ import {
   startBenchServer,
   throttlePage,
 } from "./phone_bench.ts";
-import { type StartUpMarks, startUpProbeScript, tabCentre } from "./start_up_probe.ts";
+import { type StartUpMarks, startUpProbeScript, TUTORIAL_SEEN_SCRIPT, tabCentre } from "./start_up_probe.ts";
 
 /**
  * Opens the app as a new user (cold: a fresh context each time) and as a returning one (warm: the same
@@ -62,6 +62,7 @@ function watchWire(cdp: CDPSession): { wire: Wire; stop: () => void } {
 async function measureRun(context: BrowserContext, url: string): Promise<RunFigures> {
   const page = await context.newPage();
   try {
+    await page.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
     await page.addInitScript({ content: startUpProbeScript(ANSWER) });
     const cdp = await throttlePage(page);
     const { wire, stop } = watchWire(cdp);

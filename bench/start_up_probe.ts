@@ -91,3 +91,18 @@ export function tabCentre(selector: string): { x: number; y: number } | null {
 export function startUpProbeScript(answerSelector: string): string {
   return `var __name = (f) => f; (${startUpProbe.toString()})(${JSON.stringify(answerSelector)});`;
 }
+
+/**
+ * An init script that marks the home tutorial as seen before the app starts (as the browser tests do): on a
+ * first run its coach marks cover the tab bar and take the first tap, and the benches time the tab's answer.
+ * Never over the app's own write, and in the app's own page only.
+ */
+export const TUTORIAL_SEEN_SCRIPT = `(() => {
+  if (window !== window.top) return;
+  const seen = (key, value) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+  };
+  seen("zepalo.HomeTutorial", { t: "string", v: "bench" });
+  // A stored tutorial marks a former user, whose launch count would be the point tutorial's: a first launch.
+  seen("zepalo.PointTutorialAppLaunchCount", { t: "int", v: 1 });
+})();`;

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
-import { tabCentre } from "./start_up_probe.ts";
+import { TUTORIAL_SEEN_SCRIPT, tabCentre } from "./start_up_probe.ts";
 
 /**
  * Where the main thread goes before the first tab tap is answered: one start on the phone profile (cold, or
@@ -212,6 +212,7 @@ try {
         await first.locator(`[data-testid="footer_tab_bar"]`).waitFor({ timeout: 60_000 });
         await first.close();
       }
+      await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
       const page = await context.newPage();
       const cdp = await throttlePage(page);
       const traced = await trace(cdp, page, server.url);
