@@ -63,6 +63,8 @@ const MAX_STROKES = 80;
 const FLING_MAX_MS = 180_000;
 /** A stroke or a look at the page that takes longer than this has hung. */
 const STUCK_MS = 60_000;
+/** A run longer than this has hung somewhere no stroke's watch covers. */
+const RUN_MAX_MS = 300_000;
 const STUCK_SCREENSHOT = new URL("../test-results/bench-home-feed-stuck.png", import.meta.url).pathname;
 /** A stroke's speed: a fast flick, px/s (a touch-event stroke moves in 8 steps of 16 ms). */
 const GESTURE_SPEED = 4000;
@@ -104,6 +106,22 @@ async function unlessStuck<T>(page: Page, what: string, work: Promise<T>): Promi
   });
   try {
     return await Promise.race([work, stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A whole run, or a lost one when it has not ended within RUN_MAX_MS (its page left open, unanswering). */
+async function withinRunTime<T>(run: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new LostRun(`the run did not end within ${RUN_MAX_MS / 1000} s`)),
+      RUN_MAX_MS,
+    );
+  });
+  try {
+    return await Promise.race([run, late]);
   } finally {
     clearTimeout(timer);
   }
@@ -514,7 +532,7 @@ async function runs(
   let lost = 0;
   while (figures.length < RUNS) {
     try {
-      figures.push(await measureRun(browser, appUrl, throttled));
+      figures.push(await withinRunTime(measureRun(browser, appUrl, throttled)));
     } catch (error) {
       if (!(error instanceof LostRun) || lost >= RUNS) throw error;
       lost += 1;
