@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
@@ -259,6 +259,40 @@ test.describe("the おすすめ tab", () => {
     await expect(feed(page).getByTestId("home-recommend-error")).toBeVisible(WAIT);
     for (const text of ["タイムライン", "ピックアップ", "クーポン", "イベントカレンダー"])
       await expect(heading(page, text), text).toHaveCount(0);
+  });
+
+  test("an emergency notice is the red card on top, and a tap opens its link in a slide-up", async ({
+    page,
+  }, info) => {
+    const notice = {
+      title: "臨時休業のお知らせ",
+      period: "12月30日〜1月3日",
+      body: "年末年始は休業します。",
+      link: `https://${WEB_HOST}/demo/webview/`,
+    };
+    await page.route("**/__remote_config/parameters**", (route) =>
+      route.fulfill({ json: { parameters: { emergency_info: JSON.stringify(notice) } } }),
+    );
+    // The update stream would deliver the server's own values in place of the ones answered above.
+    await page.route("**/__remote_config/updates**", (route) => route.fulfill({ status: 204, body: "" }));
+    await openHome(page);
+    const card = feed(page).getByTestId("emergency_info");
+    await expect(card).toBeVisible(WAIT);
+    await expect(card).toContainText(notice.title);
+    await expect(card).toContainText(notice.period);
+    await expect(card).toContainText(notice.body);
+    const top = await card.boundingBox();
+    const firstSection = await feed(page).locator("section.home-recommend-section").first().boundingBox();
+    expect(top?.y ?? Number.POSITIVE_INFINITY).toBeLessThan(firstSection?.y ?? 0);
+    expect(await card.evaluate((element) => getComputedStyle(element).borderTopColor)).toMatch(
+      /^rgb\(2\d\d, \d{1,2}, \d{1,2}\)$/,
+    );
+    await page.screenshot({ path: info.outputPath("home_emergency_notice.png") });
+
+    await card.tap();
+    const slideUp = page.getByTestId("slide_up");
+    await expect(slideUp).toBeVisible(WAIT);
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/slideUp", WAIT);
   });
 
   test("the custom offer slides in from the left and × takes it away", async ({ page }, info) => {
