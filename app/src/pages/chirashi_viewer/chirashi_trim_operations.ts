@@ -21,6 +21,7 @@ import type { MemoPageState } from "../memo/memo_page_state.ts";
 import type { ChirashiViewerPageState } from "./chirashi_viewer_page_state.ts";
 import { TrimMode, TrimType } from "./chirashi_viewer_state.ts";
 import { rectWithin } from "./trim_rect.ts";
+import { showViewerDialog } from "./viewer_dialog.ts";
 
 /** The clip dialog in its completion form: the saved clip, its picture and what its confirm button does. */
 export type ChirashiClipCompleteDialog = (
@@ -192,7 +193,7 @@ export class ChirashiTrimOperations {
     } catch (error) {
       logger.e(`the clip could not be saved: ${String(error)}`);
       this.#restoreViewer();
-      this.#dialog("", SAVE_FAILED, deps.l10n().button_close);
+      showViewerDialog(this.#deps.shell(), "", SAVE_FAILED, deps.l10n().button_close);
     } finally {
       this.#state.setTrimMode(TrimMode.disable);
     }
@@ -229,7 +230,7 @@ export class ChirashiTrimOperations {
 
   /** The store holds its 50 clips: the user may go and delete some. */
   showTrimErrorDialog(): void {
-    this.#dialog(FULL_TITLE, FULL_MESSAGE, this.#deps.l10n().button_close, {
+    showViewerDialog(this.#deps.shell(), FULL_TITLE, FULL_MESSAGE, this.#deps.l10n().button_close, {
       text: FULL_DELETE,
       run: () => this.goBookMark(),
     });
@@ -247,16 +248,5 @@ export class ChirashiTrimOperations {
   #restoreViewer(): void {
     this.#state.enableFullScreen(true);
     this.#deps.component().setOperation(true);
-  }
-
-  #dialog(
-    title: string,
-    message: string,
-    firstText: string,
-    second?: { readonly text: string; readonly run: () => void },
-  ): void {
-    const shell = this.#deps.shell();
-    if (!shell.hasRootNavigator()) return;
-    shell.osDialog(title, message, firstText, undefined, second?.text ?? "", second?.run);
   }
 }

@@ -57,6 +57,7 @@ import type { ChirashiViewerPageState } from "./chirashi_viewer_page_state.ts";
 import type { TrimType } from "./chirashi_viewer_state.ts";
 import { viewerTestId } from "./chirashi_viewer_test_ids.ts";
 import { ChirashiViewerTraces } from "./chirashi_viewer_traces.ts";
+import { showViewerDialog } from "./viewer_dialog.ts";
 
 /** The page a recommendation link opens: a slide-up controller that loads the address. */
 export interface ChirashiViewerSlideUp {
@@ -490,29 +491,28 @@ export class ChirashiViewerPageController
         return;
       case FavoriteType.ErrorMax:
         if (fromBookmark) return;
-        this.#dialog(deps.l10n().message_favorite_limit(favoriteLimit), "", deps.l10n().button_close);
+        showViewerDialog(
+          this.#dependencies.shell(),
+          deps.l10n().message_favorite_limit(favoriteLimit),
+          "",
+          deps.l10n().button_close,
+        );
         return;
       case FavoriteType.ErrorAPIShop:
       case FavoriteType.ErrorAPIPush:
         if (fromBookmark) return;
-        this.#dialog("", deps.l10n().message_error_registration, deps.l10n().button_close, {
-          text: deps.l10n().button_reset,
-          run: () => deps.favorite().reTry(),
-        });
+        showViewerDialog(
+          this.#dependencies.shell(),
+          "",
+          deps.l10n().message_error_registration,
+          deps.l10n().button_close,
+          {
+            text: deps.l10n().button_reset,
+            run: () => deps.favorite().reTry(),
+          },
+        );
         return;
     }
-  }
-
-  /** A dialog over the root navigator; nothing while there is none. */
-  #dialog(
-    title: string,
-    message: string,
-    firstText: string,
-    second?: { readonly text: string; readonly run: () => void },
-  ): void {
-    const shell = this.#dependencies.shell();
-    if (!shell.hasRootNavigator()) return;
-    shell.osDialog(title, message, firstText, undefined, second?.text ?? "", second?.run);
   }
 
   // Buttons.
