@@ -24,6 +24,7 @@ import {
   type Lane,
 } from "./home_feed_probe.ts";
 import {
+  benchOption,
   launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
@@ -38,10 +39,8 @@ import { frameIntervals, longTasksWithin } from "./viewer_figures.ts";
  * are fetched, and the JS heap after. Five fresh launches at CPU ×4, then five without throttling. Prints
  * figures only; never fails on them.
  */
-const option = (name: string): string | undefined =>
-  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
-const RUNS = Number(option("runs") ?? 5);
-const CARDS = Number(option("cards") ?? 200);
+const RUNS = Number(benchOption("runs") ?? 5);
+const CARDS = Number(benchOption("cards") ?? 200);
 if (!(RUNS >= 1)) throw new Error("--runs is a whole number of 1 or more");
 
 const FEEDS = [

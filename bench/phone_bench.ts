@@ -106,3 +106,8 @@ export async function throttlePage(page: Page, options: ThrottleOptions = {}): P
   }
   return cdp;
 }
+
+/** The value of a `--name=value` argument of the bench's command line, if given. */
+export function benchOption(name: string): string | undefined {
+  return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+}

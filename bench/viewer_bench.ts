@@ -11,6 +11,7 @@ import type { BenchFrame, BenchResource, ViewerBenchApi } from "../e2e/viewer_ha
 import type { FlyerShapeLetter } from "../standin/sample_data/sample_catalogue.ts";
 import { kib } from "./bundle_files.ts";
 import {
+  benchOption,
   launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
@@ -37,12 +38,10 @@ import {
  * an opened flyer is sharp, frame times under gestures, bytes per page viewed and decoded-image memory.
  * Prints figures only; never fails on them.
  */
-const option = (name: string): string | undefined =>
-  process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
-const RUNS = Number(option("runs") ?? 5);
+const RUNS = Number(benchOption("runs") ?? 5);
 const SCENARIOS = ["open", "gestures", "bytes", "memory"] as const;
 type Scenario = (typeof SCENARIOS)[number];
-const CHOSEN = option("scenario");
+const CHOSEN = benchOption("scenario");
 if (CHOSEN !== undefined && !SCENARIOS.includes(CHOSEN as Scenario)) {
   throw new Error(`--scenario is one of ${SCENARIOS.join(", ")}`);
 }
