@@ -66,7 +66,12 @@ function isChannel(name: string): name is (typeof CHANNEL_NAMES)[number] {
 }
 
 class IframeWebView implements PlatformWebView {
-  readonly #frame: HTMLIFrameElement;
+  /**
+   * Made at the first load: a frame is a document of its own, costly to make, and most web views (the home
+   * screen's hidden tabs) are placed long before they load anything, if ever.
+   */
+  #frame: HTMLIFrameElement | null = null;
+  #inputEnabled = true;
   readonly #stack = new BackStack();
   readonly #pendingScripts = new Map<
     number,
@@ -82,14 +87,21 @@ class IframeWebView implements PlatformWebView {
   #hasNavigated = false;
 
   constructor(private readonly options: IframeWebViewOptions) {
-    this.#frame = document.createElement("iframe");
-    this.#frame.style.cssText =
-      "position:absolute;left:0;top:0;width:0;height:0;border:0;background:#fff;visibility:hidden;pointer-events:auto;";
-    this.#frame.setAttribute("sandbox", WEB_VIEW_SANDBOX);
-    this.#frame.setAttribute("allow", "camera");
-    this.#frame.addEventListener("load", this.#onFrameLoad);
     window.addEventListener("message", this.#onMessage);
-    webViewLayer().append(this.#frame);
+  }
+
+  /** The address is set before the frame is in the document, which then never loads its initial blank page. */
+  #makeFrame(src: string): void {
+    const frame = document.createElement("iframe");
+    frame.style.cssText =
+      "position:absolute;left:0;top:0;width:0;height:0;border:0;background:#fff;visibility:hidden;";
+    frame.style.pointerEvents = this.#inputEnabled ? "auto" : "none";
+    frame.setAttribute("sandbox", WEB_VIEW_SANDBOX);
+    frame.setAttribute("allow", "camera");
+    frame.addEventListener("load", this.#onFrameLoad);
+    frame.src = src;
+    webViewLayer().append(frame);
+    this.#frame = frame;
   }
 
   setDelegate(delegate: WebViewDelegate): void {
@@ -105,16 +117,19 @@ class IframeWebView implements PlatformWebView {
   }
 
   #navigate(url: string): void {
+    if (this.#disposed) return;
     const logical = new URL(url);
     const shown = this.#requested;
     this.#requested = logical.href;
     this.#settled = false;
     const target = this.#frameUrl(logical);
-    const window = this.#frame.contentWindow;
+    const frame = this.#frame;
+    const window = frame?.contentWindow ?? null;
     // The first load replaces the frame's initial blank page; later ones replace the shown page. Neither
     // adds to the browser's history.
-    if (window === null || !this.#hasNavigated) this.#frame.src = target;
-    else if (shown !== null && sameDocument(shown, logical.href)) this.#reopen(target);
+    if (frame === null) this.#makeFrame(target);
+    else if (window === null || !this.#hasNavigated) frame.src = target;
+    else if (shown !== null && sameDocument(shown, logical.href)) this.#reopen(frame, target);
     else window.location.replace(target);
     this.#hasNavigated = true;
   }
@@ -124,13 +139,13 @@ class IframeWebView implements PlatformWebView {
    * would just scroll the page (and `reload` is closed to the app across origins), so the frame is taken
    * out and put back with the new address: a fresh document that reports its start and its end.
    */
-  #reopen(target: string): void {
-    const parent = this.#frame.parentElement ?? webViewLayer();
+  #reopen(frame: HTMLIFrameElement, target: string): void {
+    const parent = frame.parentElement ?? webViewLayer();
     for (const pending of this.#pendingScripts.values()) pending.reject(new Error("page replaced"));
     this.#pendingScripts.clear();
-    this.#frame.remove();
-    this.#frame.src = target;
-    parent.append(this.#frame);
+    frame.remove();
+    frame.src = target;
+    parent.append(frame);
   }
 
   async loadRequest(url: string): Promise<void> {
@@ -141,7 +156,7 @@ class IframeWebView implements PlatformWebView {
   }
 
   runScript(script: PageScript): Promise<string | null> {
-    const target = this.#frame.contentWindow;
+    const target = this.#frame?.contentWindow ?? null;
     const origin = this.#frameOrigin();
     if (target === null || origin === null) return Promise.reject(new Error("no page to run a script in"));
     const id = this.#nextScriptId++;
@@ -174,7 +189,7 @@ class IframeWebView implements PlatformWebView {
     const origin = this.#frameOrigin();
     if (origin === null) return;
     const envelope: BridgeEnvelope<AppToPage> = { tag: BRIDGE_TAG, message };
-    this.#frame.contentWindow?.postMessage(envelope, origin);
+    this.#frame?.contentWindow?.postMessage(envelope, origin);
   }
 
   currentUrl(): string | null {
@@ -200,10 +215,16 @@ class IframeWebView implements PlatformWebView {
   }
 
   attach(placeholder: HTMLElement, options: AttachOptions = {}): () => void {
-    const clippers = clippingAncestors(placeholder);
+    // Read at the first placement: reading styles in the middle of a render forces them early.
+    let clippers: readonly HTMLElement[] | null = null;
     let frameRequest = 0;
     let last = "";
     const follow = (): void => {
+      frameRequest = requestAnimationFrame(follow);
+      // Nothing to place until the first load makes the frame.
+      const frame = this.#frame;
+      if (frame === null) return;
+      clippers ??= clippingAncestors(placeholder);
       const placed = placement(placeholder, clippers);
       const style =
         placed === null
@@ -211,9 +232,9 @@ class IframeWebView implements PlatformWebView {
           : `${placed.left},${placed.top},${placed.width},${placed.height},${placed.clip}`;
       if (style !== last) {
         last = style;
-        if (placed === null) this.#frame.style.visibility = "hidden";
+        if (placed === null) frame.style.visibility = "hidden";
         else
-          Object.assign(this.#frame.style, {
+          Object.assign(frame.style, {
             visibility: "visible",
             left: `${placed.left}px`,
             top: `${placed.top}px`,
@@ -222,13 +243,13 @@ class IframeWebView implements PlatformWebView {
             clipPath: placed.clip,
           });
       }
-      frameRequest = requestAnimationFrame(follow);
     };
-    this.#frame.style.pointerEvents = options.inputEnabled === false ? "none" : "auto";
+    this.#inputEnabled = options.inputEnabled !== false;
+    if (this.#frame !== null) this.#frame.style.pointerEvents = this.#inputEnabled ? "auto" : "none";
     follow();
     return () => {
       cancelAnimationFrame(frameRequest);
-      this.#frame.style.visibility = "hidden";
+      if (this.#frame !== null) this.#frame.style.visibility = "hidden";
     };
   }
 
@@ -238,7 +259,7 @@ class IframeWebView implements PlatformWebView {
     window.removeEventListener("message", this.#onMessage);
     for (const pending of this.#pendingScripts.values()) pending.reject(new Error("web view closed"));
     this.#pendingScripts.clear();
-    this.#frame.remove();
+    this.#frame?.remove();
   }
 
   readonly #onFrameLoad = (): void => {
@@ -269,7 +290,8 @@ class IframeWebView implements PlatformWebView {
   };
 
   readonly #onMessage = (event: MessageEvent<unknown>): void => {
-    if (event.source !== this.#frame.contentWindow || !this.options.isWebViewOrigin(event.origin)) return;
+    if (this.#frame === null || event.source !== this.#frame.contentWindow) return;
+    if (!this.options.isWebViewOrigin(event.origin)) return;
     const envelope = event.data as Partial<BridgeEnvelope<PageToApp>> | null;
     if (envelope?.tag !== BRIDGE_TAG || typeof envelope.message !== "object" || envelope.message === null)
       return;
