@@ -4,10 +4,14 @@ import { expect, test, WEB_HOST } from "./fixtures.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
-/** The app harness, once the app has started. */
+/**
+ * The app harness, once the home tab has asked for its own banners (a frame after its body is drawn) and got
+ * the top one: a test's own request after that is not undone by the tab's.
+ */
 async function openAppHarness(page: Page): Promise<void> {
   await openHarnessPage(page);
-  await page.getByTestId("footer").waitFor();
+  await page.getByTestId("home-recommend-page").waitFor();
+  await expect.poll(() => statusOf(page, "top"), SLOW).toBe("shown");
 }
 
 const NETWORK_CODE = "21800000000";

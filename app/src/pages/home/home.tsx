@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
 import { frames } from "../../platform/clock/current.ts";
@@ -48,6 +48,9 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
     (listener) => state.tabController.subscribe(listener),
     () => state.tabController.index,
   );
+  // The first frame draws the header and the tab bars; the bodies follow in a render that gives way to
+  // input, so a tap on the footer is answered while they are still being built.
+  const bodiesShown = useDeferredValue(true, false);
 
   useLayoutEffect(() => state.showInitialTab(), [state]);
   useEffect(() => {
@@ -74,7 +77,7 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
             data-testid={`home_body_${tab.key}`}
             hidden={at !== position}
           >
-            <HomeTabBody tab={tab} state={state} />
+            {bodiesShown && <HomeTabBody tab={tab} state={state} />}
           </div>
         ))}
       </div>
