@@ -33,6 +33,16 @@ async function tabFrame(page: Page, section: string): Promise<Frame> {
 const points = (page: Page) => page.getByTestId("home_points");
 
 test.describe("home web tabs", () => {
+  test("a web tab makes its frame when it first loads, not when the home screen is drawn", async ({ page }) => {
+    await startApp(page);
+    await expect(page.getByTestId("home-recommend-page")).toBeVisible();
+    const frames = page.locator("#web-view-layer iframe");
+    await expect(frames).toHaveCount(0);
+    await page.evaluate(() => window.__app?.home.showTab("timeline"));
+    await tabFrame(page, "timeline");
+    await expect(frames).toHaveCount(1);
+  });
+
   test("each web tab loads its page with the filters and cookies, and takes the points from its cookie", async ({
     page,
   }, info) => {
