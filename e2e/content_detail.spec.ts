@@ -2,6 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 import { shopById } from "../standin/sample_data/sample_catalogue.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
+import { framePath } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -19,9 +20,7 @@ async function frameAt(page: Page, path: string): Promise<Frame> {
   let found: Frame | undefined;
   await expect
     .poll(() => {
-      found = page
-        .frames()
-        .find((frame) => frame.parentFrame() !== null && new URL(frame.url()).pathname === path);
+      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
       return found !== undefined;
     })
     .toBe(true);

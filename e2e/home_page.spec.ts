@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { framePath } from "./web_view_screen.ts";
 
 const TAB_PAGES = "/t/appwv/android/v10";
 const HOME_AREA_COOKIE = "appmyareaworld";
@@ -23,8 +24,7 @@ async function tabFrame(page: Page, section: string, query: readonly string[]): 
   await expect
     .poll(async () => {
       for (const frame of page.frames()) {
-        if (frame.parentFrame() === null || new URL(frame.url()).pathname !== `${TAB_PAGES}/${section}/`)
-          continue;
+        if (frame.parentFrame() === null || framePath(frame) !== `${TAB_PAGES}/${section}/`) continue;
         const received = await frame
           .locator("#received-query code")
           .allTextContents()

@@ -1,6 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
+import { framePath } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -18,10 +19,7 @@ async function tabFrame(page: Page, section: string): Promise<Frame> {
     .poll(() => {
       found = page
         .frames()
-        .find(
-          (frame) =>
-            frame.parentFrame() !== null && new URL(frame.url()).pathname === `${TAB_PAGES}/${section}/`,
-        );
+        .find((frame) => frame.parentFrame() !== null && framePath(frame) === `${TAB_PAGES}/${section}/`);
       return found !== undefined;
     })
     .toBe(true);
@@ -33,7 +31,9 @@ async function tabFrame(page: Page, section: string): Promise<Frame> {
 const points = (page: Page) => page.getByTestId("home_points");
 
 test.describe("home web tabs", () => {
-  test("a web tab makes its frame when it first loads, not when the home screen is drawn", async ({ page }) => {
+  test("a web tab makes its frame when it first loads, not when the home screen is drawn", async ({
+    page,
+  }) => {
     await startApp(page);
     await expect(page.getByTestId("home-recommend-page")).toBeVisible();
     const frames = page.locator("#web-view-layer iframe");

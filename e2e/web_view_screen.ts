@@ -11,6 +11,12 @@ export function webViewFrame(page: Page): Frame {
   return frame;
 }
 
+/** The path of the page a frame shows; null for a frame that has not committed its first page yet. */
+export function framePath(frame: Frame): string | null {
+  const url = frame.url();
+  return URL.canParse(url) ? new URL(url).pathname : null;
+}
+
 /** The route the app's navigator shows. */
 export const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 
