@@ -75,9 +75,6 @@ import { logger } from "../../../utils/logger/logger.ts";
 import { Url } from "../../../utils/url/url.ts";
 import type { WebViewControllerRef } from "../../base_web_view/base_web_view_controller.ts";
 import { chirashiViewerControllerPod } from "../../chirashi_viewer/chirashi_viewer_controller_pod.ts";
-// The flyers it opens go to the viewer's real controller; the binding comes with the code that opens flyers,
-// so the viewer's services stay out of the first load.
-import "../../chirashi_viewer/chirashi_viewer_controller_binding.ts";
 import { StripScrollController } from "../../components/strip_scroll_controller.ts";
 import {
   type ContentDetailPageState,
@@ -85,6 +82,7 @@ import {
   contentDetailFromNamePod,
   contentDetailPageStateNotifierPod,
 } from "../../content_detail/content_detail_state.ts";
+import { lazyChunk } from "../../route/lazy_page.tsx";
 import { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_controller.ts";
 import { type VideoProgress, videoProgressPercentage } from "../../video_chirashi/video_chirashi_progress.ts";
 import { homePointPod } from "../home_state.ts";
@@ -104,6 +102,13 @@ import { HomeRecommendSectionType } from "./home_recommend_state.ts";
 import { homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
 import { SectionAnchor } from "./section_anchor.ts";
 import { videoPlayMilestone, videoPlayRatioText } from "./video_play_milestone.ts";
+
+/**
+ * The viewer's real controller, which the flyers opened here go to: fetched at the first flyer tap (or with
+ * the viewer's page, prefetched when the browser is idle), so the viewer's services stay out of the home
+ * screen's first frame.
+ */
+const viewerBinding = lazyChunk(() => import("../../chirashi_viewer/chirashi_viewer_controller_binding.ts"));
 
 /** What opens a recipe or column page: a slide-up controller that loads the page's address. */
 export interface SlideUpPage {
@@ -509,12 +514,14 @@ export class HomeRecommendController implements FavoriteServiceDelegate {
       shop_name: shopName,
       content_id: contentId,
     });
-    void this.#dependencies.chirashi.startChirashiInfo(
-      shopId,
-      contentId,
-      this.#dependencies.ref.read(chirashiViewerControllerPod),
-      { chirashiTo: "home_recommend" },
-    );
+    viewerBinding.withModule(() => {
+      void this.#dependencies.chirashi.startChirashiInfo(
+        shopId,
+        contentId,
+        this.#dependencies.ref.read(chirashiViewerControllerPod),
+        { chirashiTo: "home_recommend" },
+      );
+    });
   }
 
   /** Opens the content-detail page of a timeline post, pickup, coupon or event, returning to home. */

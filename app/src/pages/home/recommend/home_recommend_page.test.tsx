@@ -271,7 +271,7 @@ describe("HomeRecommendPage taps", () => {
       `endPerformanceTrace ${thumb} false`,
     ]);
     fireEvent.click(screen.getByTestId("home-recommend-chirashi"));
-    expect(bed.opened[0]?.slice(0, 2)).toEqual(["20", "c8001"]);
+    await vi.waitFor(() => expect(bed.opened[0]?.slice(0, 2)).toEqual(["20", "c8001"]));
   });
 
   it("opens a new shop's page and logs the tap; its star asks for the favourite and turns on after Success", async () => {
