@@ -1,11 +1,14 @@
-import { AxiosError } from "axios";
+import type { AxiosError } from "axios";
+// The class itself, not the whole client: flyer addresses are checked on the home screen's first load, and
+// the client comes later with the first request. The same module axios builds its own errors from.
+import AxiosErrorClass from "axios/unsafe/core/AxiosError.js";
 import { appConfig } from "../../../utils/app_config/app_config.ts";
 import { UriFormatError } from "../../../utils/uri/uri.ts";
 import { apiUrl, combineBaseUrls } from "./api_url.ts";
 
 function refused(reason: string): AxiosError {
   // The address stays out of the message, as everywhere in the transport.
-  return new AxiosError(reason, AxiosError.ERR_INVALID_URL);
+  return new AxiosErrorClass(reason, AxiosErrorClass.ERR_INVALID_URL);
 }
 
 /**
