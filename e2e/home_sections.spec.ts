@@ -11,6 +11,9 @@ test.describe.configure({ timeout: 90_000 });
 async function showSections(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  // The home tab's body refreshes the same feeds when it is first drawn (after the home screen's first
+  // frame); the layer's refresh comes after that one.
+  await expect(page.getByTestId("home-recommend-page")).toBeAttached();
   await page.evaluate(() => window.__app?.showHomeSections());
 }
 
