@@ -78,6 +78,41 @@ function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
   return false;
 }
 
+/** The tab shell's pages and what a tap on its tab bar runs. */
+const TAB_SHELL = [
+  "src/pages/home/home.tsx",
+  "src/pages/favorite/favorite.tsx",
+  "src/pages/search/shop_search.tsx",
+  "src/pages/receipt/receipt_page.tsx",
+  "src/pages/my_page/my_page.tsx",
+  "src/pages/footer/footer_tap.ts",
+];
+const TAB_SHELL_IDS = TAB_SHELL.map((file) => `/app/${file}`);
+const TAB_SHELL_CHUNK = "tab_shell";
+
+/** Whether the module is one of the tab shell's or reached from one through static imports alone. */
+function loadedWithTabShell(id: string, context: Rolldown.ChunkingContext): boolean {
+  const seen = new Set<string>();
+  const queue = [id];
+  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
+    if (seen.has(next)) continue;
+    seen.add(next);
+    if (TAB_SHELL_IDS.some((shell) => next.endsWith(shell))) return true;
+    queue.push(...(context.getModuleInfo(next)?.importers ?? []));
+  }
+  return false;
+}
+
+/**
+ * The tab shell beyond the first load, in one chunk: the home screen's first frame needs it, and a first tap
+ * on the tab bar needs the other tabs' pages and the tap's code. Over HTTP/1.1 with a phone's round trips a
+ * score of small shared chunks cost several rounds on six connections, where one file costs one. Later
+ * screens that share its modules import them from it.
+ */
+function tabShellCode(id: string, context: Rolldown.ChunkingContext): string | null {
+  return !loadedAtStart(id, context) && loadedWithTabShell(id, context) ? TAB_SHELL_CHUNK : null;
+}
+
 /**
  * The libraries of the first load, in a chunk of their own: they change far less often than the app, so a
  * new version of the app leaves them in the browser's cache. A library that only lazy screens import is not
@@ -108,21 +143,14 @@ function outDirProbe(): Plugin {
 }
 
 /**
- * Lazy chunks that every start fetches, precached with the shell: the tab shell's pages, what a tab tap does,
- * and the HTTP clients that the first requests load.
+ * Lazy code that every start fetches, precached with the shell: the tab shell's chunk and the HTTP clients
+ * that the first requests load.
  */
-const START_CHUNKS = [
-  "src/pages/home/home.tsx",
-  "src/pages/favorite/favorite.tsx",
-  "src/pages/search/shop_search.tsx",
-  "src/pages/receipt/receipt_page.tsx",
-  "src/pages/my_page/my_page.tsx",
-  "src/utils/http/axios_clients.ts",
-  "src/pages/footer/footer_tap.ts",
-];
+const START_CHUNKS = ["src/utils/http/axios_clients.ts"];
 
 interface ManifestChunk {
   readonly file: string;
+  readonly name?: string;
   readonly imports?: readonly string[];
   readonly css?: readonly string[];
 }
@@ -141,10 +169,16 @@ function startChunkFiles(): Set<string> {
     for (const css of chunk.css ?? []) files.add(css);
     for (const child of chunk.imports ?? []) visit(child);
   };
-  for (const key of START_CHUNKS) {
-    // A start chunk that moved must not drop out of the shell unnoticed.
+  const tabShell = Object.keys(manifest).filter((key) => manifest[key]?.name === TAB_SHELL_CHUNK);
+  // A start chunk that moved must not drop out of the shell unnoticed.
+  if (tabShell.length !== 1) throw new Error(`the build has ${tabShell.length} tab shell chunks, not one`);
+  for (const key of [...tabShell, ...START_CHUNKS]) {
     if (manifest[key] === undefined) throw new Error(`${key} is not a chunk of the build`);
     visit(key);
+  }
+  for (const page of TAB_SHELL) {
+    const own = manifest[page];
+    if (own !== undefined && !files.has(own.file)) visit(page);
   }
   return files;
 }
@@ -220,6 +254,7 @@ export default defineConfig({
           groups: [
             { name: startUpLibraries, debugName: "vendor" },
             { name: startUpCode, debugName: "start" },
+            { name: tabShellCode, debugName: TAB_SHELL_CHUNK },
           ],
         },
       },

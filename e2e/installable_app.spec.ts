@@ -91,13 +91,12 @@ test.describe("the installable app", () => {
       .poll(
         () =>
           page.evaluate(() =>
-            ["/assets/terms-", "/assets/base_web_view_page-"].every((prefix) =>
-              performance
-                .getEntriesByType("resource")
-                .some(
-                  (entry) => new URL(entry.name).pathname.startsWith(prefix) && entry.name.endsWith(".css"),
-                ),
-            ),
+            performance
+              .getEntriesByType("resource")
+              .some(
+                (entry) =>
+                  new URL(entry.name).pathname.startsWith("/assets/terms-") && entry.name.endsWith(".css"),
+              ),
           ),
         { timeout: 30_000 },
       )

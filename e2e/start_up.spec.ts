@@ -49,7 +49,7 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("router")).toHaveCount(0);
   });
 
-  test("start-up fetches the home screen's page alone; the rest of the tab shell comes once the tab bar is drawn", async ({
+  test("start-up fetches the tab shell in one chunk before the tab bar is drawn; a first tap fetches no code", async ({
     page,
   }) => {
     const chunks: string[] = [];
@@ -70,15 +70,15 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect.poll(() => asked).toBe(true);
-    await expect.poll(() => chunks).toContain("home");
-    const tabShell = ["favorite", "shop_search", "receipt_page", "my_page", "footer_tap"];
-    expect(chunks.filter((chunk) => tabShell.includes(chunk))).toEqual([]);
+    await expect.poll(() => chunks).toContain("tab_shell");
+    const tabPages = ["home", "favorite", "shop_search", "receipt_page", "my_page", "footer_tap"];
+    expect(chunks.filter((chunk) => tabPages.includes(chunk))).toEqual([]);
 
     release();
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-    await expect.poll(() => tabShell.filter((chunk) => !chunks.includes(chunk))).toEqual([]);
-    // The tap's chunk is in, so the first tap answers at once.
     await page.getByTestId("footer_tab_1").tap();
     await expect(page.getByTestId("footer_tab_1")).toHaveAttribute("aria-current", "page");
+    // The other tabs' pages and the tap's code came with the shell: no chunk of their own was fetched.
+    expect(chunks.filter((chunk) => tabPages.includes(chunk))).toEqual([]);
   });
 });
