@@ -63,8 +63,14 @@ function stylesheetsAfterSplash(): Plugin {
 
 const NODE_MODULES = /[\\/]node_modules[\\/]/;
 
-/** Whether the module is reached from an entry through static imports alone, so the first load runs it. */
-function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
+type ModuleInfo = NonNullable<ReturnType<Rolldown.ChunkingContext["getModuleInfo"]>>;
+
+/** Whether the module, or a module that reaches it through static imports alone, is one `isRoot` names. */
+function staticallyReachedFrom(
+  id: string,
+  context: Rolldown.ChunkingContext,
+  isRoot: (moduleId: string, info: ModuleInfo) => boolean,
+): boolean {
   const seen = new Set<string>();
   const queue = [id];
   for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
@@ -72,10 +78,15 @@ function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
     seen.add(next);
     const info = context.getModuleInfo(next);
     if (info === null) continue;
-    if (info.isEntry) return true;
+    if (isRoot(next, info)) return true;
     queue.push(...info.importers);
   }
   return false;
+}
+
+/** Whether the module is reached from an entry through static imports alone, so the first load runs it. */
+function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
+  return staticallyReachedFrom(id, context, (_, info) => info.isEntry);
 }
 
 /** The tab shell's pages and what a tap on its tab bar runs. */
@@ -92,15 +103,9 @@ const TAB_SHELL_CHUNK = "tab_shell";
 
 /** Whether the module is one of the tab shell's or reached from one through static imports alone. */
 function loadedWithTabShell(id: string, context: Rolldown.ChunkingContext): boolean {
-  const seen = new Set<string>();
-  const queue = [id];
-  for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-    if (seen.has(next)) continue;
-    seen.add(next);
-    if (TAB_SHELL_IDS.some((shell) => next.endsWith(shell))) return true;
-    queue.push(...(context.getModuleInfo(next)?.importers ?? []));
-  }
-  return false;
+  return staticallyReachedFrom(id, context, (module) =>
+    TAB_SHELL_IDS.some((shell) => module.endsWith(shell)),
+  );
 }
 
 /**
