@@ -28,8 +28,10 @@ import {
   launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
+  pageNow,
   startBenchServer,
   throttlePage,
+  until,
 } from "./phone_bench.ts";
 import { frameIntervals, longTasksWithin } from "./viewer_figures.ts";
 
@@ -50,8 +52,6 @@ const FEEDS = [
   "/api/v10/home_recommend_recipe",
 ] as const;
 const DISCLAIMER_START = "Zepalo!に掲載している";
-/** The longest the bench waits for the feed; a loaded machine is slow. */
-const WAIT_MS = 60_000;
 /** Pictures are taken as settled once no card picture was asked for this long. */
 const QUIET_MS = 1_500;
 /** Frames after a fling's last stroke that still belong to it (its coasting). */
@@ -128,17 +128,6 @@ async function withinRunTime<T>(run: Promise<T>): Promise<T> {
 
 const position = (page: Page) =>
   unlessStuck(page, "reading the feed's position", probe(page, "position") as Promise<HomeFeedPosition>);
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-/** Polls `check` until it answers something other than undefined, or the wait is over. */
-async function until<T>(check: () => Promise<T | undefined>, ms = WAIT_MS): Promise<T | undefined> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await check();
-    if (value !== undefined || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Every card picture the page asked for, in the order asked, as the protocol's network events tell. */
 function watchPictures(cdp: CDPSession): { readonly urls: string[]; lastAt: () => number } {

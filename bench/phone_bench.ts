@@ -111,3 +111,19 @@ export async function throttlePage(page: Page, options: ThrottleOptions = {}): P
 export function benchOption(name: string): string | undefined {
   return process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 }
+
+/** The longest a bench waits for the page to come to a state; a loaded machine is slow. */
+export const WAIT_MS = 60_000;
+
+/** The page's own clock. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Polls `check` until it answers something other than undefined, or the wait is over. */
+export async function until<T>(check: () => Promise<T | undefined>, ms = WAIT_MS): Promise<T | undefined> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -15,8 +15,11 @@ import {
   launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
+  pageNow,
   startBenchServer,
   throttlePage,
+  until,
+  WAIT_MS,
 } from "./phone_bench.ts";
 import {
   fetchedTwice,
@@ -50,8 +53,6 @@ const runs = (scenario: Scenario) => CHOSEN === undefined || CHOSEN === scenario
 
 /** A figure nothing measured (the state never came within its wait). */
 const NEVER = Number.NaN;
-/** The longest the bench waits for the viewer to settle or turn sharp; a loaded machine is slow. */
-const WAIT_MS = 60_000;
 /** Frames after a gesture's last touch that still belong to it (its snap, fling and level change). */
 const GESTURE_TAIL_MS = 500;
 const CENTRE: readonly [number, number] = [
@@ -78,18 +79,6 @@ function bench<K extends keyof Bench>(
     },
     { name, args },
   ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-}
-
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-/** Polls `probe` until it answers something other than undefined, or the wait is over. */
-async function until<T>(probe: () => Promise<T | undefined>, ms = WAIT_MS): Promise<T | undefined> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 interface BenchPage {
