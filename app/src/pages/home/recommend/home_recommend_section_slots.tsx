@@ -1,6 +1,7 @@
-import { memo, type ReactNode, useMemo } from "react";
+import { type ComponentType, memo, type ReactNode, useMemo } from "react";
 import { type StatePod, usePod, usePodScope } from "../../../container/index.ts";
 import type { NewShop } from "../../../infrastructure/models/api_new_shop_data_response.ts";
+import type { CouponItem, PickupItem } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
 import { appChirashiModeServicePod } from "../../../infrastructure/usecase/app_chirashi_mode_service.ts";
 import { AnalyticsLoggerTapEvent, analyticsLoggerPod } from "../../../utils/analytics/analytics_logger.ts";
@@ -37,6 +38,7 @@ import {
 import {
   HOME_RECOMMEND_COUPON_EXTENT,
   HOME_RECOMMEND_COUPON_ROW_HEIGHT,
+  type HomeRecommendCouponInputs,
   HomeRecommendCouponSkeletonWidget,
   HomeRecommendCouponWidget,
 } from "./cards/home_recommend_coupon_widget.tsx";
@@ -49,6 +51,7 @@ import {
 import {
   HOME_RECOMMEND_PICKUP_EXTENT,
   HOME_RECOMMEND_PICKUP_ROW_HEIGHT,
+  type HomeRecommendPickupInputs,
   HomeRecommendPickupSkeletonWidget,
   HomeRecommendPickupWidget,
 } from "./cards/home_recommend_pickup_widget.tsx";
@@ -304,35 +307,54 @@ export const HomeRecommendTimelineSlot = memo(function HomeRecommendTimelineSlot
   );
 });
 
-export const HomeRecommendPickupSlot = memo(function HomeRecommendPickupSlot({
+/** What a one-row strip of the timeline answer's items (pickups, coupons) is made of. */
+interface TimelineItemStrip<T extends PickupItem | CouponItem, I> {
+  readonly type: HomeRecommendContentType;
+  readonly list: StatePod<readonly T[]>;
+  readonly inputs: (item: T) => (I & { readonly shopName: string }) | null;
+  readonly Card: ComponentType<I & { readonly onTap: () => void }>;
+  readonly Skeleton: () => ReactNode;
+  readonly rowHeight: number;
+  readonly columnWidth: number;
+  readonly tab: HomeTabType;
+  readonly strip: number;
+}
+
+/**
+ * A strip of pickups or coupons: loaded with the timeline, with no error element of its own (the timeline's
+ * stands for all of them).
+ */
+function TimelineItemSlot<T extends PickupItem | CouponItem, I>({
   recommend,
   goToTab,
-}: HomeRecommendSlotProps) {
-  const content = useSection(homeRecommendPickupListPod, (state) => ({
+  config,
+}: HomeRecommendSlotProps & { readonly config: TimelineItemStrip<T, I> }) {
+  const content = useSection(config.list, (state) => ({
     loading: state.isTimelineApiLoading,
     error: false,
   }));
+  const { Card, type, inputs: cardInputs } = config;
   const list = useMemo(
-    () => (content.kind === "items" ? entries(content.items, pickupCardInputs) : []),
-    [content],
+    () => (content.kind === "items" ? entries(content.items, cardInputs) : []),
+    [content, cardInputs],
   );
   if (content.kind === "nothing" || content.kind === "error") return null;
   const isItems = content.kind === "items";
   return (
     <HomeRecommendContentWidget
-      type={Pickup}
+      type={type}
       rows={1}
-      rowHeight={HOME_RECOMMEND_PICKUP_ROW_HEIGHT}
-      columnWidth={HOME_RECOMMEND_PICKUP_EXTENT}
+      rowHeight={config.rowHeight}
+      columnWidth={config.columnWidth}
       cards={
         isItems
           ? list.map(({ item, inputs }) => () => (
-              <HomeRecommendPickupWidget
+              <Card
                 {...inputs}
-                onTap={() => void recommend.onContentTap(Pickup, item.shopId, inputs.shopName, item.id)}
+                onTap={() => void recommend.onContentTap(type, item.shopId, inputs.shopName, item.id)}
               />
             ))
-          : placeholders(4, HomeRecommendPickupSkeletonWidget)
+          : placeholders(4, config.Skeleton)
       }
       showMore
       isWatch={isItems}
@@ -340,64 +362,48 @@ export const HomeRecommendPickupSlot = memo(function HomeRecommendPickupSlot({
         isItems
           ? reporter(
               recommend,
-              Pickup,
+              type,
               list.map((entry) => entry.item),
               itemImpression,
             )
           : ignoreKey
       }
-      onMoreTap={() => goToTab(HomeTabType.pickup)}
-      scrollController={strip(recommend, 2)}
+      onMoreTap={() => goToTab(config.tab)}
+      scrollController={strip(recommend, config.strip)}
     />
   );
+}
+
+const PICKUP_STRIP: TimelineItemStrip<PickupItem, HomeRecommendPickupInputs> = {
+  type: Pickup,
+  list: homeRecommendPickupListPod,
+  inputs: pickupCardInputs,
+  Card: HomeRecommendPickupWidget,
+  Skeleton: HomeRecommendPickupSkeletonWidget,
+  rowHeight: HOME_RECOMMEND_PICKUP_ROW_HEIGHT,
+  columnWidth: HOME_RECOMMEND_PICKUP_EXTENT,
+  tab: HomeTabType.pickup,
+  strip: 2,
+};
+
+const COUPON_STRIP: TimelineItemStrip<CouponItem, HomeRecommendCouponInputs> = {
+  type: Coupon,
+  list: homeRecommendCouponListPod,
+  inputs: couponCardInputs,
+  Card: HomeRecommendCouponWidget,
+  Skeleton: HomeRecommendCouponSkeletonWidget,
+  rowHeight: HOME_RECOMMEND_COUPON_ROW_HEIGHT,
+  columnWidth: HOME_RECOMMEND_COUPON_EXTENT,
+  tab: HomeTabType.coupon,
+  strip: 3,
+};
+
+export const HomeRecommendPickupSlot = memo(function HomeRecommendPickupSlot(props: HomeRecommendSlotProps) {
+  return <TimelineItemSlot {...props} config={PICKUP_STRIP} />;
 });
 
-export const HomeRecommendCouponSlot = memo(function HomeRecommendCouponSlot({
-  recommend,
-  goToTab,
-}: HomeRecommendSlotProps) {
-  const content = useSection(homeRecommendCouponListPod, (state) => ({
-    loading: state.isTimelineApiLoading,
-    error: false,
-  }));
-  const list = useMemo(
-    () => (content.kind === "items" ? entries(content.items, couponCardInputs) : []),
-    [content],
-  );
-  if (content.kind === "nothing" || content.kind === "error") return null;
-  const isItems = content.kind === "items";
-  return (
-    <HomeRecommendContentWidget
-      type={Coupon}
-      rows={1}
-      rowHeight={HOME_RECOMMEND_COUPON_ROW_HEIGHT}
-      columnWidth={HOME_RECOMMEND_COUPON_EXTENT}
-      cards={
-        isItems
-          ? list.map(({ item, inputs }) => () => (
-              <HomeRecommendCouponWidget
-                {...inputs}
-                onTap={() => void recommend.onContentTap(Coupon, item.shopId, inputs.shopName, item.id)}
-              />
-            ))
-          : placeholders(4, HomeRecommendCouponSkeletonWidget)
-      }
-      showMore
-      isWatch={isItems}
-      onItemVisible={
-        isItems
-          ? reporter(
-              recommend,
-              Coupon,
-              list.map((entry) => entry.item),
-              itemImpression,
-            )
-          : ignoreKey
-      }
-      onMoreTap={() => goToTab(HomeTabType.coupon)}
-      scrollController={strip(recommend, 3)}
-    />
-  );
+export const HomeRecommendCouponSlot = memo(function HomeRecommendCouponSlot(props: HomeRecommendSlotProps) {
+  return <TimelineItemSlot {...props} config={COUPON_STRIP} />;
 });
 
 export const HomeRecommendEventSlot = memo(function HomeRecommendEventSlot({
