@@ -14,7 +14,6 @@ import { AnalyticsLogger, analyticsLoggerPod } from "../../utils/analytics/analy
 import type { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_tap_event.ts";
 import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
-import { StripScrollController } from "../components/strip_scroll_controller.ts";
 import { informationBadgePod, informationFromNamePod } from "../information/information_pods.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
@@ -36,13 +35,9 @@ import {
 import { HomeTabType } from "./home_tab_type.ts";
 import { homePointTutorialPod, homeTutorialEndPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import type { HomeWebViewController } from "./home_web_view_controller.ts";
-import {
-  HOME_RECOMMEND_STRIP_COUNT,
-  type HomeRecommendController,
-  homeRecommendControllerPod,
-} from "./recommend/home_recommend_controller.ts";
+import { homeRecommendControllerPod } from "./recommend/home_recommend_controller.ts";
 import { homeVideoChirashiAreaVisibilityPod } from "./recommend/home_video_chirashi_pods.ts";
-import { SectionAnchor } from "./recommend/section_anchor.ts";
+import { idleRecommendController } from "./recommend/testing/idle_recommend_controller.ts";
 import { homeTabTest } from "./testing/home_tab_test.ts";
 
 // Which parts of the page draw again: each is wrapped in a profiler that records its commits.
@@ -107,21 +102,7 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
         () => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService,
       ),
       // The おすすめ tab's page draws its sections over this controller; its feeds are never asked for.
-      overrideObject(
-        homeRecommendControllerPod,
-        () =>
-          ({
-            topSectionKey: new SectionAnchor(),
-            eventSectionKey: new SectionAnchor(),
-            newShopSectionKey: new SectionAnchor(),
-            sectionScrollControllers: Array.from(
-              { length: HOME_RECOMMEND_STRIP_COUNT },
-              () => new StripScrollController(),
-            ),
-            getFavoriteList: async () => {},
-            scrollToTop: () => {},
-          }) as unknown as HomeRecommendController,
-      ),
+      overrideObject(homeRecommendControllerPod, idleRecommendController),
     ],
   });
   const navigator = {

@@ -14,7 +14,6 @@ import {
   type AnalyticsLoggerScreen,
   analyticsLoggerPod,
 } from "../../../utils/analytics/analytics_logger.ts";
-import { StripScrollController } from "../../components/strip_scroll_controller.ts";
 import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
 import type { HomeRecommendWebViewController } from "../../home/home_recommend_web_view_controller.ts";
 import {
@@ -31,12 +30,8 @@ import {
   pickupWebViewControllerPod,
   timelineWebViewControllerPod,
 } from "../../home/home_web_view_controller_pods.ts";
-import {
-  HOME_RECOMMEND_STRIP_COUNT,
-  type HomeRecommendController,
-  homeRecommendControllerPod,
-} from "../../home/recommend/home_recommend_controller.ts";
-import { SectionAnchor } from "../../home/recommend/section_anchor.ts";
+import { homeRecommendControllerPod } from "../../home/recommend/home_recommend_controller.ts";
+import { idleRecommendController } from "../../home/recommend/testing/idle_recommend_controller.ts";
 import {
   type InformationWebViewController,
   informationWebViewControllerPod,
@@ -147,19 +142,7 @@ export function routerTestScope(
         }) as unknown as HomeRecommendWebViewController,
     ),
     // The home tab's page draws its sections over this controller; its feeds are never asked for here.
-    overrideObject(
-      homeRecommendControllerPod,
-      () =>
-        ({
-          topSectionKey: new SectionAnchor(),
-          eventSectionKey: new SectionAnchor(),
-          newShopSectionKey: new SectionAnchor(),
-          sectionScrollControllers: Array.from(
-            { length: HOME_RECOMMEND_STRIP_COUNT },
-            () => new StripScrollController(),
-          ),
-        }) as unknown as HomeRecommendController,
-    ),
+    overrideObject(homeRecommendControllerPod, idleRecommendController),
     overrideObject(
       homeVideoChirashiControllerPod,
       () =>
