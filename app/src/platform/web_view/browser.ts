@@ -72,6 +72,8 @@ class IframeWebView implements PlatformWebView {
    */
   #frame: HTMLIFrameElement | null = null;
   #inputEnabled = true;
+  /** The placement of an attached placeholder, begun once the frame is made. */
+  #whenFramed: (() => void) | null = null;
   readonly #stack = new BackStack();
   readonly #pendingScripts = new Map<
     number,
@@ -102,6 +104,9 @@ class IframeWebView implements PlatformWebView {
     frame.src = src;
     webViewLayer().append(frame);
     this.#frame = frame;
+    const follow = this.#whenFramed;
+    this.#whenFramed = null;
+    follow?.();
   }
 
   setDelegate(delegate: WebViewDelegate): void {
@@ -220,10 +225,9 @@ class IframeWebView implements PlatformWebView {
     let frameRequest = 0;
     let last = "";
     const follow = (): void => {
-      frameRequest = requestAnimationFrame(follow);
-      // Nothing to place until the first load makes the frame.
       const frame = this.#frame;
       if (frame === null) return;
+      frameRequest = requestAnimationFrame(follow);
       clippers ??= clippingAncestors(placeholder);
       const placed = placement(placeholder, clippers);
       const style =
@@ -246,9 +250,12 @@ class IframeWebView implements PlatformWebView {
     };
     this.#inputEnabled = options.inputEnabled !== false;
     if (this.#frame !== null) this.#frame.style.pointerEvents = this.#inputEnabled ? "auto" : "none";
-    follow();
+    // Nothing to place, frame by frame, until the first load makes the frame.
+    if (this.#frame === null) this.#whenFramed = follow;
+    else follow();
     return () => {
       cancelAnimationFrame(frameRequest);
+      if (this.#whenFramed === follow) this.#whenFramed = null;
       if (this.#frame !== null) this.#frame.style.visibility = "hidden";
     };
   }
