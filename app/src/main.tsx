@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   const root: Root = createRoot(container);
-  // The first screen's page comes in while start-up runs; the rest of the tab shell waits for its first frame.
+  // The first screen's page, in the tab shell's chunk, comes in while start-up runs.
   preloadHomePage();
   await startUp({
     loadConfig: () => loadAppConfig(),

@@ -3,8 +3,8 @@ import { lazyChunk } from "../route/lazy_page.tsx";
 import type { NavigationShell } from "../route/navigation_shell.ts";
 
 /**
- * The tab tap's work with the tab pages' controllers, in a chunk of its own: start-up preloads it with the
- * tab pages, long before the tab bar can be tapped, so a tap runs it at once.
+ * The tab tap's work with the tab pages' controllers, out of the first load: it comes in the tab shell's
+ * chunk with the tab pages, before the tab bar can be tapped, so a tap runs it at once.
  */
 export const footerTapChunk = lazyChunk(() => import("./footer_tap.ts"));
 

@@ -92,7 +92,10 @@ const TermsPage = lazyPage(
 );
 const UsefulInfoPage = lazyPage(() => import("../useful_info/useful_info.tsx").then((m) => m.UsefulInfo));
 
-/** Starts fetching the home screen's page while start-up is still running: nearly every start ends there. */
+/**
+ * Starts fetching the home screen's page (the tab shell's chunk) while start-up is still running: nearly every
+ * start ends there.
+ */
 export function preloadHomePage(): void {
   HomePage.preload().catch(() => {
     // Its route loads it again when it is shown.
@@ -100,8 +103,8 @@ export function preloadHomePage(): void {
 }
 
 /**
- * Fetches the other tabs' pages, so that a first tap on a tab answers without a round trip. Start-up leaves
- * them for the tab bar's first frame: on a slow link they would queue ahead of its own requests.
+ * Makes the other tabs' pages ready to draw, so that a first tap on a tab answers at once. Their code comes
+ * in the tab shell's chunk with the home page; this waits for that chunk rather than fetching more.
  */
 export function preloadTabPages(): void {
   for (const page of [FavoritePage, ShopSearchPage, ReceiptPage, MyPage]) {

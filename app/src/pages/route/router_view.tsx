@@ -29,8 +29,8 @@ export function RouterView() {
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   const tabShellLoaded = useRef(false);
   useEffect(() => {
-    // Once the tab bar is on screen, what a first tap on it needs comes at once: the other tabs' pages and
-    // the tap's own work.
+    // Once the tab bar is on screen, what a first tap on it needs is ready: the other tabs' pages and the
+    // tap's own work (in the tab shell's chunk, already in or on its way).
     if (tabShellLoaded.current || !showsShell(state)) return;
     tabShellLoaded.current = true;
     preloadTabPages();
