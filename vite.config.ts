@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { constants } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { compression, defineAlgorithm } from "vite-plugin-compression2";
@@ -208,6 +208,68 @@ function shellEntries<T extends { url: string }>(entries: T[]): { manifest: T[];
   return { manifest, warnings: [] };
 }
 
+/** The twins' settings, shared by the compression plugin and the chunks redone after it. */
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } };
+const GZIP = { level: 9 };
+const TWINS: readonly (readonly [string, (code: string) => Uint8Array])[] = [
+  [".br", (code) => brotliCompressSync(code, BROTLI)],
+  [".gz", (code) => gzipSync(code, GZIP)],
+];
+
+/**
+ * V8's hint that every function of the file runs at load: it compiles them all while the file streams in, on
+ * a background thread, and its code cache then holds them all, where by default each function the first
+ * frame calls is compiled on the main thread at its first call, on every start.
+ */
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** The chunks every start runs: what index.html loads, the tab shell and the start chunks. */
+function runAtStart(bundle: Rolldown.OutputBundle): Set<Rolldown.OutputChunk> {
+  const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+  const found = new Set<Rolldown.OutputChunk>();
+  const visit = (chunk: Rolldown.OutputChunk | undefined): void => {
+    if (chunk === undefined || found.has(chunk)) return;
+    found.add(chunk);
+    for (const child of chunk.imports) visit(chunks.find((other) => other.fileName === child));
+  };
+  for (const chunk of chunks) {
+    const start = START_CHUNKS.some((module) => chunk.facadeModuleId?.endsWith(`/app/${module}`) === true);
+    if (chunk.isEntry || chunk.name === TAB_SHELL_CHUNK || start) visit(chunk);
+  }
+  return found;
+}
+
+/**
+ * Puts the compile hint at the top of the chunks every start runs. The hint must come before any code, so
+ * this runs after Vite has put its preload list there; the chunks' twins and maps, made before, are redone.
+ * Their names keep the hash of the code without the hint, which changes whenever that code does.
+ */
+function compileHints(): Plugin {
+  return {
+    name: "zepalo-compile-hints",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of runAtStart(bundle)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+          for (const [suffix, compress] of TWINS) {
+            const twin = bundle[chunk.fileName + suffix];
+            if (twin?.type === "asset") twin.source = compress(chunk.code);
+          }
+          // The hint is a line of its own: every mapping moves one line down.
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   define: buildDefines,
   ...buildEnv,
@@ -218,6 +280,7 @@ export default defineConfig({
     splashMarkup(),
     stylesheetsAfterSplash(),
     outDirProbe(),
+    compileHints(),
     // The service worker (app/sw/sw.ts), built on its own as sw.js; the app registers it itself. It shows
     // push messages, hands notification taps over, and keeps the app shell for starts without a network.
     VitePWA({
@@ -238,10 +301,7 @@ export default defineConfig({
     // Every text file gets brotli and gzip twins, which the server sends by Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|webmanifest|csv|xml|txt)$/,
-      algorithms: [
-        defineAlgorithm("brotliCompress", { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        defineAlgorithm("gzip", { level: 9 }),
-      ],
+      algorithms: [defineAlgorithm("brotliCompress", BROTLI), defineAlgorithm("gzip", GZIP)],
       skipIfLargerOrEqual: true,
       logLevel: "silent",
     }),
