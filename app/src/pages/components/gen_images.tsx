@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
+import "./gen_images.css";
 import { footerIcons } from "../footer/footer_icons.ts";
+import { homeHeaderPictures } from "../home/home_header_pictures.ts";
 
 /** Where the packaged assets are served from. */
 const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
@@ -15,7 +17,14 @@ export class SvgGenImage {
   constructor(
     readonly path: string,
     readonly url: string = assetUrl(path),
+    /** The picture's own markup, when the bundle carries it. */
+    readonly markup?: string,
   ) {}
+
+  /** A picture the bundle carries as markup, which it draws into the page rather than as a picture of its own. */
+  static bundled(path: string, markup: string): SvgGenImage {
+    return new SvgGenImage(path, `data:image/svg+xml,${encodeURIComponent(markup)}`, markup);
+  }
 
   /**
    * The picture centred in its box and clipped to it. `colorFilter` paints the picture's shape in that
@@ -45,6 +54,8 @@ export class SvgGenImage {
       };
       return <span style={style} aria-hidden="true" data-asset={this.path} />;
     }
+    if (this.markup !== undefined && fit === "contain")
+      return <InlineSvg markup={this.markup} path={this.path} width={width} height={height} />;
     const style: CSSProperties = {
       display: "block",
       width,
@@ -55,6 +66,43 @@ export class SvgGenImage {
     };
     return <img src={url} alt="" style={style} draggable={false} data-asset={this.path} />;
   }
+}
+
+/**
+ * A bundled picture's markup in the page: no picture document of its own to build, which an `<img>` of SVG
+ * costs at every start. Its title is left out: inside a button it would join the button's text. A `color`
+ * tints what the markup paints in `currentColor`.
+ */
+export function InlineSvg({
+  markup,
+  path,
+  width,
+  height,
+  color,
+  className,
+}: {
+  readonly markup: string;
+  readonly path?: string | undefined;
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly color?: string | undefined;
+  readonly className?: string | undefined;
+}) {
+  return (
+    <span
+      className={className === undefined ? "svg-picture" : `svg-picture ${className}`}
+      style={{ display: "block", width, height, color }}
+      aria-hidden="true"
+      data-asset={path}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup of a picture the build carries, never outside input
+      dangerouslySetInnerHTML={{ __html: withoutTitle(markup) }}
+    />
+  );
+}
+
+/** The markup without its `<title>` and the file's final line break. */
+function withoutTitle(markup: string): string {
+  return markup.replace(/<title>[^<]*<\/title>/, "").trim();
 }
 
 /** The handle of a raster picture asset. */
@@ -85,13 +133,13 @@ export const Assets = {
     favoriteShopInfo: svg("favorite_shop_info.svg"),
     firstTourFavoriteShopLogo: svg("first_tour_favorite_shop_logo.svg"),
     firstTourLocation: svg("first_tour_location.svg"),
-    footerFavorite: new SvgGenImage("assets/images/footer_favorite.svg", footerIcons.favorite),
-    footerHome: new SvgGenImage("assets/images/footer_home.svg", footerIcons.home),
-    footerPoint: new SvgGenImage("assets/images/footer_point.svg", footerIcons.point),
-    footerReceipt: new SvgGenImage("assets/images/footer_receipt.svg", footerIcons.receipt),
-    footerSearch: new SvgGenImage("assets/images/footer_search.svg", footerIcons.search),
-    hamburgerMenu: svg("hamburger_menu.svg"),
-    headerMibo: svg("header_mibo.svg"),
+    footerFavorite: SvgGenImage.bundled("assets/images/footer_favorite.svg", footerIcons.favorite),
+    footerHome: SvgGenImage.bundled("assets/images/footer_home.svg", footerIcons.home),
+    footerPoint: SvgGenImage.bundled("assets/images/footer_point.svg", footerIcons.point),
+    footerReceipt: SvgGenImage.bundled("assets/images/footer_receipt.svg", footerIcons.receipt),
+    footerSearch: SvgGenImage.bundled("assets/images/footer_search.svg", footerIcons.search),
+    hamburgerMenu: SvgGenImage.bundled("assets/images/hamburger_menu.svg", homeHeaderPictures.menu),
+    headerMibo: SvgGenImage.bundled("assets/images/header_mibo.svg", homeHeaderPictures.mibo),
     historyIcon: svg("history_icon.svg"),
     iconGps: svg("icon_gps.svg"),
     iconList: svg("icon_list.svg"),
@@ -111,7 +159,7 @@ export const Assets = {
     mvVolOn: svg("mv_vol_on.svg"),
     myAreaPin: svg("my_area_pin.svg"),
     nearShop: svg("near_shop.svg"),
-    newInfoBell: svg("new_info_bell.svg"),
+    newInfoBell: SvgGenImage.bundled("assets/images/new_info_bell.svg", homeHeaderPictures.bell),
     newShopSearchNarrowing: svg("new_shop_search_narrowing.svg"),
     newShopSearchThumbnailDummy: svg("new_shop_search_thumbnail_dummy.svg"),
     newShopSearchThumbnailTicker: svg("new_shop_search_thumbnail_ticker.svg"),

@@ -73,23 +73,28 @@ describe("every asset the app names exists under app/public/assets/", () => {
     expect(missing(ShopSearchHistoryIconType.values.map((icon) => icon.getIcon()))).toEqual([]);
   });
 
-  it("ships the pictures the bundle carries under their asset paths too, with the same bytes", () => {
+  it("ships the pictures the bundle carries under their asset paths too, each carrying its own file", () => {
     const publicSvgs = import.meta.glob<string>("../../../public/assets/images/*.svg", {
       query: "?raw",
       import: "default",
       eager: true,
     });
-    const footerSvgs = import.meta.glob<string>("../footer/images/*.svg", {
-      query: "?raw",
-      import: "default",
-      eager: true,
-    });
-    const text = (files: Record<string, string>, path: string) =>
-      Object.entries(files).find(([file]) => file.endsWith(`/${path.split("/").at(-1)}`))?.[1];
-    expect(bundledPaths.size).toBeGreaterThan(0);
-    for (const path of bundledPaths) {
-      expect(shipped.has(path), path).toBe(true);
-      expect(text(publicSvgs, path), path).toBe(text(footerSvgs, path));
+    const carried = (node: unknown): SvgGenImage[] =>
+      node instanceof SvgGenImage
+        ? node.markup === undefined
+          ? []
+          : [node]
+        : typeof node === "object" && node !== null
+          ? Object.values(node).flatMap(carried)
+          : [];
+    const pictures = carried(Assets);
+    expect(pictures.map((picture) => picture.path)).toEqual(expect.arrayContaining([...bundledPaths]));
+    for (const picture of pictures) {
+      const file = Object.entries(publicSvgs).find(([name]) =>
+        name.endsWith(`/${picture.path.split("/").at(-1)}`),
+      );
+      expect(shipped.has(picture.path), picture.path).toBe(true);
+      expect(picture.markup, picture.path).toBe(file?.[1]);
     }
   });
 

@@ -71,7 +71,7 @@ function labelColor(index: number): string {
 
 function iconTint(index: number): string {
   const icon = screen.getByTestId(`footer_tab_${index}`).querySelector(".footer-tab__icon");
-  return icon instanceof HTMLElement ? icon.style.backgroundColor : "";
+  return icon instanceof HTMLElement ? icon.style.color : "";
 }
 
 async function settle(): Promise<void> {

@@ -1,12 +1,13 @@
-import footerFavorite from "./images/footer_favorite.svg";
-import footerHome from "./images/footer_home.svg";
-import footerPoint from "./images/footer_point.svg";
-import footerReceipt from "./images/footer_receipt.svg";
-import footerSearch from "./images/footer_search.svg";
+import footerFavorite from "../../../public/assets/images/footer_favorite.svg?raw";
+import footerHome from "../../../public/assets/images/footer_home.svg?raw";
+import footerPoint from "../../../public/assets/images/footer_point.svg?raw";
+import footerReceipt from "../../../public/assets/images/footer_receipt.svg?raw";
+import footerSearch from "../../../public/assets/images/footer_search.svg?raw";
 
 /**
- * The tab bar's icons, part of the bundle (small enough to travel inside it), so that drawing the tab bar
- * never waits for a picture.
+ * The tab bar's icons as markup inside the bundle, drawn into the page itself: drawing the tab bar never waits
+ * for a picture, and never builds a picture document of its own for each icon. Their shapes are painted in
+ * `currentColor`, the tab's tint.
  */
 export const footerIcons = {
   home: footerHome,

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { InlineSvg } from "../components/gen_images.tsx";
 import type { HomeTutorial } from "../home/home_tutorial_pods.ts";
 import { favoriteBadgeText, pointBadgeText } from "./footer_badges.ts";
 import { FOOTER_GREY, FOOTER_RED, footerTabs } from "./footer_tabs.ts";
@@ -31,13 +31,6 @@ export function FooterTabBar(props: FooterTabBarProps) {
         const activeTint = tab.tintFollowsSelection ? selectedColor : FOOTER_RED;
         const anchor = anchors[index];
         const badge = badges[index] ?? null;
-        const iconStyle: CSSProperties = {
-          width: tab.width,
-          height: tab.height,
-          backgroundColor: current ? activeTint : FOOTER_GREY,
-          maskImage: `url("${tab.icon}")`,
-          WebkitMaskImage: `url("${tab.icon}")`,
-        };
         return (
           <button
             key={tab.label}
@@ -55,7 +48,13 @@ export function FooterTabBar(props: FooterTabBarProps) {
             onClick={() => props.onTap(index)}
           >
             <span className="footer-tab__icon-box">
-              <span className="footer-tab__icon" style={iconStyle} />
+              <InlineSvg
+                className="footer-tab__icon"
+                markup={tab.icon}
+                width={tab.width}
+                height={tab.height}
+                color={current ? activeTint : FOOTER_GREY}
+              />
               {badge !== null && (
                 <span
                   className={`footer-tab__badge${badge === "!" ? " footer-tab__badge--guest" : ""}`}
