@@ -36,7 +36,14 @@ export async function startBenchServer(name: string): Promise<DemoServerProcess>
   };
 }
 
-/** Debian's Chromium, headless, kept from calling home (the machine has no outside network). */
+/**
+ * Debian's Chromium, headless, kept from calling home (the machine has no outside network).
+ *
+ * DevTools, which drives the page, records the script stack of every request the page makes; V8 keeps no
+ * source positions until a stack needs them, and then parses the function again for them. For the requests
+ * that a module's top-level code makes, that is the whole module: about 150 ms at 4× CPU on every start,
+ * which no phone without DevTools attached pays. So V8 keeps the positions from the first compile.
+ */
 export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -46,6 +53,7 @@ export function launchBenchBrowser(): Promise<Browser> {
       "--disable-sync",
       "--no-first-run",
       "--disable-quic",
+      "--js-flags=--no-enable-lazy-source-positions",
     ],
   });
 }
