@@ -8,7 +8,13 @@ import {
   startBenchServer,
   throttlePage,
 } from "./phone_bench.ts";
-import { type StartUpMarks, startUpProbeScript, TUTORIAL_SEEN_SCRIPT, tabCentre } from "./start_up_probe.ts";
+import {
+  marksWhenAnsweredScript,
+  type StartUpMarks,
+  startUpProbeScript,
+  TUTORIAL_SEEN_SCRIPT,
+  tabCentreWhenDrawnScript,
+} from "./start_up_probe.ts";
 
 /**
  * Opens the app as a new user (cold: a fresh context each time) and as a returning one (warm: the same
@@ -69,14 +75,12 @@ async function measureRun(context: BrowserContext, url: string): Promise<RunFigu
     await page.goto(url, { waitUntil: "commit" });
     // A person taps the tab as soon as it is on screen; the touch then waits only for the page itself.
     // (Playwright's own tap would first poll the element for stability and hit-testing from outside the
-    // page, each poll a round trip through the throttled main thread, which no finger waits for.)
-    const point = await page.waitForFunction(tabCentre, TAB, { polling: "raf", timeout: 60_000 });
-    const { x, y } = (await point.jsonValue()) as { x: number; y: number };
+    // page, each poll a round trip through the throttled main thread, which no finger waits for.) The
+    // waits run in the page's own world: Playwright's locators and waitForFunction would load its helper
+    // scripts into the page being timed.
+    const { x, y } = (await page.evaluate(tabCentreWhenDrawnScript(TAB))) as { x: number; y: number };
     await page.touchscreen.tap(x, y);
-    await page.locator(ANSWER).waitFor({ timeout: 60_000 });
-    const marks = await page
-      .waitForFunction(() => (window.__startUpMarks?.answered != null ? window.__startUpMarks : null))
-      .then((handle) => handle.jsonValue() as Promise<StartUpMarks>);
+    const marks = (await page.evaluate(marksWhenAnsweredScript())) as StartUpMarks;
     stop();
     const interactive = marks.answered ?? Number.NaN;
     const before = marks.longTasks.filter((task) => task.start < interactive);

@@ -69,19 +69,49 @@ export function startUpProbe(answerSelector: string): void {
   requestAnimationFrame(frame);
 }
 
+/** How long the bench waits in the page for the tab and for its answer. */
+const WAIT_IN_PAGE_MS = 60_000;
+
 /**
- * Runs in the page: the centre of the tab once it is drawn and a touch there would reach it (nothing laid
- * over it), else null.
+ * Runs in the page: the centre of the tab as soon as it is drawn and a touch there would reach it (nothing
+ * laid over it), looked for in every frame. One call answers it in the page's own world, so the bench learns
+ * of the tab in a single round trip and no helper script of Playwright's runs in the page meanwhile (its
+ * selector engine alone costs about 100 ms of the main thread at 4× CPU).
  */
-export function tabCentre(selector: string): { x: number; y: number } | null {
-  const tab = document.querySelector(selector);
-  if (tab === null || !tab.checkVisibility()) return null;
-  const box = tab.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return null;
-  const x = box.left + box.width / 2;
-  const y = box.top + box.height / 2;
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && tab.contains(hit) ? { x, y } : null;
+export function tabCentreWhenDrawn(selector: string, timeoutMs: number): Promise<{ x: number; y: number }> {
+  return new Promise((resolve, reject) => {
+    const until = performance.now() + timeoutMs;
+    const look = (): void => {
+      const tab = document.querySelector(selector);
+      const box = tab?.checkVisibility() ? tab.getBoundingClientRect() : null;
+      if (tab !== null && box !== null && box.width > 0 && box.height > 0) {
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && tab.contains(hit)) {
+          resolve({ x, y });
+          return;
+        }
+      }
+      if (performance.now() > until) reject(new Error(`${selector} was never drawn`));
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+/** Runs in the page: the probe's marks once it has seen the tap answered, looked for in every frame. */
+export function marksWhenAnswered(timeoutMs: number): Promise<StartUpMarks> {
+  return new Promise((resolve, reject) => {
+    const until = performance.now() + timeoutMs;
+    const look = (): void => {
+      const marks = window.__startUpMarks;
+      if (marks?.answered != null) resolve(marks);
+      else if (performance.now() > until) reject(new Error("the tap was never answered"));
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
 }
 
 /**
@@ -90,6 +120,16 @@ export function tabCentre(selector: string): { x: number; y: number } | null {
  */
 export function startUpProbeScript(answerSelector: string): string {
   return `var __name = (f) => f; (${startUpProbe.toString()})(${JSON.stringify(answerSelector)});`;
+}
+
+/** `tabCentreWhenDrawn` as an expression for `page.evaluate`, with the same stand-in. */
+export function tabCentreWhenDrawnScript(selector: string): string {
+  return `var __name = (f) => f; (${tabCentreWhenDrawn.toString()})(${JSON.stringify(selector)}, ${WAIT_IN_PAGE_MS})`;
+}
+
+/** `marksWhenAnswered` as an expression for `page.evaluate`, with the same stand-in. */
+export function marksWhenAnsweredScript(): string {
+  return `var __name = (f) => f; (${marksWhenAnswered.toString()})(${WAIT_IN_PAGE_MS})`;
 }
 
 /**

@@ -3,7 +3,13 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
-import { TUTORIAL_SEEN_SCRIPT, tabCentre } from "./start_up_probe.ts";
+import {
+  marksWhenAnsweredScript,
+  type StartUpMarks,
+  startUpProbeScript,
+  TUTORIAL_SEEN_SCRIPT,
+  tabCentreWhenDrawnScript,
+} from "./start_up_probe.ts";
 
 /**
  * Where the main thread goes before the first tab tap is answered: one start on the phone profile (cold, or
@@ -126,11 +132,12 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
     transferMode: "ReportEvents",
   });
   await page.goto(url, { waitUntil: "commit" });
-  const point = await page.waitForFunction(tabCentre, TAB, { polling: "raf", timeout: 60_000 });
-  const { x, y } = (await point.jsonValue()) as { x: number; y: number };
+  const { x, y } = (await page.evaluate(tabCentreWhenDrawnScript(TAB))) as {
+    x: number;
+    y: number;
+  };
   await page.touchscreen.tap(x, y);
-  await page.locator(ANSWER).waitFor({ timeout: 60_000 });
-  const answeredMs = await page.evaluate(() => performance.now());
+  const answeredMs = ((await page.evaluate(marksWhenAnsweredScript())) as StartUpMarks).answered ?? 0;
   await cdp.send("Tracing.end");
   await complete;
 
@@ -214,6 +221,7 @@ try {
       }
       await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
       const page = await context.newPage();
+      await page.addInitScript({ content: startUpProbeScript(ANSWER) });
       const cdp = await throttlePage(page);
       const traced = await trace(cdp, page, server.url);
       const out: string[] = [
