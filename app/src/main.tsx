@@ -36,14 +36,19 @@ async function initializeCloudPlatform(): Promise<void> {
   }
 }
 
-/** The store, takeover and cloud steps of start-up. */
-function _initialize(): Promise<void> {
-  // The remote configuration's request goes out while the stores open; the cloud step waits for it.
-  const remoteConfigStarted = startRemoteConfig(remoteConfig());
+/** The store, takeover and cloud steps of start-up; `configLoaded` is the public configuration's loading. */
+function _initialize(configLoaded: Promise<unknown>): Promise<void> {
+  // The remote configuration's request goes out once the configuration says where, while the stores may
+  // still be opening; the cloud step waits for it. Without a configuration start-up stops before that step.
+  const remoteConfigStarted = configLoaded.then(
+    () => startRemoteConfig(remoteConfig()),
+    () => undefined,
+  );
   return initialize({
     printEnvironment: () => logger.d(`EnvironmentVariables:${EnvironmentVariables.allPrint()}`),
     openDatabase: () => openDatabase(),
     loadSettings: () => Preferences.instance.loaded,
+    configLoaded: () => configLoaded,
     clearCookies: () => CookieManager.clearCookies(),
     runMigration: () => runVersionMigration(),
     cloudServicesInit: () =>

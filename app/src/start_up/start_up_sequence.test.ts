@@ -32,7 +32,7 @@ function recordingStart(outcomes: Partial<Record<string, Outcome>> = {}) {
   const sync = (name: string) => () => {
     log.push(name);
   };
-  const init: InitializeSteps = {
+  const init: Omit<InitializeSteps, "configLoaded"> = {
     printEnvironment: sync("printEnvironment"),
     openDatabase: step("openDatabase"),
     loadSettings: step("loadSettings"),
@@ -45,7 +45,7 @@ function recordingStart(outcomes: Partial<Record<string, Outcome>> = {}) {
   };
   const main: MainSteps = {
     loadConfig: step("loadConfig"),
-    initialize: () => initialize(init),
+    initialize: (configLoaded) => initialize({ ...init, configLoaded: () => configLoaded }),
     lockOrientation: step("lockOrientation"),
     runApp: sync("runApp"),
     showStartUpError: (error) => log.push(`showStartUpError ${String(error)}`),
@@ -59,9 +59,9 @@ describe("start-up", () => {
     await test.run();
     expect(test.log).toEqual([
       "loadConfig",
-      "loadConfig done",
       "printEnvironment",
       "openDatabase",
+      "loadConfig done",
       "openDatabase done",
       "loadSettings",
       "loadSettings done",
@@ -77,6 +77,14 @@ describe("start-up", () => {
       "lockOrientation done",
       "runApp",
     ]);
+  });
+
+  it("opens the stores while the configuration is on its way, and clears no cookie before it is in", async () => {
+    const test = recordingStart({ loadConfig: "hang" });
+    void test.run();
+    await vi.waitFor(() => expect(test.log).toContain("loadSettings done"));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(test.log.slice(-1)).toEqual(["loadSettings done"]);
   });
 
   it.each(["loadConfig", "openDatabase", "loadSettings"])(
