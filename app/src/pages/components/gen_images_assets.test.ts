@@ -31,11 +31,19 @@ interface Handle {
   readonly path: string;
   /** Whether the picture travels inside the bundle (imported by its module) rather than under assets/. */
   readonly bundled: boolean;
+  /** The markup the bundle carries for it, if any. */
+  readonly markup?: string | undefined;
 }
 
 function catalogueHandles(node: unknown): Handle[] {
   if (node instanceof SvgGenImage)
-    return [{ path: node.path, bundled: node.url !== `${import.meta.env.BASE_URL}${node.path}` }];
+    return [
+      {
+        path: node.path,
+        bundled: node.url !== `${import.meta.env.BASE_URL}${node.path}`,
+        markup: node.markup,
+      },
+    ];
   if (node instanceof AssetGenImage || typeof node === "string")
     return [{ path: typeof node === "string" ? node : node.path, bundled: false }];
   if (typeof node === "object" && node !== null) return Object.values(node).flatMap(catalogueHandles);
@@ -79,22 +87,14 @@ describe("every asset the app names exists under app/public/assets/", () => {
       import: "default",
       eager: true,
     });
-    const carried = (node: unknown): SvgGenImage[] =>
-      node instanceof SvgGenImage
-        ? node.markup === undefined
-          ? []
-          : [node]
-        : typeof node === "object" && node !== null
-          ? Object.values(node).flatMap(carried)
-          : [];
-    const pictures = carried(Assets);
-    expect(pictures.map((picture) => picture.path)).toEqual(expect.arrayContaining([...bundledPaths]));
-    for (const picture of pictures) {
+    const bundled = handles.filter((handle) => handle.bundled);
+    expect(bundled.length).toBeGreaterThan(0);
+    for (const handle of bundled) {
       const file = Object.entries(publicSvgs).find(([name]) =>
-        name.endsWith(`/${picture.path.split("/").at(-1)}`),
+        name.endsWith(`/${handle.path.split("/").at(-1)}`),
       );
-      expect(shipped.has(picture.path), picture.path).toBe(true);
-      expect(picture.markup, picture.path).toBe(file?.[1]);
+      expect(shipped.has(handle.path), handle.path).toBe(true);
+      expect(handle.markup, handle.path).toBe(file?.[1]);
     }
   });
 
