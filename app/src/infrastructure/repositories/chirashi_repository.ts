@@ -1,7 +1,7 @@
 import { objectPod } from "../../container/index.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
-import { sortAscending } from "../entities/collection_query.ts";
+import { sortAscending, sortDescending } from "../entities/collection_query.ts";
 import { IRChirashi, IRChirashiModel } from "../entities/ir_chirashi.ts";
 import { type DatabaseTransaction, database } from "../entities/object_database.ts";
 import type { SearchType } from "../models/search_type.ts";
@@ -15,13 +15,25 @@ export interface ChirashiRepository {
   addsIn(tx: DatabaseTransaction, models: readonly IRChirashiModel[]): Promise<void>;
   /** The same as one synchronous write: a read started after the call sees the rows. */
   addsSync(models: readonly IRChirashiModel[]): Promise<void>;
+  /**
+   * Replaces the kind's rows of the shops with the rows given, in one synchronous write: a shop fetched again
+   * keeps one row per flyer, from its latest answer.
+   */
+  replaceShopRowsSync(
+    searchType: SearchType,
+    shopIds: readonly string[],
+    models: readonly IRChirashiModel[],
+  ): Promise<void>;
   /** Deletes every row of the kind, as a background write. */
   clearChirshis(searchType: SearchType): void;
   /** Makes the shop's row the one that stands for the flyer; the other rows of the flyer stop doing so. */
   changeShop(searchType: SearchType, contentId: string, shopId: string): Promise<void>;
   /** The rows of the kind that stand for their flyer, in ascending `index` order. */
   chirashiListWithSearchType(searchType: SearchType): Promise<IRChirashiModel[]>;
-  /** The first still-published row of the flyer (and shop, when given) by `chirashiIndex`; null when none. */
+  /**
+   * The first still-published row of the flyer (and shop, when given) by `chirashiIndex`, the newest first
+   * among rows of one position; null when none.
+   */
   shopDetailChirashiWithContentId(
     contentId: string,
     shopId: string | null,
@@ -48,6 +60,20 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
     const db = database();
     const records = models.map((model) => IRChirashi.fromModel(model));
     await db.synchronous((tx) => tx.iRChirashis.putAll(records));
+  }
+
+  async replaceShopRowsSync(
+    searchType: SearchType,
+    shopIds: readonly string[],
+    models: readonly IRChirashiModel[],
+  ): Promise<void> {
+    const db = database();
+    const shops = new Set([...shopIds, ...models.map((model) => model.shopId)]);
+    const records = models.map((model) => IRChirashi.fromModel(model));
+    await db.synchronous(async (tx) => {
+      await tx.iRChirashis.deleteWhere((row) => row.searchType === searchType.index && shops.has(row.shopId));
+      await tx.iRChirashis.putAll(records);
+    });
   }
 
   clearChirshis(searchType: SearchType): void {
@@ -97,8 +123,9 @@ export class ChirashiRepositoryImpl implements ChirashiRepository {
     );
     logger.d(`chirashis: ${rows.length}`);
     if (rows.length === 0) return null;
+    const newestFirst = sortDescending(rows, (row) => row.index);
     return this.checkExpirationDate(
-      sortAscending(rows, (row) => row.chirashiIndex).map((row) => IRChirashiModel.fromRecord(row)),
+      sortAscending(newestFirst, (row) => row.chirashiIndex).map((row) => IRChirashiModel.fromRecord(row)),
     );
   }
 

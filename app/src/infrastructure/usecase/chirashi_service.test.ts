@@ -372,6 +372,30 @@ describe("ChirashiService busy flag", () => {
   });
 });
 
+describe("ChirashiService with a failing store", () => {
+  // A failed home-list lookup goes on as no stored row (the shop path, which stores and finds it); a failed
+  // shop-path lookup finds no flyer, which opens the shop's page.
+  it.each([
+    ["the home-list lookup", "home_chirashi", 1, "/chirashiViewer"],
+    ["the shop path's lookup", "", 1, "/shopInfo"],
+    ["both lookups", "home_chirashi", 2, "/shopInfo"],
+  ] as const)(
+    "%s rejecting ends the tap, and the next tap opens the viewer",
+    async (_case, word, failures, first) => {
+      const env = makeEnv();
+      const lookup = vi.spyOn(env.repository, "shopDetailChirashiWithContentId");
+      for (let i = 0; i < failures; i += 1) lookup.mockRejectedValueOnce(new Error("database closed"));
+      await expect(
+        env.service.startChirashiInfo("20", "c1", env.controller, { chirashiTo: word }),
+      ).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(env.shell.pushes).toHaveLength(1));
+      expect([env.shell.pushes[0]?.location, env.service.isBusy]).toEqual([first, false]);
+      await env.open("20", "c1");
+      expect(env.shell.pushes.map((push) => push.location)).toEqual([first, "/chirashiViewer"]);
+    },
+  );
+});
+
 describe("ChirashiService contents and links", () => {
   it("a linked flyer gets its hot spots: adress, address over adress, non-integers as 0", async () => {
     const env = makeEnv({ contents: () => CONTENTS_LINKED });

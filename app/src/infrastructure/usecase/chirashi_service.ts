@@ -83,31 +83,54 @@ export class ChirashiService {
     this.#chirashiTo = chirashiTo;
     this.#row = null;
     const kind = homeListKind(chirashiTo);
-    const row =
-      kind === null
-        ? null
-        : await this.#dependencies.repository().shopDetailChirashiWithContentId(contentId, shopId, kind);
+    const row = kind === null ? null : await this.#storedRow(contentId, shopId, kind);
     if (row !== null) {
       this.#path = "storedRow";
       this.#row = row;
       this.#shopId = "";
       this.#contentId = "";
-      void this.#contentsStep();
+      this.#run(() => this.#contentsStep());
       return;
     }
     this.#path = "shop";
     this.#shopId = shopId;
     this.#contentId = contentId;
     this.#searchType = SearchType.ChirashiInOpenUrl;
-    void this.#shopPath();
+    this.#run(() => this.#shopPath());
   }
 
   /** Repeats the failed request: its path with its ids. */
   reTry(): void {
     if (this.#busy) return;
     this.#busy = true;
-    if (this.#path === "shop") void this.#shopPath();
-    else void this.#contentsStep();
+    this.#run(() => (this.#path === "shop" ? this.#shopPath() : this.#contentsStep()));
+  }
+
+  /**
+   * A stored row of the flyer, or null. A store that fails to answer counts as one without the row: the shop
+   * path then fetches it, so the tap still ends, and never throws to a caller that only starts it.
+   */
+  async #storedRow(
+    contentId: string,
+    shopId: string | null,
+    kind: SearchType,
+  ): Promise<IRChirashiModel | null> {
+    try {
+      return await this.#dependencies.repository().shopDetailChirashiWithContentId(contentId, shopId, kind);
+    } catch (error: unknown) {
+      logger.e(
+        `the stored flyer could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
+  }
+
+  /** Runs one path of a request; a path that throws ends the request as a failed fetch, never busy for good. */
+  #run(path: () => Promise<void>): void {
+    path().catch((error: unknown) => {
+      crashReporting().recordError(error, { fatal: false });
+      if (this.#busy) this.#end(ChirashiResponseType.ErrorApiContents);
+    });
   }
 
   /** The period test of the flyer being opened. */
@@ -131,9 +154,7 @@ export class ChirashiService {
     const row =
       this.#contentId === ""
         ? null
-        : await this.#dependencies
-            .repository()
-            .shopDetailChirashiWithContentId(this.#contentId, null, SearchType.ChirashiInOpenUrl);
+        : await this.#storedRow(this.#contentId, null, SearchType.ChirashiInOpenUrl);
     if (row === null || serverTime === null) {
       this.#end(ChirashiResponseType.ErrorChirashi);
       return;

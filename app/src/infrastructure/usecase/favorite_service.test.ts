@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
+import { database } from "../entities/object_database.ts";
 import { withTestDatabase } from "../entities/testing/open_test_database.ts";
 import { FavoriteShopListResponseModel } from "../models/favorite_shop_list_response_model.ts";
 import type { FavoriteShopListType } from "../models/favorite_shop_list_type.ts";
@@ -8,6 +9,7 @@ import type { SendRegistrationType } from "../models/send_registration_type.ts";
 import { ShopDetailXmlResponseModelShop } from "../models/shop_detail_xml_response_model.ts";
 import { ShopsResponseModel } from "../models/shops_response_model.ts";
 import type { ApiRegistrationUserRepository } from "../repositories/api/api_registration_user_repository.ts";
+import { ChirashiRepositoryImpl } from "../repositories/chirashi_repository.ts";
 import { FavoriteRepositoryImpl } from "../repositories/favorite_repository.ts";
 import type { ShoppingMemoRepository } from "../repositories/shopping_memo_repository.ts";
 import type { ActionType } from "./action_type.ts";
@@ -21,7 +23,8 @@ import { FavoriteShopListException, type FavoriteShopListService } from "./favor
 import { Preferences } from "./preferences.ts";
 import { PreferencesKey } from "./preferences_key.ts";
 import type { RegistrationErrorCode, RegistrationUserServiceFactory } from "./registration_user_service.ts";
-import type { ShopCallback, ShopService } from "./shop_service.ts";
+import { ServerTimeService } from "./server_time_service.ts";
+import { type ShopCallback, ShopService } from "./shop_service.ts";
 import type { ShopsService } from "./shops_service.ts";
 import { FakeAppShell } from "./testing/fake_app_shell.ts";
 import { inertMissionService } from "./testing/inert_mission_service.ts";
@@ -62,6 +65,8 @@ interface Setup {
   readonly memoShops?: readonly string[];
   readonly memberList?: FavoriteShopListResponseModel | null | "error";
   readonly guestShops?: readonly ShopsResponseModel[] | null;
+  /** A shop service of the test's own in place of the scripted one. */
+  readonly shop?: ShopService;
 }
 
 function makeService(setup: Setup = {}) {
@@ -138,7 +143,7 @@ function makeService(setup: Setup = {}) {
     registration: () => registration,
     favorites: () => favorites,
     shoppingMemo: () => memo,
-    shop: () => shop,
+    shop: () => setup.shop ?? shop,
     shops: () => shops,
     favoriteShopList: () => list,
     mission: () => inertMissionService({ executeMission: (action) => missions.push(action) }),
@@ -273,6 +278,35 @@ describe("a guest's add", () => {
   );
 });
 
+describe("the flyer cache under favourite changes", () => {
+  it("guest add and remove rounds of shops with flyers leave no rows behind", async () => {
+    const chirashis = new ChirashiRepositoryImpl();
+    const flyer = (id: string) =>
+      `<chirashi><id>${id}</id><contentId>c${id}</contentId><publishStartTime>20240501090000</publishStartTime>` +
+      `<publishEndTime>20240507235959</publishEndTime><contentURI>https://cdn.zepalo.jp/${id}/</contentURI></chirashi>`;
+    const shopService = new ShopService({
+      serverTime: () => new ServerTimeService({ apiServerTime: async () => "20240501120000" }),
+      api: () => ({
+        apiShopDetailXml: async (id) =>
+          `<data><shop><id>${id}</id><name>店${id}</name><chirashis>${flyer("1")}${flyer("2")}</chirashis></shop></data>`,
+      }),
+      repository: () => chirashis,
+    });
+    const made = makeService({ shop: shopService });
+    const listener = made.listener();
+    for (const shopId of ["20", "20", "21", "20"]) {
+      const sent = made.registrations.length;
+      await run(made, listener, shopId, add);
+      await vi.waitFor(() => expect(made.registrations).toHaveLength(sent + 1));
+      await made.registrations.at(-1)?.answer("noError");
+      await run(made, listener, shopId, remove);
+      await made.registrations.at(-1)?.answer("noError");
+    }
+    expect(listener.results.filter(([, type]) => type === "Success")).toHaveLength(8);
+    expect(await database().read((tx) => tx.iRChirashis.all())).toEqual([]);
+  });
+});
+
 describe("a member's add", () => {
   it("registers the shop alone, and reports the favourite mission after success", async () => {
     await logIn();
@@ -399,16 +433,52 @@ describe("the memo check", () => {
     expect(listener.results.at(-1)).toEqual(["didEnd", "Success", "ShopFavDel", "22", false]);
   });
 
-  it("does nothing without a root navigator", async () => {
-    const made = makeService({ memoShops: ["20"] });
+  it.each([
+    ["with linked memo entries, leaves the shop alone", ["20"], ["20"], [], []],
+    [
+      "without linked memo entries, removes and reports as ever",
+      [],
+      [],
+      [["DelShop", "20"]],
+      [["didEnd", "Success", "ShopFavDel", "20", false]],
+    ],
+  ] as const)("without a root navigator, %s", async (_case, memoShops, left, sent, results) => {
+    const made = makeService({ memoShops });
+    made.favorites.addFavoriteWithShopId("20", "店", "1");
     made.shell.rootNavigator = false;
     const listener = made.listener();
     await run(made, listener, "20", (service) => service.checkMemo());
-    expect([made.shell.dialogs, made.registrations, listener.heard]).toEqual([[], [], []]);
+    await made.registrations[0]?.answer("noError");
+    expect(made.shell.dialogs).toEqual([]);
+    expect(await made.favorites.getShopIds()).toEqual(left);
+    expect(made.registrations.map(({ kind, text }) => [kind, text])).toEqual(sent);
+    expect(listener.results).toEqual(results);
   });
 });
 
 describe("overlapping changes", () => {
+  it("a second add of a shop whose add is in flight answers already added, and the first's row stays", async () => {
+    const made = makeService({ details: { "20": "店20" } });
+    const first = made.listener();
+    const second = made.listener();
+    made.service.delegate = first;
+    made.service.shopId = "20";
+    made.service._shopFavoriteAddWithShopId();
+    made.service.delegate = second;
+    made.service._shopFavoriteAddWithShopId();
+    await settle(made);
+    await made.registrations[0]?.answer("noError");
+    await made.registrations[1]?.answer("parameterError");
+    await settle(made);
+    expect(first.results).toEqual([["didEnd", "Success", "ShopFavAdd", "20", false]]);
+    expect(second.results).toEqual([["didEnd", "ErrorExist", "ShopFavAdd", "20", false]]);
+    expect(made.registrations).toHaveLength(1);
+    expect(await made.favorites.getShopIds()).toEqual(["20"]);
+    // Once it has reported, the shop is no longer in flight: a later add is checked against the store.
+    await run(made, second, "21", add);
+    expect(made.detailRequests).toEqual(["20", "21"]);
+  });
+
   it("each report to their own listener with their own shop, whatever was set since", async () => {
     const made = makeService({ details: { "20": "店20", "21": "店21" } });
     const viewer = made.listener();

@@ -81,6 +81,8 @@ interface FavoriteOperation {
   writtenShopId: string | null;
   /** The removal's registration, which a retry sends again (the local row is gone already). */
   registrationText: string | null;
+  /** A guest's add that holds its shop among the adds in flight until it reports. */
+  inFlight: boolean;
 }
 
 const RETRYABLE: readonly FavoriteType[] = [
@@ -102,6 +104,11 @@ export class FavoriteService {
   #searchType: SearchType | undefined;
   #memoUnlinkConfirmed = false;
   #lastFailed: FavoriteOperation | null = null;
+  /**
+   * The shops of guest adds that have not reported yet. Both halves of an overlapping second add would pass
+   * the local check before the first row is written, and its refusal would then take back the first's row.
+   */
+  readonly #addsInFlight = new Set<string>();
 
   constructor(dependencies: FavoriteServiceDependencies) {
     this.#dependencies = dependencies;
@@ -160,7 +167,7 @@ export class FavoriteService {
 
   /**
    * Removes `shopId`, first asking when shopping-memo entries are linked to it ("キャンセル" changes
-   * nothing and reports nothing). Without a root navigator nothing happens.
+   * nothing and reports nothing). Without a root navigator a shop with linked entries is left as it is.
    */
   checkMemo(): void {
     const operation = this.#operation("remove", SearchType.ShopFavDel);
@@ -174,7 +181,7 @@ export class FavoriteService {
     this.#lastFailed = null;
     this.#searchType = failed.searchType;
     // A confirmed removal stays confirmed: its listener still has the memo links to clear on success.
-    const again: FavoriteOperation = { ...failed, writtenShopId: null };
+    const again: FavoriteOperation = { ...failed, writtenShopId: null, inFlight: false };
     if (again.kind === "add") void this.#add(again);
     else this.#register(again, SendRegistrationType.DelShop, again.registrationText ?? again.shopId);
   }
@@ -217,6 +224,7 @@ export class FavoriteService {
       memoUnlinkConfirmed: false,
       writtenShopId: null,
       registrationText: null,
+      inFlight: false,
     };
   }
 
@@ -225,13 +233,25 @@ export class FavoriteService {
       this.#register(operation, SendRegistrationType.AddShop, operation.shopId);
       return;
     }
-    const favorites = this.#dependencies.favorites();
-    if (await favorites.favoriteWithShopId(operation.shopId)) {
+    if (this.#addsInFlight.has(operation.shopId)) {
       this.#report(operation, FavoriteType.ErrorExist);
       return;
     }
-    if (!(await favorites.isAddFavorite(1))) {
-      this.#report(operation, FavoriteType.ErrorMax);
+    this.#addsInFlight.add(operation.shopId);
+    operation.inFlight = true;
+    const favorites = this.#dependencies.favorites();
+    try {
+      if (await favorites.favoriteWithShopId(operation.shopId)) {
+        this.#report(operation, FavoriteType.ErrorExist);
+        return;
+      }
+      if (!(await favorites.isAddFavorite(1))) {
+        this.#report(operation, FavoriteType.ErrorMax);
+        return;
+      }
+    } catch (error) {
+      logger.e(`favourites of shop ${operation.shopId} not read: ${String(error)}`);
+      this.#report(operation, FavoriteType.ErrorAPIShop);
       return;
     }
     const shopService = this.#dependencies.shop();
@@ -250,8 +270,6 @@ export class FavoriteService {
   }
 
   async #checkMemo(operation: FavoriteOperation): Promise<void> {
-    const shell = this.#dependencies.shell();
-    if (!shell.hasRootNavigator()) return;
     let linked: boolean;
     try {
       linked = await this.#dependencies.shoppingMemo().containsMemoShop(operation.shopId);
@@ -264,6 +282,9 @@ export class FavoriteService {
       this.#remove(operation);
       return;
     }
+    // Only the question needs a navigator to be shown on; without one the removal waits for no answer.
+    const shell = this.#dependencies.shell();
+    if (!shell.hasRootNavigator()) return;
     const texts = l10nDelegate.load({ languageCode: "ja" });
     shell.osDialog("", MEMO_UNLINK_MESSAGE, texts.button_cancel, undefined, texts.button_yes, () => {
       operation.memoUnlinkConfirmed = true;
@@ -306,6 +327,10 @@ export class FavoriteService {
   }
 
   #report(operation: FavoriteOperation, type: FavoriteType): void {
+    if (operation.inFlight) {
+      operation.inFlight = false;
+      this.#addsInFlight.delete(operation.shopId);
+    }
     if (RETRYABLE.includes(type)) this.#lastFailed = operation;
     this.#memoUnlinkConfirmed = operation.memoUnlinkConfirmed;
     operation.delegate.favoriteServiceDidEnd(type, operation.searchType, operation.shopId);

@@ -244,8 +244,45 @@ describe("ShopService outcomes", () => {
     expect(first.calls.map(([isError, answer]) => [isError, answer.shop?.id])).toEqual([[false, "20"]]);
     expect(second.calls.map(([isError, answer]) => [isError, answer.shop?.id])).toEqual([[false, "31"]]);
     expect((await stored()).map((row) => row.shopId)).toEqual(["20"]);
+    // Nothing looks a favourite add's flyers up, so none are stored.
+    expect(await repository.chirashiListWithSearchType(SearchType.ShopFavAdd)).toEqual([]);
+  });
+});
+
+describe("ShopService keeps the cache bounded", () => {
+  it("five fetches of one shop whose flyer moved keep one row per flyer, the newest opened", async () => {
+    let round = 0;
+    const { service } = makeService(() =>
+      detailXml([
+        {
+          id: "20",
+          flyers: [
+            { id: "1", ...FULL },
+            { id: "2", ...FULL },
+          ],
+        },
+      ]).replaceAll("/chirashi/1/", `/chirashi/1/v${round}/`),
+    );
+    for (round = 1; round <= 5; round += 1) await run(service, "20").done;
+    const rows = await stored();
+    expect(rows.map((row) => row.contentId)).toEqual(["c1", "c2"]);
+    const opened = await repository.shopDetailChirashiWithContentId("c1", null, SearchType.ChirashiInOpenUrl);
+    expect(opened?.contentURI).toBe("https://cdn.zepalo.jp/chirashi/1/v5/");
+  });
+
+  it("a shop's fetch leaves other shops' rows and other kinds' rows alone; an emptied shop loses its rows", async () => {
+    let flyers: FlyerXml[] = [{ id: "1", ...FULL }];
+    const { service } = makeService((id) =>
+      detailXml([{ id, flyers: id === "20" ? flyers : [{ id: "3", ...FULL }] }]),
+    );
+    await run(service, "20").done;
+    await run(service, "31").done;
+    await run(service, "20", SearchType.HomeChirashi).done;
+    flyers = [];
+    await run(service, "20").done;
+    expect((await stored()).map((row) => row.shopId)).toEqual(["31"]);
     expect(
-      (await repository.chirashiListWithSearchType(SearchType.ShopFavAdd)).map((row) => row.shopId),
-    ).toEqual(["31"]);
+      (await repository.chirashiListWithSearchType(SearchType.HomeChirashi)).map((row) => row.id),
+    ).toEqual(["1"]);
   });
 });

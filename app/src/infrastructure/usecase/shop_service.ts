@@ -33,6 +33,12 @@ export type ShopCallback = (isError: boolean, answer: ShopAnswer) => void;
 /** The search types that fetch no detail: their callers want only the server time. */
 const WITHOUT_DETAIL: readonly SearchType[] = [SearchType.Favorite, SearchType.ChirashiShop];
 
+/**
+ * The search types whose rows nothing looks up: a favourite add wants only the shop's name, so storing its
+ * flyers would only grow the cache with every add.
+ */
+const UNREAD_ROWS: readonly SearchType[] = [SearchType.ShopFavAdd];
+
 /** What the service works with. */
 export interface ShopServiceDependencies {
   readonly serverTime: () => ServerTimeService;
@@ -164,8 +170,14 @@ export class ShopService {
     }
     request.answer = model;
     try {
-      const rows = shopDetailRows(model, request.searchType);
-      if (rows.length > 0) await this.#dependencies.repository().addsSync(rows);
+      if (!UNREAD_ROWS.includes(request.searchType)) {
+        // The shop's earlier rows go in the same write: a flyer the service changed opens from its new row.
+        const shopIds = (model.shop ?? []).map((shop) => shop.id ?? "");
+        const rows = shopDetailRows(model, request.searchType);
+        if (shopIds.length > 0) {
+          await this.#dependencies.repository().replaceShopRowsSync(request.searchType, shopIds, rows);
+        }
+      }
     } catch (error) {
       logger.e(`shop ${request.shopId}: flyers not stored: ${messageOf(error)}`);
       answer(true);
