@@ -20,7 +20,8 @@ function describe(ad: BannerAd, error: LoadAdError | null): string {
 /**
  * A banner place: requests its unit's banner, keeps the loaded banner and its platform size for the screen
  * that shows it, and logs every event. Each request has its own listener, and only the latest request
- * counts: a banner that loads after a newer request has started is disposed and its events ignored.
+ * counts: a banner that loads after a newer request has started, or after `close`, is disposed and its
+ * events ignored.
  */
 export abstract class AdsBaseService {
   /** The banner that loaded last; null until one has, and after `close`. */
@@ -87,8 +88,12 @@ export abstract class AdsBaseService {
     this.adCallbackLogEvent(ad, "onAdLoaded", null);
   }
 
-  /** Disposes the loaded banner and forgets it and its size. */
+  /**
+   * Disposes the loaded banner and forgets it and its size. The request in flight ends with it: its banner,
+   * should it still load, is disposed and changes nothing.
+   */
   close(): void {
+    this.#latest = null;
     void this.bannerAd?.dispose();
     this.bannerAd = null;
     this.adSize = null;

@@ -153,6 +153,52 @@ describe("the viewer banner", () => {
   });
 });
 
+describe("a closed banner place", () => {
+  it.each([
+    ["as it loads", false],
+    ["while its size is read", true],
+  ] as const)(
+    "disposes a banner that loads after close (closed %s), and changes no flag",
+    async (_case, midway) => {
+      const ads = new FakeAds();
+      const flags: boolean[] = [];
+      const viewer = new ChirashiViewerAdsService(ads, (loaded) => flags.push(loaded));
+      const slots = home();
+      viewer.request();
+      slots.top.request();
+      const late = [ads.lastBanner(adUnitPath("APP_Chirashiviewer320x50")), slots.ads.lastBanner(TOP)];
+      if (midway) for (const banner of late) banner.load();
+      viewer.close();
+      slots.all.close();
+      if (!midway) for (const banner of late) banner.load();
+      late[0]?.reportImpression();
+      await settle();
+      expect(late.map((banner) => banner.disposed)).toEqual([true, true]);
+      expect([viewer.bannerAd, viewer.adSize, slots.top.bannerAd]).toEqual([null, null, null]);
+      expect(flags).toEqual([false]);
+      expect(slots.statuses).toEqual([["top", "loading"]]);
+      expect(lines.filter((line) => line.includes("onAdLoaded") || line.includes("onAdImpression"))).toEqual(
+        [],
+      );
+    },
+  );
+
+  it("loads again at the next request", async () => {
+    const ads = new FakeAds();
+    const flags: boolean[] = [];
+    const viewer = new ChirashiViewerAdsService(ads, (loaded) => flags.push(loaded));
+    viewer.request();
+    viewer.close();
+    viewer.request();
+    ads.lastBanner(adUnitPath("APP_Chirashiviewer320x50")).load();
+    await settle();
+    expect([flags, viewer.bannerAd]).toEqual([
+      [false, true],
+      ads.lastBanner(adUnitPath("APP_Chirashiviewer320x50")),
+    ]);
+  });
+});
+
 describe("the interstitial", () => {
   function interstitial() {
     const ads = new FakeAds();

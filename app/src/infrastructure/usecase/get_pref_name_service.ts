@@ -15,7 +15,7 @@ import type { PrefNameLookup } from "./premium_panel_service.ts";
  * The prefecture, postal code and address at a point. A found place (status not 0, and a postal code or an
  * address) is stored as the home area's display texts and handed over; anything else gives null and stores
  * nothing. Each `start` answers its own callback once; a later `start` supersedes the lookups still in
- * flight, whose answers are dropped and store nothing.
+ * flight, whose answers store nothing and reach their callers as null.
  */
 export class GetPrefNameService implements PrefNameLookup {
   readonly #api: () => ApiGetPrefNameRepository;
@@ -37,7 +37,11 @@ export class GetPrefNameService implements PrefNameLookup {
   ): void {
     const request = ++this.#latest;
     void this.#lookUp(latitude, longitude).then((model) => {
-      if (request !== this.#latest) return;
+      // Two screens share the service: a superseded caller still hears an answer, though not its place.
+      if (request !== this.#latest) {
+        callback(null);
+        return;
+      }
       if (model !== null) {
         const preferences = this.#preferences();
         void preferences.setString(PreferencesKey.MY_AREA_DISPLAY_ZIP, model.zipcode);

@@ -204,7 +204,7 @@ describe("GetPrefNameService", () => {
     expect(stored(prefs)).toEqual(texts);
   });
 
-  it("drops a superseded answer: it reaches no callback and stores nothing", async () => {
+  it("a superseded lookup answers its caller with null and stores nothing; the newer caller gets its place", async () => {
     const prefs = await preferences();
     const { api, calls } = deferredPrefName();
     const service = new GetPrefNameService(
@@ -219,7 +219,7 @@ describe("GetPrefNameService", () => {
     await settle();
     calls[0]?.answer('{"status":1,"prefName":"大阪府","zipcode":"5300001","address":"北区梅田"}');
     await settle();
-    expect(first).toEqual([]);
+    expect(first).toEqual([undefined]);
     expect(second).toEqual(["新宿区新宿"]);
     expect(stored(prefs)).toEqual(["1600022", "東京都新宿区新宿"]);
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../platform/clock/fake.ts";
+import { setCrashReporting } from "../../platform/crash_reporting/current.ts";
+import { FakeCrashReporting } from "../../platform/crash_reporting/fake.ts";
 import { FakeExternalBrowser } from "../../platform/external_browser/fake.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { VersionUpType } from "../models/version_up_type.ts";
@@ -233,6 +235,31 @@ describe("VersionCheckService failures and the badge", () => {
     const { run } = makeService({ serverText: FAILED, file: updateFile([started("12.0.0", "true")]) });
     expect(await run()).toEqual([VersionUpType.MustVersionUp]);
   });
+});
+
+describe("VersionCheckService listeners that throw", () => {
+  it.each([
+    ["an offered update", updateFile([started("12.0.0", "false")]), VersionUpType.ForVersionUp, []],
+    ["a failed fetch", FAILED, VersionUpType.Error, [0]],
+  ] as const)(
+    "after %s: called once, the throw reported, the result and badge kept",
+    async (_case, file, type, badged) => {
+      const crashes = new FakeCrashReporting();
+      setCrashReporting(crashes);
+      const { service, badge } = makeService({ file });
+      const heard: VersionUpType[] = [];
+      await expect(
+        service.start((result) => {
+          heard.push(result);
+          throw new Error("listener broke");
+        }),
+      ).resolves.toBeUndefined();
+      expect(heard).toEqual([type]);
+      expect([service.lastResult, service.isChecking]).toEqual([type, false]);
+      expect(badge).toEqual(badged);
+      expect(crashes.reports.map((report) => (report.error as Error).message)).toEqual(["listener broke"]);
+    },
+  );
 });
 
 describe("VersionCheckService dialogs", () => {

@@ -1,6 +1,7 @@
 import { objectPod } from "../../container/index.ts";
 import { DateTextFormatError, StringEX } from "../../extensions/string_ex.ts";
 import { clock } from "../../platform/clock/current.ts";
+import { crashReporting } from "../../platform/crash_reporting/current.ts";
 import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
 import type { ExternalBrowserPort } from "../../platform/external_browser/types.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
@@ -93,6 +94,7 @@ export class VersionCheckService {
   async start(callback: (result: VersionUpType) => void): Promise<void> {
     this.#versionUpFinish = callback;
     this.#checking = true;
+    let result: VersionUpType;
     try {
       this.#serverTime = await this.#dependencies.serverTime().start();
       let body: string | null;
@@ -117,7 +119,7 @@ export class VersionCheckService {
       this.#dependencies
         .startFavoriteBadge()
         .catch((error: unknown) => logger.e(`new-flyer badge count failed: ${messageOf(error)}`));
-      this.#finish(await this.#evaluate(read.value, this.#serverTime));
+      result = await this.#evaluate(read.value, this.#serverTime);
     } catch (error) {
       if (
         !(
@@ -129,7 +131,10 @@ export class VersionCheckService {
         logger.e(`update check failed: ${messageOf(error)}`);
       } else logger.d(`update file does not read: ${error.name} ${error.message}`);
       this.#error();
+      return;
     }
+    // Outside the check's own failure handling: a listener that throws must not hear a second result.
+    this.#finish(result);
   }
 
   /** Shows the dialog of the last result: required or offered update; nothing for any other result. */
@@ -198,14 +203,23 @@ export class VersionCheckService {
   #finish(result: VersionUpType): void {
     this.#checking = false;
     this.#lastResult = result;
-    this.#versionUpFinish?.(result);
+    this.#tell(result);
   }
 
   #error(): void {
     this.#checking = false;
     this.#dependencies.setFavoriteBadge(0);
     this.#lastResult = VersionUpType.Error;
-    this.#versionUpFinish?.(VersionUpType.Error);
+    this.#tell(VersionUpType.Error);
+  }
+
+  /** Hands the result to the listener once; what the listener throws is its own fault, not the check's. */
+  #tell(result: VersionUpType): void {
+    try {
+      this.#versionUpFinish?.(result);
+    } catch (error) {
+      crashReporting().recordError(error, { fatal: false });
+    }
   }
 }
 
