@@ -8,6 +8,9 @@ import { BookmarkContentCategory } from "../models/bookmark_content_category.ts"
 /** How many bookmarks each category holds. */
 export const bookmarkLimit = 50;
 
+/** How a checked add went: stored, there already (nothing stored), or the category full (nothing stored). */
+export type BookmarkAddResult = "added" | "exists" | "full";
+
 /**
  * Bookmarked flyers, coupons, pickups and recipes, compared by the category's stored text. A row whose text
  * is none of the categories' (taken over from the former app) is listed under none.
@@ -21,6 +24,17 @@ export interface ContentBookmarkRepository {
   ): Promise<boolean>;
   /** True while fewer than 50 rows have the category; the adds do not check. */
   canAddBookmark(category: BookmarkContentCategory): Promise<boolean>;
+  /**
+   * Stores a bookmark without title or thumbnail unless it is there already or the category is full, the
+   * checks and the store in one write: adds that overlap see each other.
+   */
+  addContentBookmarkChecked(
+    shopId: string,
+    category: BookmarkContentCategory,
+    contentId: string,
+  ): Promise<BookmarkAddResult>;
+  /** The same for a recipe bookmark (no shop). */
+  addRecipeBookmarkChecked(contentId: string, title: string, thumbnail: string): Promise<BookmarkAddResult>;
   /** Stores a bookmark without title or thumbnail, as a background write. */
   addContentBookmark(shopId: string, category: BookmarkContentCategory, contentId: string): void;
   /** Stores a recipe bookmark (no shop), as a background write. */
@@ -35,6 +49,32 @@ export interface ContentBookmarkRepository {
   addContentBookmarks(models: readonly IRContentBookmarkModel[]): void;
   /** Stores the rows inside the caller's transaction (the takeover's way in). */
   addContentBookmarksIn(tx: DatabaseTransaction, models: readonly IRContentBookmarkModel[]): Promise<void>;
+}
+
+function contentRecord(
+  shopId: string,
+  category: BookmarkContentCategory,
+  contentId: string,
+): IRContentBookmark {
+  return {
+    index: autoIncrement,
+    shopId,
+    contentCategory: category.storedValue,
+    contentId,
+    title: null,
+    thumbnail: null,
+  };
+}
+
+function recipeRecord(contentId: string, title: string, thumbnail: string): IRContentBookmark {
+  return {
+    index: autoIncrement,
+    shopId: null,
+    contentCategory: BookmarkContentCategory.Recipe.storedValue,
+    contentId,
+    title,
+    thumbnail,
+  };
 }
 
 async function deleteBookmarks(tx: DatabaseTransaction, ids: readonly number[]): Promise<void> {
@@ -59,24 +99,37 @@ export class ContentBookmarkRepositoryImpl implements ContentBookmarkRepository 
   }
 
   addContentBookmark(shopId: string, category: BookmarkContentCategory, contentId: string): void {
-    this.#add("addContentBookmark", {
-      index: autoIncrement,
-      shopId,
-      contentCategory: category.storedValue,
-      contentId,
-      title: null,
-      thumbnail: null,
-    });
+    this.#add("addContentBookmark", contentRecord(shopId, category, contentId));
   }
 
   addRecipeBookmark(contentId: string, title: string, thumbnail: string): void {
-    this.#add("addRecipeBookmark", {
-      index: autoIncrement,
-      shopId: null,
-      contentCategory: BookmarkContentCategory.Recipe.storedValue,
-      contentId,
-      title,
-      thumbnail,
+    this.#add("addRecipeBookmark", recipeRecord(contentId, title, thumbnail));
+  }
+
+  addContentBookmarkChecked(
+    shopId: string,
+    category: BookmarkContentCategory,
+    contentId: string,
+  ): Promise<BookmarkAddResult> {
+    return this.#addChecked(contentRecord(shopId, category, contentId));
+  }
+
+  addRecipeBookmarkChecked(contentId: string, title: string, thumbnail: string): Promise<BookmarkAddResult> {
+    return this.#addChecked(recipeRecord(contentId, title, thumbnail));
+  }
+
+  async #addChecked(record: IRContentBookmark): Promise<BookmarkAddResult> {
+    const db = database();
+    return db.awaited(async (tx) => {
+      const rows = (await tx.iRContentBookmarks.all()).filter(
+        (row) => row.contentCategory === record.contentCategory,
+      );
+      if (rows.some((row) => row.shopId === record.shopId && row.contentId === record.contentId)) {
+        return "exists";
+      }
+      if (rows.length >= bookmarkLimit) return "full";
+      await tx.iRContentBookmarks.put(record);
+      return "added";
     });
   }
 

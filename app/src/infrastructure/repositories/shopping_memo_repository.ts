@@ -25,6 +25,21 @@ export type MemoEntryKey = Pick<TextMemoModel, "index">;
 export interface ShoppingMemoRepository {
   /** Adds a free word, as a background write. */
   addTextMemo(text: string): void;
+  /**
+   * Adds a free word unless 50 are stored, the check and the add in one write (adds that overlap see each
+   * other); false when full.
+   */
+  addTextMemoChecked(text: string): Promise<boolean>;
+  /**
+   * Adds a recipe's ingredients, one row each, unless the recipe is stored already or 5 recipe ids are; the
+   * checks and the rows in one write.
+   */
+  addRecipeMemoChecked(
+    recipeId: number,
+    recipeName: string,
+    recipeThumbnail: string,
+    ingredients: readonly (readonly [string, string | null])[],
+  ): Promise<"added" | "exists" | "full">;
   /** True while fewer than 50 free words are stored. */
   canAddTextMemo(): Promise<boolean>;
   /** Adds one ingredient row of a recipe, as a background write. */
@@ -74,6 +89,34 @@ interface NewMemo {
   readonly recipeThumbnail: string | null;
 }
 
+function textMemo(text: string): NewMemo {
+  return {
+    memoData: text,
+    memoAmount: null,
+    memoType: memoTypeText,
+    recipeId: null,
+    recipeName: null,
+    recipeThumbnail: null,
+  };
+}
+
+function recipeMemo(
+  recipeId: number,
+  recipeName: string,
+  recipeThumbnail: string,
+  text: string,
+  amount: string | null,
+): NewMemo {
+  return {
+    memoData: text,
+    memoAmount: amount,
+    memoType: memoTypeRecipe,
+    recipeId,
+    recipeName,
+    recipeThumbnail,
+  };
+}
+
 export class ShoppingMemoRepositoryImpl implements ShoppingMemoRepository {
   private readonly now: () => DateTime;
   private readonly random: RandomBelow;
@@ -84,13 +127,35 @@ export class ShoppingMemoRepositoryImpl implements ShoppingMemoRepository {
   }
 
   addTextMemo(text: string): void {
-    this.#add("addTextMemo", {
-      memoData: text,
-      memoAmount: null,
-      memoType: memoTypeText,
-      recipeId: null,
-      recipeName: null,
-      recipeThumbnail: null,
+    this.#add("addTextMemo", textMemo(text));
+  }
+
+  async addTextMemoChecked(text: string): Promise<boolean> {
+    const now = this.now().toLocal();
+    return database().awaited(async (tx) => {
+      const rows = await tx.iRShoppingMemos.all();
+      if (rows.filter((row) => row.memoType === memoTypeText).length >= textMemoLimit) return false;
+      await this.#put(tx, rows, now, [textMemo(text)]);
+      return true;
+    });
+  }
+
+  async addRecipeMemoChecked(
+    recipeId: number,
+    recipeName: string,
+    recipeThumbnail: string,
+    ingredients: readonly (readonly [string, string | null])[],
+  ): Promise<"added" | "exists" | "full"> {
+    const now = this.now().toLocal();
+    return database().awaited(async (tx) => {
+      const rows = await tx.iRShoppingMemos.all();
+      if (rows.some((row) => row.recipeId === recipeId)) return "exists";
+      if (distinctBy(rows, (row) => row.recipeId).length >= recipeIdLimit) return "full";
+      const memos = ingredients.map(([text, amount]) =>
+        recipeMemo(recipeId, recipeName, recipeThumbnail, text, amount),
+      );
+      await this.#put(tx, rows, now, memos);
+      return "added";
     });
   }
 
@@ -106,14 +171,7 @@ export class ShoppingMemoRepositoryImpl implements ShoppingMemoRepository {
     text: string,
     amount: string | null,
   ): void {
-    this.#add("addRecipeMemo", {
-      memoData: text,
-      memoAmount: amount,
-      memoType: memoTypeRecipe,
-      recipeId,
-      recipeName,
-      recipeThumbnail,
-    });
+    this.#add("addRecipeMemo", recipeMemo(recipeId, recipeName, recipeThumbnail, text, amount));
   }
 
   async canAddRecipeMemo(): Promise<boolean> {
@@ -212,19 +270,33 @@ export class ShoppingMemoRepositoryImpl implements ShoppingMemoRepository {
     const db = database();
     const now = this.now().toLocal();
     // The id is drawn inside the add's transaction, so no other write can take it in between.
-    db.background(`ShoppingMemoRepository.${operation}`, async (tx) => {
-      const taken = new Set((await tx.iRShoppingMemos.all()).map((row) => row.memoId));
+    db.background(`ShoppingMemoRepository.${operation}`, async (tx) =>
+      this.#put(tx, await tx.iRShoppingMemos.all(), now, [memo]),
+    );
+  }
+
+  /** Stores new entries, each with a memo id that no stored row and no other new entry has. */
+  async #put(
+    tx: DatabaseTransaction,
+    rows: readonly IRShoppingMemo[],
+    now: DateTime,
+    memos: readonly NewMemo[],
+  ): Promise<void> {
+    const taken = new Set(rows.map((row) => row.memoId));
+    for (const memo of memos) {
+      const memoId = newMemoId(now, taken, this.random);
+      taken.add(memoId);
       await tx.iRShoppingMemos.put({
         index: autoIncrement,
         category: null,
         ...memo,
-        memoId: newMemoId(now, taken, this.random),
+        memoId,
         shopId: null,
         shopName: null,
         status: MemoStatus.New.index,
         updateAt: now,
       });
-    });
+    }
   }
 
   #copy(row: IRShoppingMemo, changes: Partial<IRShoppingMemo>): IRShoppingMemo {

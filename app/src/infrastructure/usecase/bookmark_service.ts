@@ -1,6 +1,6 @@
 import { objectPod } from "../../container/index.ts";
 import type { IRContentBookmarkModel } from "../entities/ir_content_bookmark.ts";
-import { BookmarkContentCategory } from "../models/bookmark_content_category.ts";
+import type { BookmarkContentCategory } from "../models/bookmark_content_category.ts";
 import {
   type ContentBookmarkRepository,
   contentBookmarkRepositoryProvider,
@@ -36,16 +36,16 @@ export class BookmarkService {
   ): Promise<boolean> {
     const shell = this.#shell();
     if (!shell.hasRootNavigator()) return false;
-    const repository = this.#repository();
-    if (await repository.isBookmarkExist(shopId, category, contentId)) {
+    // Checked and stored in one write: two taps that overlap store one bookmark and tell of it once.
+    const result = await this.#repository().addContentBookmarkChecked(shopId, category, contentId);
+    if (result === "exists") {
       shell.osDialog("", ALREADY, CLOSE);
       return false;
     }
-    if (!(await repository.canAddBookmark(category))) {
+    if (result === "full") {
       shell.osDialog(FULL, FULL_MESSAGE, CLOSE, undefined, "ブックマークを削除する", onOpen);
       return false;
     }
-    repository.addContentBookmark(shopId, category, contentId);
     shell.osDialog(
       ADDED,
       'このお店の他の情報は"お気に入り"からご確認いただけます。',
@@ -67,17 +67,15 @@ export class BookmarkService {
   ): Promise<boolean> {
     const shell = this.#shell();
     if (!shell.hasRootNavigator()) return false;
-    const repository = this.#repository();
-    const category = BookmarkContentCategory.Recipe;
-    if (await repository.isBookmarkExist(null, category, recipeId)) {
+    const result = await this.#repository().addRecipeBookmarkChecked(recipeId, title, image);
+    if (result === "exists") {
       shell.osDialog("", ALREADY, CLOSE);
       return false;
     }
-    if (!(await repository.canAddBookmark(category))) {
+    if (result === "full") {
       shell.verticalOsDialog(FULL, FULL_MESSAGE, undefined, "ブックマークを削除する", onOpen);
       return false;
     }
-    repository.addRecipeBookmark(recipeId, title, image);
     shell.verticalOsDialog(
       ADDED,
       'このレシピは"ブックマーク"からご確認いただけます。',

@@ -147,6 +147,34 @@ describe("ShoppingMemoService free words and recipes", () => {
   });
 });
 
+describe("ShoppingMemoService adds that overlap", () => {
+  it("two overlapping adds at 49 free words take the 50th only; the other shows the limit dialog", async () => {
+    await addFreeWords(49);
+    const results = await Promise.all([memo.addTextMemo("牛乳"), memo.addTextMemo("卵")]);
+    await settled();
+    expect(results).toEqual([true, false]);
+    expect(await memo.getTextMemoList()).toHaveLength(50);
+    expect(shell.dialogs.map((dialog) => dialog.message)).toEqual([
+      "お買物メモ登録上限は50件です。\nメモを追加するには\n他のメモを削除して下さい",
+    ]);
+  });
+
+  it("two overlapping adds of one recipe store its ingredients once, with one added dialog", async () => {
+    const twoIngredients = recipe("12", [
+      ["卵", "2個"],
+      ["牛乳", "200ml"],
+    ]);
+    const results = await Promise.all([
+      memo.addRecipeMemo(twoIngredients, () => {}),
+      memo.addRecipeMemo(twoIngredients, () => {}),
+    ]);
+    await settled();
+    expect(results).toEqual([true, false]);
+    expect((await memo.getRecipeMemoList()).map((stored) => stored.memoList.length)).toEqual([2]);
+    expect(shell.dialogs.map((dialog) => dialog.title)).toEqual(["フリーワードに追加されました", ""]);
+  });
+});
+
 describe("ShoppingMemoService shop links", () => {
   const favorite = (shopId: string, shopName: string, index = 0) =>
     new FavoriteShopModel({ index, shopId, shopName });
@@ -281,6 +309,58 @@ describe("BookmarkService", () => {
         () => {},
       ),
     ).toBe(true);
+  });
+
+  it("two overlapping adds of one content store one bookmark and tell of it once", async () => {
+    const added: string[] = [];
+    const results = await Promise.all(
+      [0, 1].map(() =>
+        bookmarks.addContentBookmark(
+          "20",
+          Coupon,
+          "k1",
+          (id) => added.push(id),
+          () => {},
+        ),
+      ),
+    );
+    await settled();
+    expect(results).toEqual([true, false]);
+    expect(await bookmarks.getBookmarks(Coupon)).toHaveLength(1);
+    expect(added).toEqual(["20"]);
+    expect(shell.dialogs.filter((dialog) => dialog.title === "ブックマークされました")).toHaveLength(1);
+  });
+
+  it("overlapping adds at 49 bookmarks hold the limit: the 50th is taken, the 51st refused", async () => {
+    for (let i = 1; i < 50; i++)
+      bookmarks.addContentBookmark(
+        "20",
+        Chirashi,
+        `c${i}`,
+        () => {},
+        () => {},
+      );
+    await settled();
+    shell.dialogs.length = 0;
+    const results = await Promise.all(
+      ["c50", "c51"].map((id) =>
+        bookmarks.addContentBookmark(
+          "20",
+          Chirashi,
+          id,
+          () => {},
+          () => {},
+        ),
+      ),
+    );
+    await settled();
+    expect(results).toEqual([true, false]);
+    expect((await bookmarks.getBookmarks(Chirashi)).map((row) => row.contentId).slice(-1)).toEqual(["c50"]);
+    expect(await bookmarks.getBookmarks(Chirashi)).toHaveLength(50);
+    expect(shell.dialogs.map((dialog) => dialog.title)).toEqual([
+      "ブックマークされました",
+      "ブックマークがいっぱいです",
+    ]);
   });
 
   it("adds a recipe bookmark with its title and picture, with the recipe dialogs", async () => {

@@ -68,10 +68,8 @@ export class ShoppingMemoService {
   async addTextMemo(text: string): Promise<boolean> {
     const shell = this.#dependencies.shell();
     if (!shell.hasRootNavigator()) return false;
-    if (await this.#repository.canAddTextMemo()) {
-      this.#repository.addTextMemo(text);
-      return true;
-    }
+    // Checked and added in one write, so adds that overlap cannot pass the limit together.
+    if (await this.#repository.addTextMemoChecked(text)) return true;
     shell.osDialog(
       "",
       `お買物メモ登録上限は${textMemoLimit}件です。\nメモを追加するには\n他のメモを削除して下さい`,
@@ -92,8 +90,10 @@ export class ShoppingMemoService {
       return false;
     }
     const recipeId = Number(model.id);
-    const repository = this.#repository;
-    if (await repository.isRecipeMemoExist(recipeId)) {
+    const result = await this.#repository.addRecipeMemoChecked(recipeId, model.title, model.videoPoster, [
+      ...model.ingredients,
+    ]);
+    if (result === "exists") {
       shell.osDialog(
         "",
         '既にフリーワードに追加済みです。\n\nフリーワードから削除する場合は、"メモ"より操作してください',
@@ -101,7 +101,7 @@ export class ShoppingMemoService {
       );
       return false;
     }
-    if (!(await repository.canAddRecipeMemo())) {
+    if (result === "full") {
       shell.verticalOsDialog(
         "フリーワードがいっぱいです",
         "追加する場合は、フリーワード画面で不要なフリーワードを削除してください",
@@ -110,9 +110,6 @@ export class ShoppingMemoService {
         openFreeWords,
       );
       return false;
-    }
-    for (const [name, amount] of model.ingredients) {
-      repository.addRecipeMemo(recipeId, model.title, model.videoPoster, name, amount);
     }
     shell.verticalOsDialog(
       "フリーワードに追加されました",
