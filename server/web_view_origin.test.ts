@@ -147,10 +147,55 @@ describe("cookie endpoint", () => {
     expect([refused.status, refused.headers["set-cookie"]]).toEqual([403, undefined]);
   });
 
+  it("writes a page load's list of cookies in one request, each as a single write stores it", async () => {
+    const page = [
+      { name: "pnt_version", value: "12.0.0" },
+      { name: "pnt_auth", value: "0123_none_100_Android_92" },
+      { name: "appmyareaworld", value: "35.6416001%7C139.6987107" },
+      { name: "apphistories", value: "" },
+    ];
+    const one = async (body: string) =>
+      cookies("POST", appOrigin, { headers: [["Content-Type", "text/plain;charset=UTF-8"]], body });
+    const singles: unknown[] = [];
+    for (const cookie of page) {
+      const answer = await one(JSON.stringify(cookie));
+      expect(answer.status).toBe(204);
+      singles.push(...(answer.headers["set-cookie"] as string[]));
+    }
+    const listed = await one(JSON.stringify({ cookies: page }));
+    expect(listed.status).toBe(204);
+    expect(listed.headers["set-cookie"]).toEqual(singles);
+  });
+
+  it("refuses a bad cookie of a list as it refuses a single one, and keeps the good ones", async () => {
+    const answer = await cookies("POST", appOrigin, {
+      headers: [["Content-Type", "text/plain;charset=UTF-8"]],
+      body: JSON.stringify({
+        cookies: [
+          { name: "appwv_ver", value: "v3" },
+          { name: "a", value: "1; Domain=evil" },
+          { name: "a b", value: "1" },
+          "appwv_dev=android",
+          { name: "appwv_dev", value: "android" },
+        ],
+      }),
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ error: "not a cookie name and value", refused: [1, 2, 3] });
+    expect(answer.headers["set-cookie"]).toEqual([
+      "appwv_ver=v3; Path=/; SameSite=Lax",
+      "appwv_dev=android; Path=/; SameSite=Lax",
+    ]);
+    const empty = await cookies("POST", appOrigin, { body: '{"cookies":[]}' });
+    expect([empty.status, empty.headers["set-cookie"]]).toEqual([204, undefined]);
+  });
+
   it.each([
     '{"name":"a b","value":"1"}',
     '{"name":"a","value":"1; Domain=evil"}',
     '{"name":"a"}',
+    '{"cookies":"a=1"}',
+    "null",
     "not json",
   ])("refuses to write %s", async (body) => {
     const answer = await cookies("POST", appOrigin, {

@@ -270,32 +270,53 @@ async function cookieEndpoint(
     case "GET":
       return reply.send({ cookies: parseCookieHeader(request.headers.cookie) });
     case "POST": {
-      let cookie: { name?: unknown; value?: unknown; clear?: unknown };
+      let body: { name?: unknown; value?: unknown; clear?: unknown; cookies?: unknown } | null;
       try {
-        cookie = JSON.parse(
-          Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "",
-        ) as typeof cookie;
+        body = JSON.parse(Buffer.isBuffer(request.body) ? request.body.toString("utf8") : "") as typeof body;
       } catch {
         return reply.code(400).send({ error: "expected JSON" });
       }
-      // `{"clear":true}` sent as text is a simple request: the clearing at start-up needs no preflight.
-      if (cookie.clear === true) return clearAll(request, reply);
-      const { name, value } = cookie;
-      if (
-        typeof name !== "string" ||
-        !COOKIE_NAME.test(name) ||
-        typeof value !== "string" ||
-        !COOKIE_VALUE.test(value)
-      ) {
+      if (body === null || typeof body !== "object") {
         return reply.code(400).send({ error: "not a cookie name and value" });
       }
-      return reply.header("set-cookie", `${name}=${value}; Path=/; SameSite=Lax`).code(204).send();
+      // `{"clear":true}` sent as text is a simple request: the clearing at start-up needs no preflight.
+      if (body.clear === true) return clearAll(request, reply);
+      // A page load's cookies come as one list, `{"cookies": [{name, value}, …]}`, so that they cost one round
+      // trip; each is checked as a single one is, and a bad one does not keep the others out.
+      const list: unknown[] | null =
+        "cookies" in body ? (Array.isArray(body.cookies) ? body.cookies : null) : [body];
+      if (list === null) return reply.code(400).send({ error: "not a list of cookies" });
+      const written: string[] = [];
+      const refused: number[] = [];
+      list.forEach((item, at) => {
+        const line = setCookieLine(item);
+        if (line === null) refused.push(at);
+        else written.push(line);
+      });
+      if (written.length > 0) reply.header("set-cookie", written);
+      if (refused.length > 0) return reply.code(400).send({ error: "not a cookie name and value", refused });
+      return reply.code(204).send();
     }
     case "DELETE":
       return clearAll(request, reply);
     default:
       return reply.code(405).send();
   }
+}
+
+/** The `Set-Cookie` line of one `{name, value}` item, host-only; null unless both are a cookie's. */
+function setCookieLine(item: unknown): string | null {
+  if (item === null || typeof item !== "object") return null;
+  const { name, value } = item as { name?: unknown; value?: unknown };
+  if (
+    typeof name !== "string" ||
+    !COOKIE_NAME.test(name) ||
+    typeof value !== "string" ||
+    !COOKIE_VALUE.test(value)
+  ) {
+    return null;
+  }
+  return `${name}=${value}; Path=/; SameSite=Lax`;
 }
 
 /** Expires every cookie the request carries. */

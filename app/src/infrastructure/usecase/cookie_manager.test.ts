@@ -188,9 +188,42 @@ describe("CookieManager", () => {
   });
 
   it("lets a failure of the cookie store reach the caller", async () => {
-    cookies.setCookie = async () => {
+    cookies.setCookies = async () => {
       throw new Error("store down");
     };
     await expect(CookieManager.setAppwvVer()).rejects.toThrow("store down");
+    await expect(CookieManager.setPageLoadCookies(false)).rejects.toThrow("store down");
   });
+
+  it.each([
+    ["a guest", {}, false],
+    ["a member", member, true],
+  ] as const)(
+    "a page load's cookies for %s go in one request, the jar as the writes one by one leave it",
+    async (_name, values, isLogin) => {
+      await withSettings(values);
+      favorites([["A", 1]]);
+      await (isLogin ? CookieManager.setMyPageLoginCookie() : CookieManager.setMyPageLogoutCookie());
+      await CookieManager.setAllCookies();
+      const oneByOne = new Map(cookies.jars.get(WEB));
+      cookies = new FakeWebCookies();
+      setWebCookies(cookies);
+      await CookieManager.setPageLoadCookies(isLogin);
+      expect(cookies.requests).toBe(1);
+      expect(cookies.writes.map((line) => line.split(" ")[1]?.split("=")[0])).toEqual([
+        "pnt_version",
+        "pnt_auth",
+        "appmyareaworld",
+        "apphistories",
+        "appmyarea",
+        "appfavshops",
+        "appwv_ver",
+        "appwv_dev",
+      ]);
+      expect(cookies.jars.get(WEB)).toEqual(oneByOne);
+      expect(cookie("pnt_auth")).toBe(
+        isLogin ? `${SUID}_M0001_key01_Android_92` : `${SUID}_none_100_Android_92`,
+      );
+    },
+  );
 });

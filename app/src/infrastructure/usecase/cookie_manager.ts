@@ -41,9 +41,77 @@ function authService(): Promise<typeof import("./auth_service.ts")> {
   return import("./auth_service.ts");
 }
 
+/** One cookie to write: its key and its value before encoding. */
+type CookieEntry = readonly [CookieKey, string];
+
+/** Writes the cookies in one request to the web host's cookie store, names and values percent-encoded. */
+async function write(entries: readonly CookieEntry[]): Promise<void> {
+  await webCookies().setCookies(
+    appConfig().hosts.web,
+    entries.map(([key, value]) => ({
+      name: encodeURIComponent(key.cookieName),
+      value: encodeURIComponent(value),
+    })),
+  );
+}
+
+async function versionCookie(): Promise<CookieEntry> {
+  return [CookieKey.VERSION_NAME, await DeviceInfo.appVersion()];
+}
+
+async function pointCookies(isLogin: boolean): Promise<CookieEntry[]> {
+  const { AuthService } = await authService();
+  const auth = isLogin ? AuthService.loginCookieValue() : AuthService.logoutCookieValue();
+  return [await versionCookie(), [CookieKey.COOKIE_POINT_NAME, auth]];
+}
+
+async function favoriteCookie(): Promise<CookieEntry> {
+  const rows = await database().read((tx) => tx.iRFavorites.all());
+  const ids = sortDescending(rows, (row) => row.orderIndex).map((row) => row.shopId);
+  let value = "";
+  if (ids.length > 0) {
+    const { AuthService } = await authService();
+    value = AuthService.isLogin() ? favoriteShopIdsForCookie : ids.join("|");
+  }
+  return [CookieKey.FAVORITE, value];
+}
+
+function myAreaCookie(): CookieEntry {
+  return [CookieKey.MY_AREA, positionText(toOldJapaneseDatum(storedMyArea()))];
+}
+
+function myAreaWorldCookie(): CookieEntry {
+  return [CookieKey.MY_AREA_WORLD, positionText(storedMyArea())];
+}
+
+async function historyCookie(): Promise<CookieEntry> {
+  const rows = await database().read((tx) => tx.iRHistorys.all());
+  const value = sortAscending(rows, (row) => row.index)
+    .map((row) => {
+      const date = row.date.toLocal();
+      return `${row.id},${date.year}/${date.month}/${date.day}`;
+    })
+    .join("|");
+  return [CookieKey.HISTORY, value];
+}
+
+/** The seven cookies of every page load, in their order; "pnt_auth" is not among them. */
+async function allCookies(): Promise<CookieEntry[]> {
+  return [
+    myAreaWorldCookie(),
+    await versionCookie(),
+    await historyCookie(),
+    myAreaCookie(),
+    await favoriteCookie(),
+    [CookieKey.APPWV_VERSION, APPWV_VERSION],
+    [CookieKey.APPWV_DEV, APPWV_DEV],
+  ];
+}
+
 /**
  * The cookies of the service's web pages, written for the service's web host with path "/". Each operation
- * completes when the cookie store has taken the cookie; failures of the store reach the caller.
+ * completes when the cookie store has taken its cookies, which an operation of several cookies writes in one
+ * request; failures of the store reach the caller.
  */
 export const CookieManager = {
   /**
@@ -59,12 +127,8 @@ export const CookieManager = {
   },
 
   /** The primitive under all the others: name and value percent-encoded as URI components. */
-  async setCookies(key: CookieKey, value: string): Promise<void> {
-    await webCookies().setCookie(
-      appConfig().hosts.web,
-      encodeURIComponent(key.cookieName),
-      encodeURIComponent(value),
-    );
+  setCookies(key: CookieKey, value: string): Promise<void> {
+    return write([[key, value]]);
   },
 
   /** "app_type": the client-kind word of the app's request header, in lower case. */
@@ -73,21 +137,17 @@ export const CookieManager = {
   },
 
   async setMyPageVersionCookie(): Promise<void> {
-    await CookieManager.setCookies(CookieKey.VERSION_NAME, await DeviceInfo.appVersion());
+    await write([await versionCookie()]);
   },
 
   /** The version, then the member's point-authentication text. */
   async setMyPageLoginCookie(): Promise<void> {
-    await CookieManager.setMyPageVersionCookie();
-    const { AuthService } = await authService();
-    await CookieManager.setCookies(CookieKey.COOKIE_POINT_NAME, AuthService.loginCookieValue());
+    await write(await pointCookies(true));
   },
 
   /** The version, then the guest's point-authentication text. */
   async setMyPageLogoutCookie(): Promise<void> {
-    await CookieManager.setMyPageVersionCookie();
-    const { AuthService } = await authService();
-    await CookieManager.setCookies(CookieKey.COOKIE_POINT_NAME, AuthService.logoutCookieValue());
+    await write(await pointCookies(false));
   },
 
   /**
@@ -95,36 +155,22 @@ export const CookieManager = {
    * but only while the device holds favourite rows at all.
    */
   async setFavoriteCookie(): Promise<void> {
-    const rows = await database().read((tx) => tx.iRFavorites.all());
-    const ids = sortDescending(rows, (row) => row.orderIndex).map((row) => row.shopId);
-    let value = "";
-    if (ids.length > 0) {
-      const { AuthService } = await authService();
-      value = AuthService.isLogin() ? favoriteShopIdsForCookie : ids.join("|");
-    }
-    await CookieManager.setCookies(CookieKey.FAVORITE, value);
+    await write([await favoriteCookie()]);
   },
 
   /** The home area in the older Japanese datum. */
   setMyAreaCookie(): Promise<void> {
-    return CookieManager.setCookies(CookieKey.MY_AREA, positionText(toOldJapaneseDatum(storedMyArea())));
+    return write([myAreaCookie()]);
   },
 
   /** The home area as stored (WGS84). */
   setMyAreaWorldCookie(): Promise<void> {
-    return CookieManager.setCookies(CookieKey.MY_AREA_WORLD, positionText(storedMyArea()));
+    return write([myAreaWorldCookie()]);
   },
 
   /** Every viewed flyer in stored order as its id, "," and the local date "2024/5/3", joined with "|". */
   async setHistoryCookie(): Promise<void> {
-    const rows = await database().read((tx) => tx.iRHistorys.all());
-    const value = sortAscending(rows, (row) => row.index)
-      .map((row) => {
-        const date = row.date.toLocal();
-        return `${row.id},${date.year}/${date.month}/${date.day}`;
-      })
-      .join("|");
-    await CookieManager.setCookies(CookieKey.HISTORY, value);
+    await write([await historyCookie()]);
   },
 
   setAppwvVer(): Promise<void> {
@@ -146,15 +192,19 @@ export const CookieManager = {
     return CookieManager.setCookies(CookieKey.FREE_WORDS_SHOP_LIST, text);
   },
 
-  /** Seven cookies one after the other; "pnt_auth" is not among them, callers write it first. */
+  /** Seven cookies in one request; "pnt_auth" is not among them, callers write it first. */
   async setAllCookies(): Promise<void> {
-    await CookieManager.setMyAreaWorldCookie();
-    await CookieManager.setMyPageVersionCookie();
-    await CookieManager.setHistoryCookie();
-    await CookieManager.setMyAreaCookie();
-    await CookieManager.setFavoriteCookie();
-    await CookieManager.setAppwvVer();
-    await CookieManager.setAppwvDev();
+    await write(await allCookies());
+  },
+
+  /**
+   * Everything a page load needs in one request: the version and the point-authentication text (member or
+   * guest), then the seven of `setAllCookies`. A page asked for after it has its cookies at one round trip.
+   */
+  async setPageLoadCookies(isLogin: boolean): Promise<void> {
+    const entries = [...(await pointCookies(isLogin)), ...(await allCookies())];
+    // The version comes in both halves: once is enough, as the store keeps one cookie per name.
+    await write(entries.filter(([key], at) => entries.findIndex(([other]) => other === key) === at));
   },
 
   /** Removes every cookie of every web-view host. */

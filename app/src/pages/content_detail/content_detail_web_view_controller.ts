@@ -90,9 +90,7 @@ export class ContentDetailWebViewController extends BaseWebViewController {
     // Counted at once, so that a reload asked for while the cookies are written does nothing.
     this.#startingLoads += 1;
     try {
-      if (AuthService.isLogin()) await this.setLoginCookieValue();
-      else await this.setLogoutCookieValue();
-      await CookieManager.setAllCookies();
+      await CookieManager.setPageLoadCookies(AuthService.isLogin());
     } catch (error) {
       logger.e(`content detail cookies: ${String(error)}`);
     }

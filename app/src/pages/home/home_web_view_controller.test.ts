@@ -131,6 +131,31 @@ describe("loading a web tab", () => {
     );
   });
 
+  it("writes a load's cookies in one request", async () => {
+    const test = await flyerTab(MEMBER);
+    const before = test.cookies.requests;
+    await test.controller.reLoad();
+    expect([test.cookies.requests - before, test.view.loads.length]).toEqual([1, 1]);
+  });
+
+  it("a reLoad while the cookies are being written starts no second load", async () => {
+    const test = await flyerTab();
+    let release: () => void = () => {};
+    const write = test.cookies.setCookies.bind(test.cookies);
+    vi.spyOn(test.cookies, "setCookies").mockImplementationOnce(async (host, list) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await write(host, list);
+    });
+    const first = test.controller.reLoad();
+    await vi.waitFor(() => expect(test.cookies.setCookies).toHaveBeenCalledTimes(1));
+    await test.controller.reLoad();
+    release();
+    await first;
+    expect(test.view.loads).toHaveLength(1);
+  });
+
   it("in current-location mode asks for the position without waiting for it, then writes its cookie", async () => {
     const test = await flyerTab();
     test.scope.write(homeIsCurrentLocationPod, true);
@@ -159,7 +184,7 @@ describe("loading a web tab", () => {
 
   it("loads even when a cookie cannot be written, so the tab never stays empty", async () => {
     const test = await flyerTab();
-    vi.spyOn(test.cookies, "setCookie").mockRejectedValue(new Error("cookie endpoint down"));
+    vi.spyOn(test.cookies, "setCookies").mockRejectedValue(new Error("cookie endpoint down"));
     await test.controller.reLoad();
     expect(test.view.loads).toEqual([`${FLYERS}?sort=standard&favorite=0&mode=myarea`]);
     expect(test.lines.some((line) => line.startsWith("e home tab cookie error"))).toBe(true);

@@ -81,6 +81,8 @@ export class HomeWebViewController extends BaseWebViewController implements Loca
   declare readonly ref: HomeWebViewControllerRef;
   readonly #resetWebViews: () => void;
   #scrollListener: ((change: ScrollPositionChange) => void) | null = null;
+  /** Loads whose cookies are still being written: they count as under way. */
+  #startingLoads = 0;
 
   constructor(ref: HomeWebViewControllerRef, options: HomeWebViewControllerOptions = {}) {
     super(ref);
@@ -99,16 +101,21 @@ export class HomeWebViewController extends BaseWebViewController implements Loca
   // Loads.
 
   /**
-   * Writes the login state's and the other page cookies, then loads. The login cookie goes through the
-   * cookie endpoint like the others, a round trip: a page loaded before it arrives shows the wrong login
-   * state, so it is waited for too. A failed cookie write is logged and the page loaded all the same.
+   * Writes the login state's and the other page cookies, then loads. They go to the cookie endpoint in one
+   * request, a round trip: a page loaded before they arrive shows the wrong login state, so it waits. A
+   * failed cookie write is logged and the page loaded all the same. The load counts as under way from the
+   * call, so a `reLoad` while the cookies are written starts no second one.
    */
   override async loadRequest(link: URL | Uri | string): Promise<void> {
-    const loginCookie = AuthService.isLogin() ? this.setLoginCookieValue() : this.setLogoutCookieValue();
-    await Promise.all([loginCookie, CookieManager.setAllCookies()]).catch((error: unknown) =>
-      logger.e(`home tab cookie error: ${describe(error)}`),
-    );
-    if (this.ref.read(homeIsCurrentLocationPod)) this.setLocationWorldCookie();
+    this.#startingLoads += 1;
+    try {
+      await CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
+        logger.e(`home tab cookie error: ${describe(error)}`),
+      );
+      if (this.ref.read(homeIsCurrentLocationPod)) this.setLocationWorldCookie();
+    } finally {
+      this.#startingLoads -= 1;
+    }
     return super.loadRequest(link);
   }
 
@@ -165,7 +172,7 @@ export class HomeWebViewController extends BaseWebViewController implements Loca
 
   /** Loads the shown tab's page with the current filters, unless a load has not finished yet. */
   async reLoad(): Promise<void> {
-    if (this.requestLoadingCount >= 1) return;
+    if (this.requestLoadingCount >= 1 || this.#startingLoads > 0) return;
     const ref = this.ref;
     const address = Url.homeTabUri(
       ref.read(homeTabPod).key,

@@ -31,17 +31,28 @@ export function browserWebCookies(options: BrowserWebCookieOptions): WebCookieSt
     if (origin === undefined) throw new Error(`${host} has no web-view origin`);
     return `${origin}${COOKIE_ENDPOINT_PATH}`;
   };
+  const post = async (host: string, body: object, what: string): Promise<void> => {
+    await expectOk(
+      await fetch(endpoint(host), {
+        method: "POST",
+        credentials: "include",
+        // JSON sent as text: a simple request, so no CORS preflight round trip comes before the cookies.
+        headers: { "content-type": "text/plain;charset=UTF-8" },
+        body: JSON.stringify(body),
+      }),
+      what,
+    );
+  };
   return {
     async setCookie(host, name, value) {
-      await expectOk(
-        await fetch(endpoint(host), {
-          method: "POST",
-          credentials: "include",
-          // JSON sent as text: a simple request, so no CORS preflight round trip comes before each cookie.
-          headers: { "content-type": "text/plain;charset=UTF-8" },
-          body: JSON.stringify({ name, value }),
-        }),
-        `setting cookie ${name}`,
+      await post(host, { name, value }, `setting cookie ${name}`);
+    },
+    async setCookies(host, cookies) {
+      if (cookies.length === 0) return;
+      await post(
+        host,
+        { cookies: cookies.map(({ name, value }) => ({ name, value })) },
+        `setting cookies ${cookies.map(({ name }) => name).join(", ")}`,
       );
     },
     async getCookies(host) {
