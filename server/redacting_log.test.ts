@@ -34,6 +34,16 @@ describe("redactor", () => {
     ["/a?next=%2Fb%3Fpntauth%3Dabc%26x%3D1", `/a?next=%2Fb%3Fpntauth%3D${REDACTED}%26x%3D1`],
     ['{"x-pnt-auth":"abc","other":"1"}', `{"x-pnt-auth":"${REDACTED}","other":"1"}`],
     ["X-Pnt-Auth: abc", `X-Pnt-Auth: ${REDACTED}`],
+    [
+      '{"pnt_version":"12.0.0","pnt_auth":"S0123_M0001_key01_Android_92","appmyarea":"35.6|139.7"}',
+      `{"pnt_version":"12.0.0","pnt_auth":"${REDACTED}","appmyarea":"35.6|139.7"}`,
+    ],
+    [
+      "appversion=12.0.0&devicetoken=bissx81811648386245S0123&devicemodel=Pixel",
+      `appversion=12.0.0&devicetoken=${REDACTED}&devicemodel=Pixel`,
+    ],
+    ['{"devicetoken":"fcm:abc"}', `{"devicetoken":"${REDACTED}"}`],
+    ["Cookie: pnt_version=12.0.0; pnt_auth=S0123_M0001", `Cookie: pnt_version=12.0.0; pnt_auth=${REDACTED}`],
     ["/a?monkey=1&section=2", "/a?monkey=1&section=2"],
   ])("blanks the login fields of %s", (text, expected) => {
     expect(redact(text)).toBe(expected);

@@ -5,8 +5,20 @@ export interface LineSink {
 
 export const REDACTED = "[redacted]";
 
-/** Query fields and headers that carry a member's login or a value the server signs. */
-export const LOGIN_FIELDS: readonly string[] = ["pntauth", "x-pnt-auth", "key", "sec", "suid"];
+/**
+ * Query fields, body fields and headers that carry a member's login, a device's identifier or a value the
+ * server signs: "pnt_auth" is the home feeds' login text, "devicetoken" a registration's push token or, without
+ * one, the SUID behind a fixed prefix.
+ */
+export const LOGIN_FIELDS: readonly string[] = [
+  "pntauth",
+  "x-pnt-auth",
+  "key",
+  "sec",
+  "suid",
+  "pnt_auth",
+  "devicetoken",
+];
 
 function escapeRegExp(text: string): string {
   return text.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");

@@ -210,6 +210,38 @@ describe("no credential in a log", () => {
     expect(requests[1]?.headers).toContainEqual(["X-Pnt-Auth", REDACTED]);
     expect(requests[1]?.headers).toContainEqual(["X-API-KEY", REDACTED]);
   });
+
+  it("blanks a member's home-feed login and a registration's device token in the log and the capture", async () => {
+    const suid = `${"0123456789abcdef".repeat(2)}1700000000000`;
+    const login = `${suid}_M0001_${LOGIN_KEY}_Android_92`;
+    logs.length = 0;
+    const feed = await get("/__svc/www.zepalo.jp/api/v10/home_recommend_chirashi", {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ pnt_version: "12.0.0", pnt_auth: login, appmyarea: "35.6448|139.7088" }),
+    });
+    const registration = await get("/__svc/www.zepalo.jp/t/zozidizur/push/regist_userdata_android.php", {
+      method: "POST",
+      headers: [["Content-Type", "application/x-www-form-urlencoded"]],
+      body: `appversion=12.0.0&devicetoken=bissx81811648386245${suid}&devicemodel=Pixel`,
+    });
+    expect([feed.status, registration.status]).toEqual([200, 200]);
+    const captured = await get("/__standin/requests?host=www.zepalo.jp");
+    for (const text of [logs.join(""), captured.body]) {
+      expect(text).not.toContain(suid);
+      expectNoSecret(text);
+    }
+    const { requests } = JSON.parse(captured.body) as { requests: { url: string; body: string }[] };
+    const bodyOf = (path: string) => requests.find((request) => request.url.startsWith(path))?.body;
+    expect(JSON.parse(bodyOf("/api/v10/home_recommend_chirashi") ?? "{}")).toEqual({
+      pnt_version: "12.0.0",
+      pnt_auth: REDACTED,
+      appmyarea: "35.6448|139.7088",
+    });
+    expect(bodyOf("/t/zozidizur/push/regist_userdata_android.php")).toBe(
+      `appversion=12.0.0&devicetoken=${REDACTED}&devicemodel=Pixel`,
+    );
+  });
 });
 
 /** Resolves with how long the server took to close a raw connection that sent `request` and stalled. */
