@@ -49,6 +49,8 @@ if (CHOSEN !== undefined && !SCENARIOS.includes(CHOSEN as Scenario)) {
   throw new Error(`--scenario is one of ${SCENARIOS.join(", ")}`);
 }
 if (!(RUNS >= 1)) throw new Error("--runs is a whole number of 1 or more");
+/** `--unthrottled`: the same runs at the machine's own CPU rate (the display's 16.7 ms frame is the bar). */
+const THROTTLED = !process.argv.includes("--unthrottled");
 const runs = (scenario: Scenario) => CHOSEN === undefined || CHOSEN === scenario;
 
 /** A figure nothing measured (the state never came within its wait). */
@@ -90,7 +92,7 @@ interface BenchPage {
 /** A page of the context on the CPU rate, the bench page open on it listing the samples. */
 async function openBenchPage(context: BrowserContext, cold: boolean, isTile = true): Promise<BenchPage> {
   const page = await context.newPage();
-  const cdp = await throttlePage(page, { network: false });
+  const cdp = await throttlePage(page, { network: false, cpu: THROTTLED });
   if (cold) await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await openViewerHarness(page, { production: true });
   await bench(page, "showSampleList", { flyers: SAMPLE_VIEWER_FLYERS, isTile });
@@ -606,7 +608,7 @@ try {
     const printTable = (text: string) => print(`${text}\n(load average ${load()} at its end)`);
     print(
       [
-        `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, CPU ×${PHONE_PROFILE.cpuRate}, network unthrottled (loopback)`,
+        `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, ${THROTTLED ? `CPU ×${PHONE_PROFILE.cpuRate}` : "CPU unthrottled"}, network unthrottled (loopback)`,
         `Image loader budgets: ${mib(DEFAULT_ENCODED_BUDGET_BYTES)} encoded, ${mib(DEFAULT_DECODED_BUDGET_BYTES)} decoded`,
         `Load average (1, 5, 15 min) at the start: ${load()}`,
       ].join("\n"),

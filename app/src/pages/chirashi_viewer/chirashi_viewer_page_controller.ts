@@ -185,6 +185,8 @@ export class ChirashiViewerPageController
   /** The screen's element holding the viewer canvas, from which clips are cut; null while no screen is up. */
   readonly captureKey: { current: HTMLElement | null } = { current: null };
   #timer: ClockTimer | null = null;
+  /** Counts the screens' starts and ends: a start that waited on past its screen's end goes no further. */
+  #screen = 0;
   readonly #trim: ChirashiTrimOperations;
 
   constructor(dependencies: ChirashiViewerPageControllerDependencies) {
@@ -254,6 +256,11 @@ export class ChirashiViewerPageController
 
   async initState(): Promise<void> {
     const deps = this.#dependencies;
+    // Emptied before anything can run the page log's handle: the last screen's flyer is logged again.
+    this.loggedContentId = "";
+    this.swipedShopId = "";
+    this.#screen += 1;
+    const screen = this.#screen;
     if (deps.isLogin()) {
       void this.#favoriteShopListRequest();
     } else {
@@ -270,10 +277,9 @@ export class ChirashiViewerPageController
       shop_id: opened?.shopId ?? "",
       content_id: opened?.contentId ?? "",
     });
-    this.loggedContentId = "";
-    this.swipedShopId = "";
     if (opened !== null) await deps.historyRepository().addHistory(IRChirashi.fromModel(opened));
-    this.startTimer();
+    // A screen ended meanwhile must not hide the bars of whatever screen is up 4 seconds later.
+    if (screen === this.#screen) this.startTimer();
   }
 
   async #favoriteShopListRequest(): Promise<void> {
@@ -299,6 +305,7 @@ export class ChirashiViewerPageController
     if (kind !== undefined && SCREEN_OWN_ROWS.includes(kind)) {
       this.#dependencies.chirashiRepository().clearChirshis(kind);
     }
+    this.#screen += 1;
     this.cancelTimer();
     this.#trim.disposeTrim();
   }
