@@ -103,6 +103,7 @@ function harness(
     closes: [] as ((() => void) | undefined)[],
     slideUps: [] as string[],
     current: flyer("c1") as Chirashi | null,
+    pagesShown: true,
     clipIds: [] as number[],
     clipDialogs: [] as string[],
   };
@@ -196,6 +197,7 @@ function harness(
     l10n: () => l10nDelegate.load({ languageCode: "ja" }),
     component: () => scope.read(controllerProvider),
     currentChirashi: () => env.current,
+    isPagesShown: () => env.pagesShown,
     trimRepository: () => ({
       isAdd: async () => env.clipIds.length < 50,
       add: async () => {
@@ -534,6 +536,18 @@ describe("the full-screen timer", () => {
     h.controller.startTimer();
     h.controller.cancelTimer();
     clock.advance(10_000);
+    expect(h.scope.read(fullScreenProvider)).toBe(true);
+  });
+
+  it("leaves the bars shown while the flyer on screen has no pages laid out (loading, or failed)", () => {
+    const h = harness();
+    h.env.pagesShown = false;
+    h.controller.startTimer();
+    clock.advance(5000);
+    expect(h.scope.read(fullScreenProvider)).toBe(false);
+    h.env.pagesShown = true;
+    h.controller.startTimer();
+    clock.advance(4000);
     expect(h.scope.read(fullScreenProvider)).toBe(true);
   });
 

@@ -122,6 +122,8 @@ export interface ChirashiViewerPageControllerDependencies {
   readonly component: () => Pick<ChirashiViewerController, "setOperation">;
   /** The viewer's flyer on screen, or null. */
   readonly currentChirashi: () => Chirashi | null;
+  /** Whether the flyer on screen has its pages laid out; false while its contents load or after they failed. */
+  readonly isPagesShown: () => boolean;
   readonly trimRepository: () => Pick<ShoppingTrimMemoRepository, "isAdd" | "add" | "deleteMemoList">;
   /** The JPEG bytes of a window (page coordinates) cut out of the canvas held by the key's element. */
   readonly capture: (key: TrimCaptureKey, window: EdgeRect) => Promise<Uint8Array<ArrayBuffer>>;
@@ -401,6 +403,8 @@ export class ChirashiViewerPageController
     this.cancelTimer();
     this.#timer = clock().after(FULL_SCREEN_DELAY_MS, () => {
       this.#timer = null;
+      // A flyer still loading, or failed, shows only the loading view: the bars stay, so 戻る is still there.
+      if (!this.#dependencies.isPagesShown()) return;
       // Hidden, not flipped: the screen's start sets the timer after the bars' first reading, so a viewer
       // opened in full screen (as the last one left it) still has one pending, which must not bring the
       // bars back by itself, nor undo a tap that showed them just before it ran out.
