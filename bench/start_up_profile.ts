@@ -10,6 +10,17 @@ import {
   TUTORIAL_SEEN_SCRIPT,
   tabCentreWhenDrawnScript,
 } from "./start_up_probe.ts";
+import {
+  bySource,
+  type CallFrame,
+  longTasks,
+  mainThreadOf,
+  recordTrace,
+  type Sample,
+  sourceName,
+  type Task,
+  threadSamples,
+} from "./trace_samples.ts";
 
 /**
  * Where the main thread goes before the first tab tap is answered: one start on the phone profile (cold, or
@@ -25,40 +36,6 @@ const TAPPED_TAB = 1;
 const TAB = `[data-testid="footer_tab_${TAPPED_TAB}"]`;
 const ANSWER = `${TAB}[aria-current="page"]`;
 const BUILT_ROOT = new URL("../dist/app", import.meta.url).pathname;
-const LONG_TASK_US = 50_000;
-
-interface CallFrame {
-  readonly functionName: string;
-  readonly url?: string;
-  readonly lineNumber?: number;
-  readonly columnNumber?: number;
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: CallFrame;
-  readonly parent?: number;
-}
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly id?: string;
-  readonly args?: {
-    readonly name?: string;
-    readonly data?: {
-      readonly documentLoaderURL?: string;
-      readonly isLoadingMainFrame?: boolean;
-      readonly startTime?: number;
-      readonly cpuProfile?: { readonly nodes?: readonly ProfileNode[]; readonly samples?: readonly number[] };
-      readonly timeDeltas?: readonly number[];
-    };
-  };
-}
 
 const maps = new Map<string, Promise<SourceMapConsumer | null>>();
 
@@ -76,13 +53,6 @@ function sourceMap(url: string): Promise<SourceMapConsumer | null> {
   return map;
 }
 
-/** A source as a reader knows it: the app's path under src, or the library's package in brackets. */
-function sourceName(source: string): string {
-  const library = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (library !== null) return `[${library[1]}]`;
-  return /app\/src\/(.*)$/.exec(source)?.[1] ?? source;
-}
-
 /** Where a sampled frame's code comes from; the browser's own work is named by the profiler. */
 async function sourceOf(frame: CallFrame): Promise<string> {
   if (frame.url === undefined || frame.url === "") return frame.functionName || "(native)";
@@ -98,17 +68,6 @@ async function sourceOf(frame: CallFrame): Promise<string> {
   return `${original.name ?? (frame.functionName || "(anonymous)")} ${source}:${original.line ?? "?"}`;
 }
 
-interface Sample {
-  /** µs since navigation start. */
-  readonly at: number;
-  readonly source: string;
-}
-
-interface Task {
-  readonly at: number;
-  readonly dur: number;
-}
-
 interface Traced {
   readonly samples: readonly Sample[];
   readonly tasks: readonly Task[];
@@ -116,30 +75,16 @@ interface Traced {
 }
 
 async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> {
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (event) => events.push(...(event.value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "loading",
-        "blink.user_timing",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-v8.cpu_profiler",
-      ],
-    },
-    transferMode: "ReportEvents",
+  let answeredMs = 0;
+  const events = await recordTrace(cdp, async () => {
+    await page.goto(url, { waitUntil: "commit" });
+    const { x, y } = (await page.evaluate(tabCentreWhenDrawnScript(TAB))) as {
+      x: number;
+      y: number;
+    };
+    await page.touchscreen.tap(x, y);
+    answeredMs = ((await page.evaluate(marksWhenAnsweredScript())) as StartUpMarks).answered ?? 0;
   });
-  await page.goto(url, { waitUntil: "commit" });
-  const { x, y } = (await page.evaluate(tabCentreWhenDrawnScript(TAB))) as {
-    x: number;
-    y: number;
-  };
-  await page.touchscreen.tap(x, y);
-  const answeredMs = ((await page.evaluate(marksWhenAnsweredScript())) as StartUpMarks).answered ?? 0;
-  await cdp.send("Tracing.end");
-  await complete;
 
   const navigation = events.find(
     (event) =>
@@ -149,59 +94,13 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
   );
   if (navigation === undefined) throw new Error("the trace holds no navigation of the page");
   const { pid, ts: origin } = navigation;
-  const mainThread = events.find(
-    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
-  )?.tid;
-  const tasks = events
-    .filter(
-      (event) =>
-        event.pid === pid &&
-        event.tid === mainThread &&
-        event.name === "RunTask" &&
-        (event.dur ?? 0) >= LONG_TASK_US,
-    )
-    .map((event) => ({ at: event.ts - origin, dur: event.dur ?? 0 }))
-    .sort((a, b) => a.at - b.at);
-
-  // The profiler's chunks carry their nodes and samples; a sample's time is the sum of the deltas so far.
-  const samples: Sample[] = [];
-  const profiles = events.filter(
-    (event) => event.name === "Profile" && event.pid === pid && event.tid === mainThread,
-  );
-  for (const profile of profiles) {
-    const nodes = new Map<number, CallFrame>();
-    let time = profile.args?.data?.startTime ?? profile.ts;
-    for (const chunk of events.filter(
-      // Profile ids are per process: another renderer's chunks can carry the same one.
-      (event) => event.name === "ProfileChunk" && event.pid === pid && event.id === profile.id,
-    )) {
-      for (const node of chunk.args?.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node.callFrame);
-      const ids = chunk.args?.data?.cpuProfile?.samples ?? [];
-      const deltas = chunk.args?.data?.timeDeltas ?? [];
-      for (let i = 0; i < ids.length; i += 1) {
-        time += deltas[i] ?? 0;
-        const frame = nodes.get(ids[i] ?? -1);
-        if (frame === undefined || frame.functionName === "(idle)") continue;
-        samples.push({ at: time - origin, source: await sourceOf(frame) });
-      }
-    }
-  }
-  samples.sort((a, b) => a.at - b.at);
-  return { samples, tasks, answeredUs: answeredMs * 1000 };
-}
-
-/** Busy ms by source over the samples in [from, to). */
-function bySource(samples: readonly Sample[], from: number, to: number): [string, number][] {
-  const totals = new Map<string, number>();
-  for (let i = 0; i < samples.length; i += 1) {
-    const sample = samples[i];
-    const next = samples[i + 1];
-    if (sample === undefined || sample.at < from || sample.at >= to) continue;
-    // A sample stands for the time until the next one, within reason (the thread may have gone idle).
-    const ms = Math.min((next?.at ?? sample.at) - sample.at, 2000) / 1000;
-    totals.set(sample.source, (totals.get(sample.source) ?? 0) + ms);
-  }
-  return [...totals].sort((a, b) => b[1] - a[1]);
+  const mainThread = mainThreadOf(events, pid);
+  if (mainThread === undefined) throw new Error("the trace names no main thread of the page");
+  return {
+    samples: await threadSamples(events, pid, mainThread, origin, sourceOf),
+    tasks: longTasks(events, pid, mainThread, origin),
+    answeredUs: answeredMs * 1000,
+  };
 }
 
 const ms = (us: number): string => `${Math.round(us / 1000)}`;

@@ -4,10 +4,7 @@ import {
   DEFAULT_DECODED_BUDGET_BYTES,
   DEFAULT_ENCODED_BUDGET_BYTES,
 } from "../app/src/platform/images/browser.ts";
-import { TouchGestures } from "../e2e/touch_gestures.ts";
-import { SAMPLE_VIEWER_FLYERS, sampleViewerFlyer } from "../e2e/viewer_flyers.ts";
-import { openViewerHarness } from "../e2e/viewer_harness.ts";
-import type { BenchFrame, BenchResource, ViewerBenchApi } from "../e2e/viewer_harness_api.ts";
+import type { BenchResource } from "../e2e/viewer_harness_api.ts";
 import type { FlyerShapeLetter } from "../standin/sample_data/sample_catalogue.ts";
 import { kib } from "./bundle_files.ts";
 import {
@@ -17,14 +14,20 @@ import {
   PHONE_PROFILE,
   pageNow,
   startBenchServer,
-  throttlePage,
   until,
   WAIT_MS,
 } from "./phone_bench.ts";
 import {
+  type BenchPage,
+  bench,
+  CENTRE,
+  type OpenFigures,
+  openBenchPage,
+  openFlyer,
+  waitSharp,
+} from "./viewer_bench_page.ts";
+import {
   fetchedTwice,
-  firstPixelFrame,
-  firstSharpFrame,
   frameFigures,
   frameIntervals,
   type KindTotal,
@@ -49,92 +52,15 @@ if (CHOSEN !== undefined && !SCENARIOS.includes(CHOSEN as Scenario)) {
   throw new Error(`--scenario is one of ${SCENARIOS.join(", ")}`);
 }
 if (!(RUNS >= 1)) throw new Error("--runs is a whole number of 1 or more");
+/** `--unthrottled`: the same runs at the machine's own CPU rate (the display's 16.7 ms frame is the bar). */
+const THROTTLED = !process.argv.includes("--unthrottled");
 const runs = (scenario: Scenario) => CHOSEN === undefined || CHOSEN === scenario;
 
-/** A figure nothing measured (the state never came within its wait). */
-const NEVER = Number.NaN;
 /** Frames after a gesture's last touch that still belong to it (its snap, fling and level change). */
 const GESTURE_TAIL_MS = 500;
-const CENTRE: readonly [number, number] = [
-  PHONE_PROFILE.viewport.width / 2,
-  PHONE_PROFILE.viewport.height / 2,
-];
 
 /** The demo server's app origin, where the bench page opens. */
 let APP_URL = "";
-
-type Bench = Pick<ViewerBenchApi, keyof ViewerBenchApi>;
-
-/** Calls one instrument of the bench page. */
-function bench<K extends keyof Bench>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Bench[K]>
-): Promise<Awaited<ReturnType<Bench[K]>>> {
-  return page.evaluate(
-    ({ name, args }) => {
-      const api = window.__viewer?.bench;
-      if (api === undefined) throw new Error("the bench page is not open");
-      return (api[name] as (...a: unknown[]) => unknown)(...args);
-    },
-    { name, args },
-  ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-}
-
-interface BenchPage {
-  readonly page: Page;
-  readonly cdp: CDPSession;
-  readonly touch: TouchGestures;
-}
-
-/** A page of the context on the CPU rate, the bench page open on it listing the samples. */
-async function openBenchPage(context: BrowserContext, cold: boolean, isTile = true): Promise<BenchPage> {
-  const page = await context.newPage();
-  const cdp = await throttlePage(page, { network: false });
-  if (cold) await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await openViewerHarness(page, { production: true });
-  await bench(page, "showSampleList", { flyers: SAMPLE_VIEWER_FLYERS, isTile });
-  return { page, cdp, touch: new TouchGestures(page) };
-}
-
-/** The first frame at or after `since` with `entry` sharp at `scale`. */
-async function waitSharp(
-  page: Page,
-  entry: number,
-  since: number,
-  scale = 1,
-): Promise<BenchFrame | undefined> {
-  return until(async () => {
-    const frames = (await bench(page, "frames", since)).map((frame) => ({
-      ...frame,
-      entries: frame.entries.filter((shares) => shares.scale === scale),
-    }));
-    return firstSharpFrame(frames, entry);
-  });
-}
-
-interface OpenFigures {
-  readonly pixelMs: number;
-  readonly sharpMs: number;
-  readonly pixelsPerDevicePixel: number;
-}
-
-/** Taps the flyer in the list and waits until the entry the viewer opened on is sharp. */
-async function openFlyer({ page, touch }: BenchPage, letter: FlyerShapeLetter): Promise<OpenFigures> {
-  const box = await page.getByTestId(`sample-${sampleViewerFlyer(letter).id}`).boundingBox();
-  if (box === null) throw new Error(`the bench page lists no ${letter}`);
-  await touch.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const open = await until(async () => (await bench(page, "opened")) ?? undefined);
-  if (open === undefined) throw new Error(`${letter} did not open`);
-  const sharp = await waitSharp(page, open.entry, open.tappedAt);
-  const frames = await bench(page, "frames", open.tappedAt);
-  const pixel = firstPixelFrame(frames, open.entry);
-  return {
-    pixelMs: pixel === undefined ? NEVER : pixel.time - open.tappedAt,
-    sharpMs: sharp === undefined ? NEVER : sharp.time - open.tappedAt,
-    pixelsPerDevicePixel: (await bench(page, "pixelsPerDevicePixel", open.entry, 1)) ?? NEVER,
-  };
-}
 
 /** Swipes to the next entry; the pager's entry once it has settled there. */
 async function swipeNext({ page, touch }: BenchPage): Promise<number> {
@@ -213,7 +139,7 @@ async function coldOpens(
   for (let i = 0; i < RUNS; i++) {
     figures.push(
       await withContext(browser, async (context) =>
-        openFlyer(await openBenchPage(context, true, isTile), letter),
+        openFlyer(await openBenchPage(context, true, { isTile, throttled: THROTTLED }), letter),
       ),
     );
   }
@@ -227,7 +153,7 @@ async function warmOpens(
 ): Promise<OpenFigures[]> {
   return withContext(browser, async (context) => {
     const openOnce = async () => {
-      const page = await openBenchPage(context, false, isTile);
+      const page = await openBenchPage(context, false, { isTile, throttled: THROTTLED });
       try {
         return await openFlyer(page, letter);
       } finally {
@@ -306,7 +232,7 @@ const GESTURES = [
 
 async function gestureRun(browser: Browser): Promise<GestureFigures[]> {
   return withContext(browser, async (context) => {
-    const a = await openBenchPage(context, true);
+    const a = await openBenchPage(context, true, { throttled: THROTTLED });
     await openFlyer(a, "A");
     const [cx, cy] = CENTRE;
     // 50 moves of 16 ms: 800 ms, the fingers from 100 to 400 apart about the page's centre.
@@ -319,7 +245,7 @@ async function gestureRun(browser: Browser): Promise<GestureFigures[]> {
       await stroke(150, 150);
     });
     await a.page.close();
-    const i = await openBenchPage(context, true);
+    const i = await openBenchPage(context, true, { throttled: THROTTLED });
     await openFlyer(i, "I");
     const swipes = await measureGesture(i.page, async () => {
       for (let n = 0; n < 5; n++) await swipeNext(i);
@@ -412,7 +338,7 @@ async function standinFlyerBytes(control: string, clear = false): Promise<number
 async function bytesRun(browser: Browser, control: string, zoomed: boolean): Promise<BytesFigures> {
   return withContext(browser, async (context) => {
     await standinFlyerBytes(control, true);
-    const i = await openBenchPage(context, true);
+    const i = await openBenchPage(context, true, { throttled: THROTTLED });
     const aborts = watchAborts(i.cdp);
     await openFlyer(i, "I");
     const scale = zoomed ? 4 : 1;
@@ -529,7 +455,7 @@ interface MemoryFigures {
 
 async function memoryRun(browser: Browser): Promise<MemoryFigures> {
   return withContext(browser, async (context) => {
-    const i = await openBenchPage(context, true);
+    const i = await openBenchPage(context, true, { throttled: THROTTLED });
     await i.cdp.send("Performance.enable");
     let peakHeap = 0;
     let sampling = true;
@@ -606,7 +532,7 @@ try {
     const printTable = (text: string) => print(`${text}\n(load average ${load()} at its end)`);
     print(
       [
-        `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, CPU ×${PHONE_PROFILE.cpuRate}, network unthrottled (loopback)`,
+        `The flyer viewer on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, ${THROTTLED ? `CPU ×${PHONE_PROFILE.cpuRate}` : "CPU unthrottled"}, network unthrottled (loopback)`,
         `Image loader budgets: ${mib(DEFAULT_ENCODED_BUDGET_BYTES)} encoded, ${mib(DEFAULT_DECODED_BUDGET_BYTES)} decoded`,
         `Load average (1, 5, 15 min) at the start: ${load()}`,
       ].join("\n"),

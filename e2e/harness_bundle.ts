@@ -10,6 +10,8 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 export interface HarnessBundle {
   readonly js: string;
   readonly css: string;
+  /** The script's source map, when asked for (a profile names the app's functions through it). */
+  readonly map?: string;
 }
 
 /** The harness's entry: a file of `e2e/`, or a few lines of source resolved from the repository's root. */
@@ -37,7 +39,7 @@ const rawImports: Plugin = {
  */
 export async function bundleHarness(
   entry: HarnessEntry,
-  { production = false }: { readonly production?: boolean } = {},
+  { production = false, sourceMap = false }: { readonly production?: boolean; readonly sourceMap?: boolean } = {},
 ): Promise<HarnessBundle> {
   const env = loadEnv("production", ROOT, "VITE_ZEPALO_");
   const { version } = (await import("../package.json", { with: { type: "json" } })).default;
@@ -64,13 +66,14 @@ export async function bundleHarness(
     plugins: [rawImports],
     define,
     minify: production,
+    ...(sourceMap ? { sourcemap: "external" as const } : {}),
     write: false,
     outdir: "out",
     entryNames: "harness",
     logLevel: "silent",
   });
   const text = (ending: string) => result.outputFiles.find((file) => file.path.endsWith(ending))?.text ?? "";
-  return { js: text(".js"), css: text(".css") };
+  return { js: text(".js"), css: text(".css"), ...(sourceMap ? { map: text(".js.map") } : {}) };
 }
 
 /** Serves a harness under `prefix` on the app origin from the test's side and opens its page. */

@@ -10,15 +10,17 @@ test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissi
 // A shop without a cross-promotion banner: while one is open, a long press does nothing.
 const FLYER = sampleViewerFlyer("C");
 
-/** Opens the sample flyer C in the viewer screen and waits until its pages are drawn. */
-async function openFlyer(page: Page): Promise<TouchGestures> {
+/** Opens a sample flyer (C unless told) in the viewer screen and waits until its pages are drawn. */
+async function openFlyer(page: Page, flyer = FLYER): Promise<TouchGestures> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  // A's shop was visited before: its cross-promotion banner stays closed.
+  await page.evaluate(() => window.__app?.storeCrossZepaloSeen("adv-20"));
   await page.evaluate((wanted) => window.__app?.openFlyer(wanted), {
-    shopId: FLYER.shopId,
-    contentId: `c${FLYER.id}`,
+    shopId: flyer.shopId,
+    contentId: `c${flyer.id}`,
   });
-  await expect(page.getByTestId(viewerId(`description_${FLYER.title}`))).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(viewerId(`description_${flyer.title}`))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 20_000 });
   return new TouchGestures(page);
 }
@@ -87,6 +89,36 @@ test.describe("clip mode", () => {
     await expect(hiddenBars(page)).toHaveCount(0);
     // …and they hide again by themselves after a while.
     await expect(hiddenBars(page)).not.toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test("a tap on a mask over a hot spot opens nothing and clip mode stays; a pinch in the window still zooms", async ({
+    page,
+  }, info) => {
+    const touch = await openFlyer(page, sampleViewerFlyer("A"));
+    await tapBarButton(page, "ShareButton");
+    const overlay = page.getByTestId("ChirashiTrim");
+    await expect(overlay).toBeVisible();
+    const windowBox = await box(page.getByTestId("TrimWindow"));
+    const spot = await box(
+      page.locator('[data-testid="chirashi_viewer_hot_spot"][data-address*="/click?r="]').first(),
+    );
+    // The recommendation spot of A's first page reaches above the window, under the upper mask.
+    expect(spot.y).toBeLessThan(windowBox.y - 8);
+    const [x, y] = [spot.x + spot.width / 2, (spot.y + windowBox.y) / 2];
+    const stack = await page.evaluate(() => window.__app?.routeStack());
+    await touch.tap(x, y);
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.__app?.routeStack())).toEqual(stack);
+    await expect(overlay).toBeVisible();
+    await expect(page.getByTestId("TrimTypeClipButton")).toHaveText("保存");
+    await page.screenshot({ path: info.outputPath("clip_mask_tap.png") });
+
+    const before = await page.getByTestId("TrimWindow").screenshot();
+    await touch.pinch(195, 422, 60, 220);
+    await expect
+      .poll(async () => Buffer.compare(await page.getByTestId("TrimWindow").screenshot(), before))
+      .not.toBe(0);
+    await expect(overlay).toBeVisible();
   });
 
   test("a long press enters clip mode; 保存 saves the window's picture at twice its size and shows it", async ({

@@ -11,18 +11,32 @@ import type {
 
 const HARNESS = "/__e2e/viewer";
 
-const built = new Map<boolean, Promise<HarnessBundle>>();
+const built = new Map<string, Promise<HarnessBundle>>();
+
+function viewerBundle(production: boolean, sourceMap: boolean): Promise<HarnessBundle> {
+  const key = `${production} ${sourceMap}`;
+  const bundle =
+    built.get(key) ?? bundleHarness({ file: "./viewer_harness_entry.tsx" }, { production, sourceMap });
+  built.set(key, bundle);
+  return bundle;
+}
 
 /**
  * Opens the viewer harness on the app origin (`viewer_harness_entry.tsx`, bundled here at test time) and
- * waits until its handle is there. The bench opens it built as the app's production build is.
+ * waits until its handle is there. The bench opens it built as the app's production build is; its profile
+ * also with the script's source map (`viewerHarnessSourceMap`).
  */
-export async function openViewerHarness(page: Page, { production = false } = {}): Promise<void> {
-  const bundle =
-    built.get(production) ?? bundleHarness({ file: "./viewer_harness_entry.tsx" }, { production });
-  built.set(production, bundle);
-  await openHarness(page, HARNESS, await bundle);
+export async function openViewerHarness(
+  page: Page,
+  { production = false, sourceMap = false } = {},
+): Promise<void> {
+  await openHarness(page, HARNESS, await viewerBundle(production, sourceMap));
   await page.waitForFunction(() => window.__viewer !== undefined);
+}
+
+/** The source map of the production harness opened with `sourceMap`. */
+export async function viewerHarnessSourceMap(): Promise<string> {
+  return (await viewerBundle(true, true)).map ?? "";
 }
 
 /** Loads an image through the page's loader; the bitmap stays in the page. */

@@ -349,6 +349,17 @@ function HarnessFooter() {
   );
 }
 
+/** The window's size, following a rotation as the app's screen does. */
+function useWindowSize(): { readonly width: number; readonly height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}
+
 /** The pager with its current page and page-skip cells kept as the viewer's controller keeps them. */
 function PagerHost({
   pagesData,
@@ -364,14 +375,15 @@ function PagerHost({
   const right = pagesData.opSpread === OpSpreadType.right;
   const [cells, setCells] = useState({ page: right ? pagesData.pages.length - 1 : 0, skip: right });
   bindPage((page) => setCells({ page, skip: false }));
+  const size = useWindowSize();
   return (
     <div style={{ position: "fixed", inset: 0 }}>
       <ChirashiPagerView
         pagesData={pagesData}
         currentPage={cells.page}
         isPageSkip={cells.skip}
-        width={window.innerWidth}
-        height={window.innerHeight}
+        width={size.width}
+        height={size.height}
         insets={INSETS}
         dragController={dragController}
         onTap={() => record("tap")}

@@ -64,6 +64,24 @@ test.describe("the flyer pager", () => {
     expect(await entryTransform(page, 0)).toMatch(/scale\(3(\.0+\d*)?\)|scale\(2\.9\d*\)/);
   });
 
+  test("a pinch back to 1 after a rotation at zoom 3 draws level 1 again", async ({ page }) => {
+    const requests = tileRequests(page);
+    const touch = await openA(page);
+    await touch.pinch(195, 422, 100, 300);
+    await expect.poll(() => requests.seen.some((r) => r.url.includes("_200_"))).toBe(true);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(300);
+    await touch.pinch(422, 195, 300, 80);
+    await expect.poll(async () => (await pagerEvents(page)).filter((e) => e === "pinchOut").length).toBe(2);
+    expect(await entryTransform(page, 0)).toMatch(/scale\(1\)/);
+    // The next entry is built for the zoom the last pinch ended at: 1, so level 1 only.
+    requests.mark();
+    await touch.swipe(-500, 195, 750);
+    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("page 1");
+    await page.waitForTimeout(500);
+    expect(requests.seen.filter((r) => r.late && !r.url.includes("_100_"))).toEqual([]);
+  });
+
   test("double taps reach 8 and return to 1", async ({ page }, info) => {
     const touch = await openA(page);
     const zoomOf = async () => /scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "";

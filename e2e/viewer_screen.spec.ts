@@ -157,6 +157,32 @@ test.describe("the viewer screen", () => {
     await expect(page.getByTestId(id(`description_${flyer("A").title}`))).toBeVisible({ timeout: 20_000 });
   });
 
+  test("a next flyer whose contents never load still offers 戻る after 5 s, and a tap on it hides and shows the bars", async ({
+    page,
+  }, info) => {
+    await startApp(page);
+    const touch = await openFlyer(page, "A", { fromRecommend: true });
+    // Every further flyer's contents file fails, as E's missing link file fails its opening.
+    await page.route("**/index/contents.xml", (route) => route.abort());
+    await touch.pressAndMove([195, 600], [195, 470], 10);
+    await expect(page.getByTestId("chirashi-viewer-next-pane")).toBeVisible();
+    await touch.lift();
+    await expect(page.getByTestId("chirashi-loading-view")).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(5000);
+    const footer = page.getByTestId("chirashi-viewer-footer");
+    const fading = page.getByTestId("chirashi-fading").filter({ has: footer });
+    await expect(fading).not.toHaveAttribute("aria-hidden", "true");
+    await expect(footer.getByText("戻る", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("chirashi-loading-view")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("viewer_failed_entry_controls.png") });
+    await touch.tap(195, 422);
+    await expect(fading).toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
+    await touch.tap(195, 422);
+    await expect(fading).not.toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
+    await tapBarButton(page, "BackButton");
+    await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
+  });
+
   test("a guest's star adds the shop; with 100 favourites stored it shows the limit", async ({ page }) => {
     await startApp(page);
     await openFlyer(page, "C");

@@ -3,6 +3,7 @@ import type { PodScope } from "../../container/index.ts";
 import { setAppConfig } from "../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
+import { Contents } from "../models/contents.ts";
 import { Loadable } from "./chirashi_viewer_loadable.ts";
 import {
   chirashiLoadEndProvider,
@@ -131,6 +132,39 @@ describe("opening the viewer's cells", () => {
     expect(scope.read(footerStateProvider)).toEqual({ page: 1, pageCount: 0, opSpread: "left" });
     scope.read(controllerProvider).goNextPage();
     expect(scope.read(currentPageProvider)).toBe(0);
+  });
+
+  it.each([
+    { name: "10⁹ pages", config: "<totalPages>1000000000</totalPages><pageStyle>1</pageStyle>" },
+    {
+      name: "tiles of 1 pixel over a page a million pixels wide",
+      config: "<bookW>1000000</bookW><bookH>1414</bookH><sliceW>1</sliceW><sliceH>256</sliceH>",
+    },
+  ])("reads a contents file giving $name as unreadable at once, in either image mode", async ({ config }) => {
+    for (const isTile of [true, false]) {
+      const transport = new FakeViewerTransport();
+      transport.files.set(
+        Contents.contentsFileUrl(A.contentURI),
+        `<libook><configration>${config}</configration></libook>`,
+      );
+      const scope = viewerScope(transport);
+      openViewerCells(scope, testSettings([A], { isTile }));
+      await vi.waitFor(() => expect(pagesState(scope)).not.toBe("loading"));
+      // Whole pages need no tile grid: only the page count is past what a flyer has there.
+      expect(pagesState(scope)).toBe(isTile || config.includes("totalPages") ? "failed" : "left 1");
+    }
+  });
+
+  it("lays out a flyer at the bounds: 1,000 pages, 4,096 tiles at its finest level", async () => {
+    const transport = new FakeViewerTransport();
+    transport.files.set(
+      Contents.contentsFileUrl(A.contentURI),
+      "<libook><configration><totalPages>1000</totalPages><pageStyle>1</pageStyle><scaleSize>1,2,4</scaleSize>" +
+        "<bookW>1024</bookW><bookH>1024</bookH><sliceW>64</sliceW><sliceH>64</sliceH></configration></libook>",
+    );
+    const scope = viewerScope(transport);
+    openViewerCells(scope, testSettings([A], { isTile: true }));
+    await vi.waitFor(() => expect(pagesState(scope)).toBe("left 1000"));
   });
 
   it.each([

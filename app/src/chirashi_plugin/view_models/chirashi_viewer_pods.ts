@@ -27,6 +27,7 @@ import {
   type SwipeViewState,
   VerticalSwipeState,
 } from "./chirashi_viewer_settings.ts";
+import { contentsOutOfBounds } from "./contents_bounds.ts";
 
 const auto = { lifetime: "released" } as const;
 
@@ -258,6 +259,11 @@ const chirashiListReaction = reactionPod("chirashiListReaction", (ctx) => {
 });
 
 function pagesOf(contents: Contents, isTile: boolean): Loadable<ChirashiPagesData> {
+  const past = contentsOutOfBounds(contents, isTile);
+  if (past !== null) {
+    logger.e(`the flyer's contents are past what the viewer lays out: ${past}`);
+    return Loadable.failed(new Error(`the contents file gives ${past}`));
+  }
   try {
     return Loadable.value(ChirashiPagesData.fromContents(contents, isTile));
   } catch (error) {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { logger } from "../../utils/logger/logger.ts";
 import type { ChirashiPagesData } from "../models/chirashi_pages_data.ts";
 import { OpSpreadType } from "../models/op_spread_type.ts";
@@ -90,7 +90,11 @@ function PagerTrack(
   latest.current = props;
   const surface = useRef<HTMLDivElement>(null);
 
-  const zoom = useMemo(() => new ZoomPanState(width, height), [width, height]);
+  // One zoom state for the pager's life: a rotation resizes it, keeping the zoom and `scale` in step.
+  const zoomRef = useRef<ZoomPanState | null>(null);
+  zoomRef.current ??= new ZoomPanState(width, height);
+  const zoom = zoomRef.current;
+  if (zoom.width !== width || zoom.height !== height) zoom.resize(width, height);
   const track = useRef<TrackState>({
     position: props.current,
     page: props.current,

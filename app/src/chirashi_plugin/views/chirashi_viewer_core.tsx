@@ -98,7 +98,7 @@ function ChirashiMainView() {
   return (
     <div ref={area} className="chirashi-viewer-core__main">
       {pages.state !== "value" ? (
-        <LoadingView />
+        <LoadingView onTap={() => controller.toggleFullScreen()} />
       ) : (
         <ChirashiPagerView
           pagesData={pages.value}

@@ -24,6 +24,16 @@ export class ZoomPanState {
     this.height = height;
   }
 
+  /**
+   * A new viewer box (a rotation): the zoom and `scale` stay, so the zoom that picks the tile levels keeps
+   * telling a later gesture's end from what the page images were built for; the pan is kept to the page.
+   */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    this.clampPan();
+  }
+
   transform(): EntryTransform {
     return { scale: this.zoom, x: this.x, y: this.y };
   }

@@ -1,5 +1,6 @@
 import {
   controllerProvider,
+  currentChirashiDataProvider,
   currentChirashiInfoProvider,
 } from "../../chirashi_plugin/view_models/chirashi_viewer_pods.ts";
 import { chirashiRepositoryProvider } from "../../infrastructure/repositories/chirashi_repository.ts";
@@ -80,6 +81,7 @@ if (!chirashiViewerControllerPod.isBound) {
       l10n: () => l10nDelegate.load({ languageCode: "ja" }),
       component: () => context.read(controllerProvider),
       currentChirashi: () => context.read(currentChirashiInfoProvider),
+      isPagesShown: () => context.read(currentChirashiDataProvider).state === "value",
       trimRepository: () => context.read(shoppingTrimMemoRepositoryProvider),
       capture: captureTrimWindow,
       saveImage,

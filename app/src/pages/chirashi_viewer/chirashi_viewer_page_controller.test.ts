@@ -1,25 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Chirashi } from "../../chirashi_plugin/models/chirashi.ts";
 import { Shop } from "../../chirashi_plugin/models/shop.ts";
+import { Loadable } from "../../chirashi_plugin/view_models/chirashi_viewer_loadable.ts";
 import {
+  chirashiIndexCell,
+  chirashiListProvider,
+  chirashiLoadEndProvider,
   controllerProvider,
   enableFullScreenProvider,
   fullScreenProvider,
   holdChirashiViewerCells,
   isOperationProvider,
 } from "../../chirashi_plugin/view_models/chirashi_viewer_pods.ts";
-import { PodScope } from "../../container/index.ts";
+import { overrideObject, type PodOverride, PodScope } from "../../container/index.ts";
 import { IRChirashiModel } from "../../infrastructure/entities/ir_chirashi.ts";
 import { chirashiRecord } from "../../infrastructure/entities/testing/records.ts";
 import { CrossZepaloModel } from "../../infrastructure/models/cross_zepalo_model.ts";
 import type { FavoriteShopListResponseModel } from "../../infrastructure/models/favorite_shop_list_response_model.ts";
 import { SearchType } from "../../infrastructure/models/search_type.ts";
 import type { ShellDialogCallback } from "../../infrastructure/usecase/app_shell_port.ts";
+import {
+  type AppsFlyerService,
+  appsFlyerServicePod,
+} from "../../infrastructure/usecase/apps_flyer_service.ts";
+import { type AuthService, authServicePod } from "../../infrastructure/usecase/auth_service.ts";
 import { FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
 import {
   type FavoriteShopListCallback,
   FavoriteShopListException,
 } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
+import { type MissionService, missionServicePod } from "../../infrastructure/usecase/mission_service.ts";
 import { FakeAppShell } from "../../infrastructure/usecase/testing/fake_app_shell.ts";
 import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
 import { browserClock } from "../../platform/clock/browser.ts";
@@ -35,11 +45,13 @@ import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
+import { chirashiViewerControllerPod } from "./chirashi_viewer_controller_pod.ts";
 import {
   ChirashiViewerPageController,
   type ChirashiViewerPageControllerDependencies,
 } from "./chirashi_viewer_page_controller.ts";
 import { chirashiViewerPageStatePod } from "./chirashi_viewer_page_state.ts";
+import { startChirashiViewerReactions } from "./chirashi_viewer_reactions.ts";
 
 const row = (id: string, fields: Parameters<typeof chirashiRecord>[0] = {}) =>
   new IRChirashiModel(
@@ -70,22 +82,28 @@ const flyer = (contentId: string, shopId: string | null = "20", shopName: string
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The controller over a real screen record and recording fakes of everything else. */
-function harness(options: { loggedIn?: boolean; opened?: IRChirashiModel | null } = {}) {
+function harness(
+  options: { loggedIn?: boolean; opened?: IRChirashiModel | null; overrides?: readonly PodOverride[] } = {},
+) {
   const calls: string[] = [];
   const shell = new FakeAppShell();
   const browser = new FakeExternalBrowser();
-  const scope = new PodScope();
+  const scope = new PodScope(options.overrides ?? []);
   holdChirashiViewerCells(scope);
   const env = {
     loggedIn: options.loggedIn ?? true,
     opened: options.opened === undefined ? row("1") : options.opened,
     storedFavorites: ["20"],
+    /** Held open until resolved, when set: the stored favourites or the history write. */
+    favoritesGate: null as Promise<void> | null,
+    historyGate: null as Promise<void> | null,
     listCallbacks: [] as FavoriteShopListCallback[],
     bookmarkAdded: null as ((shopId: string) => void) | null,
     bookmarkOpen: null as ShellDialogCallback | null,
     closes: [] as ((() => void) | undefined)[],
     slideUps: [] as string[],
     current: flyer("c1") as Chirashi | null,
+    pagesShown: true,
     clipIds: [] as number[],
     clipDialogs: [] as string[],
   };
@@ -120,11 +138,19 @@ function harness(options: { loggedIn?: boolean; opened?: IRChirashiModel | null 
       },
     }),
     favoriteRepository: () => ({
-      getShopIds: async () => [...env.storedFavorites],
+      getShopIds: async () => {
+        await env.favoritesGate;
+        return [...env.storedFavorites];
+      },
       clearFavoriteWithShopIdsSync: async (ids) => void calls.push(`clearFavorite ${ids.join(",")}`),
     }),
     chirashiRepository: () => ({ clearChirshis: (type) => void calls.push(`clearChirshis ${type.name}`) }),
-    historyRepository: () => ({ addHistory: async (history) => void calls.push(`addHistory ${history.id}`) }),
+    historyRepository: () => ({
+      addHistory: async (history) => {
+        calls.push(`addHistory ${history.id}`);
+        await env.historyGate;
+      },
+    }),
     bookmark: () => ({
       addContentBookmark: async (shopId, category, contentId, onAdded, onOpen) => {
         calls.push(`bookmark ${shopId} ${category.name} ${contentId}`);
@@ -171,6 +197,7 @@ function harness(options: { loggedIn?: boolean; opened?: IRChirashiModel | null 
     l10n: () => l10nDelegate.load({ languageCode: "ja" }),
     component: () => scope.read(controllerProvider),
     currentChirashi: () => env.current,
+    isPagesShown: () => env.pagesShown,
     trimRepository: () => ({
       isAdd: async () => env.clipIds.length < 50,
       add: async () => {
@@ -307,6 +334,26 @@ describe("dispose", () => {
   });
 });
 
+describe("a screen disposed while its start waits", () => {
+  it.each([
+    { name: "a guest's stored favourites", loggedIn: false, gate: "favoritesGate" },
+    { name: "the history write", loggedIn: true, gate: "historyGate" },
+  ] as const)("on $name starts no full-screen timer", async ({ loggedIn, gate }) => {
+    const h = harness({ loggedIn });
+    let open = () => {};
+    h.env[gate] = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const started = h.controller.initState();
+    h.controller.dispose();
+    open();
+    await started;
+    clock.advance(5000);
+    expect(h.controller.isTimerRunning).toBe(false);
+    expect(h.scope.read(fullScreenProvider)).toBe(false);
+  });
+});
+
 describe("the page log", () => {
   const send = (
     h: ReturnType<typeof harness>,
@@ -364,6 +411,65 @@ describe("the page log", () => {
       await send(h, h.pageState.favoriteShopIdList, flyer("c1"));
       expect(sent(h)).toHaveLength(count);
     }
+  });
+});
+
+describe("the page log through the screen's handles", () => {
+  /** The real controller under the screen's real reactions, on flyer c1 of shop 20. */
+  function screen(loggedIn: boolean) {
+    let controller: ChirashiViewerPageController | null = null;
+    const h = harness({
+      loggedIn,
+      overrides: [
+        overrideObject(chirashiViewerControllerPod, () => controller as ChirashiViewerPageController),
+        overrideObject(
+          appsFlyerServicePod,
+          () => ({ logEvent: async () => {} }) as unknown as AppsFlyerService,
+        ),
+        overrideObject(authServicePod, () => ({ isLogin: () => loggedIn }) as AuthService),
+        overrideObject(missionServicePod, () => ({ executeMission: () => {} }) as unknown as MissionService),
+      ],
+    });
+    controller = h.controller;
+    h.scope.write(chirashiListProvider, Loadable.value([flyer("c1")]));
+    h.scope.write(chirashiIndexCell, 0);
+    /** One screen's life up to its first entry loaded; the stored favourites arrive after the load flag. */
+    const open = async () => {
+      h.controller.initWithChirashi();
+      h.scope.write(chirashiLoadEndProvider, false);
+      const stop = startChirashiViewerReactions(h.scope);
+      const started = h.controller.initState();
+      h.scope.write(chirashiLoadEndProvider, true);
+      await started;
+      await settle();
+      return () => {
+        stop();
+        h.controller.dispose();
+      };
+    };
+    return { h, open, pixels: () => h.only("chirashiPixel") };
+  }
+
+  it("sends a guest reopening the last screen's flyer one log at open and none at a later star tap", async () => {
+    const { h, open, pixels } = screen(false);
+    h.env.storedFavorites = [];
+    const close = await open();
+    expect(pixels()).toEqual(['chirashiPixel "20" "c1" false']);
+    close();
+    await open();
+    expect(pixels()).toEqual(['chirashiPixel "20" "c1" false', 'chirashiPixel "20" "c1" false']);
+    h.pageState.addFavoriteShop("20");
+    await settle();
+    expect(pixels()).toHaveLength(2);
+  });
+
+  it("sends a member's once the list answer without ids arrives after the load flag", async () => {
+    const { h, open, pixels } = screen(true);
+    await open();
+    expect(pixels()).toEqual([]);
+    h.env.listCallbacks[0]?.(null, { shopIds: [] } as unknown as FavoriteShopListResponseModel);
+    await settle();
+    expect(pixels()).toEqual(['chirashiPixel "20" "c1" false']);
   });
 });
 
@@ -430,6 +536,18 @@ describe("the full-screen timer", () => {
     h.controller.startTimer();
     h.controller.cancelTimer();
     clock.advance(10_000);
+    expect(h.scope.read(fullScreenProvider)).toBe(true);
+  });
+
+  it("leaves the bars shown while the flyer on screen has no pages laid out (loading, or failed)", () => {
+    const h = harness();
+    h.env.pagesShown = false;
+    h.controller.startTimer();
+    clock.advance(5000);
+    expect(h.scope.read(fullScreenProvider)).toBe(false);
+    h.env.pagesShown = true;
+    h.controller.startTimer();
+    clock.advance(4000);
     expect(h.scope.read(fullScreenProvider)).toBe(true);
   });
 

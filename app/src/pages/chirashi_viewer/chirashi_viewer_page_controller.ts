@@ -122,6 +122,8 @@ export interface ChirashiViewerPageControllerDependencies {
   readonly component: () => Pick<ChirashiViewerController, "setOperation">;
   /** The viewer's flyer on screen, or null. */
   readonly currentChirashi: () => Chirashi | null;
+  /** Whether the flyer on screen has its pages laid out; false while its contents load or after they failed. */
+  readonly isPagesShown: () => boolean;
   readonly trimRepository: () => Pick<ShoppingTrimMemoRepository, "isAdd" | "add" | "deleteMemoList">;
   /** The JPEG bytes of a window (page coordinates) cut out of the canvas held by the key's element. */
   readonly capture: (key: TrimCaptureKey, window: EdgeRect) => Promise<Uint8Array<ArrayBuffer>>;
@@ -185,6 +187,8 @@ export class ChirashiViewerPageController
   /** The screen's element holding the viewer canvas, from which clips are cut; null while no screen is up. */
   readonly captureKey: { current: HTMLElement | null } = { current: null };
   #timer: ClockTimer | null = null;
+  /** Counts the screens' starts and ends: a start that waited on past its screen's end goes no further. */
+  #screen = 0;
   readonly #trim: ChirashiTrimOperations;
 
   constructor(dependencies: ChirashiViewerPageControllerDependencies) {
@@ -254,6 +258,11 @@ export class ChirashiViewerPageController
 
   async initState(): Promise<void> {
     const deps = this.#dependencies;
+    // Emptied before anything can run the page log's handle: the last screen's flyer is logged again.
+    this.loggedContentId = "";
+    this.swipedShopId = "";
+    this.#screen += 1;
+    const screen = this.#screen;
     if (deps.isLogin()) {
       void this.#favoriteShopListRequest();
     } else {
@@ -270,10 +279,9 @@ export class ChirashiViewerPageController
       shop_id: opened?.shopId ?? "",
       content_id: opened?.contentId ?? "",
     });
-    this.loggedContentId = "";
-    this.swipedShopId = "";
     if (opened !== null) await deps.historyRepository().addHistory(IRChirashi.fromModel(opened));
-    this.startTimer();
+    // A screen ended meanwhile must not hide the bars of whatever screen is up 4 seconds later.
+    if (screen === this.#screen) this.startTimer();
   }
 
   async #favoriteShopListRequest(): Promise<void> {
@@ -299,6 +307,7 @@ export class ChirashiViewerPageController
     if (kind !== undefined && SCREEN_OWN_ROWS.includes(kind)) {
       this.#dependencies.chirashiRepository().clearChirshis(kind);
     }
+    this.#screen += 1;
     this.cancelTimer();
     this.#trim.disposeTrim();
   }
@@ -394,6 +403,8 @@ export class ChirashiViewerPageController
     this.cancelTimer();
     this.#timer = clock().after(FULL_SCREEN_DELAY_MS, () => {
       this.#timer = null;
+      // A flyer still loading, or failed, shows only the loading view: the bars stay, so 戻る is still there.
+      if (!this.#dependencies.isPagesShown()) return;
       // Hidden, not flipped: the screen's start sets the timer after the bars' first reading, so a viewer
       // opened in full screen (as the last one left it) still has one pending, which must not bring the
       // bars back by itself, nor undo a tap that showed them just before it ran out.

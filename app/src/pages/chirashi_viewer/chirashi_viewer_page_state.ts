@@ -16,6 +16,12 @@ import {
 export const chirashiViewerStatePod = statePod("chirashiViewerStatePod", () => ChirashiViewerState.initial());
 
 /**
+ * Counts the settings of the favourite ids, an equal list too: the page log waits for the ids being known,
+ * which an unchanged list does not show in the record.
+ */
+export const chirashiViewerFavoriteIdsSetPod = statePod("chirashiViewerFavoriteIdsSetPod", () => 0);
+
+/**
  * The notifier of the viewer screen's record: each operation replaces the record by a copy with its change.
  * Changes made inside one `update` of the scope are seen together by what watches the record.
  */
@@ -40,7 +46,10 @@ export class ChirashiViewerPageState {
   }
 
   setFavoriteShopIdList(favoriteShopIdList: readonly string[]): void {
-    this.#change({ favoriteShopIdList });
+    this.#context.update(() => {
+      this.#change({ favoriteShopIdList });
+      this.#context.write(chirashiViewerFavoriteIdsSetPod, (count) => count + 1);
+    });
   }
 
   setIsGetFavoriteShop(isGetFavoriteShop: boolean): void {

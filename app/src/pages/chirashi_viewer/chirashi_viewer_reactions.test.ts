@@ -154,16 +154,17 @@ function screen(fakes: Partial<Fakes> = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the page log and the image error log", () => {
-  it("run again on the favourite ids, the flyer and the load flag, not on what they only read", async () => {
+  it("run again on each setting of the favourite ids (an equal list too), the flyer and the load flag, not on what they only read", async () => {
     const s = screen();
     s.start();
     expect(s.only("log")).toEqual(["log [] 8001 false got=false"]);
     s.pageState.setFavoriteShopIdList(["20"]);
     s.showFlyer(1);
     s.scope.write(chirashiLoadEndProvider, true);
-    // Fields it does not watch, and the same ids again.
+    // Fields it does not watch.
     s.pageState.setIsLoadAds(true);
     s.pageState.setIsGetFavoriteShop(true);
+    // The same ids again: a reopened screen's stored ids equal to the last screen's are news all the same.
     s.pageState.setFavoriteShopIdList(["20"]);
     await settle();
     expect(s.only("log")).toEqual([
@@ -171,6 +172,7 @@ describe("the page log and the image error log", () => {
       "log [20] 8001 false got=false",
       "log [20] 8002 false got=false",
       "log [20] 8002 true got=false",
+      "log [20] 8002 true got=true",
     ]);
     expect(s.only("errorLog")).toEqual(["errorLog 8001 false false", "errorLog 8002 false false"]);
   });

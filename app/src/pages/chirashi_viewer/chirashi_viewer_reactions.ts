@@ -31,7 +31,11 @@ import { clock } from "../../platform/clock/current.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { valueEquals } from "../../utils/value_record/value_record.ts";
 import { chirashiViewerControllerPod } from "./chirashi_viewer_controller_pod.ts";
-import { chirashiViewerPageStatePod, chirashiViewerStatePod } from "./chirashi_viewer_page_state.ts";
+import {
+  chirashiViewerFavoriteIdsSetPod,
+  chirashiViewerPageStatePod,
+  chirashiViewerStatePod,
+} from "./chirashi_viewer_page_state.ts";
 import type { ChirashiViewerState } from "./chirashi_viewer_state.ts";
 
 /** One field of the screen's record, changing only when the field's value does. */
@@ -76,9 +80,13 @@ function reportFailure(what: string) {
   return (error: unknown) => logger.e(`${what} failed: ${String(error)}`);
 }
 
-/** The page log, once the favourites are known and the opening entry has loaded. */
+/**
+ * The page log, once the favourites are known and the opening entry has loaded. It runs again at every
+ * setting of the ids, an equal list too: a reopened screen's stored ids often equal the last screen's.
+ */
 export const chirashiLogPod = reactionPod("chirashiLogPod", (ctx) => {
   const favoriteShopIds = ctx.watch(chirashiViewerFavoriteShopIdsPod);
+  ctx.watch(chirashiViewerFavoriteIdsSetPod);
   const chirashi = ctx.watch(currentChirashiInfoProvider);
   const loadEnd = ctx.watch(chirashiLoadEndProvider);
   const controller = ctx.object(chirashiViewerControllerPod);

@@ -107,6 +107,28 @@ describe("coupon-use sheet", () => {
     expect(shownTime()).toBe("07分29秒");
   });
 
+  it("closes only once the brightness is given back, however long that takes", async () => {
+    const web = await couponPage();
+    let resetDone = () => {};
+    const pending = new Promise<void>((resolve) => {
+      resetDone = resolve;
+    });
+    lights.resetApplicationBrightness = async () => {
+      lights.calls.push("reset");
+      await pending;
+      lights.level = null;
+    };
+    await openSheet(web);
+    fireEvent.click(screen.getByTestId("coupon_use_close"));
+    await act(() => shell.advance(300));
+    expect(lights.calls.at(-1)).toBe("reset");
+    expect(screen.queryByTestId("coupon_use_sheet")).not.toBeNull();
+    await act(async () => resetDone());
+    await act(() => shell.advance(300));
+    expect(screen.queryByTestId("coupon_use_sheet")).toBeNull();
+    expect(lights.level).toBeNull();
+  });
+
   it("at 0:00 shows one time-over dialog, whose close closes dialog and sheet and gives the brightness back", async () => {
     const web = await couponPage();
     await openSheet(web);
