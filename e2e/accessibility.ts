@@ -59,6 +59,7 @@ interface Finding {
   readonly help: string;
   readonly target: string;
   readonly html: string;
+  readonly measured: string;
 }
 
 function selectors(value: string | readonly string[] | undefined): readonly string[] {
@@ -73,6 +74,8 @@ function findings(violations: readonly AxeViolation[]): Finding[] {
       help: violation.help,
       target: node.target.map(String).join(" "),
       html: node.html.replace(/\s+/g, " ").slice(0, 160),
+      // The check's own words carry what a reported rule measured (a contrast's ratio and colours).
+      measured: node.any.map((check) => check.message).join(" "),
     })),
   );
 }
@@ -81,6 +84,10 @@ type AxeViolation = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][num
 
 function describe(finding: Finding): string {
   return `${finding.rule} at ${finding.target}: ${finding.help} — ${finding.html}`;
+}
+
+function describeMeasured(finding: Finding): string {
+  return `${finding.rule} at ${finding.target}: ${finding.measured}`;
 }
 
 /** Visible text smaller than a phone reads well, as `font-size` of `selector` "text". */
@@ -142,7 +149,9 @@ export async function expectAccessible(page: Page, scope: AccessibleScope = {}):
   for (const selector of selectors(scope.exclude)) builder = builder.exclude(selector);
   const results = await builder.analyze();
 
-  const reported = findings(results.violations.filter((v) => REPORTED_RULES.includes(v.id))).map(describe);
+  const reported = findings(results.violations.filter((v) => REPORTED_RULES.includes(v.id))).map(
+    describeMeasured,
+  );
   reported.push(...(await smallText(page, scope)).map((line) => `text below ${LEGIBLE_FONT_PX}px: ${line}`));
   if (reported.length > 0) {
     const info = test.info();
