@@ -130,7 +130,7 @@ const handles: AppHarnessApi = {
       if (ad === null) return false;
       createRoot(overlay()).render(
         <PodScopeProvider scope={scope}>
-          <AdBannerView ad={ad} testId={testId} />
+          <AdBannerView ad={ad} slotName={slot} testId={testId} />
         </PodScopeProvider>,
       );
       return true;
