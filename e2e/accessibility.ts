@@ -90,6 +90,20 @@ function describeMeasured(finding: Finding): string {
   return `${finding.rule} at ${finding.target}: ${finding.measured}`;
 }
 
+/**
+ * What axe could not measure, one line per reason with how many elements it left: a contrast over a picture,
+ * or under a layer that lies over the screen, is left to a person's eye.
+ */
+function unmeasured(incomplete: readonly AxeViolation[]): string[] {
+  const counts = new Map<string, number>();
+  for (const rule of incomplete)
+    for (const node of rule.nodes) {
+      const reason = `${rule.id} not measured: ${node.any.map((check) => check.message).join(" ")}`;
+      counts.set(reason, (counts.get(reason) ?? 0) + 1);
+    }
+  return [...counts].map(([reason, count]) => `${reason} (${count} elements)`);
+}
+
 /** Visible text smaller than a phone reads well, as `font-size` of `selector` "text". */
 async function smallText(page: Page, scope: AccessibleScope): Promise<string[]> {
   return page.evaluate(
@@ -152,6 +166,7 @@ export async function expectAccessible(page: Page, scope: AccessibleScope = {}):
   const reported = findings(results.violations.filter((v) => REPORTED_RULES.includes(v.id))).map(
     describeMeasured,
   );
+  reported.push(...unmeasured(results.incomplete.filter((v) => REPORTED_RULES.includes(v.id))));
   reported.push(...(await smallText(page, scope)).map((line) => `text below ${LEGIBLE_FONT_PX}px: ${line}`));
   if (reported.length > 0) {
     const info = test.info();
