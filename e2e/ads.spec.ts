@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness as openHarnessPage } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 
@@ -57,6 +58,9 @@ test.describe("house ads", () => {
       )
       .toHaveLength(1);
     await page.screenshot({ path: info.outputPath("home_top_house_ad.png") });
+    // Its picture carries the campaign's title as text: the link says it.
+    await expect(banner).toHaveAccessibleName("広告: 春の味覚フェア");
+    await expectAccessible(page, { include: '[data-testid="home_top_ad"]' });
   });
 
   test("a tap on a banner opens its click address in a new page outside the app", async ({
@@ -119,6 +123,8 @@ test.describe("house ads", () => {
     // The top layer: nothing of the app under it takes the tap.
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
     await page.screenshot({ path: info.outputPath("omikuji_interstitial.png") });
+    await expect(dialog.getByRole("button", { name: "広告: おみくじ 大吉" })).toBeVisible();
+    await expectAccessible(page, { include: '[data-testid="interstitial_ad"]' });
     await dialog.getByRole("button", { name: "閉じる" }).click();
     expect(await done).toBe("done");
     await expect(dialog).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./accessibility.ts";
 import { openAppDialogHarness } from "./app_dialog_harness.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -50,6 +51,7 @@ test.describe("shared dialogs", () => {
     });
     expect(look).toEqual({ background: "rgb(255, 255, 255)", radius: "0px", opacity: "1" });
     await page.screenshot({ path: info.outputPath("app_dialog_over_shell.png") });
+    await expectAccessible(page);
 
     await dialog.getByRole("button", { name: "閉じる" }).click();
     await expect(page.getByTestId("os_dialog")).toHaveCount(0);

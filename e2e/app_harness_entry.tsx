@@ -130,7 +130,7 @@ const handles: AppHarnessApi = {
       if (ad === null) return false;
       createRoot(overlay()).render(
         <PodScopeProvider scope={scope}>
-          <AdBannerView ad={ad} testId={testId} />
+          <AdBannerView ad={ad} slotName={slot} testId={testId} />
         </PodScopeProvider>,
       );
       return true;
@@ -187,7 +187,7 @@ const handles: AppHarnessApi = {
   },
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void {
-    void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF" });
+    void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF", label: "絞り込み" });
   },
   /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
   openContentDetail({ type, shopId, contentId, fromName }): void {

@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { shopById } from "../standin/sample_data/sample_catalogue.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { framePath } from "./web_view_screen.ts";
@@ -49,6 +50,7 @@ test.describe("content detail page", () => {
     await startApp(page);
     const coupon = await openCoupon(page);
     await page.screenshot({ path: info.outputPath("content_detail_coupon.png") });
+    await expectAccessible(page);
 
     // Time stands still from here, so the sheet is seen at 10:00 and one second later.
     await page.clock.pauseAt(Date.now() + 1000);
@@ -64,6 +66,7 @@ test.describe("content detail page", () => {
     const picture = page.getByTestId("coupon_use_image");
     await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(480);
     await page.screenshot({ path: info.outputPath("coupon_use_sheet.png") });
+    await expectAccessible(page, { include: '[data-testid="bottom_sheet"]' });
 
     await page.clock.runFor(600_000);
     await expect(time).toHaveText("00分00秒");
@@ -73,6 +76,7 @@ test.describe("content detail page", () => {
     await page.clock.runFor(5000);
     await expect(dialog).toHaveCount(1);
     await page.screenshot({ path: info.outputPath("coupon_time_over.png") });
+    await expectAccessible(page, { include: '[data-testid="os_dialog"]' });
 
     await page.getByTestId("os_dialog_first").click();
     await expect(dialog).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { shopById } from "../standin/sample_data/sample_catalogue.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 
@@ -53,6 +54,7 @@ test.describe("cross-promotion banner", () => {
     await expect(mask).toHaveCSS("background-color", "rgba(0, 0, 0, 0.5)");
     await expect(page.getByTestId("cross-zepalo-close")).toBeVisible();
     await page.screenshot({ path: info.outputPath("cross_zepalo_open.png") });
+    await expectAccessible(page);
 
     await page.getByTestId("cross-zepalo-tab").tap();
     await expect.poll(() => boxOf(banner)).toEqual(CLOSED);

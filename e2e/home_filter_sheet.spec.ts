@@ -1,3 +1,4 @@
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -17,6 +18,7 @@ test.describe("home filter sheet", () => {
     await page.getByRole("switch", { name: "スーパー" }).click();
     await expect(page.getByRole("switch", { name: "スーパー" })).toHaveAttribute("aria-checked", "true");
     await page.screenshot({ path: info.outputPath("home_filter_sheet.png") });
+    await expectAccessible(page, { include: '[data-testid="bottom_sheet"]' });
 
     const post = page.getByRole("switch", { name: "郵便局" });
     await post.scrollIntoViewIfNeeded();

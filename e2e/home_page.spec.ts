@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 import { framePath } from "./web_view_screen.ts";
 
@@ -61,6 +62,7 @@ test.describe("home page", () => {
     await expect(page.getByTestId("home_filter_row")).toHaveCount(0);
     // A new guest's points, from the recommendation feed.
     await expect(points(page)).toHaveText("100");
+    await expectAccessible(page);
 
     await tab(page, "チラシ").click();
     await expect(tab(page, "チラシ")).toHaveAttribute("aria-selected", "true");
@@ -73,12 +75,14 @@ test.describe("home page", () => {
     await expect(points(page)).toHaveText("100");
     await expect(page.getByRole("button", { name: "メモ" })).toBeVisible();
     await page.screenshot({ path: info.outputPath("home_chirashi.png") });
+    await expectAccessible(page);
 
     await tab(page, "イベント").click();
     await tabFrame(page, "event", STANDARD);
     await expect(favoriteOnly(page)).toBeVisible();
     await expect(page.getByTestId("home_sort_selector")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("home_event.png") });
+    await expectAccessible(page);
   });
 
   test("favourite shops only sorts by 新着順 and offers 新着順 and 近い順; the sort menu loads its choice", async ({
@@ -91,12 +95,14 @@ test.describe("home page", () => {
     await expect(favoriteOnly(page)).toBeChecked();
     await expect(sortValue(page)).toHaveText("新着順");
     await tabFrame(page, "timeline", ["sort=new", "favorite=1", "mode=myarea"]);
+    await expectAccessible(page);
 
     await page.getByTestId("home_sort_selector").click();
     const menu = page.getByRole("listbox", { name: "並び順" });
     await expect(menu.getByRole("option")).toHaveText(["新着順", "近い順"]);
     await expect(menu.getByRole("option", { name: "新着順" })).toHaveAttribute("aria-selected", "true");
     await page.screenshot({ path: info.outputPath("home_sort_menu.png") });
+    await expectAccessible(page);
     await menu.getByRole("option", { name: "近い順" }).click();
     await expect(menu).toHaveCount(0);
     await expect(sortValue(page)).toHaveText("近い順");
@@ -125,6 +131,7 @@ test.describe("home page", () => {
     await expect(sheet).toBeVisible();
     for (const text of ["表示エリア", "Myエリア", "現在地", "カテゴリ"])
       await expect(sheet).toContainText(text);
+    await expectAccessible(page);
     await page.getByRole("switch", { name: "ファッション" }).click();
     await page.getByRole("switch", { name: "スーパー" }).click();
     await page.getByRole("button", { name: "絞り込む" }).click();
@@ -132,6 +139,7 @@ test.describe("home page", () => {
     await expect(filterButton(page)).toHaveText("絞り込み(2)");
     await tabFrame(page, "pickup", [...STANDARD, "catid=101_104"]);
     await page.screenshot({ path: info.outputPath("home_filtered.png") });
+    await expectAccessible(page);
 
     await filterButton(page).click();
     await page.getByRole("button", { name: "クリア" }).click();
@@ -153,6 +161,7 @@ test.describe("home page", () => {
     await tab(page, "クーポン").click();
     const frame = await tabFrame(page, "coupon", STANDARD);
     await expect(header(page)).toHaveAttribute("data-height", "40");
+    await expectAccessible(page);
     await frame.evaluate(() => window.scrollTo(0, 200));
     await expect(header(page)).toHaveAttribute("data-height", "0");
     expect((await header(page).boundingBox())?.height ?? 0).toBe(0);
@@ -234,6 +243,7 @@ test.describe("home header", () => {
       path: info.outputPath("home_header.png"),
       clip: { x: 0, y: 0, width: 390, height: 130 },
     });
+    await expectAccessible(page);
 
     await page.getByRole("button", { name: "メニュー" }).click();
     const settings = page.getByTestId("route_/settings");

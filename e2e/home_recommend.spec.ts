@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
@@ -93,6 +94,8 @@ test.describe("the おすすめ tab", () => {
     await feed(page).evaluate((column) => column.scrollTo(0, column.scrollHeight));
     await expect(disclaimer).toBeInViewport();
     await page.screenshot({ path: info.outputPath("home_end.png") });
+    // Every section and the three banners are drawn by now.
+    await expectAccessible(page);
 
     await feed(page).evaluate((column) => column.scrollTo(0, 0));
     await expect(heading(page, "チラシ")).toBeInViewport();
@@ -301,6 +304,11 @@ test.describe("the おすすめ tab", () => {
     await expect(offer).toBeVisible(WAIT);
     await expect.poll(async () => (await offer.boundingBox())?.x, WAIT).toBe(0);
     await page.screenshot({ path: info.outputPath("home_offer.png") });
+    await expectAccessible(page, { include: '[data-testid="custom_offer"]' });
+    await expect(offer.getByRole("button", { name: "母の日ギフト特集" })).toBeVisible();
+    // Sized before it is drawn, so the page keeps its place while the picture comes.
+    await expect(offer.getByTestId("custom_offer_image")).toHaveAttribute("width", "300");
+    await expect(offer.getByTestId("custom_offer_image")).toHaveAttribute("height", /^[1-9]\d*$/);
     await offer.getByTestId("custom_offer_close").tap();
     await expect(offer).toHaveCount(0);
   });

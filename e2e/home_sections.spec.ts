@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -42,6 +43,7 @@ test.describe("home sections", () => {
     await expect(today.getByTestId("calendar-more")).toHaveText("▲閉じる");
     await page.getByTestId("home_sections_harness").evaluate((layer) => layer.scrollTo(0, 250));
     await page.screenshot({ path: info.outputPath("home_event_calendar_expanded.png") });
+    await expectAccessible(page);
     await today.getByText("閉じる").click();
     await expect(today.getByTestId("calendar-event")).toHaveCount(2);
 
@@ -75,6 +77,7 @@ test.describe("home sections", () => {
       )
       .toBe(true);
     await page.screenshot({ path: info.outputPath("home_video_area.png") });
+    await expectAccessible(page);
 
     // The fourth video opens its shop's page.
     const pageWidth = await card(page, 0).evaluate(

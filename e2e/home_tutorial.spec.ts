@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -65,6 +66,7 @@ test.describe("home tutorial, first run", () => {
     expect(picture && Math.round(picture.y + picture.height)).toBe(Math.round(circle.y));
     expect(picture && Math.round(picture.x + 90)).toBe(Math.round(centreX(favorite)));
     await page.screenshot({ path: info.outputPath("home_tutorial_favorite.png") });
+    await expectAccessible(page);
 
     // A tap on the shade, far from the target, moves on like a tap on it.
     await overlay(page).click({ position: { x: 30, y: 200 } });
@@ -135,6 +137,7 @@ test.describe("point tutorial", () => {
     await expect(page.getByTestId("home_point_tutorial_points")).toHaveCSS("color", "rgb(229, 30, 24)");
     await page.evaluate(() => window.__app?.ads.loadPremiumPanel());
     await page.screenshot({ path: info.outputPath("home_point_tutorial.png") });
+    await expectAccessible(page);
     await expect(page.getByTestId("premium_panel")).toHaveCount(0);
 
     await overlay(page).click({ position: { x: 30, y: 600 } });

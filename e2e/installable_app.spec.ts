@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { openRoute } from "./web_view_probe.ts";
 
@@ -35,6 +36,7 @@ test.describe("the installable app", () => {
     expect(await page.getByTestId("router").count()).toBe(0);
     expect(await showsSplashRed(page)).toBe(true);
     await page.screenshot({ path: info.outputPath("first_frame.png") });
+    await expectAccessible(page);
     // The picture fills the screen's height, centred, as the Splash page draws it.
     const box = await splash.locator("svg").boundingBox();
     expect(box?.height).toBeCloseTo(844, 0);

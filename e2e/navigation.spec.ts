@@ -1,3 +1,4 @@
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 import { writePod } from "./pod_probe.ts";
 
@@ -131,6 +132,7 @@ test.describe("navigation", () => {
       .screenshot({ path: testInfo.outputPath("tab_bar.png") });
     await testInfo.attach("tab bar with badges", { body: tabBar, contentType: "image/png" });
     await page.screenshot({ path: testInfo.outputPath("home.png") });
+    await expectAccessible(page);
 
     await writePod(page, '[data-testid="footer_tab_bar"]', "footerGuestBadgePod", false);
     await writePod(page, '[data-testid="footer_tab_bar"]', "footerPointBadgePod", true);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { writePod } from "./pod_probe.ts";
@@ -42,6 +43,7 @@ test.describe("premium panel", () => {
     expect(box && Math.round(box.x + box.width / 2)).toBe(195);
     expect(box && Math.round(box.y + box.height / 2)).toBe(422);
     await page.screenshot({ path: info.outputPath("premium_panel.png") });
+    await expectAccessible(page);
 
     const address = page.url();
     await page.goBack();

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 
 declare global {
@@ -46,6 +47,7 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page.getByTestId("start_up_error")).toContainText("アプリを起動できませんでした");
     await expect(page.getByTestId("start_up_error_retry")).toHaveText("再試行");
+    await expectAccessible(page);
     await expect(page.getByTestId("router")).toHaveCount(0);
   });
 
@@ -73,6 +75,9 @@ test.describe("start-up", () => {
     await expect.poll(() => chunks).toContain("tab_shell");
     const tabPages = ["home", "favorite", "shop_search", "receipt_page", "my_page", "footer_tap"];
     expect(chunks.filter((chunk) => tabPages.includes(chunk))).toEqual([]);
+    // The splash screen, as the launch flow holds it.
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expectAccessible(page);
 
     release();
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();

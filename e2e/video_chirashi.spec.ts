@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -50,6 +51,7 @@ test.describe("video-flyer carousel", () => {
     );
     await expect.poll(() => position(first), VIDEO_WAIT).toBeGreaterThan(0.5);
     await page.screenshot({ path: info.outputPath("video_carousel_first.png") });
+    await expectAccessible(page);
 
     await expect(track(page)).toHaveAttribute("data-current", "1", VIDEO_WAIT);
     await expect.poll(() => isPlaying(videoAt(page, 1)), VIDEO_WAIT).toBe(true);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
@@ -64,6 +65,7 @@ test.describe("clip mode", () => {
       .toEqual({ x: 0, y: 227, width: 390, height: 390 });
     await expect(hiddenBars(page)).not.toHaveCount(0);
     await page.screenshot({ path: info.outputPath("clip_square.png") });
+    await expectAccessible(page);
 
     await page.getByTestId("TrimTypeVertical").tap();
     await expect

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
@@ -51,6 +52,7 @@ test.describe("the viewer screen", () => {
     await expect(page.getByTestId(id("FavoriteButtonOff"))).toBeVisible();
     await expect(page.getByTestId(id("MetaShopDetailButton"))).toBeVisible();
     await page.screenshot({ path: info.outputPath("viewer_screen.png") });
+    await expectAccessible(page);
 
     const header = page.getByTestId("chirashi-viewer-header");
     const fading = page.getByTestId("chirashi-fading").filter({ has: header });

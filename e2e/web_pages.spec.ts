@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { SAMPLE_COLUMNS } from "../standin/sample_data/home_recommend_answers.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { framePath } from "./web_view_screen.ts";
@@ -43,6 +44,7 @@ test.describe("full-screen web pages", () => {
     await expect(recipe.locator("#recipe")).toHaveText("肉じゃが");
     await expect(page.getByTestId("slide_up").getByTestId("app_bar_back")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("slide_up_recipe.png") });
+    await expectAccessible(page);
 
     await page.getByTestId("slide_up").getByTestId("app_bar_close").click();
     await expect(page.getByTestId("slide_up")).toHaveCount(0);
@@ -90,11 +92,13 @@ test.describe("full-screen web pages", () => {
     const information = page.getByTestId("information");
     await expect(information.getByTestId("app_bar_back")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("information_top.png") });
+    await expectAccessible(page);
 
     const notices = await frameAt(page, "/t/appwv/android/v10/information/");
     await notices.locator("#notice-link").click();
     await expect(barTitle(page, "information")).toHaveText("アプリ更新のお知らせ");
     await expect(information.getByTestId("app_bar_back")).toBeVisible();
+    await expectAccessible(page);
     await information.getByTestId("app_bar_back").click();
     await expect(barTitle(page, "information")).toHaveText("お知らせ");
     await expect(information.getByTestId("app_bar_back")).toHaveCount(0);
@@ -121,6 +125,7 @@ test.describe("full-screen web pages", () => {
     const columns = await frameAt(page, "/plus/zepalo_appli/v10/column/");
     await expect(columns.locator("[data-column]")).toHaveText(SAMPLE_COLUMNS.map((column) => column.title));
     await page.screenshot({ path: info.outputPath("useful_info_column.png") });
+    await expectAccessible(page);
     await page.getByTestId("useful_info").getByTestId("app_bar_close").click();
     await expect(page.getByTestId("useful_info")).toHaveCount(0);
     expect(await routerLocation(page)).toBe("/home");

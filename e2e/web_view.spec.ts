@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { callController, probed } from "./web_view_probe.ts";
 import { openWebView, routerLocation, webView, webViewFrame } from "./web_view_screen.ts";
@@ -232,6 +233,7 @@ test.describe("web views", () => {
     await expect(error).toContainText("インターネットに接続できませんでした");
     await expect(page.locator("#web-view-layer iframe[src]")).toBeHidden();
     await page.screenshot({ path: info.outputPath("web_view_error.png") });
+    await expectAccessible(page);
 
     await error.getByRole("button", { name: "リトライ" }).click();
     await expect(error).toHaveCount(0);

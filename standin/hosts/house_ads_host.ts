@@ -80,6 +80,7 @@ export function registerHouseAdsHost(app: FastifyInstance, hosts: ServiceHosts):
       height,
       imageUrl: `https://${host}/house/creative/${name}_${size}.svg${query}`,
       clickUrl: `https://${hosts.web}/contents/campaign/${name}/`,
+      title: CAMPAIGNS[name]?.title ?? null,
     };
   };
 

@@ -40,6 +40,8 @@ export class SchemeStateCouponUse implements SchemeStateBase {
       import("../pages/content_detail/coupon_use_bottom_sheet.tsx"),
     ]);
     if (rootNavigatorKey.current === null) return;
-    await AppModalBottomSheet((close) => createElement(CouponUseBottomSheet, { imageUrl, close }));
+    await AppModalBottomSheet((close) => createElement(CouponUseBottomSheet, { imageUrl, close }), {
+      label: "クーポン提示",
+    });
   }
 }

@@ -30,7 +30,12 @@ export function OtherChirashiListView() {
               controller.selectOtherChirashi(chirashi);
             }}
           >
-            <NetworkImage url={chirashi.thumbUrlForSp} className="other-chirashi-list__image" />
+            {/* The thumbnail carries the flyer's only text: it is named by the flyer's title. */}
+            <NetworkImage
+              url={chirashi.thumbUrlForSp}
+              className="other-chirashi-list__image"
+              alt={chirashi.title === "" ? "チラシ" : chirashi.title}
+            />
           </button>
         ))}
       </div>

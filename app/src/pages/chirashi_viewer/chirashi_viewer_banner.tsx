@@ -23,7 +23,7 @@ export function ChirashiViewerBanner() {
       data-testid="chirashi-viewer-banner"
     >
       <div style={{ width: adSize.width, height: adSize.height }}>
-        <AdBannerView ad={bannerAd} testId="chirashi-viewer-banner-ad" />
+        <AdBannerView ad={bannerAd} slotName="チラシビューア" testId="chirashi-viewer-banner-ad" />
       </div>
     </div>
   );

@@ -93,6 +93,7 @@ export function CrossZepalo({ model, animationController, pageController, isTabl
         className="cross-zepalo__image"
         style={{ width: data.width, height: data.height }}
         onClick={onTapImage}
+        aria-label="キャンペーン"
         data-testid="cross-zepalo-image"
       >
         <NetworkImage

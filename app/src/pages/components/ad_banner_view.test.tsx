@@ -10,7 +10,7 @@ import { imageLoaderPod } from "../../platform/images/image_loader_pod.ts";
 import { AdBannerView } from "./ad_banner_view.tsx";
 
 /** A loaded banner whose listener writes down the events, drawn with its own fakes. */
-function drawn(clickUrl: string) {
+function drawn(clickUrl: string, title: string | null = null) {
   const events: AdEvent[] = [];
   const note = (event: AdEvent) => () => events.push(event);
   const ad = new FakeAds().loadBanner({
@@ -28,7 +28,12 @@ function drawn(clickUrl: string) {
     },
   }) as FakeBannerAd;
   ad.load();
-  ad.creative = { size: { width: 300, height: 250 }, imageUrl: "https://ads.test/c.svg", clickUrl };
+  ad.creative = {
+    size: { width: 300, height: 250 },
+    imageUrl: "https://ads.test/c.svg",
+    clickUrl,
+    title,
+  };
   const external = new FakeExternalBrowser();
   const scope = new PodScope([
     overrideObject(externalBrowserPod, () => external),
@@ -36,7 +41,7 @@ function drawn(clickUrl: string) {
   ]);
   render(
     <PodScopeProvider scope={scope}>
-      <AdBannerView ad={ad} testId="banner" />
+      <AdBannerView ad={ad} slotName="おすすめ 上" testId="banner" />
     </PodScopeProvider>,
   );
   return { events, external };
@@ -57,6 +62,15 @@ describe("AdBannerView", () => {
       window.dispatchEvent(new Event("focus"));
     });
     expect(events.slice(3)).toEqual(["onAdWillDismissScreen", "onAdClosed"]);
+  });
+
+  it.each([
+    ["its creative's title", "春の味覚フェア", "広告: 春の味覚フェア"],
+    ["its slot without a title", null, "広告: おすすめ 上"],
+  ] as const)("names the link by %s, its picture left to the name", (_, title, name) => {
+    drawn("https://web.svc.test/campaign/", title);
+    const banner = screen.getByRole("link", { name });
+    expect(banner.querySelector("img")?.getAttribute("alt")).toBe("");
   });
 
   it("reports the click of a creative whose address is not a web address, and opens nothing", () => {

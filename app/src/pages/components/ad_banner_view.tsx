@@ -31,16 +31,24 @@ function onReturn(back: () => void): () => void {
   return stop;
 }
 
+/** A banner's name for screen readers: its picture's text is the creative's title, else the slot tells it. */
+export function adBannerName(title: string | null, slotName: string): string {
+  return `広告: ${title ?? slotName}`;
+}
+
 /**
- * A loaded banner at its size: the creative picture as a link. Its impression counts once the picture has
+ * A loaded banner at its size: the creative picture as a link, named by its creative. Its impression counts once the picture has
  * loaded while at least half of it is in view; a tap reports the click and opens the click address outside
  * the app, and the return to the app closes the opened ad.
  */
 export function AdBannerView({
   ad,
+  slotName,
   testId = "ad_banner",
 }: {
   readonly ad: BannerAd;
+  /** Where the banner stands, as a shopper would say it; its name when the creative has no title. */
+  readonly slotName: string;
   readonly testId?: string;
 }) {
   const external = usePod(externalBrowserPod);
@@ -76,6 +84,7 @@ export function AdBannerView({
       target="_blank"
       rel="noopener noreferrer"
       data-testid={testId}
+      aria-label={adBannerName(creative.title, slotName)}
       style={{ display: "block", width, height, overflow: "hidden" }}
       onClick={(event) => {
         event.preventDefault();
@@ -94,6 +103,8 @@ export function AdBannerView({
         url={creative.imageUrl}
         priority="urgent"
         style={{ display: "block", width, height }}
+        width={width}
+        height={height}
         onLoad={() => setPictureLoaded(true)}
       />
     </a>

@@ -57,21 +57,26 @@ describe("AppDialog.osDialog", () => {
     ],
     ["no title and no second button", ["", "本文", "閉じる"], null, "本文", ["閉じる"]],
     ["no message", ["題", "", "閉じる", undefined, "はい"], "題", null, ["閉じる", "はい"]],
-  ] as const)("with %s shows only what is not empty", (_name, args, title, message, buttons) => {
-    const view = renderShell();
-    const [t, m, first, firstCallback, second] = args as readonly [
-      string,
-      string,
-      string,
-      undefined?,
-      string?,
-    ];
-    act(() => AppDialog.osDialog(t, m, first, firstCallback, second));
-    const [dialog] = openDialogs();
-    expect(dialog).toBeDefined();
-    expect(dialogTexts(dialog as HTMLElement)).toEqual({ title, message, buttons });
-    view.unmount();
-  });
+  ] as const)(
+    "with %s shows only what is not empty, and is named",
+    (_name, args, title, message, buttons) => {
+      const view = renderShell();
+      const [t, m, first, firstCallback, second] = args as readonly [
+        string,
+        string,
+        string,
+        undefined?,
+        string?,
+      ];
+      act(() => AppDialog.osDialog(t, m, first, firstCallback, second));
+      const [dialog] = openDialogs();
+      expect(dialog).toBeDefined();
+      expect(dialogTexts(dialog as HTMLElement)).toEqual({ title, message, buttons });
+      // Named by its title, else by its message.
+      expect(screen.getByRole("alertdialog", { name: title ?? message ?? "" })).toBe(dialog);
+      view.unmount();
+    },
+  );
 
   it("keeps line breaks of the message", () => {
     const view = renderShell();

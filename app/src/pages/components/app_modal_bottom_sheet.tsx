@@ -14,6 +14,8 @@ export interface AppModalBottomSheetOptions {
   /** Whether the user can drag the sheet down to close it; default true. */
   readonly enableDrag?: boolean;
   readonly shape?: BottomSheetShape;
+  /** What a screen reader calls the sheet, as its title would say it ("絞り込み"). */
+  readonly label?: string;
 }
 
 /** The content, or a builder that gets the function closing the sheet with a value. */
@@ -38,10 +40,11 @@ interface SheetProps {
   readonly backgroundColor: string | undefined;
   readonly enableDrag: boolean;
   readonly shape: BottomSheetShape | undefined;
+  readonly label: string | undefined;
   readonly close: ClosePopup;
 }
 
-function ModalBottomSheet({ content, backgroundColor, enableDrag, shape, close }: SheetProps) {
+function ModalBottomSheet({ content, backgroundColor, enableDrag, shape, label, close }: SheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
@@ -111,6 +114,7 @@ function ModalBottomSheet({ content, backgroundColor, enableDrag, shape, close }
         style={style}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         data-testid="bottom_sheet"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -130,7 +134,7 @@ function ModalBottomSheet({ content, backgroundColor, enableDrag, shape, close }
  */
 export function AppModalBottomSheet(
   content: BottomSheetContent,
-  { backgroundColor, enableDrag = true, shape }: AppModalBottomSheetOptions = {},
+  { backgroundColor, enableDrag = true, shape, label }: AppModalBottomSheetOptions = {},
 ): Promise<unknown> {
   const navigator = rootNavigatorKey.current;
   if (navigator === null) return Promise.resolve(undefined);
@@ -140,6 +144,7 @@ export function AppModalBottomSheet(
       backgroundColor={backgroundColor}
       enableDrag={enableDrag}
       shape={shape}
+      label={label}
       close={close}
     />
   ));

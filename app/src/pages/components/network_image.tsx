@@ -19,6 +19,12 @@ export interface NetworkImageProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly alt?: string;
+  /**
+   * The picture's size attributes, so that the page keeps its room before the picture comes (the style's
+   * size still decides how it is drawn).
+   */
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
   readonly testId?: string;
   /** The name under which the browser's Element Timing reports the picture's paint. */
   readonly elementTiming?: string;
@@ -47,6 +53,8 @@ export function NetworkImage({
   className = "app-network-image",
   style,
   alt = "",
+  width,
+  height,
   testId,
   elementTiming,
   onLoad,
@@ -83,7 +91,9 @@ export function NetworkImage({
 
   const current = shown.url === url ? shown : heldFile(url, loader.objectUrl(url));
   if (current.kind === "bitmap") {
-    return <BitmapPicture bitmap={current.bitmap} className={className} style={style} testId={testId} />;
+    return (
+      <BitmapPicture bitmap={current.bitmap} className={className} style={style} alt={alt} testId={testId} />
+    );
   }
   return (
     <img
@@ -91,6 +101,8 @@ export function NetworkImage({
       style={style}
       src={current.kind === "file" ? current.src : undefined}
       alt={alt}
+      width={width}
+      height={height}
       draggable={false}
       data-testid={testId}
       {...elementTimingAttribute(elementTiming)}
@@ -107,11 +119,13 @@ function BitmapPicture({
   bitmap,
   className,
   style,
+  alt,
   testId,
 }: {
   readonly bitmap: ImageBitmap;
   readonly className: string;
   readonly style: CSSProperties | undefined;
+  readonly alt: string;
   readonly testId: string | undefined;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -127,6 +141,9 @@ function BitmapPicture({
       style={style}
       width={bitmap.width}
       height={bitmap.height}
+      // A canvas says nothing to a screen reader: a picture that carries text is named as its <img> is.
+      role={alt === "" ? undefined : "img"}
+      aria-label={alt === "" ? undefined : alt}
       data-testid={testId}
     />
   );

@@ -27,7 +27,7 @@ export function HomeFilterRow({ tab, state }: HomeFilterRowProps) {
   let count = 0;
   for (const selected of categories.values()) if (selected) count += 1;
   const openSheet = () => {
-    AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF" })
+    AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF", label: "絞り込み" })
       // However the sheet closed, the tab shows the filters as they are now.
       .then(() => state.loadRequest())
       .catch((error: unknown) => logger.e(`filter sheet error: ${describe(error)}`));

@@ -40,7 +40,7 @@ export function PremiumPanel({
         <div className="premium-panel__box" data-testid="premium_panel_box" style={box}>
           <div className="premium-panel__frame" data-testid="premium_panel_frame" style={frame}>
             <div className="premium-panel__ad" style={ad}>
-              <AdBannerView ad={bannerAd} testId="premium_panel_banner" />
+              <AdBannerView ad={bannerAd} slotName="プレミアムパネル" testId="premium_panel_banner" />
             </div>
           </div>
           <button

@@ -9,7 +9,7 @@ import { loopbackRequest } from "../../../../server/testing/loopback_http.ts";
 import { appConfig, loadAppConfig, setAppConfig } from "../../utils/app_config/app_config.ts";
 import { adUnitPath } from "../../utils/environment_variables.ts";
 import { type LogSink, setLogSink } from "../../utils/logger/logger.ts";
-import { fetchHouseAd, HouseAds } from "./browser.ts";
+import { fetchHouseAd, HouseAds, readHouseCreative } from "./browser.ts";
 import type { AdSize, BannerAd, BannerAdListener, InterstitialAd, LoadAdError } from "./types.ts";
 
 let server: RunningServer | undefined;
@@ -66,26 +66,33 @@ const size = (width: number, height: number): AdSize => ({ width, height });
 
 describe("the house-ad renderer against the stand-in", () => {
   it.each([
-    ["APP_home_top_native", [size(300, 250), size(336, 280)], size(300, 250)],
-    ["APP_home_middle_native", [size(336, 280), size(300, 250)], size(336, 280)],
-    ["APP_Chirashiviewer320x50", [size(320, 50)], size(320, 50)],
-    ["APP_premium_panel", [size(225, 188), size(240, 360)], size(225, 188)],
-  ] as const)("gives %s the first requested size it has", async (unit, sizes, chosen) => {
-    const { ad, error } = await banner(unit, sizes);
-    expect(error).toBeNull();
-    expect(await ad.getPlatformAdSize()).toEqual(chosen);
-    const ads = appConfig().hosts.ads;
-    expect(ad.creative).toEqual({
-      size: chosen,
-      imageUrl: `https://${ads}/house/creative/${unit}_${chosen.width}x${chosen.height}.svg`,
-      clickUrl: `https://${appConfig().hosts.web}/contents/campaign/${unit}/`,
-    });
-    const picture = await loopbackRequest(
-      `${base}/__svc/${ads}/house/creative/${unit}_${chosen.width}x${chosen.height}.svg`,
-    );
-    expect([picture.status, picture.headers["content-type"]]).toEqual([200, "image/svg+xml; charset=utf-8"]);
-    expect(picture.body).toContain(`width="${chosen.width}" height="${chosen.height}"`);
-  });
+    ["APP_home_top_native", [size(300, 250), size(336, 280)], size(300, 250), "春の味覚フェア"],
+    ["APP_home_middle_native", [size(336, 280), size(300, 250)], size(336, 280), "ポイント2倍デー"],
+    ["APP_Chirashiviewer320x50", [size(320, 50)], size(320, 50), "今週のお買い得"],
+    ["APP_premium_panel", [size(225, 188), size(240, 360)], size(225, 188), "地域のおすすめ"],
+  ] as const)(
+    "gives %s the first requested size it has, and its title",
+    async (unit, sizes, chosen, title) => {
+      const { ad, error } = await banner(unit, sizes);
+      expect(error).toBeNull();
+      expect(await ad.getPlatformAdSize()).toEqual(chosen);
+      const ads = appConfig().hosts.ads;
+      expect(ad.creative).toEqual({
+        size: chosen,
+        imageUrl: `https://${ads}/house/creative/${unit}_${chosen.width}x${chosen.height}.svg`,
+        clickUrl: `https://${appConfig().hosts.web}/contents/campaign/${unit}/`,
+        title,
+      });
+      const picture = await loopbackRequest(
+        `${base}/__svc/${ads}/house/creative/${unit}_${chosen.width}x${chosen.height}.svg`,
+      );
+      expect([picture.status, picture.headers["content-type"]]).toEqual([
+        200,
+        "image/svg+xml; charset=utf-8",
+      ]);
+      expect(picture.body).toContain(`width="${chosen.width}" height="${chosen.height}"`);
+    },
+  );
 
   it("names the targeted prefecture on the creative", async () => {
     const { ad } = await banner("APP_premium_panel", [size(300, 250), size(320, 480)], { area: "東京都" });
@@ -139,6 +146,7 @@ describe("the house-ad renderer against the stand-in", () => {
       size: size(320, 480),
       imageUrl: `https://${appConfig().hosts.ads}/house/creative/APP_omikuji_interstitial_SDK_320x480.svg`,
       clickUrl: `https://${appConfig().hosts.web}/contents/campaign/APP_omikuji_interstitial_SDK/`,
+      title: "おみくじ 大吉",
     });
   });
 
@@ -151,5 +159,24 @@ describe("the house-ad renderer against the stand-in", () => {
     } finally {
       setAppConfig(configured);
     }
+  });
+});
+
+describe("readHouseCreative", () => {
+  const answer = (title: unknown) =>
+    new Map<string, unknown>([
+      ["width", 300],
+      ["height", 250],
+      ["imageUrl", "https://ads.test/c.svg"],
+      ["clickUrl", "https://web.test/c/"],
+      ...(title === undefined ? [] : [["title", title] as [string, unknown]]),
+    ]);
+  it.each([
+    ["a title", "春の味覚フェア", "春の味覚フェア"],
+    ["no title", undefined, null],
+    ["a blank title", "  ", null],
+    ["a title that is not a text", 5, null],
+  ] as const)("reads %s as the creative's title", (_, title, read) => {
+    expect(readHouseCreative(answer(title))?.title).toBe(read);
   });
 });

@@ -43,7 +43,14 @@ function httpAddress(value: JsonValue | undefined): string | null {
   return typeof value === "string" && isWebAddress(value) ? value : null;
 }
 
-/** The house-ad host's answer: the chosen size, the creative picture and the click address. */
+function text(value: JsonValue | undefined): string | null {
+  return typeof value === "string" && value.trim() !== "" ? value : null;
+}
+
+/**
+ * The house-ad host's answer: the chosen size, the creative picture and the click address, and the
+ * campaign's title when it gives one.
+ */
 export function readHouseCreative(data: unknown): AdCreative | null {
   if (!isJsonObject(data as JsonValue)) return null;
   const answer = data as ReadonlyMap<string, JsonValue>;
@@ -52,7 +59,7 @@ export function readHouseCreative(data: unknown): AdCreative | null {
   const imageUrl = httpAddress(answer.get("imageUrl"));
   const clickUrl = httpAddress(answer.get("clickUrl"));
   if (width === null || height === null || imageUrl === null || clickUrl === null) return null;
-  return { size: { width, height }, imageUrl, clickUrl };
+  return { size: { width, height }, imageUrl, clickUrl, title: text(answer.get("title")) };
 }
 
 /**
@@ -211,7 +218,7 @@ class HouseInterstitialAd implements InterstitialAd {
   }
 
   #build(objectUrl: string): HTMLDialogElement {
-    const { size, clickUrl } = this.#creative;
+    const { size, clickUrl, title } = this.#creative;
     const dialog = document.createElement("dialog");
     dialog.dataset["testid"] = "interstitial_ad";
     dialog.style.cssText =
@@ -220,6 +227,7 @@ class HouseInterstitialAd implements InterstitialAd {
     const link = document.createElement("button");
     link.type = "button";
     link.dataset["testid"] = "interstitial_ad_creative";
+    link.setAttribute("aria-label", title === null ? "広告" : `広告: ${title}`);
     link.style.cssText = "padding:0;border:0;background:none;max-width:100%";
     const image = document.createElement("img");
     image.src = objectUrl;

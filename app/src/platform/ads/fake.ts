@@ -39,6 +39,7 @@ export class FakeBannerAd implements BannerAd {
       size: at,
       imageUrl: "https://ads.test/creative.svg",
       clickUrl: "https://web.svc.test/ad",
+      title: null,
     };
     this.listener.onAdLoaded(this);
   }

@@ -33,6 +33,8 @@ export interface AdCreative {
   readonly imageUrl: string;
   /** Opened outside the app on a tap. */
   readonly clickUrl: string;
+  /** What the creative advertises, for screen readers (its picture carries it as text); null when untold. */
+  readonly title: string | null;
 }
 
 /** The events of one banner, in the SDK's names. */

@@ -24,11 +24,11 @@ describe("custom offer geometry", () => {
   });
 });
 
-const offer = (deliveryId = "d1", image = "//img.svc.test/offer/501.jpg") =>
+const offer = (deliveryId = "d1", image = "//img.svc.test/offer/501.jpg", title = "春の特売") =>
   new CustomOfferModel({
     deliveryId,
     startTime: "2024-05-01T10:30:00",
-    title: "春の特売",
+    title,
     linkUrl: "https://web.svc.test/offer?a=1",
     image,
     batchId: "b1",
@@ -117,6 +117,25 @@ describe("HomeCustomOfferWidget", () => {
     act(() => frames.drawFrame());
     expect(banner().style.transform).toBe("translateX(0px)");
     expect(banner().style.transitionDuration).toBe("500ms");
+  });
+
+  it.each([
+    ["its title", "春の特売", "春の特売"],
+    ["キャンペーン without a title", "", "キャンペーン"],
+  ])("names its picture's button by %s, and sizes the picture once loaded", async (_, title, name) => {
+    const bed = recommendTestbed();
+    bed.loader.script("https://img.svc.test/offer/501.jpg", { width: 600, height: 200 });
+    bed.show(
+      <HomeCustomOfferWidget
+        controller={controller}
+        recommendController={recommendController}
+        offer={offer("d1", "//img.svc.test/offer/501.jpg", title)}
+      />,
+    );
+    const picture = screen.getByRole("button", { name }).querySelector("img");
+    expect(picture?.getAttribute("alt")).toBe("");
+    await settle();
+    expect([picture?.getAttribute("width"), picture?.getAttribute("height")]).toEqual(["300", "100"]);
   });
 
   it("a banner gone before the frame is drawn asks nothing of it", async () => {

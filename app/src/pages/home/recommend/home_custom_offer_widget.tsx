@@ -47,6 +47,8 @@ export function HomeCustomOfferWidget({
 }: HomeCustomOfferWidgetProps) {
   const screenWidth = useScreenWidth();
   const [flags, setFlags] = useState({ loaded: false, failed: false });
+  // The picture's own proportions, known once it has loaded: its height at the banner's width.
+  const [aspect, setAspect] = useState<number | null>(null);
   const pending = useRef<FrameRequest | null>(null);
   useEffect(
     () => () => {
@@ -83,6 +85,7 @@ export function HomeCustomOfferWidget({
         type="button"
         className="home-custom-offer__picture"
         data-testid="custom_offer_link"
+        aria-label={offer.title === "" ? "キャンペーン" : offer.title}
         onClick={onTap}
       >
         <NetworkImage
@@ -90,8 +93,13 @@ export function HomeCustomOfferWidget({
           priority="urgent"
           className="home-custom-offer__image"
           style={{ width }}
+          width={width}
+          height={aspect === null ? undefined : Math.round(width * aspect)}
           testId="custom_offer_image"
-          onLoad={() => afterFrame(() => setFlags({ loaded: true, failed: false }))}
+          onLoad={(load) => {
+            setAspect(load.width > 0 ? load.height / load.width : null);
+            afterFrame(() => setFlags({ loaded: true, failed: false }));
+          }}
           onError={(failure) => {
             const reporting = crashReporting();
             reporting.setCustomKey("delivery_id", offer.deliveryId);

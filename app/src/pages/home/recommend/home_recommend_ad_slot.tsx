@@ -16,9 +16,13 @@ import {
 
 /** The three ad slots of the tab, each with its status field and its banner service. */
 const SLOTS = {
-  top: { status: homeRecommendTopAdStatusPod, service: homeTopAdsServicePod },
-  middle: { status: homeRecommendMiddleAdStatusPod, service: homeMiddleAdsServicePod },
-  bottom: { status: homeRecommendBottomAdStatusPod, service: homeBottomAdsServicePod },
+  top: { status: homeRecommendTopAdStatusPod, service: homeTopAdsServicePod, name: "おすすめ 上" },
+  middle: {
+    status: homeRecommendMiddleAdStatusPod,
+    service: homeMiddleAdsServicePod,
+    name: "おすすめ 中ほど",
+  },
+  bottom: { status: homeRecommendBottomAdStatusPod, service: homeBottomAdsServicePod, name: "おすすめ 下" },
 } as const;
 
 /**
@@ -30,7 +34,7 @@ export const HomeRecommendAdSlot = memo(function HomeRecommendAdSlot({
 }: {
   readonly slot: keyof typeof SLOTS;
 }) {
-  const { status: statusPod, service: servicePod } = SLOTS[slot];
+  const { status: statusPod, service: servicePod, name } = SLOTS[slot];
   const status = usePod(statusPod);
   const service = usePodScope().read(servicePod);
   if (status === HomeRecommendAdStatus.loading) return <AdsSkeletonWidget />;
@@ -43,7 +47,7 @@ export const HomeRecommendAdSlot = memo(function HomeRecommendAdSlot({
       style={{ width: size.width, height: size.height }}
       data-testid={`home-recommend-ad-${slot}`}
     >
-      <AdBannerView ad={banner} testId={`home-recommend-ad-banner-${slot}`} />
+      <AdBannerView ad={banner} slotName={name} testId={`home-recommend-ad-banner-${slot}`} />
     </div>
   );
 });

@@ -35,7 +35,12 @@ export function HomeRecommendShopNameWidget({
         <span className="home-recommend-shop-name__name">{shopName}</span>
       </div>
       {isFavorite && (
-        <span className="home-recommend-shop-name__star" data-testid="shop-favorite-star">
+        <span
+          className="home-recommend-shop-name__star"
+          role="img"
+          aria-label="お気に入り"
+          data-testid="shop-favorite-star"
+        >
           {Assets.images.starOn.svg({ width: 12, height: 12 })}
         </span>
       )}

@@ -151,7 +151,12 @@ function VideoCard({
               />
             </div>
             {isFavorite && (
-              <span className="home-video-card__star" data-testid="home-video-card-star">
+              <span
+                className="home-video-card__star"
+                role="img"
+                aria-label="お気に入り"
+                data-testid="home-video-card-star"
+              >
                 {Assets.images.starOn.svg({ width: 12, height: 12 })}
               </span>
             )}
