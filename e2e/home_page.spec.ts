@@ -1,5 +1,6 @@
 import type { Frame, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { requestEcho } from "./request_echo.ts";
 import { framePath } from "./web_view_screen.ts";
 
 const TAB_PAGES = "/t/appwv/android/v10";
@@ -25,10 +26,7 @@ async function tabFrame(page: Page, section: string, query: readonly string[]): 
     .poll(async () => {
       for (const frame of page.frames()) {
         if (frame.parentFrame() === null || framePath(frame) !== `${TAB_PAGES}/${section}/`) continue;
-        const received = await frame
-          .locator("#received-query code")
-          .allTextContents()
-          .catch(() => []);
+        const received = (await requestEcho(frame))?.query ?? [];
         if (received.join("&") === query.join("&")) {
           found = frame;
           return true;
@@ -68,7 +66,7 @@ test.describe("home page", () => {
     await expect(sortValue(page)).toHaveText("おすすめ");
     await expect(filterButton(page)).toHaveText("絞り込み");
     const frame = await tabFrame(page, "chirashi", STANDARD);
-    await expect(frame.locator(`[data-cookie="${HOME_AREA_COOKIE}"]`)).toHaveCount(1);
+    expect((await requestEcho(frame))?.cookies).toHaveProperty(HOME_AREA_COOKIE);
     await expect(frame.locator(".tab-item").first()).toBeVisible();
     await expect(points(page)).toHaveText("100");
     await expect(page.getByRole("button", { name: "メモ" })).toBeVisible();
