@@ -67,7 +67,7 @@ test.describe("home page", () => {
     await expect(filterButton(page)).toHaveText("絞り込み");
     const frame = await tabFrame(page, "chirashi", STANDARD);
     expect((await requestEcho(frame))?.cookies).toHaveProperty(HOME_AREA_COOKIE);
-    await expect(frame.locator(".tab-item").first()).toBeVisible();
+    await expect(frame.locator("[data-item]").first()).toBeVisible();
     await expect(points(page)).toHaveText("100");
     await expect(page.getByRole("button", { name: "メモ" })).toBeVisible();
     await page.screenshot({ path: info.outputPath("home_chirashi.png") });

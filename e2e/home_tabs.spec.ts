@@ -58,14 +58,14 @@ test.describe("home web tabs", () => {
         expect.arrayContaining(["pnt_auth", "appmyareaworld", "appmyarea", "appwv_ver", "appwv_dev"]),
       );
       expect(echo?.cookies["pnt_auth"]).toBe("ゲスト");
-      await expect(frame.locator(".tab-item").first()).toBeVisible();
+      await expect(frame.locator("[data-item]").first()).toBeVisible();
       // A new guest's points, from the page's own cookie.
       await expect(points(page)).toHaveText("100");
       // Pictures shown, not broken: the first card's pictures have loaded.
       await expect
         .poll(() =>
           frame
-            .locator(".tab-item")
+            .locator("[data-item]")
             .first()
             .locator("img")
             .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
@@ -80,7 +80,7 @@ test.describe("home web tabs", () => {
   }) => {
     await startApp(page);
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
-    const all = await (await tabFrame(page, "chirashi")).locator(".tab-item").count();
+    const all = await (await tabFrame(page, "chirashi")).locator("[data-item]").count();
 
     await page.evaluate(() => window.__app?.home.setFilters({ sort: "distance", categories: [104, 101] }));
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
@@ -89,7 +89,7 @@ test.describe("home web tabs", () => {
       .poll(async () => (await requestEcho(frame))?.query)
       .toEqual(["sort=distance", "favorite=0", "mode=myarea", "catid=101_104"]);
     const categories = await frame
-      .locator(".tab-item")
+      .locator("[data-item]")
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset["category"]));
     expect(categories.length).toBeLessThan(all);
     expect(new Set(categories)).toEqual(new Set(["101", "104"]));
@@ -112,7 +112,7 @@ test.describe("home web tabs", () => {
     await startApp(page);
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
     const frame = await tabFrame(page, "chirashi");
-    await frame.locator(".tab-item a").first().click();
+    await frame.locator("[data-item] a").first().click();
     await frame.locator("#link-outside").click();
     await expect.poll(() => context.pages().length).toBe(2);
     const outside = context.pages()[1];
@@ -128,7 +128,7 @@ test.describe("home web tabs", () => {
     const frame = await tabFrame(page, "chirashi");
     await expect.poll(async () => (await requestEcho(frame))?.query).toContain("favorite=1");
     await expect(frame.locator("#empty")).toContainText("この条件に合うチラシはありません");
-    await expect(frame.locator(".tab-item")).toHaveCount(0);
+    await expect(frame.locator("[data-item]")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("home_tab_empty_favorites.png") });
   });
 });

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
 import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "../sample_data/home_recommend_answers.ts";
 import { pictureUrl } from "../sample_data/sample_context.ts";
-import { dayText, escapeHtml, pictureSource, servicePage } from "./service_page.ts";
+import {
+  ARTICLE_STYLE,
+  dayText,
+  escapeHtml,
+  LIST_STYLE,
+  pictureSource,
+  servicePage,
+} from "./service_page.ts";
 
 /** The web app's page prefix, whatever section word ("appwv") the client is built with. */
 const WEB_APP_PAGES = "/t/:section/android/v10";
@@ -54,6 +61,7 @@ ${notices}
 <ol class="list">
 ${news}
 </ol>`,
+    LIST_STYLE,
   );
 }
 
@@ -65,6 +73,7 @@ function noticePage(now: Date, id: string): string {
 最新のアプリを公開しました。チラシの表示がより速くなり、お気に入り店舗の並び替えができるようになりました。
 ストアから最新のアプリに更新してご利用ください。</p>
 <p><small>お知らせ番号 ${escapeHtml(id)}</small></p></section>`,
+    ARTICLE_STYLE,
   );
 }
 
@@ -76,6 +85,7 @@ function recipeTopPage(hosts: ServiceHosts): string {
   return servicePage(
     "レシピ",
     `<h2 class="day">今日のおすすめレシピ</h2>\n<ol class="list">\n${items}\n</ol>`,
+    LIST_STYLE,
   );
 }
 
@@ -97,6 +107,7 @@ function recipePage(hosts: ServiceHosts, id: string): string {
 しょうゆ・みりん　各大さじ2
 砂糖　大さじ1</p></section>
 <section class="sec"><h2>作り方</h2><ol class="text">${steps}</ol></section>`,
+    ARTICLE_STYLE,
   );
 }
 
@@ -108,6 +119,7 @@ function columnTopPage(hosts: ServiceHosts, now: Date): string {
   return servicePage(
     "コラム",
     `<h2 class="day">お買い物に役立つコラム</h2>\n<ol class="list">\n${items}\n</ol>`,
+    LIST_STYLE,
   );
 }
 
@@ -122,6 +134,7 @@ function columnPage(hosts: ServiceHosts, now: Date, key: string): string {
     `${hero}<header class="sec head"><p>${about}</p><h1 id="column">${escapeHtml(title)}</h1></header>
 <section class="sec"><p class="text">毎日のお買い物を少しお得に、少し楽しくするヒントをお届けします。
 チラシを見比べて、旬のものをお手頃に手に入れましょう。</p></section>`,
+    ARTICLE_STYLE,
   );
 }
 

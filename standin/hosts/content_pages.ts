@@ -3,7 +3,7 @@ import type { ServiceHosts } from "../../server/server_config.ts";
 import { addressOf, type SampleShop, shopById } from "../sample_data/sample_catalogue.ts";
 import { pictureUrl } from "../sample_data/sample_context.ts";
 import { eventDay } from "./home_tab_pages.ts";
-import { dayText, escapeHtml, pictureSource, servicePage } from "./service_page.ts";
+import { ARTICLE_STYLE, dayText, escapeHtml, pictureSource, servicePage } from "./service_page.ts";
 
 /** The four kinds of shop content the app shows in its content-detail page, with a title for the unknown. */
 const CONTENT_KINDS = {
@@ -134,6 +134,7 @@ ${couponUse}
 <section class="sec" id="more"><h2>ご利用にあたって</h2>
 <p class="text">掲載内容は予告なく変更になる場合があります。\n価格・在庫・開催日時はお店にてご確認ください。\n画像はイメージです。</p>
 <p class="text">${escapeHtml(shop === undefined ? "" : addressOf(shop))}</p></section>`,
+    ARTICLE_STYLE,
   );
 }
 

@@ -4,7 +4,14 @@ import { flyerThumbUrl, pictureUrl, shopLogoUrl } from "../sample_data/sample_co
 import { FLYER_SHAPES } from "../sample_data/sample_flyers.ts";
 import { HOME_TAB_PAGES, type HomeTabSection, type TabItem, type TabRequest } from "./home_tab_pages.ts";
 import { pointMemberOf } from "./point_member.ts";
-import { dayText, escapeHtml, pictureSource, requestEchoElement, servicePage } from "./service_page.ts";
+import {
+  dayText,
+  escapeHtml,
+  LIST_STYLE,
+  pictureSource,
+  requestEchoElement,
+  servicePage,
+} from "./service_page.ts";
 
 /** The most items one page of a list shows; the rest are one "もっと見る" further. */
 export const TAB_LIST_LIMIT = 50;
@@ -65,13 +72,15 @@ function pageNumber(url: URL): number {
   return Number.isInteger(asked) && asked >= 1 ? asked : 1;
 }
 
-function picture(address: string, className: string, width: number, height: number): string {
-  return `<img class="${className}" src="${escapeHtml(pictureSource(address))}" width="${width}" height="${height}" alt="" loading="lazy">`;
+/** A card's picture; its box comes from the sheet, its size attributes are the file's own. */
+function picture(address: string, size?: { readonly width: number; readonly height: number }): string {
+  const box = size === undefined ? "" : ` width="${size.width}" height="${size.height}"`;
+  return `<img src="${escapeHtml(pictureSource(address))}"${box} alt="">`;
 }
 
 function shopLine(input: TabPageInput, shop: SampleShop): string {
-  const logo = picture(shopLogoUrl({ now: input.now, hosts: input.hosts }, shop), "logo", 90, 90);
-  const star = input.asked.favorites.has(shop.id) ? '<span class="fav" title="お気に入り">★</span>' : "";
+  const logo = picture(shopLogoUrl({ now: input.now, hosts: input.hosts }, shop));
+  const star = input.asked.favorites.has(shop.id) ? "<mark>★</mark>" : "";
   return `<b>${logo}${escapeHtml(shop.name)}${star}</b>`;
 }
 
@@ -80,7 +89,7 @@ function card(input: TabPageInput, item: TabItem): string {
   const { hosts, now } = input;
   const context = { now, hosts };
   const { shop } = item;
-  const where = `<small>${distanceText(item.distance)}</small>`;
+  const where = ` ・ ${distanceText(item.distance)}</small>`;
   let inner: string;
   switch (input.section) {
     case "chirashi": {
@@ -88,16 +97,18 @@ function card(input: TabPageInput, item: TabItem): string {
       const shape = flyer === undefined ? undefined : FLYER_SHAPES[flyer.shape];
       const height = shape === undefined ? 226 : Math.round((THUMB_WIDTH * shape.drawH) / shape.drawW);
       const thumb =
-        flyer === undefined ? "" : picture(flyerThumbUrl(context, shop, flyer), "thumb", THUMB_WIDTH, height);
-      const fresh = item.startDay === 0 ? '<span class="new">NEW</span>' : "";
-      inner = `${thumb}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${period(now, item)}</small>${where}</div>${fresh}`;
+        flyer === undefined
+          ? ""
+          : picture(flyerThumbUrl(context, shop, flyer), { width: THUMB_WIDTH, height });
+      const fresh = item.startDay === 0 ? "<u>NEW</u>" : "";
+      inner = `${thumb}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${period(now, item)}${where}</div>${fresh}`;
       break;
     }
     case "timeline": {
       const minutes = (shop.id * 37) % 60;
       const time = `${8 + (shop.id % 10)}:${String(minutes).padStart(2, "0")}`;
       const day = item.startDay === 0 ? "今日" : dayText(now, item.startDay);
-      inner = `${picture(pictureUrl(context, "timeline", shop.id * 100 + 80), "pic", 480, 480)}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${day} ${time}</small>${where}</div>`;
+      inner = `${picture(pictureUrl(context, "timeline", shop.id * 100 + 80))}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${day} ${time}${where}</div>`;
       break;
     }
     case "pickup": {
@@ -106,7 +117,7 @@ function card(input: TabPageInput, item: TabItem): string {
         pickup === undefined
           ? ""
           : `<p class="price">${pickup.price.toLocaleString("ja-JP")}円<small> 税込 / ${escapeHtml(pickup.amount)}</small></p>`;
-      inner = `${picture(pictureUrl(context, "pickup", item.id), "pic", 480, 480)}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i>${price}<small>${dayText(now, item.endDay)}まで</small>${where}</div>`;
+      inner = `${picture(pictureUrl(context, "pickup", item.id))}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i>${price}<small>${dayText(now, item.endDay)}まで${where}</div>`;
       break;
     }
     case "coupon": {
@@ -116,16 +127,16 @@ function card(input: TabPageInput, item: TabItem): string {
           ? ""
           : ` <span class="tag">${escapeHtml(coupon.limit)}</span>`;
       const used = USED_COUPON_IDS.has(item.id) ? ' <span class="used">使用済み</span>' : "";
-      inner = `${picture(pictureUrl(context, "coupon", item.id), "pic", 480, 480)}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small><em>${dayText(now, item.endDay)}まで</em>${limit}${used}</small>${where}</div>`;
+      inner = `${picture(pictureUrl(context, "coupon", item.id))}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><p><em>${dayText(now, item.endDay)}まで</em>${limit}${used}</p><small>${where.slice(3)}</div>`;
       break;
     }
     case "event":
-      inner = `${picture(pictureUrl(context, "event", shop.id * 100 + 90), "pic", 180, 180)}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${dayText(now, item.endDay)} 10:00〜16:00</small>${where}</div>`;
+      inner = `${picture(pictureUrl(context, "event", shop.id * 100 + 90))}<div>${shopLine(input, shop)}<i>${escapeHtml(item.title)}</i><small>${dayText(now, item.endDay)} 10:00〜16:00${where}</div>`;
       break;
   }
   const body =
     item.flyerLink === null ? `<div>${inner}</div>` : `<a href="${escapeHtml(item.flyerLink)}">${inner}</a>`;
-  return `<li class="tab-item" data-item="${item.id}" data-shop="${shop.id}" data-category="${shop.categoryId}" data-distance="${item.distance}">${body}</li>`;
+  return `<li data-item="${item.id}" data-shop="${shop.id}" data-category="${shop.categoryId}" data-distance="${item.distance}">${body}</li>`;
 }
 
 /** The list's cards; events under a heading for each day. */
@@ -197,5 +208,6 @@ ${more}
 </main>
 ${echoOf(input)}
 <script>window.stopVideo = function () {};</script>${input.homeMessageScript}`,
+    LIST_STYLE,
   );
 }

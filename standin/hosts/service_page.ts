@@ -50,40 +50,45 @@ export function dayText(now: Date, days: number): string {
   return `${month}/${day}(${WEEKDAYS[weekday] ?? ""})`;
 }
 
-// One sheet for every service page; kept small, since each page carries it inline.
-const STYLE = `*{box-sizing:border-box}
-body{margin:0;background:#f5f5f5;color:#444;font:14px/1.5 -apple-system,"Hiragino Sans","Noto Sans CJK JP",sans-serif;-webkit-text-size-adjust:100%}
+// The sheets are kept small, since each page carries its own inline: the shared part and the one for
+// lists or for a single article.
+const BASE_STYLE = `*{box-sizing:border-box}
+body{margin:0;background:#f5f5f5;color:#444;font:14px/1.5 sans-serif;-webkit-text-size-adjust:100%}
 a{color:inherit;text-decoration:none}
 img{display:block;background:#eee}
 h1,h2,p,ul,ol{margin:0;padding:0}
 ul,ol{list-style:none}
-.bar{position:sticky;top:0;z-index:1;background:${SERVICE_RED};color:#fff;font-size:16px;font-weight:bold;text-align:center;padding:10px 16px}
-.sec{background:#fff;margin:8px 0;padding:12px 16px}
-.sec h2{font-size:15px;color:#222;border-left:4px solid ${SERVICE_RED};padding-left:8px;margin-bottom:8px}
-.banner{display:block;margin:8px 12px;padding:14px 16px;border-radius:8px;background:linear-gradient(90deg,${SERVICE_RED},#ff7a45);color:#fff;font-weight:bold}
-.banner small{display:block;font-weight:normal;font-size:12px}
-.list{padding:0 12px}
-.list>li{background:#fff;border-radius:8px;margin:8px 0;box-shadow:0 1px 2px #0001}
-.list>li>a,.list>li>div{display:flex;gap:10px;padding:10px;position:relative}
-.list b{display:flex;align-items:center;gap:6px;font-size:12px;color:#777;font-weight:normal}
-.list i{display:block;font-style:normal;font-size:15px;font-weight:bold;color:#222;margin:2px 0}
-.list small{display:block;font-size:12px;color:#888}
 em{font-style:normal;color:${SERVICE_RED};font-weight:bold}
-.list i[data-about]::after{content:attr(data-about);display:block;margin-top:4px;font-size:12px;font-weight:normal;color:#888}
-.logo{width:20px;height:20px;border-radius:50%;background:#fff;border:1px solid #e6e6e6}
-.thumb{width:80px;height:auto;border:1px solid #e6e6e6}
-.pic{width:72px;height:72px;border-radius:6px;object-fit:cover}
 .new,.used,.tag{display:inline-block;font-size:11px;font-weight:bold;padding:0 6px;border-radius:3px;color:#fff;background:${SERVICE_RED}}
-.new{position:absolute;top:10px;right:10px}
 .used{background:#888}
 .tag{background:#fde4e3;color:${SERVICE_RED}}
-.fav{color:#f5a623;font-size:14px}
 .price{font-size:18px;color:${SERVICE_RED};font-weight:bold}
 .price small{display:inline;color:#888}
 .day{font-size:14px;font-weight:bold;color:#222;padding:12px 16px 0}
+.more{display:block;margin:12px;padding:12px;text-align:center;border:1px solid ${SERVICE_RED};border-radius:20px;color:${SERVICE_RED};background:#fff;font-weight:bold}`;
+
+/** Lists of cards: a tab's items, the notices, recipes and columns. */
+export const LIST_STYLE = `.banner{display:block;margin:8px 12px;padding:14px 16px;border-radius:8px;background:linear-gradient(90deg,${SERVICE_RED},#ff7a45);color:#fff;font-weight:bold}
+.banner small{display:block;font-weight:normal;font-size:12px}
+.list{padding:0 12px}
+.list>li{background:#fff;border-radius:8px;margin:8px 0;box-shadow:0 1px 2px #0001}
+.list>li>*{display:flex;gap:10px;padding:10px;position:relative}
+.list b{display:flex;align-items:center;gap:6px;font-size:12px;color:#777;font-weight:normal}
+.list i{display:block;font-style:normal;font-size:15px;font-weight:bold;color:#222;margin:2px 0}
+.list small{display:block;font-size:12px;color:#888}
+.list i[data-about]::after{content:attr(data-about);display:block;margin-top:4px;font-size:12px;font-weight:normal;color:#888}
+.list li>*>img{flex:none;width:72px;height:72px;border-radius:6px;object-fit:cover}
+[data-section=chirashi] li>*>img{width:80px;height:auto;border-radius:0;border:1px solid #e6e6e6}
+.list b img{width:20px;height:20px;border-radius:50%;background:#fff;border:1px solid #e6e6e6}
+.list u,.list .new{position:absolute;top:10px;right:10px}
+.list u{font-size:11px;font-weight:bold;padding:0 6px;border-radius:3px;color:#fff;background:${SERVICE_RED};text-decoration:none}
+.list mark{background:none;color:#f5a623}
 .empty{margin:48px 24px;text-align:center;color:#888}
-.empty b{display:block;font-size:15px;color:#444;margin-bottom:4px}
-.more{display:block;margin:12px;padding:12px;text-align:center;border:1px solid ${SERVICE_RED};border-radius:20px;color:${SERVICE_RED};background:#fff;font-weight:bold}
+.empty b{display:block;font-size:15px;color:#444;margin-bottom:4px}`;
+
+/** One article: a content, a notice, a recipe or a column. */
+export const ARTICLE_STYLE = `.sec{background:#fff;margin:8px 0;padding:12px 16px}
+.sec h2{font-size:15px;color:#222;border-left:4px solid ${SERVICE_RED};padding-left:8px;margin-bottom:8px}
 .head{margin-top:0;border-bottom:2px solid ${SERVICE_RED}}
 .head h1{font-size:18px;color:#222;margin:4px 0}
 .head p{font-size:12px;color:#777}
@@ -96,9 +101,9 @@ em{font-style:normal;color:${SERVICE_RED};font-weight:bold}
 
 /**
  * A page of the service as a phone shows it: the app's width, no zoom, Japanese, the service's colours,
- * and only the inline sheet above.
+ * and only the inline sheets above (`style`: the list or the article sheet).
  */
-export function servicePage(title: string, body: string): string {
+export function servicePage(title: string, body: string, style: string): string {
   return `<!doctype html>
 <html lang="ja">
 <head>
@@ -106,7 +111,8 @@ export function servicePage(title: string, body: string): string {
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <title>${escapeHtml(title)}</title>
 <style>
-${STYLE}
+${BASE_STYLE}
+${style}
 </style>
 </head>
 <body>
