@@ -1,6 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
+import { requestEcho } from "./request_echo.ts";
 import { framePath } from "./web_view_screen.ts";
 
 const TAB_PAGES = "/t/appwv/android/v10";
@@ -26,10 +27,7 @@ async function tabFrame(page: Page, section: string, query: readonly string[]): 
     .poll(async () => {
       for (const frame of page.frames()) {
         if (frame.parentFrame() === null || framePath(frame) !== `${TAB_PAGES}/${section}/`) continue;
-        const received = await frame
-          .locator("#received-query code")
-          .allTextContents()
-          .catch(() => []);
+        const received = (await requestEcho(frame))?.query ?? [];
         if (received.join("&") === query.join("&")) {
           found = frame;
           return true;
@@ -70,8 +68,8 @@ test.describe("home page", () => {
     await expect(sortValue(page)).toHaveText("おすすめ");
     await expect(filterButton(page)).toHaveText("絞り込み");
     const frame = await tabFrame(page, "chirashi", STANDARD);
-    await expect(frame.locator(`[data-cookie="${HOME_AREA_COOKIE}"]`)).toHaveCount(1);
-    await expect(frame.locator(".tab-item").first()).toBeVisible();
+    expect((await requestEcho(frame))?.cookies).toHaveProperty(HOME_AREA_COOKIE);
+    await expect(frame.locator("[data-item]").first()).toBeVisible();
     await expect(points(page)).toHaveText("100");
     await expect(page.getByRole("button", { name: "メモ" })).toBeVisible();
     await page.screenshot({ path: info.outputPath("home_chirashi.png") });

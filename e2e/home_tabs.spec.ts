@@ -1,6 +1,7 @@
 import type { Frame, Page } from "@playwright/test";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
+import { requestEcho } from "./request_echo.ts";
 import { framePath } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
@@ -24,7 +25,7 @@ async function tabFrame(page: Page, section: string): Promise<Frame> {
     })
     .toBe(true);
   const frame = found as Frame;
-  await expect(frame.locator("#path")).toHaveText(`${TAB_PAGES}/${section}/`);
+  await expect.poll(async () => (await requestEcho(frame))?.path).toBe(`${TAB_PAGES}/${section}/`);
   return frame;
 }
 
@@ -50,20 +51,27 @@ test.describe("home web tabs", () => {
     for (const section of ["chirashi", "timeline", "pickup", "coupon", "event"]) {
       await page.evaluate((key) => window.__app?.home.showTab(key), section);
       const frame = await tabFrame(page, section);
-      await expect(frame.locator("#received-query code")).toHaveText([
-        "sort=standard",
-        "favorite=0",
-        "mode=myarea",
-      ]);
+      const echo = await requestEcho(frame);
+      expect(echo?.query).toEqual(["sort=standard", "favorite=0", "mode=myarea"]);
       // The cookies were written before the load: the page's server saw them.
-      for (const name of ["pnt_auth", "appmyareaworld", "appmyarea", "appwv_ver", "appwv_dev"]) {
-        await expect(frame.locator(`[data-cookie="${name}"]`)).toHaveCount(1);
-      }
-      await expect(frame.locator('[data-cookie="pnt_auth"]')).toHaveText("pnt_auth=ゲスト");
-      await expect(frame.locator(".tab-item").first()).toBeVisible();
+      expect(Object.keys(echo?.cookies ?? {})).toEqual(
+        expect.arrayContaining(["pnt_auth", "appmyareaworld", "appmyarea", "appwv_ver", "appwv_dev"]),
+      );
+      expect(echo?.cookies["pnt_auth"]).toBe("ゲスト");
+      await expect(frame.locator("[data-item]").first()).toBeVisible();
       // A new guest's points, from the page's own cookie.
       await expect(points(page)).toHaveText("100");
-      if (section === "chirashi") await page.screenshot({ path: info.outputPath("home_tab_chirashi.png") });
+      // Pictures shown, not broken: the first card's pictures have loaded.
+      await expect
+        .poll(() =>
+          frame
+            .locator("[data-item]")
+            .first()
+            .locator("img")
+            .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+        )
+        .not.toContain(false);
+      await page.screenshot({ path: info.outputPath(`home_tab_${section}.png`) });
     }
   });
 
@@ -72,19 +80,16 @@ test.describe("home web tabs", () => {
   }) => {
     await startApp(page);
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
-    const all = await (await tabFrame(page, "chirashi")).locator(".tab-item").count();
+    const all = await (await tabFrame(page, "chirashi")).locator("[data-item]").count();
 
     await page.evaluate(() => window.__app?.home.setFilters({ sort: "distance", categories: [104, 101] }));
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
     let frame = await tabFrame(page, "chirashi");
-    await expect(frame.locator("#received-query code")).toHaveText([
-      "sort=distance",
-      "favorite=0",
-      "mode=myarea",
-      "catid=101_104",
-    ]);
+    await expect
+      .poll(async () => (await requestEcho(frame))?.query)
+      .toEqual(["sort=distance", "favorite=0", "mode=myarea", "catid=101_104"]);
     const categories = await frame
-      .locator(".tab-item")
+      .locator("[data-item]")
       .evaluateAll((items) => items.map((item) => (item as HTMLElement).dataset["category"]));
     expect(categories.length).toBeLessThan(all);
     expect(new Set(categories)).toEqual(new Set(["101", "104"]));
@@ -107,12 +112,23 @@ test.describe("home web tabs", () => {
     await startApp(page);
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
     const frame = await tabFrame(page, "chirashi");
-    await frame.locator(".tab-item a").first().click();
+    await frame.locator("[data-item] a").first().click();
     await frame.locator("#link-outside").click();
     await expect.poll(() => context.pages().length).toBe(2);
     const outside = context.pages()[1];
     await expect.poll(() => outside?.url()).toBe("https://www.example.com/sale?from=chirashi");
     expect(context.pages()).toHaveLength(2);
-    await expect(frame.locator("#path")).toHaveText(`${TAB_PAGES}/chirashi/`);
+    expect((await requestEcho(frame))?.path).toBe(`${TAB_PAGES}/chirashi/`);
+  });
+
+  test("favourite shops only without favourites says so in words", async ({ page }, info) => {
+    await startApp(page);
+    await page.evaluate(() => window.__app?.home.setFilters({ favorite: true }));
+    await page.evaluate(() => window.__app?.home.showTab("chirashi"));
+    const frame = await tabFrame(page, "chirashi");
+    await expect.poll(async () => (await requestEcho(frame))?.query).toContain("favorite=1");
+    await expect(frame.locator("#empty")).toContainText("この条件に合うチラシはありません");
+    await expect(frame.locator("[data-item]")).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("home_tab_empty_favorites.png") });
   });
 });

@@ -2,8 +2,10 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { FlyerFileRecord } from "./flyer_file_record.ts";
 import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
+import { registerArticlePages } from "./hosts/article_pages.ts";
 import { registerContentPages } from "./hosts/content_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
+import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
@@ -12,7 +14,7 @@ import { registerServiceAuth } from "./hosts/service_auth.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerEscapePages } from "./hosts/web_escape_pages.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
-import { registerWebPages } from "./hosts/web_pages.ts";
+import { homeMessageScript, registerWebPages } from "./hosts/web_pages.ts";
 import { PushSender } from "./push_sender.ts";
 import { RemoteConfigStore } from "./remote_config_store.ts";
 import { RequestCapture } from "./request_capture.ts";
@@ -74,8 +76,15 @@ export function buildStandinApp(
   registerFlyerFilesHost(app, hosts, flyers.folder, flyers.record);
   registerHouseAdsHost(app, hosts);
   registerEscapePages(app, hosts.web);
-  registerContentPages(app, hosts);
+  const now = () => clock.now();
+  registerContentPages(app, hosts, now);
+  registerArticlePages(app, hosts, now);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
+  registerHomeTabPages(app, {
+    hosts,
+    now,
+    homeMessageScript: () => homeMessageScript(homePageMessage({ now: clock.now(), hosts })),
+  });
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),

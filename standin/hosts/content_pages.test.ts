@@ -6,7 +6,7 @@ import { registerContentPages } from "./content_pages.ts";
 
 const { hosts } = loadServerConfig({ PORT: "0" });
 const app = Fastify();
-registerContentPages(app, hosts);
+registerContentPages(app, hosts, () => new Date());
 
 beforeAll(() => app.ready());
 afterAll(() => app.close());

@@ -1,9 +1,13 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadServerConfig } from "../../server/server_config.ts";
 import { HOME_AREA, MEMBER_FAVORITE_SHOP_IDS, shopById } from "../sample_data/sample_catalogue.ts";
-import { HOME_MESSAGE_ELEMENT_ID, registerWebPages } from "./web_pages.ts";
+import { registerHomeTabPages } from "./home_tab_pages.ts";
+import { REQUEST_ECHO_ELEMENT_ID, type RequestEcho } from "./service_page.ts";
+import { HOME_MESSAGE_ELEMENT_ID, homeMessageScript } from "./web_pages.ts";
 
-const HOST = "web.tabs.test";
+const { hosts } = loadServerConfig({ PORT: "0" });
+const HOST = hosts.web;
 const MESSAGE = '{"chirashiContents":{}}';
 const GUEST = "standinSuid_none_340_Android_92";
 const MEMBER = "standinSuid_M0001_authkey01_Android_92";
@@ -12,7 +16,11 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   app = Fastify({ logger: false });
-  registerWebPages(app, HOST, "tabs.test", () => MESSAGE);
+  registerHomeTabPages(app, {
+    hosts,
+    now: () => new Date(),
+    homeMessageScript: () => homeMessageScript(MESSAGE),
+  });
   await app.ready();
 });
 
@@ -26,6 +34,17 @@ interface Shown {
   readonly setCookie: string | undefined;
   /** Listed items as [item id, shop id, category, distance]. */
   readonly items: readonly (readonly [number, number, number, number])[];
+  /** What the page says it received. */
+  readonly echo: RequestEcho;
+}
+
+/** The page's request echo, read as a test in the page would. */
+function echoOf(body: string): RequestEcho {
+  const found = new RegExp(
+    `<script type="application/json" id="${REQUEST_ECHO_ELEMENT_ID}">(.*?)</script>`,
+  ).exec(body);
+  if (found?.[1] === undefined) throw new Error("the page has no request echo");
+  return JSON.parse(found[1]) as RequestEcho;
 }
 
 /** Cookies as the app writes them: names and values percent-encoded. */
@@ -56,6 +75,7 @@ async function show(
     body: response.body,
     setCookie: Array.isArray(setCookie) ? setCookie.join("\n") : setCookie,
     items,
+    echo: echoOf(response.body),
   };
 }
 
@@ -65,18 +85,24 @@ const shops = (shown: Shown) => new Set(shown.items.map(([, shop]) => shop));
 
 describe("the home tab pages", () => {
   it.each(["chirashi", "timeline", "coupon", "pickup", "event"])(
-    "%s lists items of the home area and shows what it received",
+    "%s lists items of the home area and tells what it received",
     async (section) => {
       const shown = await show(section, START, { pnt_auth: GUEST, appmyareaworld: "35.6416001|139.6987107" });
       expect(shown.status).toBe(200);
       expect(shown.items.length).toBeGreaterThan(0);
-      expect(shown.body).toContain('<code data-query="mode">mode=myarea</code>');
-      expect(shown.body).toContain(
-        '<code data-cookie="appmyareaworld">appmyareaworld=35.6416001|139.6987107</code>',
-      );
-      // The login text is never shown, only its kind.
-      expect(shown.body).toContain('<code data-cookie="pnt_auth">pnt_auth=ゲスト</code>');
+      expect(shown.echo).toEqual({
+        path: `/t/appwv/android/v10/${section}/`,
+        query: [
+          ["sort", "standard"],
+          ["favorite", "0"],
+          ["mode", "myarea"],
+        ],
+        // The login text is never told, only its kind.
+        cookies: { pnt_auth: "ゲスト", appmyareaworld: "35.6416001|139.6987107" },
+      });
       expect(shown.body).not.toContain("Android_92");
+      expect(shown.body).toMatch(/<meta charset="utf-8">/);
+      expect(Buffer.byteLength(shown.body)).toBeLessThanOrEqual(30 * 1024);
       expect(shown.body).toContain("window.stopVideo = function");
     },
   );
@@ -110,7 +136,7 @@ describe("the home tab pages", () => {
     expect(new Set(ids(byNewness))).toEqual(new Set(ids(all)));
     // 5.5 km north of the home area: no sample shop is in reach.
     expect(elsewhere.items).toEqual([]);
-    expect(elsewhere.body).toContain("該当するチラシはありません");
+    expect(elsewhere.body).toContain("この条件に合うチラシはありません");
     expect(noPosition.body).toContain("現在地を取得できませんでした");
   });
 
@@ -134,12 +160,11 @@ describe("the home tab pages", () => {
     expect(shown.setCookie).not.toMatch(/HttpOnly/i);
   });
 
-  it("the flyer page links its flyers into the app, outside and through addpram, and posts the flyer message once", async () => {
+  it("the flyer page links its flyers into the app and its banner outside, and posts the flyer message once", async () => {
     const shown = await show("chirashi", START);
     const [item, shop] = shown.items[0] ?? [];
     expect(shown.body).toContain(`href="zepalochirashiinfo://${shop}/${item}?chirashi_to=home_chirashi"`);
-    expect(shown.body).toContain('id="link-outside" href="https://www.example.com/');
-    expect(shown.body).toMatch(/id="link-addpram" href="[^"]*addpram=suid"/);
+    expect(shown.body).toContain('id="link-outside" href="https://www.example.com/sale?from=chirashi"');
     expect(shown.body).toContain(
       `<script type="application/json" id="${HOME_MESSAGE_ELEMENT_ID}">${MESSAGE}</script>`,
     );

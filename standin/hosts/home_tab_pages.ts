@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
+import type { ServiceHosts } from "../../server/server_config.ts";
 import {
   distanceMetres,
   HOME_AREA,
@@ -6,6 +7,7 @@ import {
   SAMPLE_SHOPS,
   type SampleShop,
 } from "../sample_data/sample_catalogue.ts";
+import { tabPageHtml } from "./home_tab_page_markup.ts";
 import { isMemberLogin, pointMemberOf } from "./point_member.ts";
 
 /** The web tabs of the home screen, by the section word of their address. */
@@ -33,6 +35,8 @@ export interface TabItem {
   readonly title: string;
   /** Days from today of its start: the larger, the newer. */
   readonly startDay: number;
+  /** Days from today of its last day. */
+  readonly endDay: number;
   readonly distance: number;
   /** The flyer's address inside the app, for flyer items only. */
   readonly flyerLink: string | null;
@@ -103,8 +107,11 @@ export function tabRequest(query: URLSearchParams, cookies: ReadonlyMap<string, 
   };
 }
 
+/** Days from today of a shop's event: the events of the coming days. */
+export const eventDay = (shop: SampleShop): number => shop.id % 4;
+
 function itemsOf(section: HomeTabSection, shop: SampleShop, distance: number): TabItem[] {
-  const base = { shop, distance, flyerLink: null };
+  const base = { shop, distance, flyerLink: null, endDay: 0 };
   switch (section) {
     case "chirashi":
       return shop.flyers.map((flyer) => ({
@@ -112,6 +119,7 @@ function itemsOf(section: HomeTabSection, shop: SampleShop, distance: number): T
         id: flyer.id,
         title: flyer.title,
         startDay: flyer.startDay,
+        endDay: flyer.endDay,
         flyerLink: `zepalochirashiinfo://${shop.id}/${flyer.id}?chirashi_to=home_chirashi`,
       }));
     case "timeline":
@@ -122,18 +130,20 @@ function itemsOf(section: HomeTabSection, shop: SampleShop, distance: number): T
         id: coupon.id,
         title: coupon.title,
         startDay: -coupon.endDay,
+        endDay: coupon.endDay,
       }));
     case "pickup":
       return shop.pickups.map((pickup) => ({
         ...base,
         id: pickup.id,
-        title: `${pickup.name} ${pickup.price}円`,
+        title: pickup.name,
         startDay: -pickup.endDay,
+        endDay: pickup.endDay,
       }));
     case "event":
       return shop.event === null
         ? []
-        : [{ ...base, id: shop.id, title: shop.event, startDay: -(shop.id % 4) }];
+        : [{ ...base, id: shop.id, title: shop.event, startDay: -eventDay(shop), endDay: eventDay(shop) }];
   }
 }
 
@@ -154,7 +164,8 @@ export function tabItems(section: HomeTabSection, request: TabRequest): TabItem[
     case "distance":
       return items.sort((a, b) => a.distance - b.distance || a.id - b.id);
     default:
-      return items;
+      // Events are listed by their day, nearest first, as a calendar reads.
+      return section === "event" ? items.sort((a, b) => a.endDay - b.endDay || a.id - b.id) : items;
   }
 }
 
@@ -170,87 +181,39 @@ export function pointsFor(loginText: string | undefined): string {
   return guestPoints !== undefined && /^[0-9]+$/.test(guestPoints) ? guestPoints : GUEST_START_POINTS;
 }
 
-export interface TabPageParts {
-  readonly escapeHtml: (text: string) => string;
-  readonly page: (title: string, body: string) => string;
-  /** The flyer page's message script, posted once on load; empty for the other tabs. */
-  readonly homeMessageScript: string;
-}
-
-const TITLES: Readonly<Record<HomeTabSection, string>> = {
-  chirashi: "チラシ",
-  timeline: "タイムライン",
-  coupon: "クーポン",
-  pickup: "ピックアップ",
-  event: "イベント",
-};
-
-/** A tab's page: what it received, its items, an outside and an "addpram" link, and `stopVideo`. */
-export function tabPage(
-  section: HomeTabSection,
-  request: FastifyRequest,
-  host: string,
-  parts: TabPageParts,
-): string {
-  const { escapeHtml } = parts;
-  const url = new URL(request.raw.url ?? "/", `https://${host}`);
-  const cookies = requestCookies(request.headers.cookie);
-  const asked = tabRequest(url.searchParams, cookies);
-  const items = tabItems(section, asked);
-  const query = [...url.searchParams]
-    .map(
-      ([key, value]) =>
-        `<li><code data-query="${escapeHtml(key)}">${escapeHtml(key)}=${escapeHtml(value)}</code></li>`,
-    )
-    .join("");
-  const received = [...cookies]
-    .map(([name, value]) => {
-      // The login text carries the member's key: the page tells only which kind it is.
-      const shown = name === "pnt_auth" ? (pointMemberOf(value) === null ? "ゲスト" : "会員") : value;
-      return `<li><code data-cookie="${escapeHtml(name)}">${escapeHtml(name)}=${escapeHtml(shown)}</code></li>`;
-    })
-    .join("");
-  const rows = items
-    .map((item) => {
-      const text = `${escapeHtml(item.shop.name)} ${escapeHtml(item.title)} <small>${item.distance}m</small>`;
-      const body = item.flyerLink === null ? text : `<a href="${escapeHtml(item.flyerLink)}">${text}</a>`;
-      return `<li class="tab-item" data-item="${item.id}" data-shop="${item.shop.id}" data-category="${item.shop.categoryId}" data-distance="${item.distance}">${body}</li>`;
-    })
-    .join("\n");
-  const empty =
-    items.length > 0
-      ? ""
-      : `<p id="empty">${asked.centre === null ? "現在地を取得できませんでした" : `該当する${TITLES[section]}はありません`}</p>`;
-  return parts.page(
-    TITLES[section],
-    `<h1>${TITLES[section]}</h1>
-<p><code id="path">${escapeHtml(url.pathname)}</code></p>
-<ul id="received-query">${query}</ul>
-<ul id="received-cookies">${received}</ul>
-<a id="link-outside" href="https://www.example.com/sale?from=${section}">外部のページ</a>
-<a id="link-addpram" href="${HOME_TAB_PAGES}/${section}/detail?from=tab&amp;addpram=suid">addpram のページ</a>
-<main style="min-height: 1400px">
-<ol id="items">
-${rows}
-</ol>${empty}
-</main>
-<script>window.stopVideo = function () {};</script>${parts.homeMessageScript}`,
-  );
+/** What the tab pages are made with besides the request. */
+export interface TabPagesOptions {
+  readonly hosts: ServiceHosts;
+  readonly now: () => Date;
+  /** The flyer page's message script of the moment, posted once on load. */
+  readonly homeMessageScript: () => string;
 }
 
 /** Registers the five tab pages; each sets the point cookie the app reads after the load. */
-export function registerHomeTabPages(
-  app: FastifyInstance,
-  host: string,
-  parts: (section: HomeTabSection) => TabPageParts,
-): void {
+export function registerHomeTabPages(app: FastifyInstance, options: TabPagesOptions): void {
+  const { hosts } = options;
   for (const section of HOME_TAB_SECTIONS) {
-    app.get(`${HOME_TAB_PAGES}/${section}/`, { constraints: { host } }, async (request, reply) => {
-      const points = pointsFor(requestCookies(request.headers.cookie).get("pnt_auth"));
+    app.get(`${HOME_TAB_PAGES}/${section}/`, { constraints: { host: hosts.web } }, async (request, reply) => {
+      const cookies = requestCookies(request.headers.cookie);
+      const url = new URL(request.raw.url ?? "/", `https://${hosts.web}`);
+      const asked = tabRequest(url.searchParams, cookies);
+      const html = tabPageHtml({
+        section,
+        url,
+        cookies,
+        asked,
+        items: tabItems(section, asked),
+        now: options.now(),
+        hosts,
+        homeMessageScript: section === "chirashi" ? options.homeMessageScript() : "",
+      });
       return reply
-        .header("set-cookie", `${POINT_COOKIE}=${encodeURIComponent(points)}; Path=/`)
+        .header(
+          "set-cookie",
+          `${POINT_COOKIE}=${encodeURIComponent(pointsFor(cookies.get("pnt_auth")))}; Path=/`,
+        )
         .type("text/html; charset=utf-8")
-        .send(tabPage(section, request, host, parts(section)));
+        .send(html);
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "../sample_data/home_recommend_answers.ts";
-import { registerHomeTabPages } from "./home_tab_pages.ts";
+import { escapeHtml, jsonScriptElement } from "./service_page.ts";
+
+export { escapeHtml } from "./service_page.ts";
 
 /** Where the sample pages that exercise the web views live on the web host. */
 export const DEMO_PAGES_PREFIX = "/demo/webview";
@@ -11,18 +12,9 @@ export const HOME_PAGE_PATHS: readonly string[] = ["/t/appwv/android/v10/home/"]
 /** The element that carries the home flyer message in a page, as JSON text. */
 export const HOME_MESSAGE_ELEMENT_ID = "home-message";
 
-/** The message as a script element's text: "<" written as its escape, so no "</script>" can end it early. */
+/** The message as a script element's text. */
 function homeMessageElement(message: string): string {
-  return `<script type="application/json" id="${HOME_MESSAGE_ELEMENT_ID}">${message.replaceAll("<", "\\u003c")}</script>`;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
+  return jsonScriptElement(HOME_MESSAGE_ELEMENT_ID, message);
 }
 
 export function page(title: string, body: string): string {
@@ -67,7 +59,7 @@ function addressPage(host: string, request: FastifyRequest, more = ""): string {
 }
 
 /** The home flyer message and the script that posts it once on "finishjsongetapihome" when loaded. */
-function homeMessageScript(homeMessage: string): string {
+export function homeMessageScript(homeMessage: string): string {
   return `
 ${homeMessageElement(homeMessage)}
 <script>
@@ -130,57 +122,6 @@ window.stopVideo = function () {};
   );
 }
 
-/** The web app's page prefix, whatever section word ("appwv") the client is built with. */
-const WEB_APP_PAGES = "/t/:section/android/v10";
-/** Where the column pages live. */
-const COLUMN_PAGES = "/plus/zepalo_appli/v10/column";
-
-/** The notices: the shop news further down, and a notice of its own one page deeper. */
-function informationPage(): string {
-  return page(
-    "お知らせ",
-    `<h1>お知らせ</h1>
-<a id="notice-link" href="../notice/1">アプリ更新のお知らせ</a>
-<p>いつもゼパローをご利用いただきありがとうございます。</p>
-<div style="height: 1200px"></div>
-<h2 id="shop-news">お店からのお知らせ</h2>
-<p>今週のチラシが届いています。</p>`,
-  );
-}
-
-function noticePage(id: string): string {
-  return page(
-    "アプリ更新のお知らせ",
-    `<h1 id="notice">アプリ更新のお知らせ</h1><p>お知らせ番号 ${escapeHtml(id)}</p>`,
-  );
-}
-
-function recipeTopPage(): string {
-  const items = SAMPLE_RECIPES.map(
-    ([id, title]) =>
-      `<a data-recipe="${id}" href="./${id}?keepScreenOn&amp;hideBackButton=1">${escapeHtml(title)}</a>`,
-  ).join("\n");
-  return page("レシピ", `<h1>レシピ</h1>\n${items}`);
-}
-
-function recipePage(id: string): string {
-  const title = SAMPLE_RECIPES.find(([recipeId]) => String(recipeId) === id)?.[1] ?? "レシピ";
-  return page(title, `<h1 id="recipe">${escapeHtml(title)}</h1><p>材料と作り方</p>`);
-}
-
-function columnTopPage(): string {
-  const items = SAMPLE_COLUMNS.map(
-    (column) =>
-      `<a data-column="${escapeHtml(column.key)}" href="./article?id=${encodeURIComponent(column.key)}&amp;hideBackButton=1">${escapeHtml(column.title)}</a>`,
-  ).join("\n");
-  return page("コラム", `<h1>コラム</h1>\n${items}`);
-}
-
-function columnPage(key: string): string {
-  const title = SAMPLE_COLUMNS.find((column) => column.key === key)?.title ?? "コラム";
-  return page(title, `<h1 id="column">${escapeHtml(title)}</h1><p>${escapeHtml(key)}</p>`);
-}
-
 /** A recommendation page a flyer links to: its number, and the query the app sent with it. */
 function recommendPage(host: string, request: FastifyRequest, id: string): string {
   const title = `おすすめ特集 ${id}`;
@@ -237,36 +178,7 @@ export function registerWebPages(
     reply.type("text/html; charset=utf-8").send(slideUpDemoPage()),
   );
 
-  // The notices, recipe and column pages the home screen opens.
   const html = (reply: FastifyReply, text: string) => reply.type("text/html; charset=utf-8").send(text);
-  app.get(`${WEB_APP_PAGES}/information/`, { constraints }, async (_request, reply) =>
-    html(reply, informationPage()),
-  );
-  app.get<{ Params: { id: string } }>(
-    `${WEB_APP_PAGES}/notice/:id`,
-    { constraints },
-    async (request, reply) => html(reply, noticePage(request.params.id)),
-  );
-  app.get(`${WEB_APP_PAGES}/recipe/`, { constraints }, async (_request, reply) =>
-    html(reply, recipeTopPage()),
-  );
-  app.get<{ Params: { id: string } }>(
-    `${WEB_APP_PAGES}/recipe/:id`,
-    { constraints },
-    async (request, reply) => html(reply, recipePage(request.params.id)),
-  );
-  app.get(`${COLUMN_PAGES}/`, { constraints }, async (_request, reply) => html(reply, columnTopPage()));
-  app.get<{ Querystring: { id?: string } }>(
-    `${COLUMN_PAGES}/article`,
-    { constraints },
-    async (request, reply) => html(reply, columnPage(request.query.id ?? "")),
-  );
-
-  registerHomeTabPages(app, host, (section) => ({
-    escapeHtml,
-    page,
-    homeMessageScript: section === "chirashi" ? homeMessageScript(homeMessage()) : "",
-  }));
   app.get<{ Params: { id: string } }>("/contents/recommend/:id/", { constraints }, async (request, reply) =>
     html(reply, recommendPage(host, request, request.params.id)),
   );
