@@ -93,7 +93,7 @@ function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
 const TAB_SHELL = [
   "src/pages/home/home.tsx",
   "src/pages/favorite/favorite.tsx",
-  "src/pages/search/shop_search.tsx",
+  "src/pages/shop_search/shop_search.tsx",
   "src/pages/receipt/receipt_page.tsx",
   "src/pages/my_page/my_page.tsx",
   "src/pages/footer/footer_tap.ts",

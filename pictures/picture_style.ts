@@ -127,10 +127,16 @@ export function mapPin(title: string, fill: string, inner = ""): string {
   );
 }
 
-/** The category pins: the category's mark in the pin's colour on the white disc. */
+/**
+ * The category marks of the pins, 40 by 40: the category's character in the colour on a white disc of radius
+ * 13 ringed in the colour. They are drawn into the head of a base pin (cut to a circle there), so they are
+ * round marks rather than pins of their own: a pin's tail would be left in the head as a white wedge.
+ */
 export const categoryPin = (title: string, fill: string, mark: string): string =>
-  mapPin(
+  svgDocument(
+    40,
+    40,
     title,
-    fill,
-    `<text x="20" y="20.5" fill="${fill}" font-family="Noto Sans CJK JP, sans-serif" font-size="12.5" font-weight="700" text-anchor="middle">${escapeText(mark)}</text>`,
+    `<circle cx="20" cy="20" r="13" fill="${Colors.white}" stroke="${fill}" stroke-width="2.5"/>` +
+      `<text x="20" y="24.5" fill="${fill}" font-family="Noto Sans CJK JP, sans-serif" font-size="13" font-weight="700" text-anchor="middle">${escapeText(mark)}</text>`,
   );

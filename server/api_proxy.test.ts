@@ -10,6 +10,7 @@ const SECRETS = {
   ZEPALO_SHOPS_API_KEY: "SentinelShopsKey00000000000000000000000000002",
   ZEPALO_PLACE_SEARCH_KEY: "sentl_plac",
   ZEPALO_PIXEL_SECRET: "sentinel-pixel-secret",
+  ZEPALO_MAP_TOKEN: `sntnl.${"S".repeat(62)}.${"t".repeat(22)}`,
 };
 
 const logs: string[] = [];
@@ -122,6 +123,22 @@ describe("API proxy", () => {
     expect(captured("search.ravilo.jp")[0]?.url).toBe(
       `/search/ver2/wordsearch?q=%E6%96%B0%E5%AE%BF+%E9%A7%85&key=${SECRETS.ZEPALO_PLACE_SEARCH_KEY}&ot=1&dtm=2`,
     );
+  });
+
+  it("adds the map token as access_token on the map host's map paths only, in place of one the client sent", async () => {
+    const style = await get(
+      "/__svc/map.ravilo.jp/gl-server/style/zepalo.zepalo-standard-jgd.json?access_token=forged&v=1",
+    );
+    expect(style.status).toBe(200);
+    expect(captured("map.ravilo.jp")[0]?.url).toBe(
+      `/gl-server/style/zepalo.zepalo-standard-jgd.json?v=1&access_token=${SECRETS.ZEPALO_MAP_TOKEN}`,
+    );
+    expect(style.body).not.toContain(SECRETS.ZEPALO_MAP_TOKEN);
+    server.standin?.capture.clear();
+    await get("/__svc/map.ravilo.jp/smp/m/35.6_139.7_8/?wgs=1");
+    await get("/__svc/www.zepalo.jp/gl-server/style/zepalo.zepalo-standard-jgd.json");
+    for (const request of captured()) expect(request.url).not.toContain("access_token");
+    expect(captured().map((request) => request.host)).toEqual(["map.ravilo.jp", "www.zepalo.jp"]);
   });
 
   it("drops the app origin's cookies and browser-only headers", async () => {

@@ -11,6 +11,7 @@ const SENTINELS: Record<string, string> = {
   [ENV_NAMES.secrets.shopsApiKey]: "BundleSentinelShopsKey000000000000000000002",
   [ENV_NAMES.secrets.placeSearchKey]: "bndle_sent",
   [ENV_NAMES.secrets.pixelSecret]: "bundle-sentinel-pixel",
+  [ENV_NAMES.secrets.mapToken]: `bndlm.${"B".repeat(62)}.${"m".repeat(22)}`,
 };
 
 async function filesUnder(dir: string): Promise<string[]> {

@@ -148,6 +148,7 @@ describe("placeSecrets: a check value", () => {
     shopsApiKey: "s",
     placeSearchKey: "p",
     pixelSecret: "suffix-secret",
+    mapToken: "m",
   };
   const placements: SecretPlacement[] = [
     {

@@ -19,6 +19,8 @@ describe("loadServerConfig", () => {
     expect(config.secrets.shopsApiKey).toMatch(/^[A-Za-z0-9]{43}$/);
     expect(config.secrets.placeSearchKey).toMatch(/^[A-Za-z]+_[A-Za-z]+$/);
     expect(config.secrets.placeSearchKey).toHaveLength(10);
+    expect(config.secrets.mapToken).toMatch(/^[A-Za-z0-9_-]{5}\.[A-Za-z0-9_-]{62}\.[A-Za-z0-9_-]{22}$/);
+    expect(config.hosts.mapStyle).toBe(config.hosts.mapWeb);
   });
 
   it("lays environment values over the defaults", () => {
@@ -60,6 +62,7 @@ describe("loadServerConfig", () => {
     const allow = proxyAllowlist(loadServerConfig({}).hosts);
     expect(allow).toContain("storage.zepalo-cloud.jp");
     expect(allow).toContain("cdn.zepalo.jp");
+    expect(allow).toContain("map.ravilo.jp");
     expect(allow).not.toContain("help.zepalo.jp");
   });
 

@@ -28,6 +28,8 @@ export interface ServiceHosts {
   readonly help: string;
   readonly questionnaire: string;
   readonly mapWeb: string;
+  /** The map service's host of style documents and map data (its "/gl-server/" paths need the map token). */
+  readonly mapStyle: string;
   /** The house-ad host the browser's ad slots ask for creatives; null: no ads (every request is no fill). */
   readonly ads: string | null;
   /** The service's click-through host: its links carry the real target in the query field "r". */
@@ -39,12 +41,14 @@ export interface ServerSecrets {
   readonly shopsApiKey: string;
   readonly placeSearchKey: string;
   readonly pixelSecret: string;
+  /** The map service's access token of the style documents and map data. */
+  readonly mapToken: string;
 }
 
 export type SecretName = keyof ServerSecrets;
 
 /** Roles of `ServiceHosts` that name one API host. */
-export type ApiHostRole = "web" | "shopsApi" | "placeSearch" | "log" | "actionLog";
+export type ApiHostRole = "web" | "shopsApi" | "placeSearch" | "log" | "actionLog" | "mapStyle";
 
 /** Where the proxy puts one secret on requests to one host. */
 export type SecretPlacement =
@@ -169,6 +173,7 @@ export const ENV_NAMES = {
     help: "ZEPALO_HOST_HELP",
     questionnaire: "ZEPALO_HOST_QUESTIONNAIRE",
     mapWeb: "ZEPALO_HOST_MAP_WEB",
+    mapStyle: "ZEPALO_HOST_MAP_STYLE",
     ads: "ZEPALO_HOST_ADS",
     redirect: "ZEPALO_HOST_REDIRECT",
   },
@@ -187,6 +192,7 @@ export const ENV_NAMES = {
     shopsApiKey: "ZEPALO_SHOPS_API_KEY",
     placeSearchKey: "ZEPALO_PLACE_SEARCH_KEY",
     pixelSecret: "ZEPALO_PIXEL_SECRET",
+    mapToken: "ZEPALO_MAP_TOKEN",
   },
 } as const;
 
@@ -272,8 +278,21 @@ function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues
   };
 }
 
-const API_HOST_ROLES: readonly ApiHostRole[] = ["web", "shopsApi", "placeSearch", "log", "actionLog"];
-const SECRET_NAMES: readonly SecretName[] = ["webApiKey", "shopsApiKey", "placeSearchKey", "pixelSecret"];
+const API_HOST_ROLES: readonly ApiHostRole[] = [
+  "web",
+  "shopsApi",
+  "placeSearch",
+  "log",
+  "actionLog",
+  "mapStyle",
+];
+const SECRET_NAMES: readonly SecretName[] = [
+  "webApiKey",
+  "shopsApiKey",
+  "placeSearchKey",
+  "pixelSecret",
+  "mapToken",
+];
 const HEADER_NAME = /^[A-Za-z0-9-]+$/;
 const QUERY_NAME = /^[A-Za-z0-9_.-]+$/;
 
@@ -380,6 +399,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     help: hostName(hostValue("help"), hostEnv.help),
     questionnaire: hostName(hostValue("questionnaire"), hostEnv.questionnaire),
     mapWeb: hostName(hostValue("mapWeb"), hostEnv.mapWeb),
+    mapStyle: hostName(hostValue("mapStyle"), hostEnv.mapStyle),
     ads: adsHost(env[hostEnv.ads], mode === "demo" ? hostDefaults["ads"] : undefined),
     redirect: hostName(hostValue("redirect"), hostEnv.redirect),
   };
@@ -394,6 +414,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
       secretEnv.placeSearchKey,
     ),
     pixelSecret: text(pick("pixelSecret", secretEnv.pixelSecret, secretDefaults), secretEnv.pixelSecret),
+    mapToken: text(pick("mapToken", secretEnv.mapToken, secretDefaults), secretEnv.mapToken),
   };
 
   const upstreamsRaw = env[ENV_NAMES.upstreams];
@@ -486,6 +507,7 @@ export function proxyAllowlist(hosts: ServiceHosts): ReadonlySet<string> {
     hosts.placeSearch,
     hosts.log,
     hosts.actionLog,
+    hosts.mapStyle,
     new URL(hosts.impressionBucket).hostname,
     ...hosts.flyerFiles,
     ...(hosts.ads === null ? [] : [hosts.ads]),

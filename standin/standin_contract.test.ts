@@ -503,9 +503,9 @@ describe("favourites kept per device and member", () => {
 
   it("answers 420 when a member's favourites would go over 100, counting the ones the member has", async () => {
     const member = `suid=S1&pntauth=${MEMBER_QUERY}`;
-    expect((await register(`${member}&addshop=${ids(1000, 97)}`)).status).toBe(420);
+    expect((await register(`${member}&addshop=${ids(5000, 97)}`)).status).toBe(420);
     expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);
-    expect((await register(`${member}&addshop=${ids(1000, 96)}`)).status).toBe(200);
+    expect((await register(`${member}&addshop=${ids(5000, 96)}`)).status).toBe(200);
     expect((await register(`${member}&addshop=21`)).status).toBe(420);
     // The list shows the shops the catalogue knows; the others are kept all the same.
     expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);

@@ -7,6 +7,7 @@ import { registerContentPages } from "./hosts/content_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
+import { registerMapStyleHost } from "./hosts/map_style_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
@@ -75,6 +76,7 @@ export function buildStandinApp(
   registerPixelHosts(app, hosts, clock, state.pixels, secrets);
   registerFlyerFilesHost(app, hosts, flyers.folder, flyers.record);
   registerHouseAdsHost(app, hosts);
+  registerMapStyleHost(app, hosts);
   registerEscapePages(app, hosts.web);
   const now = () => clock.now();
   registerContentPages(app, hosts, now);

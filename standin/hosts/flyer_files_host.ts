@@ -5,7 +5,7 @@ import type { ServiceHosts } from "../../server/server_config.ts";
 import type { FlyerFileRecord } from "../flyer_file_record.ts";
 import { flyerById } from "../sample_data/sample_catalogue.ts";
 import { FLYER_SHAPES } from "../sample_data/sample_flyers.ts";
-import { MISSING_LOGO_SHOP_ID } from "../sample_data/sample_picture_captions.ts";
+import { MISSING_LOGO_SHOP_IDS } from "../sample_data/sample_picture_captions.ts";
 import { isCardPictureKind, isPictureKind, PICTURE_KINDS } from "../sample_data/sample_pictures.ts";
 import { contentsXmlAnswer, linkXmlAnswer } from "../sample_data/xml_answers.ts";
 import { XML_TYPE } from "./request_body.ts";
@@ -89,7 +89,7 @@ async function flyerFileAnswer(hosts: ServiceHosts, folder: string, path: string
   if (picture !== null) {
     const [, kind = "", id, extension = ""] = picture;
     if (!isPictureKind(kind) || PICTURE_KINDS[kind].format !== extension) return notFound;
-    if (kind === "logo" && Number(id) === MISSING_LOGO_SHOP_ID) return notFound;
+    if (kind === "logo" && MISSING_LOGO_SHOP_IDS.has(Number(id))) return notFound;
     return image(await samplePictureBytes(kind, Number(id)), extension);
   }
   const card = CARD_PICTURE_FILE.exec(path);

@@ -116,7 +116,7 @@ describe("the home tab pages", () => {
     const categories = await show("chirashi", `${START}&catid=101_107`);
     const byDistance = await show("chirashi", "sort=distance&favorite=0&mode=myarea");
     const byNewness = await show("chirashi", "sort=new&favorite=0&mode=myarea");
-    const far = { lat: HOME_AREA.lat + 0.05, lng: HOME_AREA.lng };
+    const far = { lat: HOME_AREA.lat - 0.05, lng: HOME_AREA.lng };
     const elsewhere = await show("chirashi", "sort=standard&favorite=0&mode=location", {
       pnt_auth: GUEST,
       applocationworld: `${far.lat}|${far.lng}`,
@@ -134,7 +134,7 @@ describe("the home tab pages", () => {
     expect(ids(byDistance)).not.toEqual(ids(all));
     expect(ids(byNewness)).not.toEqual(ids(all));
     expect(new Set(ids(byNewness))).toEqual(new Set(ids(all)));
-    // 5.5 km north of the home area: no sample shop is in reach.
+    // 5.5 km south of the hand-written shops (the district lies north): no sample shop is in reach.
     expect(elsewhere.items).toEqual([]);
     expect(elsewhere.body).toContain("この条件に合うチラシはありません");
     expect(noPosition.body).toContain("現在地を取得できませんでした");

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
 import {
+  CATALOGUE_SHOPS,
   distanceMetres,
   HOME_AREA,
   SAMPLE_MEMBER,
-  SAMPLE_SHOPS,
   type SampleShop,
 } from "../sample_data/sample_catalogue.ts";
 import { tabPageHtml } from "./home_tab_page_markup.ts";
@@ -151,7 +151,7 @@ function itemsOf(section: HomeTabSection, shop: SampleShop, distance: number): T
 export function tabItems(section: HomeTabSection, request: TabRequest): TabItem[] {
   const { centre } = request;
   if (centre === null) return [];
-  const items = SAMPLE_SHOPS.flatMap((shop) => {
+  const items = CATALOGUE_SHOPS.flatMap((shop) => {
     if (request.favoriteOnly && !request.favorites.has(shop.id)) return [];
     if (request.categories.size > 0 && !request.categories.has(shop.categoryId)) return [];
     const distance = Math.round(distanceMetres(centre.lat, centre.lng, shop.lat, shop.lng));

@@ -61,6 +61,11 @@ function guards(hosts: ServiceHosts, secrets: ServerSecrets): readonly Guard[] {
       pathPrefixes: ["/search/ver2/wordsearch"],
       passes: (request) => isSecret(single(query(request), "key"), secrets.placeSearchKey),
     },
+    {
+      host: hosts.mapStyle,
+      pathPrefixes: ["/gl-server/"],
+      passes: (request) => isSecret(single(query(request), "access_token"), secrets.mapToken),
+    },
     // The member's own calls: missions by header, the member API by query.
     {
       host: hosts.web,

@@ -1,9 +1,15 @@
+import { DISTRICT_SHOPS } from "./shop_district.ts";
+
 /**
- * The stand-in's sample shops around the default home area, with their flyers, coupons, pickups, posts and
- * events. Dates are days relative to the stand-in's today, so a demo always has current and new flyers.
+ * The stand-in's sample shops: the hand-written ones around Meguro and the generated district around the
+ * app's default home area (shop_district.ts), with their flyers, coupons, pickups, posts and events. Dates
+ * are days relative to the stand-in's today, so a demo always has current and new flyers.
  */
 
-/** The default home area the app uses before one is set. */
+/**
+ * Where the hand-written shops lie (Meguro): the home feeds' and the cookies' default area when a request
+ * names none. It is not the app's own default home area, which is the district's centre (西新宿).
+ */
 export const HOME_AREA = { lat: 35.6416001, lng: 139.6987107 } as const;
 
 /** The shapes of the flyers' files, told by letter; what each one holds is in sample_flyers.ts. */
@@ -64,6 +70,8 @@ export interface SampleShop {
   readonly metaContents: readonly string[] | null;
   /** The extended shop answer leaves out "lat", so the viewer's reader skips the shop. */
   readonly extendedWithoutLat: boolean;
+  /** The shops API gives its logo's address; without one, "logo_path" is null. */
+  readonly logo: boolean;
 }
 
 interface ShopRow {
@@ -456,10 +464,15 @@ function shopOf(row: ShopRow, position: number): SampleShop {
     crossBanner: named?.crossBanner ?? false,
     metaContents: named?.metaContents === true ? [`c${id * 100 + 70}`, `c${id * 100 + 71}`] : null,
     extendedWithoutLat: named?.extendedWithoutLat ?? false,
+    logo: true,
   };
 }
 
+/** The hand-written shops (ids 20 to 43): the recommendation feeds show only these. */
 export const SAMPLE_SHOPS: readonly SampleShop[] = ROWS.map(shopOf);
+
+/** Every shop of the stand-in: the hand-written ones, then the district. */
+export const CATALOGUE_SHOPS: readonly SampleShop[] = [...SAMPLE_SHOPS, ...DISTRICT_SHOPS];
 
 /** The shop's address after the prefecture. */
 export function addressOf(shop: SampleShop): string {
@@ -468,12 +481,12 @@ export function addressOf(shop: SampleShop): string {
 
 export function shopById(id: number | string): SampleShop | undefined {
   const wanted = typeof id === "number" ? id : Number(id);
-  return SAMPLE_SHOPS.find((shop) => shop.id === wanted);
+  return CATALOGUE_SHOPS.find((shop) => shop.id === wanted);
 }
 
 /** The flyer of that id and its shop. */
 export function flyerById(id: number): { shop: SampleShop; flyer: SampleFlyer } | undefined {
-  for (const shop of SAMPLE_SHOPS) {
+  for (const shop of CATALOGUE_SHOPS) {
     const flyer = shop.flyers.find((f) => f.id === id);
     if (flyer !== undefined) return { shop, flyer };
   }

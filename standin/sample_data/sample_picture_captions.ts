@@ -1,9 +1,16 @@
 import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "./home_recommend_answers.ts";
-import { SAMPLE_SHOPS, shopById } from "./sample_catalogue.ts";
+import { CATALOGUE_SHOPS, shopById } from "./sample_catalogue.ts";
 import type { PictureKind } from "./sample_pictures.ts";
+import { DISTRICT_MISSING_LOGO_SHOP_ID } from "./shop_district.ts";
 
 /** The shop whose logo the flyer-file host does not have, so that the app's fallback shows somewhere. */
 export const MISSING_LOGO_SHOP_ID = 30;
+
+/** Every shop whose logo the flyer-file host does not have: one hand-written, one of the district. */
+export const MISSING_LOGO_SHOP_IDS: ReadonlySet<number> = new Set([
+  MISSING_LOGO_SHOP_ID,
+  DISTRICT_MISSING_LOGO_SHOP_ID,
+]);
 
 /** The shop of a picture whose id is the shop's id times 100 plus a number below 100. */
 const shopOfContent = (id: number) => shopById(Math.floor(id / 100));
@@ -25,9 +32,11 @@ export function samplePictureCaption(kind: PictureKind, id: number): string | nu
       return shop === undefined ? null : `${shop.name}のイベント`;
     }
     case "coupon":
-      return SAMPLE_SHOPS.flatMap((shop) => shop.coupons).find((coupon) => coupon.id === id)?.title ?? null;
+      return (
+        CATALOGUE_SHOPS.flatMap((shop) => shop.coupons).find((coupon) => coupon.id === id)?.title ?? null
+      );
     case "pickup":
-      return SAMPLE_SHOPS.flatMap((shop) => shop.pickups).find((pickup) => pickup.id === id)?.name ?? null;
+      return CATALOGUE_SHOPS.flatMap((shop) => shop.pickups).find((pickup) => pickup.id === id)?.name ?? null;
     case "recipe":
       return SAMPLE_RECIPES.find(([recipe]) => recipe === id)?.[1] ?? null;
     case "column":

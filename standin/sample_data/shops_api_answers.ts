@@ -1,5 +1,5 @@
 import { type JsonTextValue, jsonText, obj, real } from "./json_text.ts";
-import { distanceMetres, SAMPLE_SHOPS, type SampleShop } from "./sample_catalogue.ts";
+import { CATALOGUE_SHOPS, distanceMetres, type SampleShop } from "./sample_catalogue.ts";
 import {
   flyerThumbUrl,
   pictureUrl,
@@ -42,7 +42,7 @@ function shopRecord(context: SampleContext, shop: SampleShop, distance: number |
     ["business_hours", "9:00〜22:00"],
     ["map_latitude", String(shop.lat)],
     ["map_longitude", String(shop.lng)],
-    ["logo_path", shopLogoUrl(context, shop)],
+    ["logo_path", shop.logo ? shopLogoUrl(context, shop) : null],
     // The shops API measures in metres with a fraction.
     ["distance", distance === null ? null : real(Math.round(distance * 10) / 10)],
     ["category_id", shop.categoryId],
@@ -192,7 +192,10 @@ export interface AreaQuery {
   readonly page_size?: unknown;
 }
 
-/** The shops nearest the search centre, filtered by company or keywords, one page of them. */
+/** How far from the search centre the shops by area reach. */
+export const AREA_RADIUS_METRES = 10_000;
+
+/** The shops nearest the search centre (within 10 km), filtered by company or keywords, one page of them. */
 export function shopsAreaAnswer(context: SampleContext, query: AreaQuery): string {
   const lat = Number(query.lat ?? Number.NaN);
   const lng = Number(query.lng ?? Number.NaN);
@@ -202,9 +205,10 @@ export function shopsAreaAnswer(context: SampleContext, query: AreaQuery): strin
   const pageSize = Math.max(1, Number(query.page_size ?? 40) || 40);
   const page = Math.max(1, Number(query.page_number ?? 1) || 1);
   const centred = Number.isFinite(lat) && Number.isFinite(lng);
-  const found = SAMPLE_SHOPS.filter((shop) => company === null || shop.companyId === company)
+  const found = CATALOGUE_SHOPS.filter((shop) => company === null || shop.companyId === company)
     .filter((shop) => keywords.every((word) => shop.name.includes(word) || shop.nameRead.includes(word)))
     .map((shop) => ({ shop, distance: centred ? distanceMetres(lat, lng, shop.lat, shop.lng) : null }))
+    .filter(({ distance }) => distance === null || distance <= AREA_RADIUS_METRES)
     .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
   const pageOf = found.slice((page - 1) * pageSize, page * pageSize);
   return jsonText(pageOf.map(({ shop, distance }) => shopRecord(context, shop, distance)));

@@ -16,7 +16,7 @@ import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_cont
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { receiptWebViewControllerPod } from "../receipt/receipt_web_view_controller.ts";
 import { routerGo } from "../route/router.ts";
-import { shopSearchControllerPod } from "../search/shop_search_controller.ts";
+import { shopSearchControllerPod } from "../shop_search/shop_search_controller.ts";
 import { footerFavoriteBadgePod } from "./footer_favorite_badge.ts";
 
 export interface InitFooterPageOptions {

@@ -1,7 +1,7 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import { memoControllerPod } from "../memo/memo_controller.ts";
-import { freeWordControllerPod } from "../search/free_word_controller.ts";
+import { freeWordControllerPod } from "../shop_search/free_word_controller.ts";
 import { isSlideUpWebViewController } from "../slide_up/slide_up_mark.ts";
 import { Splash } from "../splash/splash.tsx";
 import { lazyPage } from "./lazy_page.tsx";
@@ -56,7 +56,7 @@ const NotificationPermissionPage = lazyPage(() =>
   import("../notification/notification_permission_page.tsx").then((m) => m.NotificationPermissionPage),
 );
 const ReceiptPage = lazyPage(() => import("../receipt/receipt_page.tsx").then((m) => m.ReceiptPage));
-const ShopSearchPage = lazyPage(() => import("../search/shop_search.tsx").then((m) => m.ShopSearch));
+const ShopSearchPage = lazyPage(() => import("../shop_search/shop_search.tsx").then((m) => m.ShopSearch));
 const SettingsFavoriteManagePage = lazyPage(() =>
   import("../settings/settings_favorite_manage_page.tsx").then((m) => m.SettingsFavoriteManagePage),
 );

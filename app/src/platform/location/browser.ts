@@ -47,6 +47,25 @@ export class BrowserLocation implements LocationPort {
     return this.#last;
   }
 
+  async isPermissionGranted(): Promise<boolean> {
+    return (await this.#permissionState()) === "granted";
+  }
+
+  watchPosition(listener: (position: GeoPosition) => void, intervalMs: number): () => void {
+    if (typeof navigator === "undefined" || !("geolocation" in navigator)) return () => {};
+    const watch = navigator.geolocation.watchPosition(
+      (fix) => {
+        const position = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+        this.#last = position;
+        listener(position);
+      },
+      // A lost fix keeps the last position shown; the watch goes on and answers again when it can.
+      () => {},
+      { enableHighAccuracy: false, maximumAge: intervalMs },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }
+
   async #permissionState(): Promise<PermissionState | "unknown"> {
     try {
       return (await navigator.permissions.query({ name: "geolocation" })).state;

@@ -42,6 +42,26 @@ export class FakeLocation implements LocationPort {
   lastKnownPosition(): GeoPosition | null {
     return this.last;
   }
+
+  async isPermissionGranted(): Promise<boolean> {
+    this.calls.push("isPermissionGranted");
+    return this.permission === "granted";
+  }
+
+  /** The listeners of the running watches; `moveTo` tells them all. */
+  readonly watchers = new Set<(position: GeoPosition) => void>();
+
+  watchPosition(listener: (position: GeoPosition) => void, intervalMs: number): () => void {
+    this.calls.push(`watchPosition ${intervalMs}`);
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** The device moves: every watch hears the position. */
+  moveTo(position: GeoPosition): void {
+    this.last = position;
+    for (const listener of [...this.watchers]) listener(position);
+  }
 }
 
 export const fakeLocation = (): LocationPort => new FakeLocation() satisfies LocationPort;

@@ -26,4 +26,11 @@ export interface LocationPort {
   currentPosition(timeoutMs: number): Promise<PositionResult>;
   /** The last position this run obtained, or null. */
   lastKnownPosition(): GeoPosition | null;
+  /** Whether the permission is granted already; never asks for it. */
+  isPermissionGranted(): Promise<boolean>;
+  /**
+   * Follows the position, `listener` hearing each new one (at best about every `intervalMs`), until the
+   * returned function is called. Only where the permission is granted: it never asks for it.
+   */
+  watchPosition(listener: (position: GeoPosition) => void, intervalMs: number): () => void;
 }

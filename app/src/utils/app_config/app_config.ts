@@ -14,6 +14,8 @@ export interface AppHosts {
   readonly help: string;
   readonly questionnaire: string;
   readonly mapWeb: string;
+  /** The map service's host of style documents and map data. */
+  readonly mapStyle: string;
   /** The house-ad host; null when none is configured (no ad is ever shown). */
   readonly ads: string | null;
   /** The service's click-through host: its links carry the real target in the query field "r". */
@@ -141,6 +143,7 @@ const HOST_ROLES = [
   "help",
   "questionnaire",
   "mapWeb",
+  "mapStyle",
   "redirect",
 ] as const;
 const PAGE_NAMES = ["help", "serviceIntro", "serviceGuideline", "questionnaire"] as const;

@@ -98,6 +98,13 @@ export function compositeImage(
   return createImageBitmap(canvas);
 }
 
+/** The picture as PNG bytes. */
+export function imageToPng(image: AppImage): Promise<Uint8Array<ArrayBuffer>> {
+  const { canvas, context } = canvasOf(image.width, image.height);
+  context.drawImage(image, 0, 0);
+  return encode(canvas, "image/png");
+}
+
 /** What the view's canvas shows as PNG bytes at pixel ratio 2, or null when it is not on screen. */
 export async function viewToImage(key: CaptureKey): Promise<Uint8Array<ArrayBuffer> | null> {
   await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));

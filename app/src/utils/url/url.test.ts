@@ -221,6 +221,7 @@ describe("other and outside addresses", () => {
       () => Url.raviloMap("35.658", "139.7016"),
       "https://map.test/smp/m/35.658_139.7016_8/?wgs=1",
     ],
+    ["mapStyle", () => Url.mapStyle, "https://mapstyle.test/gl-server/style/zepalo.zepalo-standard-jgd.json"],
     ["playStoreUri", () => Url.playStoreUri, "market://details?id=com.dravik.zepalo.android"],
   ])("%s", (_name, build, address) => {
     expect(text(build())).toBe(address);

@@ -388,6 +388,11 @@ export class Url {
     return new URL(`https://${appConfig().hosts.mapWeb}/smp/m/${point}/?wgs=1`);
   }
 
+  /** The shop map's style document; the proxy adds the map's access token on its way to the host. */
+  static get mapStyle(): URL {
+    return new URL(`https://${appConfig().hosts.mapStyle}/gl-server/style/zepalo.zepalo-standard-jgd.json`);
+  }
+
   /** The app's page in the platform's app store. */
   static get playStoreUri(): URL {
     return new URL("market://details?id=com.dravik.zepalo.android");

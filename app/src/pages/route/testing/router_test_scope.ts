@@ -40,8 +40,8 @@ import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
 import { memoControllerPod } from "../../memo/memo_controller.ts";
 import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
 import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_controller.ts";
-import { freeWordControllerPod } from "../../search/free_word_controller.ts";
-import { shopSearchControllerPod } from "../../search/shop_search_controller.ts";
+import { freeWordControllerPod } from "../../shop_search/free_word_controller.ts";
+import { shopSearchControllerPod } from "../../shop_search/shop_search_controller.ts";
 import { termsControllerPod } from "../../terms/terms_controller.ts";
 import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 

@@ -16,6 +16,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
       help: "help.test",
       questionnaire: "survey.test",
       mapWeb: "map.test",
+      mapStyle: "mapstyle.test",
       ads: "ads.test",
       redirect: "r.test",
     },
