@@ -14,6 +14,7 @@ import { AnalyticsLogger, analyticsLoggerPod } from "../../utils/analytics/analy
 import type { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_tap_event.ts";
 import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
+import { footerControllerPod } from "../footer/footer_controller.ts";
 import { informationBadgePod, informationFromNamePod } from "../information/information_pods.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
@@ -33,8 +34,10 @@ import {
   onScrollPositionChange,
 } from "./home_state.ts";
 import { HomeTabType } from "./home_tab_type.ts";
+import { homeTopWebViewControllerPod } from "./home_top_web_view_controller.ts";
 import { homePointTutorialPod, homeTutorialEndPod, homeTutorialPod } from "./home_tutorial_pods.ts";
 import type { HomeWebViewController } from "./home_web_view_controller.ts";
+import { homeWebViewControllerPod } from "./home_web_view_controller_pods.ts";
 import { homeRecommendControllerPod } from "./recommend/home_recommend_controller.ts";
 import { homeVideoChirashiAreaVisibilityPod } from "./recommend/home_video_chirashi_pods.ts";
 import { idleRecommendController } from "./recommend/testing/idle_recommend_controller.ts";
@@ -211,6 +214,23 @@ describe("after the first frame", () => {
     expect(shownBody()).toEqual(["クーポン"]);
   });
 
+  it("after reInitialization over チラシ shows おすすめ in the bar and the body; ホーム and an outside reLoad still switch", async () => {
+    const home = await renderHome({ tabIndex: 1 });
+    home.drawFrame();
+    expect(shownBody()).toEqual(["チラシ"]);
+    act(() => home.scope.read(homeWebViewControllerPod).reInitialization());
+    expect([selectedTab(), shownBody()]).toEqual(["おすすめ", ["おすすめ"]]);
+    // An outside caller opening a web tab, as an app command does.
+    act(() => {
+      home.scope.write(homeTabPod, HomeTabType.timeline);
+      home.scope.read(homeTabControllerPod)?.animateTo(2);
+      void home.scope.read(homeTopWebViewControllerPod).getValue().reLoad();
+    });
+    expect([selectedTab(), shownBody()]).toEqual(["タイムライン", ["タイムライン"]]);
+    act(() => home.scope.read(footerControllerPod).initFooterPage("/home"));
+    expect([selectedTab(), shownBody()]).toEqual(["おすすめ", ["おすすめ"]]);
+  });
+
   it("shows the home tutorial while it never ended, with a footer item's width as the anchor", async () => {
     const home = await renderHome({ settings: {} });
     home.drawFrame();
@@ -332,15 +352,19 @@ describe("the filter row", () => {
     expect(home.loads.slice(1).map(query)).toEqual(["?sort=distance&favorite=0&mode=myarea"]);
   });
 
-  it("counts the selected categories on its filter button", async () => {
+  it.each([
+    [[], "絞り込み"],
+    [[104], "絞り込み(1)"],
+    [[104, 101, 110], "絞り込み(3)"],
+  ])("with the categories %j selected its filter button reads %s", async (codes, label) => {
     const home = await renderHome({ tabIndex: 1 });
     const button = screen.getByTestId("home_filter_button");
     expect(button.textContent).toBe("絞り込み");
     const categories = home.scope.read(homeCategoryNotifierPod);
     act(() => {
-      for (const code of [104, 101, 110]) categories.setValue(code, true);
+      for (const code of codes) categories.setValue(code, true);
     });
-    expect(button.textContent).toBe("絞り込み(3)");
+    expect(button.textContent).toBe(label);
   });
 
   it("reloads the shown tab once the filter sheet has closed, though nothing changed", async () => {

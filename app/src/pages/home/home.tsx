@@ -9,7 +9,7 @@ import { floatingActionMemoButton } from "../components/floating_action_memo_but
 import { HomeFilterRow } from "./home_filter_row.tsx";
 import { HomeHeaderBox } from "./home_header.tsx";
 import { HomePageState } from "./home_page_state.ts";
-import { homeTabPod } from "./home_state.ts";
+import { homeTabControllerPod, homeTabPod } from "./home_state.ts";
 import { HomeTabBar } from "./home_tab_bar.tsx";
 import { HomeTabType } from "./home_tab_type.ts";
 import { homeWebViewControllerPod } from "./home_web_view_controller_pods.ts";
@@ -61,6 +61,7 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
     () => scope.watch(appLaunchCountPod, () => state.launchCountChanged(scope.read(appLaunchCountPod))),
     [scope, state],
   );
+  useEffect(() => scope.watch(homeTabControllerPod, () => state.switcherDropped()), [scope, state]);
 
   return (
     <div className="home" data-testid="home">

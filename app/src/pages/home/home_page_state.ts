@@ -110,6 +110,8 @@ export class HomePageState {
   readonly tabController: HomeTabSwitcher;
   readonly #scope: HomePageScope;
   readonly #initialPosition: number;
+  /** The switcher has been stored for code outside the page (after the first frame). */
+  #isLaidOut = false;
 
   /**
    * `initialPosition` is a position in the order; one the order does not have opens the first tab, as
@@ -157,9 +159,23 @@ export class HomePageState {
       scope.write(homeTutorialEndPod, true);
       this.#showPointTutorial(scope.read(appLaunchCountPod));
     }
+    this.#isLaidOut = true;
     scope.write(homeTabControllerPod, this.tabController);
     scope.read(homeTabSortDataNotifierPod).tabSortData = this.tabTypeList;
     if (scope.read(homeTabPod) !== HomeTabType.home) this.loadRequest();
+  }
+
+  /**
+   * The stored switcher was dropped (the reset after a data reset, which also makes おすすめ current): the
+   * body follows the tab now current, so that the tab bar and the body agree, and the switcher is stored
+   * again, so that the footer's ホーム and outside callers can still move it.
+   */
+  switcherDropped(): void {
+    const scope = this.#scope;
+    if (!this.#isLaidOut || scope.read(homeTabControllerPod) !== null) return;
+    const position = this.tabTypeList.indexOf(scope.read(homeTabPod));
+    if (position >= 0) this.tabController.index = position;
+    scope.write(homeTabControllerPod, this.tabController);
   }
 
   /** A new launch count: the point tutorial may be due. */

@@ -32,6 +32,9 @@ function describe(error: unknown): string {
  * refreshes the recommendations instead, and counts no load, so its `reLoad` always runs.
  */
 export class HomeRecommendWebViewController extends HomeWebViewController {
+  /** The newest refresh's request for the custom offer. */
+  #offerGeneration = 0;
+
   override async loadRequest(_link: URL | Uri | string): Promise<void> {
     if (!this.alive) return;
     const ref = this.ref;
@@ -52,10 +55,12 @@ export class HomeRecommendWebViewController extends HomeWebViewController {
     recommend
       .getFavoriteList()
       .catch((error: unknown) => logger.e(`recommendation refresh error: ${describe(error)}`));
+    const offerRequest = ++this.#offerGeneration;
     ref
       .read(customOfferServicePod)
       .start((offer) => {
-        if (!this.alive) return;
+        // An older refresh's offer answering late would replace the newer one's.
+        if (!this.alive || offerRequest !== this.#offerGeneration) return;
         ref.write(homeCustomOfferPod, offer);
         this.sendImpLog(offer);
       })

@@ -378,6 +378,23 @@ describe("the おすすめ refresh", () => {
     expect(test.scope.read(homeCustomOfferPod)).toBeNull();
   });
 
+  it("an older refresh's offer answering last is not shown", async () => {
+    const test = await homeTabTest<HomeRecommendWebViewController>({
+      make: (ref) => ref.read(homeWebViewControllerPod),
+      holdOffers: true,
+    });
+    current = test;
+    await test.controller.reLoad();
+    const [older, newer] = test.home.offerCallbacks;
+    newer?.(sampleOffer("夏の特売"));
+    older?.(sampleOffer());
+    expect(test.scope.read(homeCustomOfferPod)?.title).toBe("夏の特売");
+    const impressions = test.analytics.calls.filter(
+      (call) => call.kind === "screenView" && call.screenName === "customOffer_imp",
+    );
+    expect(impressions).toHaveLength(1);
+  });
+
   it("without an offer shows none and counts nothing", async () => {
     const test = await recommendTab(null as never);
     await test.settle();

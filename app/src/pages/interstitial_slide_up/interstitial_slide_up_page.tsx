@@ -58,6 +58,8 @@ export function InterstitialSlideUpPage({ controller }: { readonly controller: S
       routerPopOrGo(scope.read(slideUpFromNamePod));
       return;
     }
+    // The ad is on its way: a second tap must not show it twice.
+    if (coverTimer.current !== undefined) return;
     setCoverShown(true);
     coverTimer.current = setTimeout(() => {
       if (mounted.current) ad.show();

@@ -137,6 +137,16 @@ describe("interstitial slide-up page", () => {
     expect(shell.delegate.location).toBe("/home");
   });
 
+  it("a second × while the cover shows starts no second wait: the ad shows once", async () => {
+    const interstitials = await open(true);
+    const { ad } = interstitials.last() ?? {};
+    fireEvent.click(closeButton("interstitial_slide_up"));
+    await act(() => shell.advance(INTERSTITIAL_COVER_MS / 2));
+    fireEvent.click(closeButton("interstitial_slide_up"));
+    await act(() => shell.advance(INTERSTITIAL_COVER_MS * 3));
+    expect(ad?.shows).toBe(1);
+  });
+
   it("left during the cover: no late ad, and no other page closed", async () => {
     const interstitials = await open(true);
     const { ad, service } = interstitials.last() ?? {};

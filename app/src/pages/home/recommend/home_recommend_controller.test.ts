@@ -39,6 +39,7 @@ import { testAppConfig } from "../../../utils/app_config/testing/test_app_config
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { jsonDecode } from "../../../utils/json/json_decode.ts";
 import type { JsonObject } from "../../../utils/json/json_value.ts";
+import { setLogSink } from "../../../utils/logger/logger.ts";
 import {
   ContentType,
   contentDetailFromNamePod,
@@ -137,7 +138,16 @@ function setup({
   const opened: unknown[][] = [];
   const slideUps: string[] = [];
   const shell = new FakeAppShell();
-  const favorites = { guestIds, memberIds, guestReads: 0, memberReads: 0 };
+  const favorites = {
+    guestIds,
+    memberIds,
+    guestReads: 0,
+    memberReads: 0,
+    /** When set, a member's read waits for this answer rather than giving `memberIds` at once. */
+    memberAnswer: null as (() => Promise<readonly string[] | null>) | null,
+    /** When set, a guest's read gives this rather than `guestIds`. */
+    guestAnswer: null as (() => Promise<string[]>) | null,
+  };
   const favorite = new FakeFavoriteService();
   const feed =
     (name: FeedName) =>
@@ -154,12 +164,12 @@ function setup({
     },
     memberFavoriteIds: async () => {
       favorites.memberReads += 1;
-      return favorites.memberIds;
+      return favorites.memberAnswer === null ? favorites.memberIds : favorites.memberAnswer();
     },
     favoriteRepository: {
       getShopIds: async () => {
         favorites.guestReads += 1;
-        return [...favorites.guestIds];
+        return favorites.guestAnswer === null ? [...favorites.guestIds] : favorites.guestAnswer();
       },
     },
     favorite,
@@ -227,6 +237,7 @@ function setup({
   return {
     scope,
     controller,
+    dependencies,
     state,
     frames,
     clock,
@@ -362,6 +373,101 @@ describe("favourite ids and the feeds of a refresh", () => {
       expect(list(test.scope)).toEqual([]);
     },
   );
+});
+
+/** A promise the test settles when it likes. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("a refresh is one request, favourite ids included", () => {
+  it("a member's older refresh whose ids come last stores nothing and asks for nothing", async () => {
+    const test = setup({ login: true });
+    const older = deferred<readonly string[]>();
+    const newer = deferred<readonly string[]>();
+    const answers = [older, newer];
+    test.favorites.memberAnswer = () => (answers.shift() ?? newer).promise;
+    const first = test.controller.getFavoriteList();
+    const second = test.controller.getFavoriteList();
+    newer.resolve(["8", "9"]);
+    await second;
+    expect(test.feeds.map((entry) => [entry.feed, entry.ids])).toEqual([
+      ["chirashi", [8, 9]],
+      ["newShop", [8, 9]],
+      ["timeline", [8, 9]],
+      ["recipe", null],
+    ]);
+    test.pending("chirashi").answer(chirashiModel());
+    const flyers = test.scope.read(homeRecommendChirashiListPod);
+    older.resolve(["1"]);
+    await first;
+    // A's late ids neither replace B's nor start feeds that would turn B's cards back into placeholders.
+    expect(test.state.favoriteShopIdList).toEqual(["8", "9"]);
+    expect(test.feeds).toHaveLength(4);
+    expect(test.journal.filter((entry) => entry === "video")).toHaveLength(1);
+    expect(test.state.isChirashiApiLoading).toBe(false);
+    expect(test.scope.read(homeRecommendChirashiListPod)).toBe(flyers);
+  });
+
+  it("a retry's ids that come first are kept, and the refresh still asks for every feed with them", async () => {
+    const test = setup({ login: true });
+    const refreshIds = deferred<readonly string[]>();
+    const answers = [refreshIds.promise, Promise.resolve(["3"])];
+    test.favorites.memberAnswer = () => answers.shift() ?? Promise.resolve([]);
+    const refresh = test.controller.getFavoriteList();
+    await test.controller.getFavoriteList({ retry: HomeRecommendContentType.Chirashi });
+    refreshIds.resolve(["1"]);
+    await refresh;
+    expect(test.state.favoriteShopIdList).toEqual(["3"]);
+    expect(test.feeds.map((entry) => entry.feed)).toEqual([
+      "chirashi",
+      "chirashi",
+      "newShop",
+      "timeline",
+      "recipe",
+    ]);
+    expect(test.feeds.at(-2)?.ids).toEqual([3]);
+  });
+
+  it("a guest's failed local read goes on with no ids: every feed is asked, and a failing one can be retried", async () => {
+    const test = setup();
+    const logged: string[] = [];
+    const previous = setLogSink({ debug: () => {}, error: (line) => void logged.push(line) });
+    try {
+      test.favorites.guestAnswer = () => Promise.reject(new Error("the database is closed"));
+      await test.controller.getFavoriteList();
+      expect(test.feeds.map((entry) => [entry.feed, entry.ids])).toEqual([
+        ["chirashi", []],
+        ["newShop", []],
+        ["timeline", []],
+        ["recipe", null],
+      ]);
+      expect([test.state.favoriteShopIdList, test.state.isGetFavoriteShop]).toEqual([[], false]);
+      test.pending("chirashi").answer(null);
+      expect([test.state.isChirashiApiError, test.state.isChirashiApiLoading]).toEqual([true, false]);
+      expect(logged.some((line) => line.includes("the database is closed"))).toBe(true);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it("a member's list that throws goes on the same way", async () => {
+    const test = setup({ login: true });
+    test.favorites.memberAnswer = () => Promise.reject(new Error("offline"));
+    const previous = setLogSink({ debug: () => {}, error: () => {} });
+    try {
+      await test.controller.getFavoriteList();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(test.feeds.filter((entry) => entry.ids !== null).map((entry) => entry.ids)).toEqual([[], [], []]);
+  });
 });
 
 describe("retries", () => {
@@ -738,6 +844,28 @@ describe("taps", () => {
       expect(followUp).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe("a recipe whose bookmark cannot be read", () => {
+  it("opens as not bookmarked, and the failure is logged", async () => {
+    const test = setup();
+    const logged: string[] = [];
+    const previous = setLogSink({ debug: () => {}, error: (line) => void logged.push(line) });
+    try {
+      const controller = new HomeRecommendController({
+        ...test.dependencies,
+        bookmark: { isBookmarked: () => Promise.reject(new Error("bookmarks unreadable")) },
+      });
+      const done = controller.onRecipeTap("r-marked");
+      await vi.waitFor(() => expect(test.shell.pushes).toHaveLength(1));
+      expect(test.slideUps[0]).toContain("/recipe/r-marked?keepScreenOn&hideBackButton=1");
+      test.shell.pushes[0]?.close(undefined);
+      await expect(done).resolves.toBeUndefined();
+      expect(logged.some((line) => line.includes("bookmarks unreadable"))).toBe(true);
+    } finally {
+      setLogSink(previous);
+    }
+  });
 });
 
 describe("content-detail taps", () => {

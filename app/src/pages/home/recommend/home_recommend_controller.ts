@@ -202,6 +202,10 @@ export class HomeRecommendController implements FavoriteServiceDelegate {
    * home area, has asked again since, and the older answer would show what is no longer asked for.
    */
   readonly #generations = new Map<Feed, number>();
+  /** The newest whole refresh (`getFavoriteList` without a retry). */
+  #refreshGeneration = 0;
+  /** The newest favourite-id load, of a refresh or a retry. */
+  #favoriteLoadGeneration = 0;
 
   constructor(dependencies: HomeRecommendControllerDependencies) {
     this.#dependencies = dependencies;
@@ -220,25 +224,37 @@ export class HomeRecommendController implements FavoriteServiceDelegate {
 
   /**
    * Loads the favourite shop ids, then starts every feed, or only the one of `retry`. Nothing waits for the
-   * feeds' answers.
+   * feeds' answers. A whole refresh started since makes this one's ids stale: they are not stored and start
+   * nothing, so an older refresh that answers late cannot take the newer one's place.
    */
   async getFavoriteList({ retry }: { readonly retry?: HomeRecommendContentType } = {}): Promise<void> {
-    await this.#favoriteShopListService();
-    if (!this.#dependencies.ref.alive.alive) return;
+    if (retry === undefined) this.#refreshGeneration += 1;
+    const refresh = this.#refreshGeneration;
+    const load = ++this.#favoriteLoadGeneration;
+    const ids = await this.#favoriteShopListService();
+    if (!this.#dependencies.ref.alive.alive || refresh !== this.#refreshGeneration) return;
+    // A newer load (a retry's) has stored fresher ids already; the feeds go with those.
+    if (load === this.#favoriteLoadGeneration) {
+      this.#state.favoriteShopIdList = ids.list;
+      this.#state.isGetFavoriteShop = ids.isGot;
+    }
     this.#handleApiCall(retry);
   }
 
-  async #favoriteShopListService(): Promise<void> {
-    const state = this.#state;
-    if (!this.#dependencies.isLogin()) {
-      state.favoriteShopIdList = await this.#dependencies.favoriteRepository.getShopIds();
-      state.isGetFavoriteShop = true;
-      return;
+  /**
+   * The favourite ids: a member's from the service, a guest's from the local store. A read that fails goes
+   * on with none, as a member's failed list does: the feeds are asked for all the same, never left waiting.
+   */
+  async #favoriteShopListService(): Promise<{ readonly list: readonly string[]; readonly isGot: boolean }> {
+    try {
+      if (!this.#dependencies.isLogin())
+        return { list: await this.#dependencies.favoriteRepository.getShopIds(), isGot: true };
+      const ids = await this.#dependencies.memberFavoriteIds();
+      return { list: ids ?? [], isGot: ids !== null };
+    } catch (error) {
+      logger.e(`favourite shop ids not read: ${error instanceof Error ? error.message : String(error)}`);
+      return { list: [], isGot: false };
     }
-    const ids = await this.#dependencies.memberFavoriteIds();
-    // Without the list the feeds are asked for all the same, as for a member without favourites.
-    state.favoriteShopIdList = ids ?? [];
-    state.isGetFavoriteShop = ids !== null;
   }
 
   #handleApiCall(retry: HomeRecommendContentType | undefined): void {
@@ -557,11 +573,13 @@ export class HomeRecommendController implements FavoriteServiceDelegate {
 
   async onRecipeTap(recipeId: string): Promise<void> {
     this.#sendTapLog(HomeRecommendContentType.Recipe, { recipe_id: recipeId });
-    const bookmarked = await this.#dependencies.bookmark.isBookmarked(
-      null,
-      BookmarkContentCategory.Recipe,
-      recipeId,
-    );
+    // The page can say it is bookmarked itself: a failed check opens it as not bookmarked.
+    const bookmarked = await this.#dependencies.bookmark
+      .isBookmarked(null, BookmarkContentCategory.Recipe, recipeId)
+      .catch((error: unknown) => {
+        logger.e(`recipe bookmark not read: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      });
     await this.#openSlideUp(Url.recipeDetail(recipeId, bookmarked));
   }
 

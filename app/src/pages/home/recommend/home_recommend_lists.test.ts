@@ -23,14 +23,18 @@ describe("scroll state", () => {
     stop();
   });
 
-  it("starts again at 0 once nothing watches it", () => {
+  it("keeps the last stored offset from task to task, so only a change of more than 1.0 is stored", async () => {
     const scope = new PodScope();
-    const stop = scope.watch(homeRecommendScrollStatePod, () => {});
-    scope.read(homeRecommendScrollStateNotifierPod).setValue(300);
-    expect(scope.read(homeRecommendScrollStatePod)).toBe(300);
-    stop();
-    scope.releaseUnwatched();
-    expect(scope.read(homeRecommendScrollStatePod)).toBe(0);
+    const notifier = scope.read(homeRecommendScrollStateNotifierPod);
+    const stored: number[] = [];
+    for (const offset of [300, 300.5, 301, 301.5, 299]) {
+      notifier.setValue(offset);
+      // Each scroll event is a task of its own, and nothing else watches the offset in between.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      scope.releaseUnwatched();
+      stored.push(scope.read(homeRecommendScrollStatePod));
+    }
+    expect(stored).toEqual([300, 300, 300, 301.5, 299]);
   });
 
   it("has no section to bring into view at first", () => {

@@ -72,6 +72,9 @@ export class HomeRecommendScrollState {
 
   constructor(context: PodContext) {
     this.#context = context;
+    // Held for as long as this notifier lives: a released offset would start again at 0 after each task,
+    // and every report would then be compared with 0 rather than with the offset last stored.
+    context.watch(homeRecommendScrollStatePod, () => {});
   }
 
   /** Stores `offset` when it differs from the stored offset by more than the threshold. */

@@ -9,6 +9,7 @@ import {
 import { FavoriteType } from "../../../infrastructure/usecase/favorite_service.ts";
 import { setAppConfig } from "../../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
+import { setLogSink } from "../../../utils/logger/logger.ts";
 import { Url } from "../../../utils/url/url.ts";
 import { routerPush } from "../../route/router.ts";
 import { shopInfoPageShopIdPod } from "../../shop_info/shop_info_page_shop_id.ts";
@@ -25,6 +26,7 @@ import {
   homeRecommendScrollStatePod,
 } from "./home_recommend_lists.ts";
 import { HOME_RECOMMEND_DISCLAIMER } from "./home_recommend_page.tsx";
+import { homeRecommendPodStatePod } from "./home_recommend_pod_state.ts";
 import { columnRowKey } from "./home_recommend_vertical_content_widget.tsx";
 import { homeVideoChirashiAreaVisibilityPod, homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
 import { eventMonths } from "./testing/event_calendar_fixture.ts";
@@ -132,14 +134,56 @@ describe("HomeRecommendPage slots", () => {
     ["chirashi", "Chirashi"],
     ["newShop", "NewShop"],
     ["recipe", "Recipe"],
-  ] as const)("shows the error card in place of the %s section when it fails", async (feed, name) => {
-    const bed = recommendPageTestbed();
-    bed.show();
-    await bed.refresh();
-    await bed.answer(feed, null);
-    expect(section(name)).toBeNull();
-    expect(screen.getAllByTestId("home-recommend-error")).toHaveLength(1);
-    if (name === "Recipe") expect(section("Column")).toBeNull();
+  ] as const)(
+    "shows the error card in place of the %s section when it fails; リトライ asks for it alone",
+    async (feed, name) => {
+      const bed = recommendPageTestbed();
+      bed.show();
+      await bed.refresh();
+      await bed.answer(feed, null);
+      expect(section(name)).toBeNull();
+      expect(screen.getAllByTestId("home-recommend-error")).toHaveLength(1);
+      if (name === "Recipe") expect(section("Column")).toBeNull();
+      expect(bed.favoriteReads.count).toBe(1);
+      fireEvent.click(
+        within(screen.getByTestId("home-recommend-error")).getByRole("button", { name: "リトライ" }),
+      );
+      await settle();
+      const requests = Object.fromEntries([...bed.feeds].map(([asked, calls]) => [asked, calls.length]));
+      expect(requests).toEqual({ chirashi: 1, newShop: 1, timeline: 1, recipe: 1, [feed]: 2 });
+      // The recipes take no favourite ids, so their retry reads none; the others read them again first.
+      expect(bed.favoriteReads.count).toBe(feed === "recipe" ? 1 : 2);
+    },
+  );
+
+  it("goes on without favourites when the guest's local read fails: the feeds are asked, a failing one offers リトライ", async () => {
+    const logged: string[] = [];
+    const previous = setLogSink({ debug: () => {}, error: (line) => void logged.push(line) });
+    try {
+      const bed = recommendPageTestbed({ getShopIds: () => Promise.reject(new Error("IndexedDB closed")) });
+      bed.show();
+      await bed.refresh();
+      await settle();
+      expect([...bed.feeds.keys()].sort()).toEqual(["chirashi", "newShop", "recipe", "timeline"]);
+      await bed.answer("chirashi", null);
+      await bed.answer("newShop");
+      await bed.answer("timeline");
+      await bed.answer("recipe");
+      const state = bed.scope.read(homeRecommendPodStatePod);
+      expect([state.isChirashiApiLoading, state.isNewShopApiLoading, state.isTimelineApiLoading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(bed.feeds.get("chirashi")?.length).toBe(1);
+      for (const name of ["Timeline", "NewShop", "Recipe"]) expect(section(name), name).not.toBeNull();
+      expect(
+        within(screen.getByTestId("home-recommend-error")).getByRole("button", { name: "リトライ" }),
+      ).toBeDefined();
+      expect(logged.some((line) => line.includes("IndexedDB closed"))).toBe(true);
+    } finally {
+      setLogSink(previous);
+    }
   });
 
   it("leaves the coupon section out when the timeline answers without coupons", async () => {

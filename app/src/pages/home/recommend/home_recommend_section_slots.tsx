@@ -92,6 +92,7 @@ import {
   homeRecommendTimelineListPod,
 } from "./home_recommend_lists.ts";
 import { homeRecommendPodStatePod } from "./home_recommend_pod_state.ts";
+import { homeRecommendFavoriteShopIdListPod } from "./home_recommend_slot_pods.ts";
 import type { HomeRecommendState } from "./home_recommend_state.ts";
 import { HomeRecommendVerticalContentWidget } from "./home_recommend_vertical_content_widget.tsx";
 
@@ -170,6 +171,11 @@ function reporter<T>(
     const reported = values(item, position);
     if (reported !== null) recommend.onItemVisible(type, key, reported);
   };
+}
+
+/** Runs a card's tap: a page that cannot be opened is logged, never left as an unhandled rejection. */
+function tapped(work: Promise<void>): void {
+  work.catch((error: unknown) => logger.e(`home recommend tap error: ${String(error)}`));
 }
 
 /** Repeats the section's request: the error element's "リトライ". */
@@ -283,7 +289,7 @@ export const HomeRecommendTimelineSlot = memo(function HomeRecommendTimelineSlot
               <HomeRecommendTimelineWidget
                 {...inputs}
                 onTap={() =>
-                  void recommend.onContentTap(Timeline, item.shopId, inputs.shopName, item.contentId)
+                  tapped(recommend.onContentTap(Timeline, item.shopId, inputs.shopName, item.contentId))
                 }
               />
             ))
@@ -351,7 +357,7 @@ function TimelineItemSlot<T extends PickupItem | CouponItem, I>({
           ? list.map(({ item, inputs }) => () => (
               <Card
                 {...inputs}
-                onTap={() => void recommend.onContentTap(type, item.shopId, inputs.shopName, item.id)}
+                onTap={() => tapped(recommend.onContentTap(type, item.shopId, inputs.shopName, item.id))}
               />
             ))
           : placeholders(4, config.Skeleton)
@@ -421,7 +427,7 @@ export const HomeRecommendEventSlot = memo(function HomeRecommendEventSlot({
       eventMonths={months}
       isEmpty={content.kind === "placeholders"}
       onMoreTap={() => goToTab(HomeTabType.event)}
-      onEventTap={(event) => void recommend.onEventTap(event)}
+      onEventTap={(event) => tapped(recommend.onEventTap(event))}
       onItemVisible={(key) => {
         const index = impressionPosition(key);
         if (index === null) return;
@@ -433,7 +439,7 @@ export const HomeRecommendEventSlot = memo(function HomeRecommendEventSlot({
   );
 });
 
-/** A new shop's card: it watches the whole record, so that its star follows every favourite change. */
+/** A new shop's card: it watches the favourite ids, so that its star follows every favourite change. */
 function NewShopCard({
   shop,
   recommend,
@@ -442,7 +448,7 @@ function NewShopCard({
   readonly recommend: HomeRecommendController;
 }) {
   const scope = usePodScope();
-  const { favoriteShopIdList } = usePod(homeRecommendPodStatePod);
+  const favoriteShopIdList = usePod(homeRecommendFavoriteShopIdListPod);
   const inputs = newShopCardInputs(shop, favoriteShopIdList);
   return (
     <HomeRecommendNewShopWidget
@@ -526,7 +532,7 @@ export const HomeRecommendRecipeSlot = memo(function HomeRecommendRecipeSlot({
           ? recipes.map((recipe) => () => (
               <HomeRecommendRecipeWidget
                 {...recipeCardInputs(recipe)}
-                onTap={() => void recommend.onRecipeTap(String(recipe.id))}
+                onTap={() => tapped(recommend.onRecipeTap(String(recipe.id)))}
               />
             ))
           : placeholders(3, HomeRecommendRecipeSkeletonWidget)
@@ -562,7 +568,7 @@ export const HomeRecommendColumnSlot = memo(function HomeRecommendColumnSlot({
           ? columns.map((column, position) => () => (
               <HomeRecommendColumnWidget
                 {...columnCardInputs(column, position, columns.length)}
-                onTap={() => void recommend.onColumnTap(column.key)}
+                onTap={() => tapped(recommend.onColumnTap(column.key))}
               />
             ))
           : placeholders(3, HomeRecommendColumnSkeletonWidget)

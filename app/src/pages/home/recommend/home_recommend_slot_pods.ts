@@ -23,3 +23,19 @@ export const homeRecommendVideoLoadingPod = derivedPod(
   "homeRecommendVideoLoadingPod",
   (get) => get(homeRecommendPodStatePod).isVideoChirashiApiLoading,
 );
+
+/**
+ * The favourite shop ids alone, the same list as long as its ids are the same: a view that shows stars
+ * watches this, not the record, which changes with every loading flag and every play position.
+ */
+export const homeRecommendFavoriteShopIdListPod = derivedPod<readonly string[]>(
+  "homeRecommendFavoriteShopIdListPod",
+  (() => {
+    let last: readonly string[] = [];
+    return (get) => {
+      const ids = get(homeRecommendPodStatePod).favoriteShopIdList;
+      if (ids.length !== last.length || ids.some((id, at) => id !== last[at])) last = ids;
+      return last;
+    };
+  })(),
+);

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScope, PodScopeProvider } from "../../../container/index.ts";
 import {
@@ -18,8 +19,9 @@ import type { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_
 import { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 import { homeVideoChirashiControllerPod } from "../home_video_chirashi_controller.ts";
 import { type HomeRecommendController, homeRecommendControllerPod } from "./home_recommend_controller.ts";
-import { homeRecommendPodStatePod } from "./home_recommend_pod_state.ts";
+import { homeRecommendPodStateNotifierPod, homeRecommendPodStatePod } from "./home_recommend_pod_state.ts";
 import { HomeRecommendState } from "./home_recommend_state.ts";
+import { HomeRecommendVideoArea } from "./home_recommend_video_area.tsx";
 import { homeVideoChirashiListPod, videoChirashiItemControllerProvider } from "./home_video_chirashi_pods.ts";
 import { HomeVideoChirashiView } from "./home_video_chirashi_view.tsx";
 
@@ -206,5 +208,59 @@ describe("HomeVideoChirashiView cards", () => {
     expect(first.isActive).toBe(true);
     // The same player plays on: none was made for it again.
     expect(players.players.filter((player) => player.url === clip(1))).toHaveLength(1);
+  });
+});
+
+describe("the video area's redraws", () => {
+  it("does not redraw for play positions or loading flags, and redraws once for a favourite added", async () => {
+    const recommend = {
+      progressVideoLog: vi.fn(),
+      tapVideoLog: vi.fn(),
+      onVideoChirashiItemVisible: vi.fn(),
+    };
+    const scope = new PodScope([
+      overrideObject(imageLoaderPod, () => new FakeImageLoader()),
+      overrideObject(
+        homeVideoChirashiControllerPod,
+        () => new VideoChirashiController(null as unknown as SlideUpWebViewController),
+      ),
+      overrideObject(homeRecommendControllerPod, () => recommend as unknown as HomeRecommendController),
+    ]);
+    scope.write(homeRecommendPodStatePod, HomeRecommendState.of({ isVideoChirashiApiLoading: false }));
+    scope.write(homeVideoChirashiListPod, VIDEOS);
+    let draws = 0;
+    render(
+      <PodScopeProvider scope={scope}>
+        <Profiler
+          id="video-area"
+          onRender={() => {
+            draws += 1;
+          }}
+        >
+          <HomeRecommendVideoArea recommend={recommend as unknown as HomeRecommendController} />
+        </Profiler>
+      </PodScopeProvider>,
+    );
+    await firstFrame();
+    await flush();
+    const state = scope.read(homeRecommendPodStateNotifierPod);
+    draws = 0;
+    // Each report is a timeupdate of its own, a task apart.
+    for (let step = 1; step <= 10; step += 1)
+      act(() => {
+        state.videoChirashiRatio = step * 7.5;
+      });
+    act(() => {
+      state.isChirashiApiLoading = false;
+    });
+    await flush();
+    expect(draws).toBe(0);
+    act(() => state.addFavoriteShopIdList("21"));
+    await flush();
+    expect(draws).toBe(1);
+    const starred = screen
+      .getAllByTestId("home-video-card")
+      .map((element) => element.querySelector('[data-testid="home-video-card-star"]') !== null);
+    expect(starred).toEqual(VIDEOS.map((v) => v.shopInfo.shopId === "21"));
   });
 });

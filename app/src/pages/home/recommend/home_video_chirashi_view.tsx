@@ -13,7 +13,7 @@ import { type VideoPlayerItem, VideoPlayerItemView } from "../../video_chirashi/
 import { homeVideoChirashiControllerPod } from "../home_video_chirashi_controller.ts";
 import { type HomeRecommendController, homeRecommendControllerPod } from "./home_recommend_controller.ts";
 import { HomeRecommendPicture } from "./home_recommend_picture.tsx";
-import { homeRecommendPodStatePod } from "./home_recommend_pod_state.ts";
+import { homeRecommendFavoriteShopIdListPod } from "./home_recommend_slot_pods.ts";
 import { homeVideoChirashiAreaWidth } from "./home_video_chirashi_layout.ts";
 import { homeVideoChirashiListPod, videoChirashiItemControllerProvider } from "./home_video_chirashi_pods.ts";
 import "./home_video_chirashi.css";
@@ -58,7 +58,7 @@ export function HomeVideoChirashiView({ onItemVisible }: { readonly onItemVisibl
   const scope = usePodScope();
   const controller = usePod(homeVideoChirashiControllerPod);
   const videos = usePod(homeVideoChirashiListPod);
-  const { favoriteShopIdList } = usePod(homeRecommendPodStatePod);
+  const favoriteShopIdList = usePod(homeRecommendFavoriteShopIdListPod);
   const recommend = usePod(homeRecommendControllerPod);
   const width = homeVideoChirashiAreaWidth(useScreenWidth());
   const items = useMemo(

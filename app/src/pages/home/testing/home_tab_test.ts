@@ -24,11 +24,11 @@ import {
 } from "../recommend/home_recommend_controller.ts";
 
 /** A custom offer as the service sends one. */
-export function sampleOffer(): CustomOfferModel {
+export function sampleOffer(title = "春の特売"): CustomOfferModel {
   return new CustomOfferModel({
     deliveryId: "d1",
     startTime: "2024-05-01T10:30:00",
-    title: "春の特売",
+    title,
     linkUrl: "https://web.svc.test/offer?a=1",
     image: "https://img.svc.test/offer.png",
     batchId: "b1",
@@ -45,6 +45,8 @@ export interface HomeTabTestOptions<C extends BaseWebViewController> {
   readonly make: (ref: TestControllerRef) => C;
   /** The custom offer the service answers; none by default. */
   readonly offer?: CustomOfferModel | null;
+  /** The offer requests wait in `home.offerCallbacks` for the test to answer them. */
+  readonly holdOffers?: boolean;
   readonly overrides?: readonly PodOverride[];
   /** The home tutorials themselves rather than recording fakes. */
   readonly realTutorials?: boolean;
@@ -65,6 +67,8 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
     showPointTutorial: vi.fn(),
     advancePointTutorial: vi.fn(),
     offerRequests: vi.fn(),
+    /** The offer requests held for the test (`holdOffers`), oldest first. */
+    offerCallbacks: [] as CustomOfferCallback[],
     /** The refresh's calls into the recommendation controller and the ads, in order. */
     refreshSteps: [] as string[],
   };
@@ -122,7 +126,8 @@ export async function homeTabTest<C extends BaseWebViewController>(options: Home
           {
             start: async (callback: CustomOfferCallback) => {
               home.offerRequests();
-              callback(offer);
+              if (options.holdOffers === true) home.offerCallbacks.push(callback);
+              else callback(offer);
             },
           },
         ),

@@ -52,8 +52,11 @@ type FeedName = keyof typeof feedAnswers;
  */
 export function recommendPageTestbed({
   overrides = [],
+  getShopIds = async () => ["20"],
 }: {
   readonly overrides?: readonly PodOverride[];
+  /** A guest's local favourites; each read is counted in `favoriteReads`. */
+  readonly getShopIds?: () => Promise<string[]>;
 } = {}) {
   const loader = new FakeImageLoader();
   const seen = new FakeVisibility();
@@ -118,6 +121,7 @@ export function recommendPageTestbed({
       feeds.set(name, [...(feeds.get(name) ?? []), callback]);
     };
   const opened: unknown[][] = [];
+  const favoriteReads = { count: 0 };
   const recommend = new HomeRecommendController({
     state: scope.read(homeRecommendPodStateNotifierPod),
     ref: {
@@ -126,7 +130,12 @@ export function recommendPageTestbed({
       alive: { alive: true },
     },
     memberFavoriteIds: async () => [],
-    favoriteRepository: { getShopIds: async () => ["20"] },
+    favoriteRepository: {
+      getShopIds: () => {
+        favoriteReads.count += 1;
+        return getShopIds();
+      },
+    },
     favorite,
     logs: { videoChirashiLog: () => {}, commonLog: () => {}, customOfferLog: () => {} },
     homeRecommendLogs: {
@@ -202,6 +211,7 @@ export function recommendPageTestbed({
     impressionPixels,
     itemsSeen,
     feeds,
+    favoriteReads,
     favorite,
     video,
     opened,
