@@ -1,5 +1,6 @@
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { COMPRESSION_THRESHOLD_BYTES } from "./compression.ts";
 import { LoginCheck, memberConditionFor, memberOfText } from "./member_check.ts";
 import { answersOn } from "./origins.ts";
 import {
@@ -17,7 +18,7 @@ import {
 } from "./proxy_rules.ts";
 import { secretPattern } from "./redacting_log.ts";
 import { PROXY_PREFIX, proxyAllowlist, type ServerConfig, secretValues } from "./server_config.ts";
-import { afterFirstBytes, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
+import { afterFirstBytes, readWholeBody, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
 
 /** Header on every answer the proxy makes itself, so the client can tell it from an upstream's. */
 export const PROXY_MARKER_HEADER = "x-zepalo-proxy";
@@ -54,6 +55,28 @@ function refuse(reply: FastifyReply, reason: Refusal): FastifyReply {
     .send(REFUSAL_TEXT[reason]);
 }
 
+/** The length an upstream declared for its answer's body, when it declared one. */
+function declaredLength(headers: UpstreamAnswer["headers"]): number | undefined {
+  const value = headers["content-length"];
+  if (typeof value !== "string" || !/^\d{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/**
+ * Work that depends on the logical host alone, done once per allowlisted host rather than once per request;
+ * any other host (one an upstream's redirect names) is worked out each time, so the table stays bounded.
+ */
+function perHost<T>(allowlist: ReadonlySet<string>, make: (host: string) => T): (host: string) => T {
+  const made = new Map<string, T>();
+  return (host) => {
+    const known = made.get(host);
+    if (known !== undefined) return known;
+    const value = make(host);
+    if (allowlist.has(host)) made.set(host, value);
+    return value;
+  };
+}
+
 function unreachable(reply: FastifyReply, cause: string): FastifyReply {
   return reply
     .code(502)
@@ -75,6 +98,15 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
     upstreamFor: options.upstreamFor,
     webHost: config.hosts.web,
   });
+  const upstreamBase = perHost(allowlist, (host): URL | undefined => {
+    try {
+      const base = new URL(options.upstreamFor(host));
+      return base.protocol === "http:" || base.protocol === "https:" ? base : undefined;
+    } catch {
+      return undefined;
+    }
+  });
+  const placedOn = perHost(allowlist, (host) => placedNames(host, config.secretPlacements, config.hosts));
   // A header that holds a secret in any spelling never reaches the browser, whoever put it there.
   const holdsSecret = (value: string) => {
     if (secrets === undefined) return false;
@@ -104,13 +136,8 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       if (!parsed.ok) return refuse(reply, parsed.reason);
       const { target } = parsed;
 
-      let base: URL;
-      try {
-        base = new URL(options.upstreamFor(target.host));
-      } catch {
-        return refuse(reply, "bad-upstream");
-      }
-      if (base.protocol !== "http:" && base.protocol !== "https:") return refuse(reply, "bad-upstream");
+      const base = upstreamBase(target.host);
+      if (base === undefined) return refuse(reply, "bad-upstream");
 
       // A check value signed for any member the query names would sign views for every member: it is
       // signed only for the member whose own login the request carries and the service confirms.
@@ -145,7 +172,7 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       // Scheme, host and path only: queries carry members' logins and the placed keys.
       const logged = { method: request.method, upstream: `${url.origin}${url.pathname}` };
       let answer: UpstreamAnswer;
-      let stream: Readable;
+      let payload: Readable | Buffer;
       try {
         answer = await options.upstreams.send({
           url,
@@ -154,19 +181,27 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
           body,
           signal: gone.signal,
         });
-        // Until the first bytes are in, a stalled answer can still be told to the client as unreachable.
-        stream = await afterFirstBytes(answer.body);
+        // Until the first bytes are in, a stalled answer can still be told to the client as unreachable. A
+        // small answer is read whole: sent as one buffer it goes out uncompressed, with its length.
+        const length = declaredLength(answer.headers);
+        payload =
+          length !== undefined && length < COMPRESSION_THRESHOLD_BYTES
+            ? await readWholeBody(answer.body, length)
+            : await afterFirstBytes(answer.body);
       } catch (error) {
         const cause = error instanceof Error ? error.message : String(error);
         request.log.warn({ ...logged, cause }, "upstream unreachable");
         return unreachable(reply, cause);
       }
-      reply.raw.once("close", () => stream.destroy());
+      if (!Buffer.isBuffer(payload)) {
+        const stream = payload;
+        reply.raw.once("close", () => stream.destroy());
+      }
       request.log.info({ ...logged, status: answer.status }, "proxied");
       reply.code(answer.status);
       const logicalBase = `https://${target.host}${target.path}`;
-      const placedHeaders = placedNames(target.host, config.secretPlacements, config.hosts).headers;
-      const placedFields = (host: string) => placedNames(host, config.secretPlacements, config.hosts).fields;
+      const placedHeaders = placedOn(target.host).headers;
+      const placedFields = (host: string) => placedOn(host).fields;
       for (const [name, values] of endToEndHeaders(answer.headers)) {
         if (!isProxyAnswerHeader(name, placedHeaders)) continue;
         const forwarded = (
@@ -178,7 +213,7 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
         ).filter((value) => !holdsSecret(value));
         if (forwarded.length > 0) reply.header(name, forwarded.length === 1 ? forwarded[0] : forwarded);
       }
-      return reply.send(stream);
+      return reply.send(payload);
     });
   });
 }

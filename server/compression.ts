@@ -2,6 +2,12 @@ import { constants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import type { FastifyInstance } from "fastify";
 
+/**
+ * Answers smaller than this go out as they are: the encoding's own framing and the work of a compressor per
+ * answer cost more than the few bytes it would save.
+ */
+export const COMPRESSION_THRESHOLD_BYTES = 1024;
+
 /** Text the server compresses on the way out; an event stream never, since it must reach the app at once. */
 export function isCompressibleType(contentType: string): boolean {
   const type = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
@@ -25,7 +31,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     global: true,
     globalDecompression: false,
     encodings: ["br", "gzip"],
-    threshold: 1024,
+    threshold: COMPRESSION_THRESHOLD_BYTES,
     customTypes: isCompressibleType,
     // Quality 11 is for files compressed once at build time; an answer made per request wants speed.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { describe, expect, it } from "vitest";
 import {
   ConfigError,
@@ -58,6 +59,15 @@ describe("loadServerConfig", () => {
     if (ads !== null) expect(proxyAllowlist(config.hosts)).toContain(ads);
   });
 
+  it.each([
+    ["one process by default", {}, 1],
+    ["the count set", { ZEPALO_MODE: "service", ZEPALO_WORKERS: "4" }, 4],
+    ["one per core for auto", { ZEPALO_MODE: "service", ZEPALO_WORKERS: "auto" }, availableParallelism()],
+    ["one in demo mode when asked for", { ZEPALO_WORKERS: "1" }, 1],
+  ] as const)("runs %s", (_, env, workers) => {
+    expect(loadServerConfig(env).workers).toBe(workers);
+  });
+
   it("allows the impression bucket's host and the flyer hosts through the proxy, not the page hosts", () => {
     const allow = proxyAllowlist(loadServerConfig({}).hosts);
     expect(allow).toContain("storage.zepalo-cloud.jp");
@@ -94,6 +104,9 @@ describe("loadServerConfig", () => {
     [{ ZEPALO_PAGE_SERVICE_INTRO: "/a b" }, "ZEPALO_PAGE_SERVICE_INTRO"],
     [{ PORT: "70000" }, "PORT"],
     [{ ZEPALO_MODE: "prod" }, "ZEPALO_MODE"],
+    [{ ZEPALO_WORKERS: "2" }, "ZEPALO_WORKERS"],
+    [{ ZEPALO_MODE: "service", ZEPALO_WORKERS: "0" }, "ZEPALO_WORKERS"],
+    [{ ZEPALO_MODE: "service", ZEPALO_WORKERS: "all" }, "ZEPALO_WORKERS"],
     [{ ZEPALO_HOST_WEB: "www.zepalo.jp/evil" }, "ZEPALO_HOST_WEB"],
     [{ ZEPALO_UPSTREAMS: '{"www.zepalo.jp":"file:///etc/passwd"}' }, "ZEPALO_UPSTREAMS"],
     [{ ZEPALO_UPSTREAMS: "{not json" }, "ZEPALO_UPSTREAMS"],

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import {
   type RemoteConfigParameters,
   RemoteConfigValueError,
@@ -123,6 +124,11 @@ export interface ServerConfig {
   /** Host name of the app origin; web-view origins are its sub-hosts. */
   readonly appHost: string;
   readonly logLevel: string;
+  /**
+   * Server processes sharing the port (one per core for "auto"). Service mode only: in demo mode the
+   * stand-in keeps its state in the one process.
+   */
+  readonly workers: number;
   /** How long the proxy waits for an upstream's response headers, queueing for a socket included. */
   readonly upstreamTimeoutMs: number;
   /** Longest silence inside a body, a client's request or an upstream's answer, before it is given up. */
@@ -153,6 +159,7 @@ export const ENV_NAMES = {
   mode: "ZEPALO_MODE",
   appHost: "ZEPALO_APP_HOST",
   logLevel: "ZEPALO_LOG_LEVEL",
+  workers: "ZEPALO_WORKERS",
   upstreamTimeoutMs: "ZEPALO_UPSTREAM_TIMEOUT_MS",
   idleTimeoutMs: "ZEPALO_IDLE_TIMEOUT_MS",
   requestTimeoutMs: "ZEPALO_REQUEST_TIMEOUT_MS",
@@ -237,6 +244,16 @@ function integer(value: unknown, where: string, min: number, max: number): numbe
     throw new ConfigError(`${where}: expected an integer from ${min} to ${max}`);
   }
   return n;
+}
+
+function workerCount(value: unknown, mode: ServerMode): number {
+  const count = value === "auto" ? availableParallelism() : integer(value, ENV_NAMES.workers, 1, 256);
+  if (count > 1 && mode === "demo") {
+    throw new ConfigError(
+      `${ENV_NAMES.workers}: demo mode runs in one process, its stand-in's state with it`,
+    );
+  }
+  return count;
 }
 
 function jsonValue(raw: string, where: string): unknown {
@@ -452,6 +469,7 @@ export function loadServerConfig(env: Env = process.env, defaults: unknown = rea
     mode,
     appHost: hostName(pick("appHost", ENV_NAMES.appHost), ENV_NAMES.appHost),
     logLevel: text(pick("logLevel", ENV_NAMES.logLevel), ENV_NAMES.logLevel),
+    workers: workerCount(pick("workers", ENV_NAMES.workers), mode),
     upstreamTimeoutMs: integer(
       pick("upstreamTimeoutMs", ENV_NAMES.upstreamTimeoutMs),
       ENV_NAMES.upstreamTimeoutMs,

@@ -127,3 +127,39 @@ export async function afterFirstBytes(body: Readable): Promise<Readable> {
   });
   return stream;
 }
+
+/**
+ * The whole of a small answer whose length the upstream declared, read at once: held as one buffer, it is
+ * sent with its length, and the compression threshold can see it. Rejects past `limit` bytes and when the
+ * answer breaks off or falls silent (the pool's idle time-out).
+ */
+export function readWholeBody(body: Readable, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else {
+        body.destroy();
+        finish(new Error(`answer larger than ${limit} bytes`));
+      }
+    };
+    const onEnd = () => finish(undefined);
+    const onError = (error: Error) => finish(error);
+    const onClose = () => finish(new Error("answer broke off"));
+    const finish = (error: Error | undefined) => {
+      body.off("data", onData);
+      body.off("end", onEnd);
+      body.off("error", onError);
+      body.off("close", onClose);
+      if (error === undefined)
+        resolve(chunks.length === 1 && chunks[0] !== undefined ? chunks[0] : Buffer.concat(chunks));
+      else reject(error);
+    };
+    body.on("data", onData);
+    body.once("end", onEnd);
+    body.once("error", onError);
+    body.once("close", onClose);
+  });
+}
