@@ -11,7 +11,8 @@ const FAVOURITES = MEMBER_FAVORITE_SHOP_IDS.join("|");
 const KIDS_SHOP = shopById(30);
 if (KIDS_SHOP === undefined) throw new Error("no shop 30");
 const AT_KIDS_SHOP = `${KIDS_SHOP.lat}|${KIDS_SHOP.lng}`;
-const FAR_NORTH = `${HOME_AREA.lat + 0.05}|${HOME_AREA.lng}`;
+// A degree north: no sample shop, hand-written or of the generated district, lies within reach of it.
+const FAR_NORTH = `${HOME_AREA.lat + 1}|${HOME_AREA.lng}`;
 
 type Area = "home" | "no cookie" | "at shop 30" | "far north" | "no position";
 

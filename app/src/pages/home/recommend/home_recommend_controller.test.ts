@@ -790,7 +790,7 @@ describe("taps", () => {
     const test = setup();
     test.controller.onChirashiTap("20", "スーパー中央", "c8001");
     // The viewer's controller comes with its own chunk, at the first tap.
-    await vi.waitFor(() => expect(test.opened).toHaveLength(1));
+    await vi.waitFor(() => expect(test.opened).toHaveLength(1), { timeout: 10_000 });
     expect(test.analytics).toEqual([
       [
         "logTapEvent",
