@@ -99,6 +99,7 @@ test.describe("full-screen web pages", () => {
     await expect(barTitle(page, "information")).toHaveText("アプリ更新のお知らせ");
     await expect(information.getByTestId("app_bar_back")).toBeVisible();
     await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath("information_notice.png") });
     await information.getByTestId("app_bar_back").click();
     await expect(barTitle(page, "information")).toHaveText("お知らせ");
     await expect(information.getByTestId("app_bar_back")).toHaveCount(0);
