@@ -3,7 +3,12 @@ export function LoadingView() {
   return (
     <div className="chirashi-loading-view" data-testid="chirashi-loading-view">
       <div className="chirashi-loading-view__box">
-        <span className="chirashi-loading-view__spinner" role="progressbar" aria-busy="true" />
+        <span
+          className="chirashi-loading-view__spinner"
+          role="progressbar"
+          aria-label="読み込み中"
+          aria-busy="true"
+        />
       </div>
     </div>
   );
