@@ -43,7 +43,7 @@ export function registerStandinControl(
       [`GET ${STANDIN_CONTROL_PREFIX}/pixels`]: "the log pixels received",
       [`GET ${STANDIN_CONTROL_PREFIX}/telemetry`]: "the performance and analytics records the app sent",
       [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]:
-        "reset favourites, terms and mission state, and lift every fault",
+        "reset favourites, terms, missions, pixels and the home feed, and lift every fault",
       [`GET ${STANDIN_CONTROL_PREFIX}/faults`]: "the faults laid on endpoints",
       [`POST ${STANDIN_CONTROL_PREFIX}/faults`]:
         'make one endpoint fail: {"host", "path", "status" | "body" + "contentType" | "empty": true | "drop": true, "delayMs", "times"}',
