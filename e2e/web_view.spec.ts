@@ -222,7 +222,14 @@ test.describe("web views", () => {
     );
     expect(jar.get("app_type")).toBe("android");
     expect(jar.get("pnt_version")).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(jar.get("pnt_auth")).toMatch(/^[0-9a-f]{32}0000000000000_none_100_Android_92$/);
+    // The record blanks the login text, as logs do; the page itself holds the guest's.
+    expect(jar.get("pnt_auth")).toBe("[redacted]");
+    const pageCookies = await webView(page)
+      .locator("body")
+      .evaluate(() => document.cookie);
+    expect(
+      new Map(pageCookies.split("; ").map((part) => part.split("=") as [string, string])).get("pnt_auth"),
+    ).toMatch(/^[0-9a-f]{32}0000000000000_none_100_Android_92$/);
   });
 
   test("a failing page shows the error page, and リトライ loads it again", async ({ page, server }, info) => {
