@@ -3,6 +3,7 @@ import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { tapBarButton } from "./viewer_bars.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -179,7 +180,7 @@ test.describe("the おすすめ tab", () => {
     const second = sectionOf(page, "チラシ").getByTestId("home-recommend-chirashi").nth(1);
     await expect(second.locator(".home-recommend-card__band")).toHaveText(nextTitle);
 
-    await page.getByTestId("app_ChirashiViewer_BackButton").tap();
+    await tapBarButton(page, "BackButton");
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/home", WAIT);
     await expect(first).toBeInViewport();
   });
