@@ -31,6 +31,9 @@ import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.t
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
+/** A home-feed request with this header is answered from a long feed of that many cards (tests only). */
+export const HOME_FEED_CARDS_HEADER = "x-standin-home-feed-cards";
+
 const UPDATE_XML = readFileSync(new URL("../sample_data/update_android.xml", import.meta.url), "utf8");
 
 const sendJson = (reply: FastifyReply, body: string) => reply.type(JSON_TYPE).send(body);
@@ -64,11 +67,14 @@ export function registerWebHost(
     sendJson(reply, videoChirashiAnswer(context())),
   );
 
-  // The sample feeds, or the long feed a benchmark chose.
-  const feed = () => state.homeFeed.long;
+  // The sample feeds, or the long feed a benchmark chose, or the one a test's own request names.
+  const feed = (request: FastifyRequest) => {
+    const asked = request.headers[HOME_FEED_CARDS_HEADER];
+    return typeof asked === "string" ? state.homeFeed.answersFor(Number(asked)) : state.homeFeed.long;
+  };
   app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) => {
     const body = jsonBody(request);
-    const long = feed();
+    const long = feed(request);
     if (long !== null && long !== undefined)
       return sendJson(reply, long.chirashi(context(), favoriteShopIds(body)));
     const login = body?.["pnt_auth"];
@@ -78,17 +84,17 @@ export function registerWebHost(
   app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) =>
     sendJson(
       reply,
-      (feed()?.newShop ?? homeRecommendNewShopAnswer)(context(), favoriteShopIds(jsonBody(request))),
+      (feed(request)?.newShop ?? homeRecommendNewShopAnswer)(context(), favoriteShopIds(jsonBody(request))),
     ),
   );
   app.post("/api/v10/home_recommend_timeline", { constraints }, async (request, reply) =>
     sendJson(
       reply,
-      (feed()?.timeline ?? homeRecommendTimelineAnswer)(context(), favoriteShopIds(jsonBody(request))),
+      (feed(request)?.timeline ?? homeRecommendTimelineAnswer)(context(), favoriteShopIds(jsonBody(request))),
     ),
   );
-  app.post("/api/v10/home_recommend_recipe", { constraints }, async (_request, reply) =>
-    sendJson(reply, (feed()?.recipe ?? homeRecommendRecipeAnswer)(context())),
+  app.post("/api/v10/home_recommend_recipe", { constraints }, async (request, reply) =>
+    sendJson(reply, (feed(request)?.recipe ?? homeRecommendRecipeAnswer)(context())),
   );
 
   app.get("/t/custom_offer/getcontents.php", { constraints }, async (_request, reply) =>
