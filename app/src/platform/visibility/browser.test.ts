@@ -85,10 +85,8 @@ describe("browserVisibility", () => {
     const heard: boolean[] = [];
     const stop = visibility.observeNearScreen("row", element, (isNear) => heard.push(isNear));
     const [near] = RecordingObserver.made;
-    expect([near?.options.rootMargin, (near?.options as { scrollMargin?: string }).scrollMargin]).toEqual([
-      "100% 0px",
-      "100% 0px",
-    ]);
+    const options = (near?.options ?? {}) as IntersectionObserverInit & { scrollMargin?: string };
+    expect([options.rootMargin, options.scrollMargin]).toEqual(["100% 0px", "100% 0px"]);
     expect(near?.options.threshold).toEqual([0]);
     near?.report(element, 0.2);
     near?.report(element, 0);
