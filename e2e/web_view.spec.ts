@@ -36,7 +36,7 @@ test.describe("web views", () => {
     await page.screenshot({ path: info.outputPath("web_view_demo.png") });
   });
 
-  test("a page's alert is the app's dialog, and the web view steps aside while it shows", async ({
+  test("a page's alert is the app's dialog, over the page, which stays drawn under its barrier", async ({
     page,
   }) => {
     await openDemo(page);
@@ -44,7 +44,11 @@ test.describe("web views", () => {
     await webViewFrame(page).evaluate(() => window.alert("保存しました"));
     const dialog = page.getByTestId("os_dialog");
     await expect(dialog).toContainText("保存しました");
-    await expect(page.locator("#web-view-layer iframe[src]")).toBeHidden();
+    await expect(page.locator("#web-view-layer iframe[src]")).toBeVisible();
+    const onTop = await page.evaluate(
+      () => document.elementFromPoint(195, 422)?.closest('[data-testid="router_popups"]') !== null,
+    );
+    expect(onTop).toBe(true);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator("#web-view-layer iframe[src]")).toBeVisible();

@@ -32,6 +32,9 @@ import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.t
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
+/** A home-feed request with this header is answered from a long feed of that many cards (tests only). */
+export const HOME_FEED_CARDS_HEADER = "x-standin-home-feed-cards";
+
 const UPDATE_XML = readFileSync(new URL("../sample_data/update_android.xml", import.meta.url), "utf8");
 
 const sendJson = (reply: FastifyReply, body: string) => reply.type(JSON_TYPE).send(body);
@@ -73,13 +76,17 @@ export function registerWebHost(
     return sendJson(reply, videoChirashiAnswer(context(), read.value));
   });
 
-  // The sample feeds, or the long feed a benchmark chose. The sample ones hold the shops near the area asked.
-  const feed = () => state.homeFeed.long;
+  // The sample feeds, or the long feed a benchmark chose, or the one a test's own request names. The sample
+  // ones hold the shops near the area asked.
+  const feed = (request: FastifyRequest) => {
+    const asked = request.headers[HOME_FEED_CARDS_HEADER];
+    return typeof asked === "string" ? state.homeFeed.answersFor(Number(asked)) : state.homeFeed.long;
+  };
   app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) => {
     const read = readHomeFeedRequest(jsonBody(request));
     if (!read.ok) return refuse(reply, read.message);
     const { area, favorites, login } = read.value;
-    const long = feed();
+    const long = feed(request);
     if (long !== null && long !== undefined) return sendJson(reply, long.chirashi(context(), favorites));
     return sendJson(reply, homeRecommendChirashiAnswer(context(), favorites, pointsFor(login), area));
   });
@@ -87,7 +94,7 @@ export function registerWebHost(
     const read = readHomeFeedRequest(jsonBody(request));
     if (!read.ok) return refuse(reply, read.message);
     const { area, favorites } = read.value;
-    const long = feed();
+    const long = feed(request);
     if (long !== null && long !== undefined) return sendJson(reply, long.newShop(context(), favorites));
     return sendJson(reply, homeRecommendNewShopAnswer(context(), favorites, area));
   });
@@ -95,14 +102,14 @@ export function registerWebHost(
     const read = readHomeFeedRequest(jsonBody(request));
     if (!read.ok) return refuse(reply, read.message);
     const { area, favorites } = read.value;
-    const long = feed();
+    const long = feed(request);
     if (long !== null && long !== undefined) return sendJson(reply, long.timeline(context(), favorites));
     return sendJson(reply, homeRecommendTimelineAnswer(context(), favorites, area));
   });
   app.post("/api/v10/home_recommend_recipe", { constraints }, async (request, reply) => {
     const read = readHomeFeedRequest(jsonBody(request));
     if (!read.ok) return refuse(reply, read.message);
-    return sendJson(reply, (feed()?.recipe ?? homeRecommendRecipeAnswer)(context()));
+    return sendJson(reply, (feed(request)?.recipe ?? homeRecommendRecipeAnswer)(context()));
   });
 
   app.get("/t/custom_offer/getcontents.php", { constraints }, async (request, reply) =>
