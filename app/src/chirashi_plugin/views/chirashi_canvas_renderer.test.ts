@@ -19,8 +19,11 @@ function recordingCanvas() {
     setTransform: () => {},
     fillRect: () => fills.push(String(context.fillStyle)),
     strokeRect: () => {},
-    drawImage: (bitmap: { url: string }, x: number, y: number, w: number, h: number) =>
-      drawn.push({ url: bitmap.url, x, y, w, h }),
+    // The destination is the last four arguments, with or without a source rectangle before them.
+    drawImage: (bitmap: { url: string }, ...args: number[]) => {
+      const [x = 0, y = 0, w = 0, h = 0] = args.slice(-4);
+      drawn.push({ url: bitmap.url, x, y, w, h });
+    },
   };
   const canvas = { width: 0, height: 0, getContext: () => context } as unknown as HTMLCanvasElement;
   return { canvas, drawn, fills };
@@ -93,5 +96,25 @@ describe("ChirashiCanvasRenderer", () => {
     expect(report?.target).toBeCloseTo(0.25, 1);
     expect(report?.missing).toBeCloseTo(0.75, 1);
     expect(report?.coarser).toBe(0);
+  });
+
+  it("shows level 4 wherever levels 1 and 4 are both decoded at zoom 4: the last paint over each point", () => {
+    // Each level paints its own colour: the tile URL's level.
+    const { renderer, drawn } = setUp((url) => url.startsWith("t/1/") || url.startsWith("t/4/"));
+    const zoomed = entryLayout(
+      { kind: "single", single: image },
+      W,
+      H,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      4,
+    );
+    renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    renderer.setTransform(0, { scale: 4, x: -400, y: -900 });
+    renderer.draw();
+    const colourAt = (x: number, y: number) =>
+      drawn.findLast((d) => x >= d.x && x < d.x + d.w && y >= d.y && y < d.y + d.h)?.url.split("/")[1];
+    const seen = new Set<string | undefined>();
+    for (let x = 5; x < W * 3; x += 97) for (let y = 5; y < H * 3; y += 131) seen.add(colourAt(x, y));
+    expect(seen).toEqual(new Set(["4"]));
   });
 });

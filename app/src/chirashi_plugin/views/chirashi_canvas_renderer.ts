@@ -9,7 +9,8 @@ import {
   wholePageBox,
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
-import type { EntryTransform } from "../view_models/tile_selection.ts";
+import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
+import { type EntryTransform, visibleRect } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
 export interface WholePageState {
@@ -83,6 +84,7 @@ export class ChirashiCanvasRenderer {
   #ratio = 1;
   #pending: number | null = null;
   observer: ViewerFrameObserver | null = null;
+  readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
   constructor(canvas: HTMLCanvasElement, loader: ImageLoaderPort, frames: AnimationFrames = browserFrames) {
     this.#canvas = canvas;
@@ -196,12 +198,26 @@ export class ChirashiCanvasRenderer {
     if (!this.#onCanvas(area)) return false;
     entry.layout.pages.forEach((page, place) => {
       if (page.kind === "tiled") {
-        for (const grid of page.grids) {
-          for (const tile of grid.tiles) {
-            const d = this.#device(tile.rect, t);
-            if (!this.#onCanvas(d)) continue;
-            const bitmap = this.#loader.peek(tile.url);
-            if (bitmap !== undefined) context.drawImage(bitmap, d.x, d.y, d.w, d.h);
+        // Each cell once, at the finest level held: coarser levels are not painted under it.
+        for (const cell of cellDraws(page, visibleRect(t, this.#width, this.#height), this.#decoded)) {
+          const bitmap = this.#loader.peek(cell.url);
+          const d = this.#device(cell.dest, t);
+          if (bitmap === undefined || !this.#onCanvas(d)) continue;
+          const { source } = cell;
+          if (source === WHOLE) {
+            context.drawImage(bitmap, d.x, d.y, d.w, d.h);
+          } else {
+            context.drawImage(
+              bitmap,
+              source.x * bitmap.width,
+              source.y * bitmap.height,
+              source.w * bitmap.width,
+              source.h * bitmap.height,
+              d.x,
+              d.y,
+              d.w,
+              d.h,
+            );
           }
         }
         this.#drawHotSpots(context, page.hotSpots, t);
@@ -287,15 +303,8 @@ export class ChirashiCanvasRenderer {
       if (whole.image !== undefined) return "target";
       return whole.thumb !== undefined ? "coarser" : "none";
     }
-    for (let g = page.grids.length - 1; g >= 0; g--) {
-      const grid = page.grids[g];
-      const tile = grid?.tiles.find(
-        (t) => x >= t.rect.x && x < t.rect.x + t.rect.w && y >= t.rect.y && y < t.rect.y + t.rect.h,
-      );
-      if (tile !== undefined && this.#loader.peek(tile.url) !== undefined) {
-        return grid?.level === page.levels.high ? "target" : "coarser";
-      }
-    }
-    return "none";
+    const level = levelAt(page, x, y, this.#decoded);
+    if (level === null) return "none";
+    return level === page.levels.high ? "target" : "coarser";
   }
 }
