@@ -39,7 +39,10 @@ const rawImports: Plugin = {
  */
 export async function bundleHarness(
   entry: HarnessEntry,
-  { production = false, sourceMap = false }: { readonly production?: boolean; readonly sourceMap?: boolean } = {},
+  {
+    production = false,
+    sourceMap = false,
+  }: { readonly production?: boolean; readonly sourceMap?: boolean } = {},
 ): Promise<HarnessBundle> {
   const env = loadEnv("production", ROOT, "VITE_ZEPALO_");
   const { version } = (await import("../package.json", { with: { type: "json" } })).default;

@@ -50,6 +50,8 @@ export interface AnimationFrames {
 const BACKGROUND = "rgb(140, 140, 140)";
 const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
 const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
+/** While only transforms change, the canvas is painted at most this often; the compositor moves it between. */
+export const REPAINT_MS = 100;
 /** Sample points across each visible page for the frame reports. */
 const SAMPLES = 16;
 
@@ -83,6 +85,15 @@ export class ChirashiCanvasRenderer {
   #height = 0;
   #ratio = 1;
   #pending: number | null = null;
+  /** The entries' transforms the canvas was last painted with. */
+  readonly #painted = new Map<number, EntryTransform>();
+  #paintedAt = Number.NEGATIVE_INFINITY;
+  /** Something other than a transform changed since the last paint: the next frame paints. */
+  #stale = true;
+  /** A transform changed since the last frame. */
+  #moved = false;
+  /** The canvas element is moved by the compositor, not painted, since the last paint. */
+  #shifted = false;
   observer: ViewerFrameObserver | null = null;
   readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
@@ -108,10 +119,18 @@ export class ChirashiCanvasRenderer {
     this.invalidate();
   }
 
+  /**
+   * Moves an entry. While only transforms change (a finger moving the page, a fling, a snap), the frames
+   * move and scale the painted canvas on the compositor and repaint it at most every `REPAINT_MS`, and once
+   * more in the first frame after the moves stop.
+   */
   setTransform(index: number, transform: EntryTransform | null): void {
+    const known = this.#transforms.get(index);
     if (transform === null) this.#transforms.delete(index);
     else this.#transforms.set(index, transform);
-    this.invalidate();
+    if (transform === null || known === undefined) this.#stale = true;
+    this.#moved = true;
+    this.#request();
   }
 
   transforms(): ReadonlyMap<number, EntryTransform> {
@@ -124,13 +143,63 @@ export class ChirashiCanvasRenderer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Asks for a frame; several asks before it is drawn make one. */
+  /** Asks for a painted frame (a tile decoded, a page changed); several asks before it make one. */
   invalidate(): void {
+    this.#stale = true;
+    this.#request();
+  }
+
+  #request(): void {
     if (this.#pending !== null) return;
     this.#pending = this.#frames.request(() => {
       this.#pending = null;
-      this.draw();
+      this.#frame();
     });
+  }
+
+  #frame(): void {
+    const moved = this.#moved;
+    this.#moved = false;
+    const recent = performance.now() - this.#paintedAt < REPAINT_MS;
+    const shift = moved && !this.#stale && recent ? this.#shift() : null;
+    if (shift === null) {
+      this.draw();
+      return;
+    }
+    this.#canvas.style.transform = `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
+    this.#shifted = true;
+    for (const listener of this.#listeners) listener(this.#transforms);
+    // The frame after the last move paints the canvas where it now stands.
+    this.#request();
+  }
+
+  /**
+   * The one move and scale of the painted canvas that brings every entry on it to its transform now, in
+   * logical pixels; null when an entry comes onto the canvas (a neighbour sliding in) or the entries on it
+   * moved apart.
+   */
+  #shift(): { readonly k: number; readonly x: number; readonly y: number } | null {
+    let found: { k: number; x: number; y: number } | null = null;
+    for (const [index, now] of this.#transforms) {
+      const entry = this.#entries.get(index);
+      if (entry === undefined) continue;
+      const then = this.#painted.get(index);
+      const seen = this.#onCanvas(this.#device(entry.layout.area, now));
+      const was = then !== undefined && this.#onCanvas(this.#device(entry.layout.area, then));
+      // An entry coming onto the canvas was not painted: it needs the paint.
+      if (seen && !was) return null;
+      if (then === undefined || !was) continue;
+      const k = now.scale / then.scale;
+      const shift = { k, x: now.x - then.x * k, y: now.y - then.y * k };
+      if (found === null) found = shift;
+      else if (
+        Math.abs(found.k - shift.k) > 1e-9 ||
+        Math.abs(found.x - shift.x) > 1e-6 ||
+        Math.abs(found.y - shift.y) > 1e-6
+      )
+        return null;
+    }
+    return found;
   }
 
   dispose(): void {
@@ -144,6 +213,14 @@ export class ChirashiCanvasRenderer {
   draw(): void {
     const context = this.#canvas.getContext("2d");
     if (context === null) return;
+    this.#stale = false;
+    this.#paintedAt = performance.now();
+    this.#painted.clear();
+    for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
+    if (this.#shifted) {
+      this.#canvas.style.transform = "";
+      this.#shifted = false;
+    }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = BACKGROUND;
     context.fillRect(0, 0, this.#canvas.width, this.#canvas.height);
