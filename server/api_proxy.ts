@@ -168,7 +168,11 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       ];
 
       const gone = new AbortController();
-      reply.raw.once("close", () => gone.abort());
+      // Only a client that left before its answer was written stops the upstream call; aborting every
+      // finished one would cost an abort error per request.
+      reply.raw.once("close", () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
       // Scheme, host and path only: queries carry members' logins and the placed keys.
       const logged = { method: request.method, upstream: `${url.origin}${url.pathname}` };
       let answer: UpstreamAnswer;
