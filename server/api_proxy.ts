@@ -183,7 +183,7 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
           method: request.method,
           headers,
           body,
-          signal: gone.signal,
+          call: gone,
         });
         // Until the first bytes are in, a stalled answer can still be told to the client as unreachable. A
         // small answer is read whole: sent as one buffer it goes out uncompressed, with its length.

@@ -17,8 +17,11 @@ export interface UpstreamRequest {
   /** In wire order; may hold Host. */
   readonly headers: readonly HeaderPair[];
   readonly body: Buffer | undefined;
-  /** Aborts the request, for a client that went away. */
-  readonly signal?: AbortSignal;
+  /**
+   * The call's controller, for a caller that may have to stop it (a client that went away); the pool aborts
+   * it at its time-out too, so that a call costs one controller rather than two linked by a listener.
+   */
+  readonly call?: AbortController;
 }
 
 export interface UpstreamAnswer {
@@ -60,13 +63,11 @@ export class UpstreamPools {
   /** Sends one request and resolves at the answer's headers; no retry, no redirect following. */
   async send(request: UpstreamRequest): Promise<UpstreamAnswer> {
     // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
-    const abort = new AbortController();
+    const abort = request.call ?? new AbortController();
     const timer = setTimeout(
       () => abort.abort(new UpstreamTimeoutError("timed out")),
       this.limits.headersTimeoutMs,
     );
-    const onCallerAbort = () => abort.abort(request.signal?.reason);
-    request.signal?.addEventListener("abort", onCallerAbort, { once: true });
     try {
       const answer = await this.#pool(request.url.origin).request({
         path: `${request.url.pathname}${request.url.search}`,
@@ -87,7 +88,6 @@ export class UpstreamPools {
       throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
     } finally {
       clearTimeout(timer);
-      request.signal?.removeEventListener("abort", onCallerAbort);
     }
   }
 

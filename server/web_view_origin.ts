@@ -171,7 +171,7 @@ export async function registerWebViewOrigins(
         method: request.method,
         headers,
         body,
-        signal: gone.signal,
+        call: gone,
       });
     } catch (error) {
       return failed(error);
