@@ -3,6 +3,7 @@ import type { ServerSecrets, ServiceHosts } from "../server/server_config.ts";
 import { FlyerFileRecord } from "./flyer_file_record.ts";
 import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
 import { registerContentPages } from "./hosts/content_pages.ts";
+import { registerFirstRunPages } from "./hosts/first_run_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
@@ -76,6 +77,7 @@ export function buildStandinApp(
   registerEscapePages(app, hosts.web);
   registerContentPages(app, hosts);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
+  registerFirstRunPages(app, hosts.web);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),
