@@ -1,4 +1,4 @@
-import type { BrowserContext } from "@playwright/test";
+import { type BrowserContext, expect, type Frame, type Page } from "@playwright/test";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { encodeKeyValue } from "../app/src/platform/key_value_store/key_value_codec.ts";
 import type { KeyValue } from "../app/src/platform/key_value_store/types.ts";
@@ -72,4 +72,69 @@ export async function pastFirstRun(
 ): Promise<void> {
   await context.addInitScript({ content: firstRunDoneScript(area) });
   if (!premiumPanel) await blockPremiumPanel(context);
+}
+
+/** The service page a web view shows, once a frame has it. */
+export async function webViewShowing(page: Page, path: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page
+        .frames()
+        .find((frame) => URL.canParse(frame.url()) && new URL(frame.url()).pathname.endsWith(path));
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (found === undefined) throw new Error(`no web view shows ${path}`);
+  return found;
+}
+
+/** One first-run page: its route, the service page in it with its heading, and its "次へ". */
+export interface FirstRunStep {
+  readonly route: string;
+  readonly testId: string;
+  readonly page: string;
+  readonly heading: string;
+  readonly next: string;
+}
+
+/** The first run's pages in the order a new user meets them; later first-run pages join here. */
+export const FIRST_RUN_STEPS: readonly FirstRunStep[] = [
+  {
+    route: "/idfa",
+    testId: "idfa",
+    page: "/idfa/ios.html",
+    heading: "無料でご利用いただくために",
+    next: "app_IdfaAppeal_NextButton",
+  },
+  {
+    route: "/notification",
+    testId: "notification_permission",
+    page: "/notification/index.html",
+    heading: "お得な情報を通知でお届けします",
+    next: "app_NotificationAppeal_NextButton",
+  },
+];
+
+/**
+ * From "/" on a clean profile, taps through each first-run page as a new user would, checking its text,
+ * until the home tab. `onPage` runs on each page before its "次へ" (a screenshot, a check of its own).
+ */
+export async function walkFirstRun(
+  page: Page,
+  onPage: (step: FirstRunStep) => Promise<void> = async () => {},
+): Promise<void> {
+  await page.goto("/");
+  for (const step of FIRST_RUN_STEPS) {
+    const screen = page.getByTestId(`route_${step.route}`);
+    await expect(screen).toHaveAttribute("data-phase", "shown");
+    await expect(page.getByTestId(step.testId)).toBeVisible();
+    const frame = await webViewShowing(page, step.page);
+    await expect(frame.locator("h1")).toHaveText(step.heading);
+    const next = page.getByTestId(step.next);
+    await expect(next).toHaveText("次へ");
+    await onPage(step);
+    await next.tap();
+  }
+  await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
 }

@@ -86,7 +86,7 @@ const PAGES: Readonly<Record<(typeof FIRST_RUN_PAGE_PATHS)[number], FirstRunPage
     note: "次の画面で「許可」を選んでください。設定はあとから変更できます。",
   },
   "idfa/ios.html": {
-    title: "アプリを無料でお使いいただくために",
+    title: "無料でご利用いただくために",
     picture: IDFA_PICTURE,
     lead: "ゼパローは広告収入によって無料でご利用いただけます。お客様の興味に合った広告をお届けするため、アプリの利用状況の利用についてご確認ください。",
     points: [

@@ -35,6 +35,7 @@ function OsDialog({
   close,
 }: OsDialogProps) {
   const titleId = useId();
+  const messageId = useId();
   const answered = useRef(false);
   const tap = (callback: DialogCallback | undefined) => {
     // A second tap while the dialog fades out would run a callback twice.
@@ -52,7 +53,9 @@ function OsDialog({
         className="app-dialog__box"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={title === "" ? undefined : titleId}
+        // A dialog without a title is named by its message, so a screen reader still says what it asks.
+        aria-labelledby={title !== "" ? titleId : message !== "" ? messageId : undefined}
+        aria-describedby={title !== "" && message !== "" ? messageId : undefined}
         data-testid="os_dialog"
       >
         {title !== "" && (
@@ -60,7 +63,11 @@ function OsDialog({
             {title}
           </h2>
         )}
-        {message !== "" && <p className="app-dialog__message">{message}</p>}
+        {message !== "" && (
+          <p className="app-dialog__message" id={messageId}>
+            {message}
+          </p>
+        )}
         <div className="app-dialog__actions">
           <button
             type="button"

@@ -124,7 +124,11 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
         return service.launchUri;
       },
       navigator,
-      showVersionAlert: () => this.#versionCheck?.service.showAlert(),
+      showVersionAlert: async () => {
+        const check = this.#versionCheck?.service;
+        await navigator.whenReady();
+        check?.showAlert();
+      },
       versionCheckDone: () => {
         this.#versionCheck?.release();
         this.#versionCheck = null;

@@ -12,8 +12,11 @@ export interface LaunchGateHost {
   /** The link or command URI of the launch, as text; "" for none. */
   readonly launchUri: string;
   readonly navigator: LaunchNavigator;
-  /** Shows the update dialog of the last check (its "後で" reports `Same` again). */
-  showVersionAlert(): void;
+  /**
+   * Shows the update dialog of the check that just reported (its "後で" reports `Same` again), once the
+   * navigator it needs is there.
+   */
+  showVersionAlert(): Promise<void>;
   /** The update check has reported and needs nothing more (no dialog is left to answer). */
   versionCheckDone(): void;
   trackingStatus(): Promise<TrackingStatus>;
@@ -64,7 +67,7 @@ export class LaunchGates {
       return;
     }
     // A required update has no way past its dialog; an offered one reports `Same` from its "後で".
-    this.#host.showVersionAlert();
+    this.#start(this.#host.showVersionAlert());
   }
 
   /** The terms fetch's report: the terms page to show, or "" for none. */
