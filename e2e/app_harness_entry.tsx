@@ -1,3 +1,5 @@
+// The device layer a test asked for, before the app starts on it.
+import "./harness_device_entry.tsx";
 import "../app/src/main.tsx";
 import { createRoot } from "react-dom/client";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";

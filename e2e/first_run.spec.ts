@@ -61,18 +61,20 @@ test.describe("first run", () => {
     }, info) => {
       await recordLocations(page);
       await notificationPrompt(page, answer);
-      await walkFirstRun(page, async (step) => {
-        // Back changes nothing on a first-run page.
-        await page.goBack();
-        await expect(page.getByTestId(`route_${step.route}`)).toHaveAttribute("data-phase", "shown");
-        expect(await routerLocation(page)).toBe(step.route);
-        await expectAccessible(page);
-        expect(await page.evaluate(() => window.__notificationAsks)).toBe(0);
-        if (answer === "denied") {
-          await page.screenshot({
-            path: info.outputPath(`first_run_${step.testId === "idfa" ? "idfa" : "notification"}.png`),
-          });
-        }
+      await walkFirstRun(page, {
+        onPage: async (step) => {
+          // Back changes nothing on a first-run page.
+          await page.goBack();
+          await expect(page.getByTestId(`route_${step.route}`)).toHaveAttribute("data-phase", "shown");
+          expect(await routerLocation(page)).toBe(step.route);
+          await expectAccessible(page);
+          expect(await page.evaluate(() => window.__notificationAsks)).toBe(0);
+          if (answer === "denied") {
+            await page.screenshot({
+              path: info.outputPath(`first_run_${step.testId === "idfa" ? "idfa" : "notification"}.png`),
+            });
+          }
+        },
       });
       expect(await page.evaluate(() => window.__notificationAsks)).toBe(1);
       await expect(page.getByTestId("footer_tab_bar")).toBeVisible();

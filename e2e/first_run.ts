@@ -117,14 +117,20 @@ export const FIRST_RUN_STEPS: readonly FirstRunStep[] = [
 ];
 
 /**
- * From "/" on a clean profile, taps through each first-run page as a new user would, checking its text,
- * until the home tab. `onPage` runs on each page before its "次へ" (a screenshot, a check of its own).
+ * From "/" on a clean profile (or from what `open` opens), taps through each first-run page as a new user
+ * would, checking its text, until the home tab. `onPage` runs on each page before its "次へ" (a
+ * screenshot, a check of its own).
  */
 export async function walkFirstRun(
   page: Page,
-  onPage: (step: FirstRunStep) => Promise<void> = async () => {},
+  {
+    onPage = async () => {},
+    open = async () => {
+      await page.goto("/");
+    },
+  }: { readonly onPage?: (step: FirstRunStep) => Promise<void>; readonly open?: () => Promise<void> } = {},
 ): Promise<void> {
-  await page.goto("/");
+  await open();
   for (const step of FIRST_RUN_STEPS) {
     const screen = page.getByTestId(`route_${step.route}`);
     await expect(screen).toHaveAttribute("data-phase", "shown");

@@ -76,7 +76,7 @@ const PAGES: Readonly<Record<(typeof FIRST_RUN_PAGE_PATHS)[number], FirstRunPage
     note: "次の画面で「許可」を選んでください。許可しなかった場合も、ブラウザのサイトの設定からあとで通知を許可できます。",
   },
   "bluetooth/index.html": {
-    title: "お店の近くでお得な情報を受け取れます",
+    title: "お店の近くでお得な情報が届きます",
     picture: BLUETOOTH_PICTURE,
     lead: "Bluetoothの利用を許可すると、お店に近づいたときにそのお店のお得な情報をお知らせします。",
     points: [
