@@ -181,8 +181,9 @@ const handles: AppHarnessApi = {
     void routerPush("/information", { extra: fragment });
   },
   /** The launch refresh's raise of the bell's badge. */
-  raiseInformationBadge(): Promise<void> {
-    return raiseInformationBadge(appScope(), clock().now());
+  raiseInformationBadge(daysLater = 0): Promise<void> {
+    const day = 24 * 60 * 60 * 1_000_000;
+    return raiseInformationBadge(appScope(), clock().now().addMicroseconds(daysLater * day));
   },
   informationBadge(): boolean {
     return appScope().read(informationBadgePod);
