@@ -182,8 +182,10 @@ const handles: AppHarnessApi = {
   },
   /** The launch refresh's raise of the bell's badge. */
   raiseInformationBadge(daysLater = 0): Promise<void> {
-    const day = 24 * 60 * 60 * 1_000_000;
-    return raiseInformationBadge(appScope(), clock().now().addMicroseconds(daysLater * day));
+    const at = clock()
+      .now()
+      .addMicroseconds(daysLater * 24 * 60 * 60 * 1_000_000);
+    return raiseInformationBadge(appScope(), at);
   },
   informationBadge(): boolean {
     return appScope().read(informationBadgePod);
