@@ -7,6 +7,7 @@ import {
 } from "../app/src/pages/home/recommend/cards/home_recommend_card_timing.ts";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { encodeKeyValue } from "../app/src/platform/key_value_store/key_value_codec.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { spread } from "./bench_figures.ts";
 import {
@@ -298,10 +299,11 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     // user, whose launch the app would take for the point tutorial's, so this one is set as the first.
     localStorage: [
       { name: `${KEY_PREFIX}HomeTutorial`, value: encodeKeyValue({ type: "string", value: APP_VERSION }) },
-      { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 1 }) },
+      { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 0 }) },
     ],
   });
   try {
+    await pastFirstRun(context);
     const page = await context.newPage();
     await page.addInitScript({
       content: homeFeedProbeScript(

@@ -46,8 +46,8 @@ export interface AppHarnessApi {
   openSlideUp(url: string, options?: { readonly fromName?: string }): Promise<void>;
   /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */
   openInformation(fragment?: string): void;
-  /** The launch refresh's raise of the bell's badge. */
-  raiseInformationBadge(): Promise<void>;
+  /** The launch refresh's raise of the bell's badge, as of now or of a later day's refresh. */
+  raiseInformationBadge(daysLater?: number): Promise<void>;
   informationBadge(): boolean;
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void;

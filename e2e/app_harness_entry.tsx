@@ -1,3 +1,5 @@
+// The device layer a test asked for, before the app starts on it.
+import "./harness_device_entry.tsx";
 import "../app/src/main.tsx";
 import { createRoot } from "react-dom/client";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
@@ -179,8 +181,11 @@ const handles: AppHarnessApi = {
     void routerPush("/information", { extra: fragment });
   },
   /** The launch refresh's raise of the bell's badge. */
-  raiseInformationBadge(): Promise<void> {
-    return raiseInformationBadge(appScope(), clock().now());
+  raiseInformationBadge(daysLater = 0): Promise<void> {
+    const at = clock()
+      .now()
+      .addMicroseconds(daysLater * 24 * 60 * 60 * 1_000_000);
+    return raiseInformationBadge(appScope(), at);
   },
   informationBadge(): boolean {
     return appScope().read(informationBadgePod);

@@ -106,7 +106,8 @@ test.describe("full-screen web pages", () => {
     await information.getByTestId("app_bar_close").click();
     await expect(page.getByTestId("information")).toHaveCount(0);
 
-    await page.evaluate(() => window.__app?.raiseInformationBadge());
+    // Seen today, the badge is raised again by the next day's refresh, while the app still runs.
+    await page.evaluate(() => window.__app?.raiseInformationBadge(1));
     expect(await page.evaluate(() => window.__app?.informationBadge())).toBe(true);
     // The page shown is the one asked for again, fragment and all: it must load anew all the same.
     const loadsBefore = noticeLoads.length;

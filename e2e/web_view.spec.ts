@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { HOME_AREA } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { callController, probed } from "./web_view_probe.ts";
@@ -105,7 +106,8 @@ test.describe("web views", () => {
     await expect(webView(page).locator("#path")).toHaveText("/demo/webview/next");
     const fields = await webView(page).locator("[data-field]").allTextContents();
     expect(fields[0]).toBe("x=1");
-    expect(fields[1]).toBe("lat=35.68952");
+    // The stored home area's (the first run's, at the sample home area).
+    expect(fields[1]).toBe(`lat=${HOME_AREA.lat}`);
     expect(fields[2]).toMatch(/^suid=[0-9a-f]{32}0000000000000$/);
     expect(fields).toHaveLength(3);
     expect(webViewFrame(page).url()).not.toContain("addpram");
