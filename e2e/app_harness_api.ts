@@ -28,6 +28,13 @@ export interface ShopMapReport {
   readonly searchButton: boolean;
   readonly cardVisible: boolean;
   readonly cardIndex: number;
+  /** The page's clock (ms) at the map's creation, its style's load, its pins' and their pictures'. */
+  readonly timings: {
+    readonly createdAt: number;
+    readonly styleLoadedAt: number | null;
+    readonly pinnedAt: number | null;
+    readonly picturesAt: number | null;
+  } | null;
 }
 
 /** The handles the app harness page gives its tests, as `window.__app`. */

@@ -14,18 +14,31 @@ interface Shown {
   readonly images: string[];
   readonly state: { cameraIdles: number; styleLoaded: boolean };
   readonly layer: HTMLElement;
+  readonly timings: Timings;
+}
+
+interface Timings {
+  createdAt: number;
+  styleLoadedAt: number | null;
+  pinnedAt: number | null;
+  picturesAt: number | null;
 }
 
 let shown: Shown | null = null;
 
-/** The view with the names of the pictures it was given recorded once each has been added. */
-function recording(view: MapView, images: string[]): MapView {
+/**
+ * The view with the names of the pictures it was given recorded once each has been added, and the time
+ * when every pin had its three.
+ */
+function recording(view: MapView, images: string[], timings: Timings): MapView {
   return new Proxy(view, {
     get(target, property) {
       if (property === "addImage") {
         return async (name: string, bytes: Uint8Array<ArrayBuffer>) => {
           await target.addImage(name, bytes);
           images.push(name);
+          const pins = target.symbols().length;
+          if (pins > 0 && images.length >= pins * 3) timings.picturesAt ??= performance.now();
         };
       }
       const value = Reflect.get(target, property, target) as unknown;
@@ -60,6 +73,12 @@ export async function showShopMap(scope: PodScope): Promise<number> {
   document.body.append(layer);
   const images: string[] = [];
   const state = { cameraIdles: 0, styleLoaded: false };
+  const timings: Timings = {
+    createdAt: performance.now(),
+    styleLoadedAt: null,
+    pinnedAt: null,
+    picturesAt: null,
+  };
   const view = mapPort().create({
     container: layer,
     styleUrl: Url.mapStyle.href,
@@ -68,9 +87,10 @@ export async function showShopMap(scope: PodScope): Promise<number> {
     compass: { x: 10, y: 50 },
     attributionMargins: { x: 10, y: pageState.sheetPixel + 10 },
     myLocation: true,
-    onMapCreated: (created) => controller.setMapController(recording(created, images)),
+    onMapCreated: (created) => controller.setMapController(recording(created, images, timings)),
     onStyleLoaded: () => {
       state.styleLoaded = true;
+      timings.styleLoadedAt = performance.now();
       controller.onStyleLoaded();
     },
     onCameraIdle: () => {
@@ -78,12 +98,13 @@ export async function showShopMap(scope: PodScope): Promise<number> {
       controller.onCameraIdle();
     },
   });
-  shown = { view, images, layer, state };
+  shown = { view, images, layer, state, timings };
   const centre = controller.getCameraPositionLocation();
   const shops = await searchAround(scope, centre.latitude, centre.longitude);
   pageState.shopSearchList = shops;
   pageState.slidingUpPanelMode = shops.length === 0 ? SlidingUpPanelMode.none : SlidingUpPanelMode.list;
   await controller.setShopIcon(shops);
+  timings.pinnedAt = performance.now();
   return shops.length;
 }
 
@@ -101,6 +122,7 @@ export function shopMapReport(scope: PodScope): ShopMapReport {
     searchButton: pageState.isSearchButtonEnabled,
     cardVisible: pageState.isShopCardVisible,
     cardIndex: pageState.cardIndex,
+    timings: shown === null ? null : { ...shown.timings },
   };
 }
 
