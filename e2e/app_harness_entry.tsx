@@ -61,6 +61,7 @@ import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
+import { recolourShopMap, shopMapPinPoint, shopMapReport, showShopMap } from "./shop_map_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 import { openFlyer, storeFavorites } from "./viewer_screen_entry.tsx";
 
@@ -241,6 +242,12 @@ const handles: AppHarnessApi = {
   openFlyer: (flyer) => openFlyer(appScope(), flyer),
   storeFavorites: (count) => storeFavorites(appScope(), count),
   storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
+  shopMap: {
+    show: () => showShopMap(appScope()),
+    report: () => shopMapReport(appScope()),
+    pinPoint: shopMapPinPoint,
+    recolour: () => recolourShopMap(appScope()),
+  },
   home: {
     showTab: (key: string) => showHomeTab(key),
     setFilters({ sort, favorite, currentLocation, categories }) {
