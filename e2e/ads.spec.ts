@@ -17,8 +17,12 @@ async function openAppHarness(page: Page): Promise<void> {
 
 const NETWORK_CODE = "21800000000";
 const unit = (name: string) => `/${NETWORK_CODE}/${name}`;
-/** The wait for an ad's answer while the home tab's own start-up requests run beside it. */
-const SLOW = { timeout: 20_000 };
+/**
+ * The wait for an ad's answer while the home tab's own start-up requests run beside it; the suite's first
+ * tests also meet a server and browsers that are still starting.
+ */
+const SLOW = { timeout: 45_000 };
+test.describe.configure({ timeout: 90_000 });
 
 /** The app's debug lines of banner events, as they are written. */
 function adEvents(page: Page): string[] {

@@ -120,7 +120,7 @@ test.describe("home page", () => {
     await startApp(page);
     await tab(page, "チラシ").click();
     const frame = await tabFrame(page, "chirashi", STANDARD);
-    await expect(frame.locator(".tab-item").first()).toBeVisible();
+    await expect(frame.locator("[data-item]").first()).toBeVisible();
     const webView = page.locator("#web-view-layer iframe[src]");
     const memo = page.getByRole("button", { name: "メモ" });
     const memoBox = await memo.boundingBox();
