@@ -4,6 +4,14 @@ import { withTestDatabase } from "../../infrastructure/entities/testing/open_tes
 import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import { FavoriteShopModel } from "../../infrastructure/models/favorite_shop_model.ts";
 import { ContentsType } from "../../infrastructure/usecase/contents_service.ts";
+import {
+  FavoriteService,
+  type FavoriteServiceDependencies,
+} from "../../infrastructure/usecase/favorite_service.ts";
+import type { FavoriteShopListCallback } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
+import { Preferences } from "../../infrastructure/usecase/preferences.ts";
+import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
+import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import { parseShoppingMemoMasterCsv } from "../../utils/csv/csv_import.ts";
 import { FAVORITE_RETRY_DELAYS_MS, SUGGEST_DELAY_MS } from "./memo_controller.ts";
 import {
@@ -367,6 +375,44 @@ describe("the favourite shops", () => {
     ]);
     t.shell.openDialog.press("再取得");
     expect(favorites.requests).toHaveLength(1);
+  });
+});
+
+describe("a member's favourite list that does not read", () => {
+  it("releases no link", async () => {
+    await Preferences.startWith(new FakeKeyValueStore()).loaded;
+    await Preferences.instance.setString(PreferencesKey.POINT_MEMBER_ID, "900001");
+    const unused = () => {
+      throw new Error("not used by the list");
+    };
+    const service = new FavoriteService({
+      ...Object.fromEntries(
+        [
+          "registrationApi",
+          "registration",
+          "favorites",
+          "shoppingMemo",
+          "shop",
+          "shops",
+          "mission",
+          "shell",
+        ].map((name) => [name, unused]),
+      ),
+      favoriteShopList: () => ({
+        start: async (_type: unknown, _sort: unknown, _status: unknown, callback: FavoriteShopListCallback) =>
+          callback(null, null),
+      }),
+    } as unknown as FavoriteServiceDependencies);
+    t = memoTestSetup({ favorites: service });
+    await addFreeWord("牛乳", "5");
+    await load();
+    expect(await t.memoRepository.getConnectedShopList()).toEqual(["5"]);
+    for (const delay of FAVORITE_RETRY_DELAYS_MS) {
+      t.clock.advance(delay);
+      await settle();
+    }
+    expect(await t.memoRepository.getConnectedShopList()).toEqual(["5"]);
+    expect(t.shell.openDialog.buttons).toEqual(["閉じる", "再取得"]);
   });
 });
 
