@@ -126,6 +126,8 @@ const LOAD_ORDER: readonly BookmarkContentCategory[] = [
 
 /** A part of the memo that a contents check can fail: one bookmark category, or the flyer clips. */
 type CheckedPart = BookmarkContentCategory | "clips";
+/** What counts its loads: the checked parts, the memo entries and the favourite request. */
+type LoadedPart = CheckedPart | "memos" | "favorites";
 
 const DECIMAL = /^[0-9]+$/;
 
@@ -177,7 +179,7 @@ export class MemoController {
   /** The screen view is still to be sent for the current load. */
   isSendLog = false;
 
-  readonly #generations = new Map<CheckedPart | "favorites", number>();
+  readonly #generations = new Map<LoadedPart, number>();
   #favoriteRetry: ClockTimer | null = null;
   #favoriteDialogShown = false;
   /** The parts whose check failed while the error dialog shows; its "再試行" loads them again. */
@@ -200,28 +202,37 @@ export class MemoController {
     return this.#deps.memoPageState;
   }
 
-  #nextGeneration(part: CheckedPart | "favorites"): number {
+  #nextGeneration(part: LoadedPart): number {
     const next = (this.#generations.get(part) ?? 0) + 1;
     this.#generations.set(part, next);
     return next;
   }
 
-  #isCurrent(part: CheckedPart | "favorites", generation: number): boolean {
+  #isCurrent(part: LoadedPart, generation: number): boolean {
     return this.#deps.alive() && this.#generations.get(part) === generation;
   }
 
   /** Loads everything; resolves once the bookmarks are read and their checks started. */
   async loadContent({ isSendLog = true, recipeId = "" }: MemoLoadOptions = {}): Promise<void> {
     this.isSendLog = isSendLog;
-    this.loadFreeWordMemo().catch((error: unknown) => logger.e(`memo free words: ${describe(error)}`));
+    // A part whose stored rows cannot be read stops loading with what it shows, so no veil stays up.
+    this.loadFreeWordMemo().catch((error: unknown) => {
+      logger.e(`memo free words: ${describe(error)}`);
+      this.#state.isFreeWordLoading(false);
+      this._isFinishLoad();
+    });
     for (const category of LOAD_ORDER) {
       try {
         await this.loadBookmarkContent(category);
       } catch (error) {
         logger.e(`memo bookmarks of ${category}: ${describe(error)}`);
+        this._setLoadFinish(category);
       }
     }
-    this.loadChirashiClip().catch((error: unknown) => logger.e(`memo clips: ${describe(error)}`));
+    this.loadChirashiClip().catch((error: unknown) => {
+      logger.e(`memo clips: ${describe(error)}`);
+      this._finishLoadChirashiClip();
+    });
     const id = recipeId === "" ? "0" : recipeId;
     const badge = Number(id);
     if (DECIMAL.test(id) && Number.isSafeInteger(badge)) this.#state.addBadgeRecipeId(badge);
@@ -230,9 +241,14 @@ export class MemoController {
 
   /** The recipes, the free words, their shop links and the history, one after another. */
   async loadFreeWordMemo(): Promise<void> {
+    const generation = this.#nextGeneration("memos");
     const service = this.#deps.shoppingMemoService;
-    this.#state.recipeMemoList(await service.getRecipeMemoList());
-    this.#state.textMemoList(await service.getTextMemoList());
+    const recipes = await service.getRecipeMemoList();
+    if (!this.#isCurrent("memos", generation)) return;
+    this.#state.recipeMemoList(recipes);
+    const texts = await service.getTextMemoList();
+    if (!this.#isCurrent("memos", generation)) return;
+    this.#state.textMemoList(texts);
     this.loadConnectedMemo();
     await this.loadFreeWordHistory();
   }
