@@ -7,12 +7,15 @@ import {
 } from "../app/src/pages/home/recommend/cards/home_recommend_card_timing.ts";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { encodeKeyValue } from "../app/src/platform/key_value_store/key_value_codec.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { spread } from "./bench_figures.ts";
 import {
   cardOfPicture,
   type FlingFrames,
   flingFrames,
+  type OtherPictureFigures,
+  otherPictureFigures,
   type PictureFigures,
   pictureFigures,
 } from "./home_feed_figures.ts";
@@ -129,16 +132,35 @@ async function withinRunTime<T>(run: Promise<T>): Promise<T> {
 const position = (page: Page) =>
   unlessStuck(page, "reading the feed's position", probe(page, "position") as Promise<HomeFeedPosition>);
 
-/** Every card picture the page asked for, in the order asked, as the protocol's network events tell. */
-function watchPictures(cdp: CDPSession): { readonly urls: string[]; lastAt: () => number } {
+const PICTURE_FILE = /\.(?:jpe?g|png|webp|gif|avif)$/i;
+
+/**
+ * Every card picture the page asked for, in the order asked, as the protocol's network events tell; and
+ * every picture at all (`all`), for the feed's other elements.
+ */
+function watchPictures(cdp: CDPSession): {
+  readonly urls: string[];
+  readonly all: string[];
+  lastAt: () => number;
+} {
   const urls: string[] = [];
+  const all: string[] = [];
   let last = Date.now();
   cdp.on("Network.requestWillBeSent", (event) => {
-    if (event.redirectResponse !== undefined || cardOfPicture(event.request.url) === undefined) return;
-    urls.push(event.request.url);
+    if (event.redirectResponse !== undefined) return;
+    const url = event.request.url;
+    if (PICTURE_FILE.test(URL.canParse(url) ? new URL(url).pathname : url)) all.push(url);
+    if (cardOfPicture(url) === undefined) return;
+    urls.push(url);
     last = Date.now();
   });
-  return { urls, lastAt: () => last };
+  return { urls, all, lastAt: () => last };
+}
+
+/** The pictures of the feed's other elements fetched so far, beside those whose element came into view. */
+async function otherPictures(page: Page, fetched: readonly string[]): Promise<OtherPictureFigures> {
+  const { drawn, seen } = (await probe(page, "pictures")) as { drawn: string[]; seen: string[] };
+  return otherPictureFigures(fetched, new Set(drawn), new Set(seen));
 }
 
 /** Waits until no card picture has been asked for QUIET_MS. */
@@ -260,7 +282,10 @@ interface RunFigures {
   readonly vertical: FlingFigures;
   readonly horizontal: FlingFigures;
   readonly atRest: PictureFigures;
+  readonly atRestOther: OtherPictureFigures;
   readonly afterVertical: PictureFigures;
+  readonly afterVerticalOther: OtherPictureFigures;
+  readonly afterHorizontalOther: OtherPictureFigures;
   readonly afterHorizontal: PictureFigures;
   readonly heapBytes: number;
   readonly finger: Finger | null;
@@ -274,10 +299,11 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     // user, whose launch the app would take for the point tutorial's, so this one is set as the first.
     localStorage: [
       { name: `${KEY_PREFIX}HomeTutorial`, value: encodeKeyValue({ type: "string", value: APP_VERSION }) },
-      { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 1 }) },
+      { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 0 }) },
     ],
   });
   try {
+    await pastFirstRun(context);
     const page = await context.newPage();
     await page.addInitScript({
       content: homeFeedProbeScript(
@@ -321,6 +347,7 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     await page.waitForTimeout(200);
     const seen = async () => new Set((await probe(page, "seenCards")) as string[]);
     const atRest = pictureFigures(pictures.urls, await seen());
+    const atRestOther = await otherPictures(page, pictures.all);
 
     const left = (): never => {
       throw new LostRun(`the page left the feed for ${documents.slice(1).join(", ")}`);
@@ -332,6 +359,7 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     );
     await picturesSettled(pictures);
     const afterVertical = pictureFigures(pictures.urls, await seen());
+    const afterVerticalOther = await otherPictures(page, pictures.all);
 
     step(`down the page and back${vertical.reached ? "" : ", its end not reached"}`);
     await probe(page, "centreStrip");
@@ -341,6 +369,7 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     );
     await picturesSettled(pictures);
     const afterHorizontal = pictureFigures(pictures.urls, await seen());
+    const afterHorizontalOther = await otherPictures(page, pictures.all);
 
     step(`along the flyer strip and back${horizontal.reached ? "" : ", its end not reached"}`);
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -352,7 +381,10 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
       vertical,
       horizontal,
       atRest,
+      atRestOther,
       afterVertical,
+      afterVerticalOther,
+      afterHorizontalOther,
       afterHorizontal,
       heapBytes: heap.usedSize,
       finger: strokes.finger,
@@ -455,6 +487,24 @@ function pictureRows(name: string, figures: readonly PictureFigures[]): string[]
   ];
 }
 
+function otherPictureRows(figures: readonly OtherPictureFigures[]): string[] {
+  return [
+    row(
+      "  other pictures requested (events, logos, banners)",
+      figures.map((f) => f.requested),
+      count,
+    ),
+    row(
+      "  other pictures of elements never within it",
+      figures.map((f) => f.unseen),
+      count,
+    ),
+    ...figures.flatMap((f, run) =>
+      f.unseen === 0 ? [] : [`      run ${run + 1}: ${f.unseenByKind.join(", ")}`],
+    ),
+  ];
+}
+
 function table(title: string, runs: readonly RunFigures[]): string {
   const fingers = [...new Set(runs.map((run) => run.finger ?? "no stroke"))].join(", ");
   return [
@@ -494,14 +544,17 @@ function table(title: string, runs: readonly RunFigures[]): string {
       "at rest, the feed drawn",
       runs.map((r) => r.atRest),
     ),
+    ...otherPictureRows(runs.map((r) => r.atRestOther)),
     ...pictureRows(
       "after the vertical fling",
       runs.map((r) => r.afterVertical),
     ),
+    ...otherPictureRows(runs.map((r) => r.afterVerticalOther)),
     ...pictureRows(
       "after the horizontal fling",
       runs.map((r) => r.afterHorizontal),
     ),
+    ...otherPictureRows(runs.map((r) => r.afterHorizontalOther)),
     "4. memory",
     row(
       "  JS heap in use after the flings",

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { cardOfPicture, flingFrames, pictureFigures } from "./home_feed_figures.ts";
+import {
+  cardOfPicture,
+  flingFrames,
+  logicalPictureUrl,
+  otherPictureFigures,
+  pictureFigures,
+} from "./home_feed_figures.ts";
 
 describe("the home feed bench's figures", () => {
   it("counts slow frames past a refresh's jitter, and two-refresh ones apart", () => {
@@ -25,5 +31,30 @@ describe("the home feed bench's figures", () => {
       new Set(["chirashi/0", "chirashi/1"]),
     );
     expect(figures).toEqual({ requested: 2, seen: 2, unseen: 1, unseenBySection: ["chirashi 1"] });
+  });
+
+  it("counts the other pictures of drawn elements by their service address, and those never in view by kind", () => {
+    const proxied = "http://zepalo.localhost:4000/__svc/files.zepalo.jp";
+    expect(logicalPictureUrl(`${proxied}/event/5000.jpg?v=2`)).toBe(
+      "https://files.zepalo.jp/event/5000.jpg?v=2",
+    );
+    const figures = otherPictureFigures(
+      [
+        `${proxied}/event/5000.jpg`,
+        `${proxied}/event/5001.jpg`,
+        `${proxied}/event/5001.jpg`,
+        `${proxied}/logo/20.png`,
+        `${proxied}/card/chirashi/0.jpg`,
+        "http://zepalo.localhost:4000/assets/icon.png",
+      ],
+      new Set([
+        "https://files.zepalo.jp/event/5000.jpg",
+        "https://files.zepalo.jp/event/5001.jpg",
+        "https://files.zepalo.jp/logo/20.png",
+        "https://files.zepalo.jp/card/chirashi/0.jpg",
+      ]),
+      new Set(["https://files.zepalo.jp/logo/20.png"]),
+    );
+    expect(figures).toEqual({ requested: 3, unseen: 2, unseenByKind: ["event 2"] });
   });
 });

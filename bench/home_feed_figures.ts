@@ -42,6 +42,57 @@ export function cardOfPicture(url: string): string | undefined {
   return match === null ? undefined : `${match[1]}/${Number(match[2])}`;
 }
 
+/**
+ * A picture's address as the page names it: a fetch through the app's proxy ("/__svc/<host>/<path>") is
+ * read back as the service's own address.
+ */
+export function logicalPictureUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    const proxied = /^\/__svc\/([^/]+)(\/.*)$/.exec(parsed.pathname);
+    return proxied === null ? parsed.href : `https://${proxied[1]}${proxied[2]}${parsed.search}`;
+  } catch {
+    return url;
+  }
+}
+
+/** The pictures of the feed's other elements (event rows, logos, banners), beside those that came in view. */
+export interface OtherPictureFigures {
+  /** Distinct pictures requested for elements of the page that are no card. */
+  readonly requested: number;
+  /** … of which for elements never within the viewport … */
+  readonly unseen: number;
+  /** … by the first part of their path: "event 20". */
+  readonly unseenByKind: readonly string[];
+}
+
+/**
+ * `requested` as fetched, `drawn` the pictures of elements the page has drawn (by their logical address),
+ * `seen` those of the elements that came within the viewport. A card's picture is counted by its card.
+ */
+export function otherPictureFigures(
+  requested: Iterable<string>,
+  drawn: ReadonlySet<string>,
+  seen: ReadonlySet<string>,
+): OtherPictureFigures {
+  const pictures = new Set<string>();
+  for (const url of requested) {
+    const logical = logicalPictureUrl(url);
+    if (cardOfPicture(logical) === undefined && drawn.has(logical)) pictures.add(logical);
+  }
+  const unseen = [...pictures].filter((url) => !seen.has(url));
+  const byKind = new Map<string, number>();
+  for (const url of unseen) {
+    const kind = new URL(url).pathname.split("/")[1] ?? "";
+    byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
+  }
+  return {
+    requested: pictures.size,
+    unseen: unseen.length,
+    unseenByKind: [...byKind].sort().map(([kind, n]) => `${kind} ${n}`),
+  };
+}
+
 /** Card pictures asked for, beside the cards that came within the viewport. */
 export interface PictureFigures {
   /** Distinct card pictures requested. */

@@ -37,6 +37,8 @@ export interface HomeFeedProbe {
   /** Starts noting the cards whose places come within the viewport ("chirashi/12"). */
   watchCards(): void;
   seenCards(): string[];
+  /** The pictures of the page's drawn elements, by address, and those whose element came within the viewport. */
+  pictures(): { readonly drawn: string[]; readonly seen: string[] };
   /** When each of the feeds named first finished answering; null for one that never did. */
   feedAnswers(paths: readonly string[]): (number | null)[];
   position(): HomeFeedPosition;
@@ -119,6 +121,32 @@ export function homeFeedProbe(
     }
   });
 
+  // Every picture of the feed names its address; those drawn are noted, and those that come into view.
+  const drawnPictures = new Set<string>();
+  const seenPictures = new Set<string>();
+  const pictureWatcher = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const url = entry.target.getAttribute("data-picture-url");
+      if (entry.isIntersecting && url !== null) seenPictures.add(url);
+    }
+  });
+  const notePictures = (root: ParentNode): void => {
+    for (const element of root.querySelectorAll("[data-picture-url]")) {
+      const url = element.getAttribute("data-picture-url");
+      if (url === null || url === "") continue;
+      drawnPictures.add(url);
+      pictureWatcher.observe(element);
+    }
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.hasAttribute("data-picture-url")) notePictures(node.parentNode ?? node);
+        else notePictures(node);
+      }
+  }).observe(document, { childList: true, subtree: true });
+
   const section = (name: string) => document.querySelector(`[data-testid="home-recommend-section-${name}"]`);
   const strip = () => section("Chirashi")?.querySelector<HTMLElement>('[data-testid="home-recommend-strip"]');
   const disclaimer = (): Element | null =>
@@ -181,6 +209,7 @@ export function homeFeedProbe(
       }
     },
     seenCards: () => [...seen],
+    pictures: () => ({ drawn: [...drawnPictures], seen: [...seenPictures] }),
     feedAnswers(paths) {
       const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       return paths.map((path) => entries.find((entry) => entry.name.includes(path))?.responseEnd ?? null);

@@ -68,7 +68,7 @@ process.once("disconnect", () => {
 });
 
 // Loopback only.
-server.listen(0, "127.0.0.1", () => {
+server.listen({ port: 0, host: "127.0.0.1", backlog: 4096 }, () => {
   const { port } = server.address() as AddressInfo;
   process.send?.({ kind: "ready", port });
 });

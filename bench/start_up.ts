@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, CDPSession } from "playwright-core";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { spread } from "./bench_figures.ts";
 import { chunkSizes, chunkTable, kib } from "./bundle_files.ts";
 import {
@@ -100,6 +101,7 @@ async function coldRuns(browser: Browser, url: string): Promise<RunFigures[]> {
   const runs: RunFigures[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const context = await newPhoneContext(browser);
+    await pastFirstRun(context);
     try {
       runs.push(await measureRun(context, url));
     } finally {
@@ -111,6 +113,7 @@ async function coldRuns(browser: Browser, url: string): Promise<RunFigures[]> {
 
 async function warmRuns(browser: Browser, url: string): Promise<RunFigures[]> {
   const context = await newPhoneContext(browser);
+  await pastFirstRun(context);
   try {
     // The first visit fills the caches and the stores; the measured ones come back to them.
     await measureRun(context, url);

@@ -143,6 +143,7 @@ export const TUTORIAL_SEEN_SCRIPT = `(() => {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
   };
   seen("zepalo.HomeTutorial", { t: "string", v: "bench" });
-  // A stored tutorial marks a former user, whose launch count would be the point tutorial's: a first launch.
-  seen("zepalo.PointTutorialAppLaunchCount", { t: "int", v: 1 });
+  // A stored tutorial marks a former user, whose launch count would be the point tutorial's: a first launch,
+  // which the launch flow counts.
+  seen("zepalo.PointTutorialAppLaunchCount", { t: "int", v: 0 });
 })();`;

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
@@ -110,6 +111,8 @@ try {
   const browser = await launchBenchBrowser();
   try {
     const context = await newPhoneContext(browser);
+    // Past the first run, with the premium panel blocked, as the start-up bench runs.
+    await pastFirstRun(context);
     try {
       if (WARM) {
         const first = await context.newPage();

@@ -16,6 +16,27 @@ export interface ClipPicture {
   readonly height: number;
 }
 
+/** What the shop map drawn by the harness shows. */
+export interface ShopMapReport {
+  readonly styleLoaded: boolean;
+  /** The pins in the order they were added: their picture's name ("1003_gray") and z-index. */
+  readonly pins: readonly { readonly icon: string; readonly z: number }[];
+  /** The pictures' names in the order the map took them. */
+  readonly images: readonly string[];
+  /** How many times the map reported that the camera came to rest. */
+  readonly cameraIdles: number;
+  readonly searchButton: boolean;
+  readonly cardVisible: boolean;
+  readonly cardIndex: number;
+  /** The page's clock (ms) at the map's creation, its style's load, its pins' and their pictures'. */
+  readonly timings: {
+    readonly createdAt: number;
+    readonly styleLoadedAt: number | null;
+    readonly pinnedAt: number | null;
+    readonly picturesAt: number | null;
+  } | null;
+}
+
 /** The handles the app harness page gives its tests, as `window.__app`. */
 export interface AppHarnessApi {
   /** The memo's flyer clips, through their store and the files facility. */
@@ -46,8 +67,8 @@ export interface AppHarnessApi {
   openSlideUp(url: string, options?: { readonly fromName?: string }): Promise<void>;
   /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */
   openInformation(fragment?: string): void;
-  /** The launch refresh's raise of the bell's badge. */
-  raiseInformationBadge(): Promise<void>;
+  /** The launch refresh's raise of the bell's badge, as of now or of a later day's refresh. */
+  raiseInformationBadge(daysLater?: number): Promise<void>;
   informationBadge(): boolean;
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void;
@@ -94,6 +115,18 @@ export interface AppHarnessApi {
   storeFavorites(count: number): Promise<void>;
   /** Stores the cross-promotion banner as shown before, so that the viewer keeps it closed; settles once stored. */
   storeCrossZepaloSeen(advId: string): Promise<void>;
+  readonly shopMap: {
+    /**
+     * Draws the shop search's map over the app with its map controller, searches the shops around its
+     * camera (the home area) and pins them; settles with the number of shops answered.
+     */
+    show(): Promise<number>;
+    report(): ShopMapReport;
+    /** Where the shop's pin stands on the page (the bottom of its picture); null without that pin. */
+    pinPoint(publisherId: number): { readonly x: number; readonly y: number } | null;
+    /** Every pin back to its own colour. */
+    recolour(): Promise<void>;
+  };
   readonly home: {
     /**
      * Shows a home tab ("chirashi", "timeline", …) as a tap on the home page's tab bar does, which loads it

@@ -1,3 +1,5 @@
+// The device layer a test asked for, before the app starts on it.
+import "./harness_device_entry.tsx";
 import "../app/src/main.tsx";
 import { createRoot } from "react-dom/client";
 import { PodScope, PodScopeProvider } from "../app/src/container/index.ts";
@@ -59,6 +61,7 @@ import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
+import { recolourShopMap, shopMapPinPoint, shopMapReport, showShopMap } from "./shop_map_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 import { openFlyer, storeFavorites } from "./viewer_screen_entry.tsx";
 
@@ -179,8 +182,11 @@ const handles: AppHarnessApi = {
     void routerPush("/information", { extra: fragment });
   },
   /** The launch refresh's raise of the bell's badge. */
-  raiseInformationBadge(): Promise<void> {
-    return raiseInformationBadge(appScope(), clock().now());
+  raiseInformationBadge(daysLater = 0): Promise<void> {
+    const at = clock()
+      .now()
+      .addMicroseconds(daysLater * 24 * 60 * 60 * 1_000_000);
+    return raiseInformationBadge(appScope(), at);
   },
   informationBadge(): boolean {
     return appScope().read(informationBadgePod);
@@ -236,6 +242,12 @@ const handles: AppHarnessApi = {
   openFlyer: (flyer) => openFlyer(appScope(), flyer),
   storeFavorites: (count) => storeFavorites(appScope(), count),
   storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
+  shopMap: {
+    show: () => showShopMap(appScope()),
+    report: () => shopMapReport(appScope()),
+    pinPoint: shopMapPinPoint,
+    recolour: () => recolourShopMap(appScope()),
+  },
   home: {
     showTab: (key: string) => showHomeTab(key),
     setFilters({ sort, favorite, currentLocation, categories }) {

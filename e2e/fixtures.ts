@@ -1,5 +1,6 @@
 import { type APIRequestContext, test as base, expect, request } from "@playwright/test";
 import { APP_URL_ENV } from "./demo_server_setup.ts";
+import { pastFirstRun } from "./first_run.ts";
 
 interface DemoFixtures {
   /**
@@ -13,6 +14,12 @@ interface DemoFixtures {
    * (`test.use({ homeTutorialDone: false })`).
    */
   homeTutorialDone: boolean;
+  /**
+   * The first run (tracking consent, first tour, first setup) counts as done before the app starts, at the
+   * stand-in's sample home area, and the premium panel the launch asks for is blocked; a test of the first
+   * run sets it false (`test.use({ firstRunDone: false })`), one of the panel calls `pastFirstRun` itself.
+   */
+  firstRunDone: boolean;
 }
 
 function appUrl(): string {
@@ -30,7 +37,9 @@ export const test = base.extend<DemoFixtures>({
     await use(appUrl());
   },
   homeTutorialDone: [true, { option: true }],
-  context: async ({ context, homeTutorialDone }, use) => {
+  firstRunDone: [true, { option: true }],
+  context: async ({ context, homeTutorialDone, firstRunDone }, use) => {
+    if (firstRunDone) await pastFirstRun(context);
     if (homeTutorialDone) {
       await context.addInitScript(() => {
         // The app's own page only (the web views' origins keep no app settings); and never over the app's
@@ -39,10 +48,10 @@ export const test = base.extend<DemoFixtures>({
         if (window === window.top && localStorage.getItem(key) === null)
           localStorage.setItem(key, JSON.stringify({ t: "string", v: "e2e" }));
         // A stored home tutorial marks a former user, whose launch count the app would set to the point
-        // tutorial's launch: this is a first launch.
+        // tutorial's launch: this is a first launch, which the launch flow counts.
         const launches = "zepalo.PointTutorialAppLaunchCount";
         if (window === window.top && localStorage.getItem(launches) === null)
-          localStorage.setItem(launches, JSON.stringify({ t: "int", v: 1 }));
+          localStorage.setItem(launches, JSON.stringify({ t: "int", v: 0 }));
       });
     }
     await use(context);

@@ -12,7 +12,12 @@ export interface HarnessBundle {
   readonly css: string;
   /** The script's source map, when asked for (a profile names the app's functions through it). */
   readonly map?: string;
+  /** Files the bundle names by address (Vite's `?url` imports): address → file on disk. */
+  readonly files: Readonly<Record<string, string>>;
 }
+
+/** Where a harness page finds the files of `?url` imports. */
+const HARNESS_FILES = "/__e2e/files/";
 
 /** The harness's entry: a file of `e2e/`, or a few lines of source resolved from the repository's root. */
 export type HarnessEntry = { readonly file: string } | { readonly contents: string; readonly name: string };
@@ -31,6 +36,27 @@ const rawImports: Plugin = {
     }));
   },
 };
+
+/** Vite's `?url` imports: an address on the app origin, served from the file by `openHarness`. */
+function urlImports(files: Record<string, string>): Plugin {
+  return {
+    name: "url-imports",
+    setup(builder) {
+      builder.onResolve({ filter: /\?url$/ }, (args) => {
+        const specifier = args.path.slice(0, -"?url".length);
+        const file = specifier.startsWith(".")
+          ? resolve(args.resolveDir, specifier)
+          : fileURLToPath(import.meta.resolve(specifier, new URL(`file://${args.resolveDir}/`).href));
+        return { path: file, namespace: "url" };
+      });
+      builder.onLoad({ filter: /.*/, namespace: "url" }, (args) => {
+        const address = `${HARNESS_FILES}${args.path.split("/").at(-1) ?? "file"}`;
+        files[address] = args.path;
+        return { contents: `export default ${JSON.stringify(address)};`, loader: "js" };
+      });
+    },
+  };
+}
 
 /**
  * Bundles app code for a browser test the way the app is built (its public build-time values, React's
@@ -55,6 +81,7 @@ export async function bundleHarness(
     __APP_VERSION__: JSON.stringify(version),
   };
   for (const [name, value] of Object.entries(env)) define[`import.meta.env.${name}`] = JSON.stringify(value);
+  const files: Record<string, string> = {};
   const result = await build({
     ...("file" in entry
       ? { entryPoints: [fileURLToPath(new URL(entry.file, import.meta.url))] }
@@ -66,7 +93,7 @@ export async function bundleHarness(
     jsx: "automatic",
     // Pictures travel inside the bundle, as Vite inlines small ones.
     loader: { ".svg": "dataurl" },
-    plugins: [rawImports],
+    plugins: [rawImports, urlImports(files)],
     define,
     minify: production,
     ...(sourceMap ? { sourcemap: "external" as const } : {}),
@@ -76,11 +103,16 @@ export async function bundleHarness(
     logLevel: "silent",
   });
   const text = (ending: string) => result.outputFiles.find((file) => file.path.endsWith(ending))?.text ?? "";
-  return { js: text(".js"), css: text(".css"), ...(sourceMap ? { map: text(".js.map") } : {}) };
+  return { js: text(".js"), css: text(".css"), files, ...(sourceMap ? { map: text(".js.map") } : {}) };
 }
 
 /** Serves a harness under `prefix` on the app origin from the test's side and opens its page. */
 export async function openHarness(page: Page, prefix: string, bundle: HarnessBundle): Promise<void> {
+  await page.route(`**${HARNESS_FILES}**`, async (route) => {
+    const file = bundle.files[new URL(route.request().url()).pathname];
+    if (file === undefined) return route.fulfill({ status: 404 });
+    return route.fulfill({ contentType: "text/javascript", body: await readFile(file, "utf8") });
+  });
   await page.route(`**${prefix}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path.endsWith("/harness.js"))

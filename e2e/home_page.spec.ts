@@ -114,6 +114,37 @@ test.describe("home page", () => {
     await expect(sortValue(page)).toHaveText("近い順");
   });
 
+  test("the sort menu over チラシ dims the tab's page, which stays drawn under its barrier", async ({
+    page,
+  }, info) => {
+    await startApp(page);
+    await tab(page, "チラシ").click();
+    const frame = await tabFrame(page, "chirashi", STANDARD);
+    await expect(frame.locator(".tab-item").first()).toBeVisible();
+    const webView = page.locator("#web-view-layer iframe[src]");
+    const memo = page.getByRole("button", { name: "メモ" });
+    const memoBox = await memo.boundingBox();
+    await page.getByTestId("home_sort_selector").click();
+    const menu = page.getByRole("listbox", { name: "並び順" });
+    await expect(menu).toBeVisible();
+    await expect(webView).toBeVisible();
+    // What lies on top over the page and over the memo button is the menu's barrier.
+    const onTop = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px ?? 0, py ?? 0)?.closest('[data-testid="router_popups"]') !== null,
+        [x, y],
+      );
+    expect(await onTop(195, 600)).toBe(true);
+    expect(memoBox).not.toBeNull();
+    expect(await onTop((memoBox?.x ?? 0) + 28, (memoBox?.y ?? 0) + 28)).toBe(true);
+    await page.screenshot({ path: info.outputPath("home_sort_menu_over_page.png") });
+    await menu.getByRole("option", { name: "新着順" }).click();
+    await expect(menu).toHaveCount(0);
+    await tabFrame(page, "chirashi", ["sort=new", "favorite=0", "mode=myarea"]);
+    await expect(webView).toBeVisible();
+  });
+
   test("the filter sheet: area and categories, クリア keeps it open, back closes it, and each close reloads", async ({
     page,
     context,

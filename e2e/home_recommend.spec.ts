@@ -3,6 +3,7 @@ import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { tapBarButton } from "./viewer_bars.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -179,7 +180,7 @@ test.describe("the おすすめ tab", () => {
     const second = sectionOf(page, "チラシ").getByTestId("home-recommend-chirashi").nth(1);
     await expect(second.locator(".home-recommend-card__band")).toHaveText(nextTitle);
 
-    await page.getByTestId("app_ChirashiViewer_BackButton").tap();
+    await tapBarButton(page, "BackButton");
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/home", WAIT);
     await expect(first).toBeInViewport();
   });
@@ -296,6 +297,70 @@ test.describe("the おすすめ tab", () => {
     const slideUp = page.getByTestId("slide_up");
     await expect(slideUp).toBeVisible(WAIT);
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/slideUp", WAIT);
+  });
+
+  test("a dialog's barrier dims the offer, the memo button and the tab bar too", async ({ page }, info) => {
+    // The favourite's registration fails, so the star's tap ends in the registration error dialog.
+    await page.route(
+      (url) => url.pathname.endsWith("/regist_userdata_android.php"),
+      (route) => route.fulfill({ status: 500, body: "" }),
+    );
+    await openHome(page);
+    const offer = page.getByTestId("custom_offer");
+    await expect(offer).toBeVisible(WAIT);
+    await expect.poll(async () => (await offer.boundingBox())?.x, WAIT).toBe(0);
+    const shops = sectionOf(page, "新規掲載店");
+    await scrollTo(shops);
+    const star = shops
+      .getByTestId("home-recommend-new-shop")
+      .first()
+      .getByTestId("home-recommend-new-shop-star");
+    await expect(star).toHaveAttribute("aria-pressed", "false", WAIT);
+    await star.tap();
+    const dialog = page.getByTestId("os_dialog");
+    await expect(dialog).toContainText("設定できませんでした", WAIT);
+    const covered = async (target: Locator) => {
+      const box = await target.boundingBox();
+      if (box === null) throw new Error("not on screen");
+      return page.evaluate(
+        ([x, y]) =>
+          document.elementFromPoint(x ?? 0, y ?? 0)?.closest('[data-testid="router_popups"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    };
+    expect(await covered(offer)).toBe(true);
+    expect(await covered(page.getByTestId("home-recommend-page").getByTestId("floating_memo_button"))).toBe(
+      true,
+    );
+    expect(await covered(page.getByTestId("home_tab_bar"))).toBe(true);
+    expect(await covered(page.getByTestId("footer"))).toBe(true);
+    await page.screenshot({ path: info.outputPath("home_dialog_barrier.png") });
+    await dialog.getByRole("button", { name: "閉じる" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await covered(offer)).toBe(false);
+  });
+
+  test("with the 200-card feed no event picture is asked for at rest", async ({ page }) => {
+    // This test's own feed requests name the long feed; the tests beside it keep the sample one.
+    await page.route(
+      (url) => /\/api\/v10\/home_recommend_[a-z]+$/.test(url.pathname),
+      (route) =>
+        route.continue({ headers: { ...route.request().headers(), "x-standin-home-feed-cards": "200" } }),
+    );
+    const eventPictures: string[] = [];
+    page.on("request", (request) => {
+      if (/\/event\/\d+\.[a-z]+$/.test(new URL(request.url()).pathname)) eventPictures.push(request.url());
+    });
+    await openHome(page);
+    const flyers = sectionOf(page, "チラシ");
+    await expect(flyers.getByTestId("home-recommend-chirashi").first()).toBeVisible(WAIT);
+    const calendar = page.getByTestId("home-recommend-calendar");
+    await expect(calendar.getByTestId("calendar-event").first()).toBeAttached(WAIT);
+    // At rest a while: nothing asks for the calendar's pictures, far below.
+    await page.waitForTimeout(2_000);
+    expect(eventPictures).toEqual([]);
+    await scrollTo(calendar.getByTestId("calendar-event").first());
+    await expect.poll(() => eventPictures.length, WAIT).toBeGreaterThan(0);
   });
 
   test("the custom offer slides in from the left and × takes it away", async ({ page }, info) => {

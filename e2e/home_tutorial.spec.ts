@@ -1,9 +1,18 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
+import { pastFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
+
+/** The tutorials keep the premium panel (which the launch asks for) out until they end: here it may load. */
+function allowPremiumPanel(): void {
+  test.use({ firstRunDone: false });
+  test.beforeEach(async ({ context }) => {
+    await pastFirstRun(context, { premiumPanel: true });
+  });
+}
 
 const overlay = (page: Page) => page.getByTestId("coach_mark_overlay");
 
@@ -22,7 +31,7 @@ async function afterFirstFrames(page: Page): Promise<void> {
   );
 }
 
-/** The launch count the launch flow would have stored, before the app starts. */
+/** The launch count stored before the app starts; the launch flow adds this launch. */
 async function launchCount(page: Page, count: number): Promise<void> {
   await page.addInitScript((value) => {
     localStorage.setItem("zepalo.PointTutorialAppLaunchCount", JSON.stringify({ t: "int", v: value }));
@@ -103,20 +112,26 @@ test.describe("home tutorial, first run", () => {
     await expect.poll(() => storedTutorial(page)).not.toBeNull();
   });
 
-  test("keeps the premium panel away while it shows", async ({ page }) => {
-    await startApp(page);
-    await expect(overlay(page)).toBeVisible();
-    await page.evaluate(() => window.__app?.ads.loadPremiumPanel());
-    await expect(overlay(page)).toBeVisible();
-    await expect(page.getByTestId("premium_panel")).toHaveCount(0);
+  test.describe("with the premium panel loading", () => {
+    allowPremiumPanel();
+
+    test("keeps the premium panel away while it shows", async ({ page }) => {
+      await startApp(page);
+      await expect(overlay(page)).toBeVisible();
+      await page.evaluate(() => window.__app?.ads.loadPremiumPanel());
+      await expect(overlay(page)).toBeVisible();
+      await expect(page.getByTestId("premium_panel")).toHaveCount(0);
+    });
   });
 });
 
 test.describe("point tutorial", () => {
+  allowPremiumPanel();
+
   test("at the second launch, logged out: the balloon under the point pill; a tap ends it and lets the panel in", async ({
     page,
   }, info) => {
-    await launchCount(page, 2);
+    await launchCount(page, 1);
     await startApp(page);
     await expect(overlay(page)).toHaveAttribute("data-step", "point");
     const pill = await box(page, "home_point_pill");
@@ -146,7 +161,7 @@ test.describe("point tutorial", () => {
   });
 
   test("never shows at the third launch", async ({ page }) => {
-    await launchCount(page, 3);
+    await launchCount(page, 2);
     await startApp(page);
     await expect(page.getByTestId("home_point_pill")).toBeVisible();
     await afterFirstFrames(page);

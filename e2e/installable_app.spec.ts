@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
+import { pastFirstRun } from "./first_run.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { openRoute } from "./web_view_probe.ts";
 
@@ -75,53 +76,61 @@ test.describe("the installable app", () => {
     }
   });
 
-  test("with the network cut after one visit, a reload opens the app's shell and its no-connection page", async ({
-    page,
-    context,
-  }, info) => {
-    await page.goto("/");
-    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-    // The worker has kept the shell once it is active and answers this window.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
-        timeout: 30_000,
-      })
-      .toBe("activated");
-    // The terms page's code comes with the prefetch of the pages, one per idle moment of the home tab: only
-    // what this visit fetched can be had offline.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType("resource")
-              .some(
-                (entry) =>
-                  new URL(entry.name).pathname.startsWith("/assets/terms-") && entry.name.endsWith(".css"),
-              ),
-          ),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+  test.describe("offline", () => {
+    // A routed context loads without the browser's cache, which an offline reload needs: the first run is
+    // seeded without blocking the premium panel.
+    test.use({ firstRunDone: false });
+    test.beforeEach(async ({ context }) => {
+      await pastFirstRun(context, { premiumPanel: true });
+    });
 
-    await context.setOffline(true);
-    try {
-      await page.reload();
-      expect(page.url()).toMatch(/^http:\/\/zepalo\.localhost:\d+\/$/);
+    test("with the network cut after one visit, a reload opens the app's shell and its no-connection page", async ({
+      page,
+      context,
+    }, info) => {
+      await page.goto("/");
       await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-      await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-      await page.screenshot({ path: info.outputPath("offline_home.png") });
+      // The worker has kept the shell once it is active and answers this window.
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "none"), {
+          timeout: 30_000,
+        })
+        .toBe("activated");
+      // The terms page's code comes with the prefetch of the pages, one per idle moment of the home tab: only
+      // what this visit fetched can be had offline.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              performance
+                .getEntriesByType("resource")
+                .some(
+                  (entry) =>
+                    new URL(entry.name).pathname.startsWith("/assets/terms-") && entry.name.endsWith(".css"),
+                ),
+            ),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
 
-      // A service page cannot be had: the app says so on its own page, with its retry.
-      await openRoute(page, "/terms", { url: `https://${WEB_HOST}/demo/webview/`, appLaunching: false });
-      const error = page.getByTestId("web_view_error");
-      await expect(error).toContainText("インターネットに接続できませんでした");
-      await page.screenshot({ path: info.outputPath("offline_web_view.png") });
-    } finally {
-      await context.setOffline(false);
-    }
+      await context.setOffline(true);
+      try {
+        await page.reload();
+        expect(page.url()).toMatch(/^http:\/\/zepalo\.localhost:\d+\/$/);
+        await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
+        await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+        await page.screenshot({ path: info.outputPath("offline_home.png") });
+
+        // A service page cannot be had: the app says so on its own page, with its retry.
+        await openRoute(page, "/terms", { url: `https://${WEB_HOST}/demo/webview/`, appLaunching: false });
+        const error = page.getByTestId("web_view_error");
+        await expect(error).toContainText("インターネットに接続できませんでした");
+        await page.screenshot({ path: info.outputPath("offline_web_view.png") });
+      } finally {
+        await context.setOffline(false);
+      }
+    });
   });
-
   test("API calls and the server's own paths pass the worker by, so routes and request watchers see them", async ({
     page,
   }) => {

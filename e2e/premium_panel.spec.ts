@@ -1,10 +1,14 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
+import { pastFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { writePod } from "./pod_probe.ts";
 
-test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
+test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions], firstRunDone: false });
+test.beforeEach(async ({ context }) => {
+  await pastFirstRun(context, { premiumPanel: true });
+});
 
 async function startApp(page: Page): Promise<void> {
   await openAppHarness(page);

@@ -1,12 +1,29 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { launchFlowState } from "./launch_probe.ts";
 
 interface ShownNotification {
   readonly title: string;
   readonly body: string;
   readonly tag: string;
   readonly data: { readonly id: number; readonly payload: string };
+}
+
+/** The analytics events a page sent, by name, read from its requests to the telemetry endpoint. */
+function sentEvents(page: Page): { readonly batches: number; events(name: string): unknown[] } {
+  const batches: { name?: string; parameters?: unknown }[][] = [];
+  page.on("request", (request) => {
+    if (request.method() !== "POST" || !request.url().endsWith("/__telemetry/analytics")) return;
+    const body = JSON.parse(request.postData() ?? "{}") as {
+      records?: { name?: string; parameters?: unknown }[];
+    };
+    batches.push(body.records ?? []);
+  });
+  return {
+    get batches() {
+      return batches.length;
+    },
+    events: (name) => batches.flat().flatMap((record) => (record.name === name ? [record.parameters] : [])),
+  };
 }
 
 /** The notifications the app's service worker has on screen. */
@@ -139,7 +156,7 @@ test.describe("push messages", () => {
       .toEqual([["zepalo-6", "タイムライン2"]]);
   });
 
-  test("a tapped notification's payload reaches the launch flow of the open app", async ({
+  test("a tapped notification's payload reaches the launch flow of the open app: push_open, and home", async ({
     page,
     context,
     baseURL,
@@ -148,7 +165,7 @@ test.describe("push messages", () => {
     const token = await openApp(page, context, baseURL);
     await sendThroughStandin(server, token, { type: "info_announcement", title: "お知らせ", shopid: "3021" });
     await expect.poll(() => shown(page)).toHaveLength(1);
-    expect(await launchFlowState(page)).toMatchObject({ launchType: "Normal" });
+    const sent = sentEvents(page);
     const [worker] = context.serviceWorkers();
     expect(worker).toBeDefined();
     // No protocol clicks a notification; the worker is handed the click event a tap would give it.
@@ -169,9 +186,12 @@ test.describe("push messages", () => {
         // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
       }
     });
+    // The analytics service sends its batch within ten seconds.
     await expect
-      .poll(() => launchFlowState(page))
-      .toEqual({ launchType: "PushNotice", uri: "", shopId: "3021" });
+      .poll(() => sent.events("push_open"), { timeout: 20_000 })
+      .toEqual([{ item_id: "info_announcement", item_name: "ゼパローからのお知らせ", shop_id: "3021" }]);
+    // Until the notices have a screen of their own, the launch ends on home.
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/home");
   });
 
   test("a window started by a tap takes the notification's payload once", async ({
@@ -195,13 +215,17 @@ test.describe("push messages", () => {
       );
     });
     const started = await context.newPage();
+    const sent = sentEvents(started);
     await started.goto("/");
     await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
     await expect
-      .poll(() => launchFlowState(started))
-      .toEqual({ launchType: "PushInformation", uri: "", shopId: "88" });
+      .poll(() => sent.events("push_open"), { timeout: 20_000 })
+      .toEqual([{ item_id: "favorite_summary", item_name: "サマリー", shop_id: "88" }]);
+    const before = sent.batches;
     await started.reload();
     await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-    expect(await launchFlowState(started)).toEqual({ launchType: "Normal", uri: "", shopId: "" });
+    // The reloaded window's first batch (its launch's screen views) carries no second push_open.
+    await expect.poll(() => sent.batches, { timeout: 20_000 }).toBeGreaterThan(before);
+    expect(sent.events("push_open")).toHaveLength(1);
   });
 });

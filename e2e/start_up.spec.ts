@@ -1,4 +1,5 @@
 import { expectAccessible } from "./accessibility.ts";
+import { walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 
 declare global {
@@ -9,31 +10,39 @@ declare global {
 }
 
 test.describe("start-up", () => {
-  test("a fresh start goes through the splash screen to the home tab, with its service worker and push token", async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      window.__startUpLocations = seen;
-      new MutationObserver(() => {
-        const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
-        if (location !== undefined && seen.at(-1) !== location) seen.push(location);
-      }).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ["data-location"],
+  test.describe("on a clean profile", () => {
+    test.use({ firstRunDone: false });
+
+    test("a fresh start goes from the splash screen through the first run to the home tab, with its service worker and push token", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        window.__startUpLocations = seen;
+        new MutationObserver(() => {
+          const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
+          if (location !== undefined && seen.at(-1) !== location) seen.push(location);
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ["data-location"],
+        });
       });
+      await walkFirstRun(page);
+      expect(await page.evaluate(() => window.__startUpLocations)).toEqual([
+        "/splash",
+        "/idfa",
+        "/notification",
+        "/home",
+      ]);
+      await expect(page.getByTestId("app_root")).toHaveAttribute("lang", "ja");
+      const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+      expect(worker).toMatch(/\/sw\.js$/);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("zepalo-cloud.pushToken")))
+        .toMatch(/^[0-9a-f]{32}$/);
     });
-    await page.goto("/");
-    await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-    expect(await page.evaluate(() => window.__startUpLocations)).toEqual(["/splash", "/home"]);
-    await expect(page.getByTestId("app_root")).toHaveAttribute("lang", "ja");
-    const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-    expect(worker).toMatch(/\/sw\.js$/);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem("zepalo-cloud.pushToken")))
-      .toMatch(/^[0-9a-f]{32}$/);
   });
 
   test("shows the start-up error screen, not a blank page, when the database cannot be opened", async ({

@@ -202,15 +202,16 @@ async function start(): Promise<void> {
         onCancel: () => record("cancel"),
       });
       shown.push(
-        <PagerHost
-          key={`pager-${shown.length}`}
-          pagesData={pagesData}
-          dragController={dragController}
-          record={record}
-          bindPage={(set) => {
-            setPagerPage = set;
-          }}
-        />,
+        <ViewerFrameObserverContext.Provider key={`pager-${shown.length}`} value={observer}>
+          <PagerHost
+            pagesData={pagesData}
+            dragController={dragController}
+            record={record}
+            bindPage={(set) => {
+              setPagerPage = set;
+            }}
+          />
+        </ViewerFrameObserverContext.Provider>,
       );
       render();
     },

@@ -64,6 +64,20 @@ test.describe("the flyer pager", () => {
     expect(await entryTransform(page, 0)).toMatch(/scale\(3(\.0+\d*)?\)|scale\(2\.9\d*\)/);
   });
 
+  for (const { from, to, zoom } of [
+    { from: 100, to: 200, zoom: 2 },
+    { from: 100, to: 400, zoom: 4 },
+    { from: 40, to: 380, zoom: 8 },
+  ]) {
+    test(`a pinch from ${from} to ${to} apart ends at zoom ${zoom}`, async ({ page }) => {
+      const touch = await openA(page);
+      await touch.pinch(195, 422, from, to, 30);
+      await expect.poll(() => pagerEvents(page)).toContain("pinchOut");
+      const scale = Number(/scale\(([\d.]+)\)/.exec(await entryTransform(page, 0))?.[1] ?? "0");
+      expect(scale).toBeCloseTo(zoom, 1);
+    });
+  }
+
   test("a pinch back to 1 after a rotation at zoom 3 draws level 1 again", async ({ page }) => {
     const requests = tileRequests(page);
     const touch = await openA(page);

@@ -99,13 +99,15 @@ test.describe("full-screen web pages", () => {
     await expect(barTitle(page, "information")).toHaveText("アプリ更新のお知らせ");
     await expect(information.getByTestId("app_bar_back")).toBeVisible();
     await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath("information_notice.png") });
     await information.getByTestId("app_bar_back").click();
     await expect(barTitle(page, "information")).toHaveText("お知らせ");
     await expect(information.getByTestId("app_bar_back")).toHaveCount(0);
     await information.getByTestId("app_bar_close").click();
     await expect(page.getByTestId("information")).toHaveCount(0);
 
-    await page.evaluate(() => window.__app?.raiseInformationBadge());
+    // Seen today, the badge is raised again by the next day's refresh, while the app still runs.
+    await page.evaluate(() => window.__app?.raiseInformationBadge(1));
     expect(await page.evaluate(() => window.__app?.informationBadge())).toBe(true);
     // The page shown is the one asked for again, fragment and all: it must load anew all the same.
     const loadsBefore = noticeLoads.length;

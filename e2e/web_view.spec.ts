@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { HOME_AREA } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { callController, probed } from "./web_view_probe.ts";
@@ -36,7 +37,7 @@ test.describe("web views", () => {
     await page.screenshot({ path: info.outputPath("web_view_demo.png") });
   });
 
-  test("a page's alert is the app's dialog, and the web view steps aside while it shows", async ({
+  test("a page's alert is the app's dialog, over the page, which stays drawn under its barrier", async ({
     page,
   }) => {
     await openDemo(page);
@@ -44,7 +45,11 @@ test.describe("web views", () => {
     await webViewFrame(page).evaluate(() => window.alert("保存しました"));
     const dialog = page.getByTestId("os_dialog");
     await expect(dialog).toContainText("保存しました");
-    await expect(page.locator("#web-view-layer iframe[src]")).toBeHidden();
+    await expect(page.locator("#web-view-layer iframe[src]")).toBeVisible();
+    const onTop = await page.evaluate(
+      () => document.elementFromPoint(195, 422)?.closest('[data-testid="router_popups"]') !== null,
+    );
+    expect(onTop).toBe(true);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator("#web-view-layer iframe[src]")).toBeVisible();
@@ -101,7 +106,8 @@ test.describe("web views", () => {
     await expect(webView(page).locator("#path")).toHaveText("/demo/webview/next");
     const fields = await webView(page).locator("[data-field]").allTextContents();
     expect(fields[0]).toBe("x=1");
-    expect(fields[1]).toBe("lat=35.68952");
+    // The stored home area's (the first run's, at the sample home area).
+    expect(fields[1]).toBe(`lat=${HOME_AREA.lat}`);
     expect(fields[2]).toMatch(/^suid=[0-9a-f]{32}0000000000000$/);
     expect(fields).toHaveLength(3);
     expect(webViewFrame(page).url()).not.toContain("addpram");
@@ -222,7 +228,14 @@ test.describe("web views", () => {
     );
     expect(jar.get("app_type")).toBe("android");
     expect(jar.get("pnt_version")).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(jar.get("pnt_auth")).toMatch(/^[0-9a-f]{32}0000000000000_none_100_Android_92$/);
+    // The record blanks the login text, as logs do; the page itself holds the guest's.
+    expect(jar.get("pnt_auth")).toBe("[redacted]");
+    const pageCookies = await webView(page)
+      .locator("body")
+      .evaluate(() => document.cookie);
+    expect(
+      new Map(pageCookies.split("; ").map((part) => part.split("=") as [string, string])).get("pnt_auth"),
+    ).toMatch(/^[0-9a-f]{32}0000000000000_none_100_Android_92$/);
   });
 
   test("a failing page shows the error page, and リトライ loads it again", async ({ page, server }, info) => {

@@ -141,6 +141,17 @@ describe("API proxy", () => {
     expect(captured().map((request) => request.host)).toEqual(["map.ravilo.jp", "www.zepalo.jp"]);
   });
 
+  it("reaches the map host's style only with the token: the map service answers 401 without it", async () => {
+    const standin = server.standin?.url ?? "";
+    const path = "/gl-server/style/zepalo.zepalo-standard-jgd.json";
+    const direct = (query: string) =>
+      loopbackRequest(`${standin}${path}${query}`, { headers: [["Host", "map.ravilo.jp"]] });
+    expect((await direct("")).status).toBe(401);
+    expect((await direct("?access_token=forged")).status).toBe(401);
+    expect((await direct(`?access_token=${SECRETS.ZEPALO_MAP_TOKEN}`)).status).toBe(200);
+    expect((await get(`/__svc/map.ravilo.jp${path}`)).status).toBe(200);
+  });
+
   it("drops the app origin's cookies and browser-only headers", async () => {
     await get("/__svc/www.zepalo.jp/t/deliverychirashi/servertime.php", {
       headers: [

@@ -168,7 +168,11 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       ];
 
       const gone = new AbortController();
-      reply.raw.once("close", () => gone.abort());
+      // Only a client that left before its answer was written stops the upstream call; aborting every
+      // finished one would cost an abort error per request.
+      reply.raw.once("close", () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
       // Scheme, host and path only: queries carry members' logins and the placed keys.
       const logged = { method: request.method, upstream: `${url.origin}${url.pathname}` };
       let answer: UpstreamAnswer;
@@ -179,7 +183,7 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
           method: request.method,
           headers,
           body,
-          signal: gone.signal,
+          call: gone,
         });
         // Until the first bytes are in, a stalled answer can still be told to the client as unreachable. A
         // small answer is read whole: sent as one buffer it goes out uncompressed, with its length.

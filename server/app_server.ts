@@ -5,6 +5,7 @@ import { type AppFiles, serveAppFiles } from "./app_files.ts";
 import { registerCompression } from "./compression.ts";
 import { EventStreams } from "./event_stream.ts";
 import { registerFraming } from "./framing.ts";
+import { standardOutputLines } from "./log_batching.ts";
 import { classifyOrigin, isPageNavigation, isServerPath, routeOriginsOf } from "./origins.ts";
 import { type LineSink, redactingStream, redactor } from "./redacting_log.ts";
 import { configuredRemoteConfig, registerRemoteConfig } from "./remote_config.ts";
@@ -42,7 +43,7 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      stream: redactingStream(secretValues(config), options.logSink ?? process.stdout),
+      stream: redactingStream(secretValues(config), options.logSink ?? standardOutputLines()),
     },
     // Per-request lines would drown the proxy's own; the proxy logs each forwarded call.
     logController: new LogController({ disableRequestLogging: true }),

@@ -232,8 +232,12 @@ export function forwardedRequestHeaders(
   return out;
 }
 
+const NO_NAMES: ReadonlySet<string> = new Set();
+
 /** Header names a Connection header lists: they belong to that one hop and travel no further. */
 export function connectionNamed(values: readonly string[]): ReadonlySet<string> {
+  // Most messages carry no Connection header, or "keep-alive" alone: nothing to build a set for.
+  if (values.length === 0) return NO_NAMES;
   return new Set(
     values.flatMap((value) =>
       value

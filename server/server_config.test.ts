@@ -96,7 +96,13 @@ describe("loadServerConfig", () => {
     expect("adTrackingHost" in loadServerConfig({}, defaults).client).toBe(false);
   });
 
+  it("serves the first tour's shop id: the demo's notices shop, or the configured one", () => {
+    expect(publicClientConfig(loadServerConfig({})).tourShopId).toBe("43");
+    expect(publicClientConfig(loadServerConfig({ ZEPALO_TOUR_SHOP_ID: "1001" })).tourShopId).toBe("1001");
+  });
+
   it.each([
+    [{ ZEPALO_TOUR_SHOP_ID: "43&x=1" }, "ZEPALO_TOUR_SHOP_ID"],
     [{ PORT: "http" }, "PORT"],
     [{ ZEPALO_CLIENT_KIND: "Android; evil=1" }, "ZEPALO_CLIENT_KIND"],
     [{ ZEPALO_PAGE_HELP: "//elsewhere.example/help" }, "ZEPALO_PAGE_HELP"],

@@ -113,6 +113,8 @@ export interface ClientValues {
   readonly pages: ClientPages;
   /** The outside ad-tracking host whose pages the web views show inside the app; none when not set. */
   readonly adTrackingHost?: string;
+  /** The shop the first tour makes a favourite of every new user (the service's own notices). */
+  readonly tourShopId: string;
 }
 
 export interface ServerConfig {
@@ -187,6 +189,7 @@ export const ENV_NAMES = {
   client: {
     clientKind: "ZEPALO_CLIENT_KIND",
     adTrackingHost: "ZEPALO_AD_TRACKING_HOST",
+    tourShopId: "ZEPALO_TOUR_SHOP_ID",
     pages: {
       help: "ZEPALO_PAGE_HELP",
       serviceIntro: "ZEPALO_PAGE_SERVICE_INTRO",
@@ -283,9 +286,12 @@ function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues
   const trackingRaw = env[names.adTrackingHost] ?? from["adTrackingHost"];
   const tracking =
     trackingRaw === undefined ? {} : { adTrackingHost: hostName(trackingRaw, names.adTrackingHost) };
+  const tourShopId = text(env[names.tourShopId] ?? from["tourShopId"], names.tourShopId);
+  if (!/^\d+$/.test(tourShopId)) throw new ConfigError(`${names.tourShopId}: expected a shop id of digits`);
   return {
     clientKind: kind,
     ...tracking,
+    tourShopId,
     pages: {
       help: page("help"),
       serviceIntro: page("serviceIntro"),

@@ -6,6 +6,8 @@ import type { LineSink } from "./redacting_log.ts";
 import type { ServerConfig } from "./server_config.ts";
 import { UpstreamPools } from "./upstream_pool.ts";
 
+const LISTEN_BACKLOG = 4096;
+
 export const BUILT_APP_ROOT = fileURLToPath(new URL("../dist/app", import.meta.url));
 
 export interface RunningServer {
@@ -62,7 +64,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ...(standin === undefined ? {} : { standin }),
     ...(options.logSink === undefined ? {} : { logSink: options.logSink }),
   });
-  await app.listen({ host: config.listenHost, port: config.port });
+  // Node's default queue of 511 connections not yet accepted overflows when thousands of clients connect
+  // at once (the kernel caps this at its own limit).
+  await app.listen({ host: config.listenHost, port: config.port, backlog: LISTEN_BACKLOG });
   const address = app.server.address();
   const port = typeof address === "object" && address !== null ? address.port : config.port;
   return {

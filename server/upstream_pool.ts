@@ -17,8 +17,11 @@ export interface UpstreamRequest {
   /** In wire order; may hold Host. */
   readonly headers: readonly HeaderPair[];
   readonly body: Buffer | undefined;
-  /** Aborts the request, for a client that went away. */
-  readonly signal?: AbortSignal;
+  /**
+   * The call's controller, for a caller that may have to stop it (a client that went away); the pool aborts
+   * it at its time-out too, so that a call costs one controller rather than two linked by a listener.
+   */
+  readonly call?: AbortController;
 }
 
 export interface UpstreamAnswer {
@@ -60,13 +63,11 @@ export class UpstreamPools {
   /** Sends one request and resolves at the answer's headers; no retry, no redirect following. */
   async send(request: UpstreamRequest): Promise<UpstreamAnswer> {
     // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
-    const abort = new AbortController();
+    const abort = request.call ?? new AbortController();
     const timer = setTimeout(
       () => abort.abort(new UpstreamTimeoutError("timed out")),
       this.limits.headersTimeoutMs,
     );
-    const onCallerAbort = () => abort.abort(request.signal?.reason);
-    request.signal?.addEventListener("abort", onCallerAbort, { once: true });
     try {
       const answer = await this.#pool(request.url.origin).request({
         path: `${request.url.pathname}${request.url.search}`,
@@ -87,7 +88,6 @@ export class UpstreamPools {
       throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
     } finally {
       clearTimeout(timer);
-      request.signal?.removeEventListener("abort", onCallerAbort);
     }
   }
 
@@ -105,27 +105,35 @@ export class UpstreamPools {
 }
 
 /**
- * Waits for an answer's first bytes (or its end) and gives back a stream of the whole body: until then the
- * caller can still answer with an error of its own; after that a failure can only cut the stream.
+ * Waits for an answer's first bytes (or its end) and gives back the body itself, those bytes still in it:
+ * until then the caller can still answer with an error of its own; after that a failure can only cut the
+ * stream. Whoever destroys the stream (a client gone away) ends the upstream answer with it.
  */
-export async function afterFirstBytes(body: Readable): Promise<Readable> {
-  const chunks = body[Symbol.asyncIterator]();
-  const first = (await chunks.next()) as IteratorResult<Buffer>;
-  async function* all(): AsyncGenerator<Buffer> {
-    if (first.done === true) return;
-    yield first.value;
-    for (;;) {
-      const next = (await chunks.next()) as IteratorResult<Buffer>;
-      if (next.done === true) return;
-      yield next.value;
+export function afterFirstBytes(body: Readable): Promise<Readable> {
+  return new Promise((resolve, reject) => {
+    if (body.readableLength > 0) {
+      resolve(body);
+      return;
     }
-  }
-  const stream = Readable.from(all(), { objectMode: false });
-  // A client that goes away ends the upstream answer too.
-  stream.once("close", () => {
-    if (!body.destroyed) body.destroy();
+    const finish = (outcome: Readable | Error) => {
+      body.off("readable", onReadable);
+      body.off("end", onEnd);
+      body.off("error", onError);
+      body.off("close", onClose);
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    // "readable" comes with the first bytes; a body that had ended already only ends (and closes).
+    const onReadable = () => finish(body);
+    const onEnd = () => finish(Readable.from([]));
+    const onError = (error: Error) => finish(error);
+    const onClose = () =>
+      finish(body.readableEnded ? Readable.from([]) : (body.errored ?? new Error("answer broke off")));
+    body.on("readable", onReadable);
+    body.once("end", onEnd);
+    body.once("error", onError);
+    body.once("close", onClose);
   });
-  return stream;
 }
 
 /**

@@ -159,7 +159,11 @@ export async function registerWebViewOrigins(
     };
 
     const gone = new AbortController();
-    reply.raw.once("close", () => gone.abort());
+    // Only a client that left before its answer was written stops the upstream call; aborting every
+    // finished one would cost an abort error per request.
+    reply.raw.once("close", () => {
+      if (!reply.raw.writableFinished) gone.abort();
+    });
     let answer: UpstreamAnswer;
     try {
       answer = await options.upstreams.send({
@@ -167,7 +171,7 @@ export async function registerWebViewOrigins(
         method: request.method,
         headers,
         body,
-        signal: gone.signal,
+        call: gone,
       });
     } catch (error) {
       return failed(error);

@@ -11,6 +11,7 @@ import {
 import { loadServerConfig } from "../server/server_config.ts";
 import { type RunningServer, startServer } from "../server/server_start.ts";
 import { loopbackRequest } from "../server/testing/loopback_http.ts";
+import { HOME_FEED_CARDS_HEADER } from "./hosts/web_host.ts";
 import { HOME_FEED_MAX_CARDS, homeFeedSectionCounts } from "./sample_data/home_feed_answers.ts";
 
 // The long home feed as the app reads it, through the proxy and the app's own response readers.
@@ -36,13 +37,13 @@ const control = (method: "POST" | "DELETE", body?: string) =>
     ...(body === undefined ? {} : { headers: [["Content-Type", "application/json"]], body }),
   });
 
+/** Headers a test's own request adds (the long feed it names for itself). */
+let extraHeaders: (readonly [string, string])[] = [];
+
 async function feed(answer: ResponseAnswer, path: string): Promise<unknown> {
   const response = await loopbackRequest(`${base}/__svc/${web}/api/v10/${path}`, {
     method: "POST",
-    headers: [
-      ["AppType", "Android"],
-      ["Content-Type", "application/json"],
-    ],
+    headers: [["AppType", "Android"], ["Content-Type", "application/json"], ...extraHeaders],
     body: JSON.stringify({ favshops: ["20"] }),
   });
   expect(response.status, path).toBe(200);
@@ -129,6 +130,18 @@ describe("the long home feed", () => {
     expect(countsOf(await cardPictures())).toEqual(sample);
     await control("POST", '{"cards": 200}');
     await loopbackRequest(`${base}/__standin/state`, { method: "DELETE" });
+    expect(countsOf(await cardPictures())).toEqual(sample);
+  });
+
+  it("answers a long feed to a request that names its size, and the chosen feed to the others", async () => {
+    const sample = countsOf(await cardPictures());
+    extraHeaders = [[HOME_FEED_CARDS_HEADER, "200"]];
+    try {
+      const total = Object.values(countsOf(await cardPictures())).reduce((a, b) => a + b, 0);
+      expect(total).toBe(200);
+    } finally {
+      extraHeaders = [];
+    }
     expect(countsOf(await cardPictures())).toEqual(sample);
   });
 

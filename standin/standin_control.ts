@@ -42,7 +42,15 @@ export function registerStandinControl(
         "the requests that reached the service (?host=<logical host>)",
       [`GET ${STANDIN_CONTROL_PREFIX}/pixels`]: "the log pixels received",
       [`GET ${STANDIN_CONTROL_PREFIX}/telemetry`]: "the performance and analytics records the app sent",
-      [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]: "reset favourites, terms and mission state",
+      [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]:
+        "reset favourites, terms, missions, pixels and the home feed, and lift every fault",
+      [`GET ${STANDIN_CONTROL_PREFIX}/faults`]: "the faults laid on endpoints",
+      [`POST ${STANDIN_CONTROL_PREFIX}/faults`]:
+        'make one endpoint fail: {"host", "path", "status" | "body" + "contentType" | "empty": true | "drop": true, "delayMs", "times"}',
+      [`DELETE ${STANDIN_CONTROL_PREFIX}/faults`]:
+        "lift the faults (?host=<logical host>&path=<path> for one endpoint)",
+      [`GET ${STANDIN_CONTROL_PREFIX}/flyer_files`]:
+        "what the flyer-file host answered: path, status and bytes of each file (DELETE to reset)",
       [`GET ${STANDIN_CONTROL_PREFIX}/remote_config`]:
         "the published remote configuration (POST to change, DELETE to reset)",
       [`POST ${STANDIN_CONTROL_PREFIX}/home_feed`]:

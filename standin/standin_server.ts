@@ -4,6 +4,7 @@ import { FlyerFileRecord } from "./flyer_file_record.ts";
 import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
 import { registerArticlePages } from "./hosts/article_pages.ts";
 import { registerContentPages } from "./hosts/content_pages.ts";
+import { registerFirstRunPages } from "./hosts/first_run_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
@@ -87,6 +88,7 @@ export function buildStandinApp(
     now,
     homeMessageScript: () => homeMessageScript(homePageMessage({ now: clock.now(), hosts })),
   });
+  registerFirstRunPages(app, hosts.web);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),

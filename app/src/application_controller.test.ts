@@ -44,6 +44,8 @@ function setUp() {
     refreshApplication: async (type, uri, shopId) => {
       calls.push(`refreshApplication ${type.name} "${uri}" "${shopId}"`);
     },
+    checkAppLaunchProgress: async () => {},
+    showFirstTour: async () => false,
   };
   const platform = {
     push: new FakePushMessaging(),
@@ -58,6 +60,7 @@ function setUp() {
     overrideObject(premiumPanelServicePod, () => ({
       bannerAd: null,
       adSize: { width: 300, height: 250 },
+      requestPremiumPanel: () => {},
       sendScreenLogEvent: () => {},
       close: () => {
         calls.push("close premium panel");

@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
 import {
-  favoriteShopIds,
   homeRecommendChirashiAnswer,
   homeRecommendNewShopAnswer,
   homeRecommendRecipeAnswer,
   homeRecommendTimelineAnswer,
 } from "../sample_data/home_recommend_answers.ts";
+import { jsonText, obj } from "../sample_data/json_text.ts";
 import { customOfferAnswer, prefNameAnswer } from "../sample_data/lookup_answers.ts";
 import {
   checkAuthAnswer,
@@ -26,14 +26,24 @@ import { contentsAnswer, shopsAnswer, videoChirashiAnswer } from "../sample_data
 import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
 import { japanClockText, type StandinClock } from "../standin_clock.ts";
 import type { StandinState } from "../state/standin_state.ts";
+import { readHomeFeedRequest, readPrefNameRequest, readVideoRequest } from "./area_requests.ts";
 import { pointsFor } from "./home_tab_pages.ts";
 import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.ts";
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
+/** A home-feed request with this header is answered from a long feed of that many cards (tests only). */
+export const HOME_FEED_CARDS_HEADER = "x-standin-home-feed-cards";
+
 const UPDATE_XML = readFileSync(new URL("../sample_data/update_android.xml", import.meta.url), "utf8");
 
 const sendJson = (reply: FastifyReply, body: string) => reply.type(JSON_TYPE).send(body);
+/** The service's answer to a request it cannot read: 400 with its message. */
+const refuse = (reply: FastifyReply, message: string) =>
+  reply
+    .code(400)
+    .type(JSON_TYPE)
+    .send(jsonText(obj(["message", message])));
 
 /**
  * The service's web host: web API, member API, terms, registration, server clock and the other endpoints
@@ -60,43 +70,56 @@ export function registerWebHost(
       sendJson(reply, contentsAnswer(context(), kind, jsonBody(request)?.["shop_ids"])),
     );
   }
-  app.post("/api/v10/contents/videochirashis", { constraints }, async (_request, reply) =>
-    sendJson(reply, videoChirashiAnswer(context())),
-  );
-
-  // The sample feeds, or the long feed a benchmark chose.
-  const feed = () => state.homeFeed.long;
-  app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) => {
-    const body = jsonBody(request);
-    const long = feed();
-    if (long !== null && long !== undefined)
-      return sendJson(reply, long.chirashi(context(), favoriteShopIds(body)));
-    const login = body?.["pnt_auth"];
-    const points = pointsFor(typeof login === "string" ? login : undefined);
-    return sendJson(reply, homeRecommendChirashiAnswer(context(), favoriteShopIds(body), points));
+  app.post("/api/v10/contents/videochirashis", { constraints }, async (request, reply) => {
+    const read = readVideoRequest(jsonBody(request));
+    if (!read.ok) return refuse(reply, read.message);
+    return sendJson(reply, videoChirashiAnswer(context(), read.value));
   });
-  app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) =>
-    sendJson(
-      reply,
-      (feed()?.newShop ?? homeRecommendNewShopAnswer)(context(), favoriteShopIds(jsonBody(request))),
-    ),
-  );
-  app.post("/api/v10/home_recommend_timeline", { constraints }, async (request, reply) =>
-    sendJson(
-      reply,
-      (feed()?.timeline ?? homeRecommendTimelineAnswer)(context(), favoriteShopIds(jsonBody(request))),
-    ),
-  );
-  app.post("/api/v10/home_recommend_recipe", { constraints }, async (_request, reply) =>
-    sendJson(reply, (feed()?.recipe ?? homeRecommendRecipeAnswer)(context())),
-  );
 
-  app.get("/t/custom_offer/getcontents.php", { constraints }, async (_request, reply) =>
-    sendJson(reply, customOfferAnswer(context())),
+  // The sample feeds, or the long feed a benchmark chose, or the one a test's own request names. The sample
+  // ones hold the shops near the area asked.
+  const feed = (request: FastifyRequest) => {
+    const asked = request.headers[HOME_FEED_CARDS_HEADER];
+    return typeof asked === "string" ? state.homeFeed.answersFor(Number(asked)) : state.homeFeed.long;
+  };
+  app.post("/api/v10/home_recommend_chirashi", { constraints }, async (request, reply) => {
+    const read = readHomeFeedRequest(jsonBody(request));
+    if (!read.ok) return refuse(reply, read.message);
+    const { area, favorites, login } = read.value;
+    const long = feed(request);
+    if (long !== null && long !== undefined) return sendJson(reply, long.chirashi(context(), favorites));
+    return sendJson(reply, homeRecommendChirashiAnswer(context(), favorites, pointsFor(login), area));
+  });
+  app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) => {
+    const read = readHomeFeedRequest(jsonBody(request));
+    if (!read.ok) return refuse(reply, read.message);
+    const { area, favorites } = read.value;
+    const long = feed(request);
+    if (long !== null && long !== undefined) return sendJson(reply, long.newShop(context(), favorites));
+    return sendJson(reply, homeRecommendNewShopAnswer(context(), favorites, area));
+  });
+  app.post("/api/v10/home_recommend_timeline", { constraints }, async (request, reply) => {
+    const read = readHomeFeedRequest(jsonBody(request));
+    if (!read.ok) return refuse(reply, read.message);
+    const { area, favorites } = read.value;
+    const long = feed(request);
+    if (long !== null && long !== undefined) return sendJson(reply, long.timeline(context(), favorites));
+    return sendJson(reply, homeRecommendTimelineAnswer(context(), favorites, area));
+  });
+  app.post("/api/v10/home_recommend_recipe", { constraints }, async (request, reply) => {
+    const read = readHomeFeedRequest(jsonBody(request));
+    if (!read.ok) return refuse(reply, read.message);
+    return sendJson(reply, (feed(request)?.recipe ?? homeRecommendRecipeAnswer)(context()));
+  });
+
+  app.get("/t/custom_offer/getcontents.php", { constraints }, async (request, reply) =>
+    sendJson(reply, customOfferAnswer(context(), queryField(request, "suid"))),
   );
-  app.get("/t/prepane/getPrefName.php", { constraints }, async (request, reply) =>
-    sendJson(reply, prefNameAnswer(Number(queryField(request, "wlat")), Number(queryField(request, "wlon")))),
-  );
+  app.get("/t/prepane/getPrefName.php", { constraints }, async (request, reply) => {
+    const read = readPrefNameRequest(queryField(request, "wlat"), queryField(request, "wlon"));
+    if (!read.ok) return refuse(reply, read.message);
+    return sendJson(reply, prefNameAnswer(read.value.lat, read.value.lng));
+  });
   app.get("/api/smartphone/shopDetailXML.php", { constraints }, async (request, reply) =>
     reply
       .type(XML_TYPE)

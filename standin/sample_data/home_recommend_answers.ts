@@ -1,4 +1,5 @@
 import { type JsonTextValue, jsonText, obj, real } from "./json_text.ts";
+import { type AreaPoint, DEFAULT_AREA, isNearArea, shopsNear } from "./sample_area.ts";
 import type { SampleCoupon, SampleFlyer, SamplePickup } from "./sample_catalogue.ts";
 import { addressOf, SAMPLE_MEMBER, SAMPLE_SHOPS, type SampleShop, shopById } from "./sample_catalogue.ts";
 import {
@@ -9,7 +10,7 @@ import {
   shopLogoUrl,
   tickerOf,
 } from "./sample_context.ts";
-import { japanDate, japanShortDate, japanTimestamp } from "./sample_dates.ts";
+import { japanDate, japanDisplayDate, japanTimestamp } from "./sample_dates.ts";
 
 // The four feeds of the home tab's recommendations.
 
@@ -85,15 +86,18 @@ export function chirashiFeedAnswer(
 export const isCurrentFlyer = (flyer: SampleFlyer): boolean => flyer.startDay <= 0 && flyer.endDay >= 0;
 
 /**
- * The home's recommended flyers: every current flyer of the shops, the favourites' first, with the caller's
- * own point balance (`points`, as the header shows it).
+ * The home's recommended flyers: every current flyer of the shops near the area, the favourites' first, with
+ * the caller's own point balance (`points`, as the header shows it).
  */
 export function homeRecommendChirashiAnswer(
   context: SampleContext,
   favorites: ReadonlySet<number>,
   points: string,
+  area: AreaPoint = DEFAULT_AREA,
 ): string {
-  const shops = [...SAMPLE_SHOPS].sort((a, b) => Number(favorites.has(b.id)) - Number(favorites.has(a.id)));
+  const shops = [...shopsNear(area)].sort(
+    (a, b) => Number(favorites.has(b.id)) - Number(favorites.has(a.id)),
+  );
   const flyers = shops.flatMap((shop) =>
     shop.flyers.filter(isCurrentFlyer).map(
       (flyer, n): FeedFlyer => ({
@@ -162,11 +166,17 @@ export function newShopFeedAnswer(
   );
 }
 
-/** The shops opened lately, in the service's order. */
-export function homeRecommendNewShopAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
+/** The shops near the area opened lately, in the service's order. */
+export function homeRecommendNewShopAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  area: AreaPoint = DEFAULT_AREA,
+): string {
   const shops = NEW_SHOP_FEED.flatMap(([id, count]): FeedNewShop[] => {
     const shop = shopById(id);
-    return shop === undefined ? [] : [{ shop, thumbs: newShopThumbs(context, shop, count) }];
+    return shop === undefined || !isNearArea(shop, area)
+      ? []
+      : [{ shop, thumbs: newShopThumbs(context, shop, count) }];
   });
   return newShopFeedAnswer(context, favorites, shops);
 }
@@ -347,8 +357,9 @@ export function timelineFeedAnswer(
       ["shop_id", String(shop.id)],
       ["title", c.title],
       ["thumb", thumb],
-      ["validityStartTime", japanTimestamp(now, 0)],
-      ["validityEndTime", japanTimestamp(now, c.endDay, 23, 59, 59)],
+      // The service sends the period as the card shows it, not as a time.
+      ["validityStartTime", japanDisplayDate(now, 0)],
+      ["validityEndTime", japanDisplayDate(now, c.endDay)],
       ["limited_info", c.limit],
       ["status", used],
       ["shops", [shopInfo(context, shop, favorites)]],
@@ -368,7 +379,7 @@ export function timelineFeedAnswer(
       ["limited_info", limited ? "数量限定" : null],
       ["shops", [shopInfo(context, shop, favorites)]],
       ["amount", noAmount ? "" : p.amount],
-      ["validity_date", `${japanShortDate(now, 0)}〜${japanShortDate(now, p.endDay)}`],
+      ["validity_date", `${japanDisplayDate(now, 0)}〜${japanDisplayDate(now, p.endDay)}`],
       ["favorite", favoriteMark(shop, favorites)],
     ),
   );
@@ -385,45 +396,58 @@ export function timelineFeedAnswer(
   );
 }
 
-/** Posts, coupons, pickups and the event calendar of the shops near the home area. */
-export function homeRecommendTimelineAnswer(context: SampleContext, favorites: ReadonlySet<number>): string {
-  const posts = SAMPLE_SHOPS.filter((shop) => shop.post !== null).map(
-    (shop, n): FeedPost => ({
-      shop,
-      id: `t${shop.id}`,
-      contentId: String(shop.id * 100 + 80),
-      title: shop.post ?? "",
-      // The second post comes without a picture.
-      thumb: n === 1 ? null : pictureUrl(context, "timeline", shop.id * 100 + 80),
-    }),
-  );
-  const coupons = SAMPLE_SHOPS.flatMap((shop) => shop.coupons.map((c) => [shop, c] as const)).map(
-    ([shop, c], n): FeedCoupon => ({
-      shop,
-      coupon: c,
-      id: String(c.id),
-      // Every other coupon has a picture; every fourth has been used.
-      thumb: n % 2 === 0 ? pictureUrl(context, "coupon", c.id) : null,
-      used: n % 4 === 3,
-    }),
-  );
-  const pickups = SAMPLE_SHOPS.flatMap((shop) => shop.pickups.map((p) => [shop, p] as const)).map(
-    ([shop, p], n): FeedPickup => ({
-      shop,
-      pickup: p,
-      id: String(p.id),
-      thumb: pictureUrl(context, "pickup", p.id),
-      // The second pickup has no price at all, the third no amount; every third a limited offer.
-      noPrice: n === 1,
-      noAmount: n === 2,
-      limited: n % 3 === 0,
-    }),
-  );
+/** Posts, coupons, pickups and the event calendar of the shops near the area. */
+export function homeRecommendTimelineAnswer(
+  context: SampleContext,
+  favorites: ReadonlySet<number>,
+  area: AreaPoint = DEFAULT_AREA,
+): string {
+  const near = shopsNear(area);
+  const posts = near
+    .filter((shop) => shop.post !== null)
+    .map(
+      (shop, n): FeedPost => ({
+        shop,
+        id: `t${shop.id}`,
+        contentId: String(shop.id * 100 + 80),
+        title: shop.post ?? "",
+        // The second post comes without a picture.
+        thumb: n === 1 ? null : pictureUrl(context, "timeline", shop.id * 100 + 80),
+      }),
+    );
+  const coupons = near
+    .flatMap((shop) => shop.coupons.map((c) => [shop, c] as const))
+    .map(
+      ([shop, c], n): FeedCoupon => ({
+        shop,
+        coupon: c,
+        id: String(c.id),
+        // Every other coupon has a picture; every fourth has been used.
+        thumb: n % 2 === 0 ? pictureUrl(context, "coupon", c.id) : null,
+        used: n % 4 === 3,
+      }),
+    );
+  const pickups = near
+    .flatMap((shop) => shop.pickups.map((p) => [shop, p] as const))
+    .map(
+      ([shop, p], n): FeedPickup => ({
+        shop,
+        pickup: p,
+        id: String(p.id),
+        thumb: pictureUrl(context, "pickup", p.id),
+        // The second pickup has no price at all, the third no amount; every third a limited offer.
+        noPrice: n === 1,
+        noAmount: n === 2,
+        limited: n % 3 === 0,
+      }),
+    );
+  const eventShops = EVENT_SHOP_IDS.filter((id) => near.some((shop) => shop.id === id));
   return timelineFeedAnswer(context, favorites, {
     posts,
     coupons,
     pickups,
-    calendar: calendarDays(context.now),
+    // An area without the shops that hold the events has none.
+    calendar: eventShops.length === 0 ? [] : calendarDays(context.now),
   });
 }
 

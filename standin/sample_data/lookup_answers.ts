@@ -228,8 +228,15 @@ export function wordSearchAnswer(word: string, rows: number): string {
   return jsonText(blocks);
 }
 
-/** The offer of the home screen, running from this morning for a month. */
-export function customOfferAnswer(context: SampleContext): string {
+/**
+ * Devices whose SUID begins with this have no custom offer: the service answers them with an empty body. A
+ * SUID begins with a hash, so no real device is likely to meet it; tests choose it on purpose.
+ */
+export const NO_OFFER_SUID_PREFIX = "0000";
+
+/** The offer of the home screen, running from this morning for a month; empty for a device without one. */
+export function customOfferAnswer(context: SampleContext, suid: string | null = null): string {
+  if (suid?.startsWith(NO_OFFER_SUID_PREFIX) === true) return "";
   return jsonText(
     obj(
       ["status", "1"],

@@ -46,3 +46,11 @@ export function japanShortDate(now: Date, days: number): string {
   const { month, day } = japanDate(now, days);
   return `${month}/${day}`;
 }
+
+const WEEKDAY_TEXT = ["日", "月", "火", "水", "木", "金", "土"];
+
+/** "M/d(曜)" of `days` after today ("12/27(日)"), as the service writes a period for the shopper to read. */
+export function japanDisplayDate(now: Date, days: number): string {
+  const { month, day, weekday } = japanDate(now, days);
+  return `${month}/${day}(${WEEKDAY_TEXT[weekday] ?? ""})`;
+}

@@ -1,4 +1,5 @@
 import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
+import { type AreaPoint, DEFAULT_AREA, isNearArea } from "./sample_area.ts";
 import { type SampleShop, shopById } from "./sample_catalogue.ts";
 import { flyerThumbUrl, pictureUrl, type SampleContext, shopLogoUrl } from "./sample_context.ts";
 import { japanShortDate } from "./sample_dates.ts";
@@ -102,14 +103,14 @@ const SAMPLE_VIDEOS: readonly {
 ];
 
 /**
- * The video flyers near the home area: a service link, an outside link, a link left empty on the missing
- * clip, a shop page and a kind of tap the app does not know.
+ * The video flyers of the shops near the area: a service link, an outside link, a link left empty on the
+ * missing clip, a shop page and a kind of tap the app does not know.
  */
-export function videoChirashiAnswer(context: SampleContext): string {
+export function videoChirashiAnswer(context: SampleContext, area: AreaPoint = DEFAULT_AREA): string {
   return jsonText(
     SAMPLE_VIDEOS.flatMap(({ shopId, file, action, link }, n) => {
       const shop = shopById(shopId);
-      if (shop === undefined) return [];
+      if (shop === undefined || !isNearArea(shop, area)) return [];
       return [
         obj(
           ["video_chirashi_content_id", String(shop.id * 100 + 60 + n)],

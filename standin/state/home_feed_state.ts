@@ -9,6 +9,8 @@ export class HomeFeedSizeError extends Error {}
 /** Which home feed the stand-in answers: the sample one, or a long one of a chosen number of cards. */
 export class HomeFeedState {
   #long: { readonly cards: number; readonly answers: HomeFeedAnswers } | null = null;
+  /** The long feeds asked for by single requests, by their number of cards. */
+  readonly #perRequest = new Map<number, HomeFeedAnswers>();
 
   /** The long feed's answers; null while the sample feed is answered. */
   get long(): HomeFeedAnswers | null {
@@ -30,5 +32,21 @@ export class HomeFeedState {
 
   reset(): void {
     this.#long = null;
+  }
+
+  /**
+   * The answers of a long feed of `cards` cards for one request, whatever feed is chosen for the others:
+   * a browser test asks for it on its own requests only, so that the tests running beside it keep theirs.
+   */
+  answersFor(cards: number): HomeFeedAnswers {
+    if (!Number.isInteger(cards) || cards < 1 || cards > HOME_FEED_MAX_CARDS) {
+      throw new HomeFeedSizeError(`a long feed has from 1 to ${HOME_FEED_MAX_CARDS} cards, not ${cards}`);
+    }
+    let answers = this.#perRequest.get(cards);
+    if (answers === undefined) {
+      answers = homeFeedAnswers(cards);
+      this.#perRequest.set(cards, answers);
+    }
+    return answers;
   }
 }

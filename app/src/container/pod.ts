@@ -64,6 +64,11 @@ export interface PodContext {
   watch<T>(pod: ValuePod<T>, listener: (value: T) => void): void;
   /** Runs when the object is released, invalidated or its scope ends. */
   onDispose(cleanup: () => void): void;
+  /**
+   * The object of an object pod, kept from release until `release` is called (or this object is released):
+   * for an object needed across a span of work rather than for this object's whole life.
+   */
+  hold<T>(pod: ObjectPod<T>): { readonly value: T; release(): void };
 }
 
 /** A named object made on first use: a service, a controller, an API client. */

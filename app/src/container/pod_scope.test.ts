@@ -72,6 +72,27 @@ describe("lifetimes", () => {
     scope.releaseUnwatched();
     expect(scope.read(client)).not.toBe(held);
   });
+
+  it("holds a released object for a span of work: until its release, or until the holder goes", () => {
+    const check = objectPod("check", () => ({}), { lifetime: "released" });
+    let hold: { readonly value: object; release(): void } | undefined;
+    const service = objectPod("service", (ctx) => ({ start: () => (hold = ctx.hold(check)) }));
+    const scope = new PodScope();
+    scope.read(service).start();
+    const held = hold?.value;
+    scope.releaseUnwatched();
+    expect(scope.read(check)).toBe(held);
+    hold?.release();
+    hold?.release();
+    scope.releaseUnwatched();
+    expect(scope.read(check)).not.toBe(held);
+
+    scope.read(service).start();
+    const again = hold?.value;
+    scope.invalidate(service);
+    scope.releaseUnwatched();
+    expect(scope.read(check)).not.toBe(again);
+  });
 });
 
 describe("invalidate and dispose", () => {

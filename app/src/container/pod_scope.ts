@@ -167,6 +167,17 @@ export class PodScope {
       onDispose: (cleanup) => {
         cleanups.push(cleanup);
       },
+      hold: (other) => {
+        const stop = this.watch(other, () => {});
+        let held = true;
+        const release = () => {
+          if (!held) return;
+          held = false;
+          stop();
+        };
+        cleanups.push(release);
+        return { value: this.read(other), release };
+      },
     };
     const create = (this.#objectOverrides.get(pod as ObjectPod<unknown>) ?? pod.create) as (
       c: PodContext,

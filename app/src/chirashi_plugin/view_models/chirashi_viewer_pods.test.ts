@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PodScope } from "../../container/index.ts";
+import { overrideObject } from "../../container/index.ts";
+import { FakeImageLoader } from "../../platform/images/fake.ts";
+import { imageLoaderPod } from "../../platform/images/image_loader_pod.ts";
 import { setAppConfig } from "../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
+import { TiledChirashiImage } from "../models/chirashi_image.ts";
 import { Contents } from "../models/contents.ts";
 import { Loadable } from "./chirashi_viewer_loadable.ts";
 import {
@@ -153,6 +157,26 @@ describe("opening the viewer's cells", () => {
       // Whole pages need no tile grid: only the page count is past what a flyer has there.
       expect(pagesState(scope)).toBe(isTile || config.includes("totalPages") ? "failed" : "left 1");
     }
+  });
+
+  it("lays the host's contents out in tile mode as tiles, and asks the opening entry's level-1 tiles at once", async () => {
+    const contents = new Contents(A.contentURI);
+    contents.setDataFromXml(
+      "<libook><configration><totalPages>2</totalPages><pageStyle>1</pageStyle>" +
+        "<bookW>1000</bookW><bookH>1414</bookH><sliceW>256</sliceW><sliceH>256</sliceH></configration></libook>",
+    );
+    const loader = new FakeImageLoader();
+    const scope = viewerScope(new FakeViewerTransport(), [overrideObject(imageLoaderPod, () => loader)]);
+    openViewerCells(scope, testSettings([A], { isTile: true, contents }));
+    const pages = scope.read(currentChirashiDataProvider);
+    const first = pages.state === "value" ? pages.value.pages[0] : undefined;
+    expect(first?.kind === "single" && first.single instanceof TiledChirashiImage).toBe(true);
+    const asked = loader.calls.filter((call) => call.method === "load");
+    // Page 0's 4 × 6 level-1 tiles, urgent, and none of page 1's.
+    expect(asked).toHaveLength(24);
+    expect(asked.every((call) => call.priority === "urgent" && /\/0_100_\d+\.jpg$/.test(call.url))).toBe(
+      true,
+    );
   });
 
   it("lays out a flyer at the bounds: 1,000 pages, 4,096 tiles at its finest level", async () => {

@@ -8,6 +8,7 @@ import {
   type StatePod,
   statePod,
 } from "../../container/index.ts";
+import { imageLoaderPod } from "../../platform/images/image_loader_pod.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import type { Chirashi } from "../models/chirashi.ts";
 import { ChirashiPagesData } from "../models/chirashi_pages_data.ts";
@@ -28,6 +29,7 @@ import {
   VerticalSwipeState,
 } from "./chirashi_viewer_settings.ts";
 import { contentsOutOfBounds } from "./contents_bounds.ts";
+import { entryLevelOneUrls } from "./tile_selection.ts";
 
 const auto = { lifetime: "released" } as const;
 
@@ -372,9 +374,27 @@ export function holdChirashiViewerCells(scope: PodScope): () => void {
  * Starts the loads of the list, the pages and the shop. Started once the host's settings are stored, so
  * their first runs already see them. The returned function stops them and drops their pending answers.
  */
+/**
+ * The opening entry's level-1 tiles, asked for as soon as the flyer's pages are known: the pager's own
+ * requests, made once it has mounted and laid the entry out, join these loads.
+ */
+const openingTilesReaction = reactionPod("openingTilesReaction", (ctx: ReactionContext) => {
+  const pages = ctx.watch(currentChirashiDataProvider);
+  if (pages.state !== "value") return undefined;
+  const entry = pages.value.getPages()[openingEntry(pages.value)];
+  const urls = entry === undefined ? [] : entryLevelOneUrls(entry);
+  if (urls.length === 0) return undefined;
+  const loader = ctx.object(imageLoaderPod);
+  const abort = new AbortController();
+  for (const url of urls) {
+    void loader.load(url, { priority: "urgent", signal: abort.signal });
+  }
+  return () => abort.abort();
+});
+
 export function startChirashiViewerLoads(scope: PodScope): () => void {
-  const stops = [chirashiListReaction, chirashiDataReaction, shopInfoReaction].map((reaction) =>
-    scope.start(reaction),
+  const stops = [chirashiListReaction, chirashiDataReaction, openingTilesReaction, shopInfoReaction].map(
+    (reaction) => scope.start(reaction),
   );
   return () => {
     for (const stop of stops.reverse()) stop();

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { TiledChirashiImage } from "../models/chirashi_image.ts";
 import { type EntryLayout, entryLayout, type TiledPageLayout } from "./entry_layout.ts";
-import { type EntryTransform, intersects, selectTiles, visibleRect } from "./tile_selection.ts";
+import {
+  type EntryTransform,
+  entryLevelOneUrls,
+  intersects,
+  selectTiles,
+  visibleRect,
+} from "./tile_selection.ts";
 
 const W = 390;
 const H = 844;
@@ -100,4 +106,20 @@ describe("selectTiles", () => {
     const requests = selectTiles({ index: 0, layout, transform }, [], W, H, (url) => decoded.has(url));
     expect(requests.filter((r) => r.level === 2)).toEqual([]);
   });
+});
+
+describe("entryLevelOneUrls", () => {
+  it.each([
+    { name: "a single page", entry: { kind: "single", single: page("a") } as const },
+    { name: "a spread", entry: { kind: "spread", left: page("l"), right: page("r") } as const },
+  ])(
+    "gives the level-1 tiles of $name in the order the scheduler asks for them, before any layout",
+    ({ entry }) => {
+      const layout = entryLayout(entry, W, H, INSETS, 1);
+      const asked = selectTiles({ index: 0, layout, transform: about(1, 195, 422) }, [], W, H, () => false)
+        .filter((request) => request.level === 1)
+        .map((request) => request.url);
+      expect(entryLevelOneUrls(entry)).toEqual(asked);
+    },
+  );
 });

@@ -1,4 +1,6 @@
 import type { ImagePriority } from "../../platform/images/types.ts";
+import { TiledChirashiImage } from "../models/chirashi_image.ts";
+import type { ChirashiImagePageData } from "../models/chirashi_pages_data.ts";
 import type { TileLevel } from "./chirashi_scale_size.ts";
 import type { EntryLayout, Rect, TiledPageLayout, TileGridLayout, TileLayout } from "./entry_layout.ts";
 
@@ -158,4 +160,38 @@ export function levelOneUrls(layout: EntryLayout): string[] {
 /** The levels an entry draws. */
 export function drawnLevels(layout: EntryLayout): Set<TileLevel> {
   return new Set(tiledPages(layout).flatMap((page) => page.grids.map((g) => g.level)));
+}
+
+/**
+ * The level-1 tile URLs of an entry's tiled pages straight from the page images, before any layout: each
+ * page's grid from its centre out, the pages of a spread taking turns, as the scheduler asks for them.
+ */
+export function entryLevelOneUrls(entry: ChirashiImagePageData): string[] {
+  const images = (entry.kind === "single" ? [entry.single] : [entry.left, entry.right]).filter(
+    (image): image is TiledChirashiImage => image instanceof TiledChirashiImage,
+  );
+  const lists = images.map((image) => {
+    const columns = image.columns(1);
+    const rows = image.rows(1);
+    const tiles: { url: string; distance: number }[] = [];
+    for (let row = 0; row < rows; row++) {
+      for (let column = 0; column < columns; column++) {
+        const x = column * image.sliceW + image.tileWidthAt(column, 1) / 2;
+        const y = row * image.sliceH + image.tileHeightAt(row, 1) / 2;
+        tiles.push({
+          url: image.tileUrl(column, row, 1),
+          distance: Math.hypot(x - image.bookW / 2, y - image.bookH / 2),
+        });
+      }
+    }
+    return tiles.sort((a, b) => a.distance - b.distance).map((tile) => tile.url);
+  });
+  const out: string[] = [];
+  for (let i = 0; i < Math.max(0, ...lists.map((list) => list.length)); i++) {
+    for (const list of lists) {
+      const url = list[i];
+      if (url !== undefined) out.push(url);
+    }
+  }
+  return out;
 }

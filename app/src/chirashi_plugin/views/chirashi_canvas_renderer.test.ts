@@ -19,10 +19,18 @@ function recordingCanvas() {
     setTransform: () => {},
     fillRect: () => fills.push(String(context.fillStyle)),
     strokeRect: () => {},
-    drawImage: (bitmap: { url: string }, x: number, y: number, w: number, h: number) =>
-      drawn.push({ url: bitmap.url, x, y, w, h }),
+    // The destination is the last four arguments, with or without a source rectangle before them.
+    drawImage: (bitmap: { url: string }, ...args: number[]) => {
+      const [x = 0, y = 0, w = 0, h = 0] = args.slice(-4);
+      drawn.push({ url: bitmap.url, x, y, w, h });
+    },
   };
-  const canvas = { width: 0, height: 0, getContext: () => context } as unknown as HTMLCanvasElement;
+  const canvas = {
+    width: 0,
+    height: 0,
+    style: { transform: "" },
+    getContext: () => context,
+  } as unknown as HTMLCanvasElement;
   return { canvas, drawn, fills };
 }
 
@@ -42,10 +50,16 @@ function setUp(decoded: (url: string) => boolean) {
     decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
   );
   const recording = recordingCanvas();
-  const frames = { request: vi.fn(() => 1), cancel: vi.fn() };
+  const queued: (() => void)[] = [];
+  const frames = {
+    request: vi.fn((callback: () => void) => queued.push(callback)),
+    cancel: vi.fn(),
+  };
+  /** Runs the frame asked for, if any. */
+  const frame = () => queued.shift()?.();
   const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
   renderer.setSize(W, H, 3);
-  return { renderer, frames, ...recording };
+  return { renderer, frames, frame, ...recording };
 }
 
 let layout: ReturnType<typeof entryLayout>;
@@ -93,5 +107,70 @@ describe("ChirashiCanvasRenderer", () => {
     expect(report?.target).toBeCloseTo(0.25, 1);
     expect(report?.missing).toBeCloseTo(0.75, 1);
     expect(report?.coarser).toBe(0);
+  });
+
+  it("shows level 4 wherever levels 1 and 4 are both decoded at zoom 4: the last paint over each point", () => {
+    // Each level paints its own colour: the tile URL's level.
+    const { renderer, drawn } = setUp((url) => url.startsWith("t/1/") || url.startsWith("t/4/"));
+    const zoomed = entryLayout(
+      { kind: "single", single: image },
+      W,
+      H,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      4,
+    );
+    renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    renderer.setTransform(0, { scale: 4, x: -400, y: -900 });
+    renderer.draw();
+    const colourAt = (x: number, y: number) =>
+      drawn.findLast((d) => x >= d.x && x < d.x + d.w && y >= d.y && y < d.y + d.h)?.url.split("/")[1];
+    const seen = new Set<string | undefined>();
+    for (let x = 5; x < W * 3; x += 97) for (let y = 5; y < H * 3; y += 131) seen.add(colourAt(x, y));
+    expect(seen).toEqual(new Set(["4"]));
+  });
+
+  describe("while only transforms change", () => {
+    function painted() {
+      const set = setUp(() => true);
+      set.renderer.setEntry(0, { layout, whole: new Map() });
+      set.renderer.setEntry(1, { layout, whole: new Map() });
+      set.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
+      set.renderer.setTransform(1, { scale: 1, x: 468, y: 0 });
+      set.frame();
+      const paints = () => set.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
+      const style = (set.canvas as unknown as { style: { transform: string } }).style;
+      return { ...set, paints, style };
+    }
+
+    it("moves the painted canvas on the compositor, then paints it where it stands once the moves stop", () => {
+      const t = painted();
+      expect(t.paints()).toBe(1);
+      t.renderer.setTransform(0, { scale: 3, x: -160, y: -320 });
+      t.frame();
+      expect(t.paints()).toBe(1);
+      // Scaled by 3/2 about the origin, and moved so the entry's origin lands on (-160, -320).
+      expect(t.style.transform).toBe("matrix(1.5, 0, 0, 1.5, -10, -20)");
+      t.frame();
+      expect(t.paints()).toBe(2);
+      expect(t.style.transform).toBe("");
+      expect(t.frames.request).toHaveBeenCalledTimes(3);
+    });
+
+    it("paints at once for a decoded tile, a neighbour coming onto the canvas, or a paint older than 100 ms", () => {
+      const t = painted();
+      t.renderer.setTransform(0, { scale: 2, x: -90, y: -200 });
+      t.renderer.invalidate();
+      t.frame();
+      expect(t.paints()).toBe(2);
+      t.renderer.setTransform(1, { scale: 1, x: 380, y: 0 });
+      t.frame();
+      expect(t.paints()).toBe(3);
+      const now = performance.now();
+      vi.spyOn(performance, "now").mockReturnValue(now + 101);
+      t.renderer.setTransform(0, { scale: 2, x: -80, y: -200 });
+      t.frame();
+      expect(t.paints()).toBe(4);
+      vi.restoreAllMocks();
+    });
   });
 });

@@ -9,7 +9,8 @@ import {
   wholePageBox,
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
-import type { EntryTransform } from "../view_models/tile_selection.ts";
+import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
+import { type EntryTransform, visibleRect } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
 export interface WholePageState {
@@ -49,6 +50,8 @@ export interface AnimationFrames {
 const BACKGROUND = "rgb(140, 140, 140)";
 const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
 const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
+/** While only transforms change, the canvas is painted at most this often; the compositor moves it between. */
+export const REPAINT_MS = 100;
 /** Sample points across each visible page for the frame reports. */
 const SAMPLES = 16;
 
@@ -82,7 +85,17 @@ export class ChirashiCanvasRenderer {
   #height = 0;
   #ratio = 1;
   #pending: number | null = null;
+  /** The entries' transforms the canvas was last painted with. */
+  readonly #painted = new Map<number, EntryTransform>();
+  #paintedAt = Number.NEGATIVE_INFINITY;
+  /** Something other than a transform changed since the last paint: the next frame paints. */
+  #stale = true;
+  /** A transform changed since the last frame. */
+  #moved = false;
+  /** The canvas element is moved by the compositor, not painted, since the last paint. */
+  #shifted = false;
   observer: ViewerFrameObserver | null = null;
+  readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
   constructor(canvas: HTMLCanvasElement, loader: ImageLoaderPort, frames: AnimationFrames = browserFrames) {
     this.#canvas = canvas;
@@ -106,10 +119,18 @@ export class ChirashiCanvasRenderer {
     this.invalidate();
   }
 
+  /**
+   * Moves an entry. While only transforms change (a finger moving the page, a fling, a snap), the frames
+   * move and scale the painted canvas on the compositor and repaint it at most every `REPAINT_MS`, and once
+   * more in the first frame after the moves stop.
+   */
   setTransform(index: number, transform: EntryTransform | null): void {
+    const known = this.#transforms.get(index);
     if (transform === null) this.#transforms.delete(index);
     else this.#transforms.set(index, transform);
-    this.invalidate();
+    if (transform === null || known === undefined) this.#stale = true;
+    this.#moved = true;
+    this.#request();
   }
 
   transforms(): ReadonlyMap<number, EntryTransform> {
@@ -122,13 +143,63 @@ export class ChirashiCanvasRenderer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Asks for a frame; several asks before it is drawn make one. */
+  /** Asks for a painted frame (a tile decoded, a page changed); several asks before it make one. */
   invalidate(): void {
+    this.#stale = true;
+    this.#request();
+  }
+
+  #request(): void {
     if (this.#pending !== null) return;
     this.#pending = this.#frames.request(() => {
       this.#pending = null;
-      this.draw();
+      this.#frame();
     });
+  }
+
+  #frame(): void {
+    const moved = this.#moved;
+    this.#moved = false;
+    const recent = performance.now() - this.#paintedAt < REPAINT_MS;
+    const shift = moved && !this.#stale && recent ? this.#shift() : null;
+    if (shift === null) {
+      this.draw();
+      return;
+    }
+    this.#canvas.style.transform = `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
+    this.#shifted = true;
+    for (const listener of this.#listeners) listener(this.#transforms);
+    // The frame after the last move paints the canvas where it now stands.
+    this.#request();
+  }
+
+  /**
+   * The one move and scale of the painted canvas that brings every entry on it to its transform now, in
+   * logical pixels; null when an entry comes onto the canvas (a neighbour sliding in) or the entries on it
+   * moved apart.
+   */
+  #shift(): { readonly k: number; readonly x: number; readonly y: number } | null {
+    let found: { k: number; x: number; y: number } | null = null;
+    for (const [index, now] of this.#transforms) {
+      const entry = this.#entries.get(index);
+      if (entry === undefined) continue;
+      const then = this.#painted.get(index);
+      const seen = this.#onCanvas(this.#device(entry.layout.area, now));
+      const was = then !== undefined && this.#onCanvas(this.#device(entry.layout.area, then));
+      // An entry coming onto the canvas was not painted: it needs the paint.
+      if (seen && !was) return null;
+      if (then === undefined || !was) continue;
+      const k = now.scale / then.scale;
+      const shift = { k, x: now.x - then.x * k, y: now.y - then.y * k };
+      if (found === null) found = shift;
+      else if (
+        Math.abs(found.k - shift.k) > 1e-9 ||
+        Math.abs(found.x - shift.x) > 1e-6 ||
+        Math.abs(found.y - shift.y) > 1e-6
+      )
+        return null;
+    }
+    return found;
   }
 
   dispose(): void {
@@ -142,6 +213,14 @@ export class ChirashiCanvasRenderer {
   draw(): void {
     const context = this.#canvas.getContext("2d");
     if (context === null) return;
+    this.#stale = false;
+    this.#paintedAt = performance.now();
+    this.#painted.clear();
+    for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
+    if (this.#shifted) {
+      this.#canvas.style.transform = "";
+      this.#shifted = false;
+    }
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.fillStyle = BACKGROUND;
     context.fillRect(0, 0, this.#canvas.width, this.#canvas.height);
@@ -196,12 +275,26 @@ export class ChirashiCanvasRenderer {
     if (!this.#onCanvas(area)) return false;
     entry.layout.pages.forEach((page, place) => {
       if (page.kind === "tiled") {
-        for (const grid of page.grids) {
-          for (const tile of grid.tiles) {
-            const d = this.#device(tile.rect, t);
-            if (!this.#onCanvas(d)) continue;
-            const bitmap = this.#loader.peek(tile.url);
-            if (bitmap !== undefined) context.drawImage(bitmap, d.x, d.y, d.w, d.h);
+        // Each cell once, at the finest level held: coarser levels are not painted under it.
+        for (const cell of cellDraws(page, visibleRect(t, this.#width, this.#height), this.#decoded)) {
+          const bitmap = this.#loader.peek(cell.url);
+          const d = this.#device(cell.dest, t);
+          if (bitmap === undefined || !this.#onCanvas(d)) continue;
+          const { source } = cell;
+          if (source === WHOLE) {
+            context.drawImage(bitmap, d.x, d.y, d.w, d.h);
+          } else {
+            context.drawImage(
+              bitmap,
+              source.x * bitmap.width,
+              source.y * bitmap.height,
+              source.w * bitmap.width,
+              source.h * bitmap.height,
+              d.x,
+              d.y,
+              d.w,
+              d.h,
+            );
           }
         }
         this.#drawHotSpots(context, page.hotSpots, t);
@@ -287,15 +380,8 @@ export class ChirashiCanvasRenderer {
       if (whole.image !== undefined) return "target";
       return whole.thumb !== undefined ? "coarser" : "none";
     }
-    for (let g = page.grids.length - 1; g >= 0; g--) {
-      const grid = page.grids[g];
-      const tile = grid?.tiles.find(
-        (t) => x >= t.rect.x && x < t.rect.x + t.rect.w && y >= t.rect.y && y < t.rect.y + t.rect.h,
-      );
-      if (tile !== undefined && this.#loader.peek(tile.url) !== undefined) {
-        return grid?.level === page.levels.high ? "target" : "coarser";
-      }
-    }
-    return "none";
+    const level = levelAt(page, x, y, this.#decoded);
+    if (level === null) return "none";
+    return level === page.levels.high ? "target" : "coarser";
   }
 }

@@ -223,6 +223,7 @@ export function ChirashiImageView({
               key={`${spinner.x},${spinner.y}`}
               className="chirashi-image-view__spinner"
               role="progressbar"
+              aria-label="読み込み中"
               data-testid="chirashi_viewer_page_loading"
               style={{ left: spinner.x, top: spinner.y }}
             />

@@ -9,7 +9,12 @@ export function LoadingView({ onTap }: { readonly onTap?: () => void } = {}) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the same: no control of its own to reach by keyboard
     <div className="chirashi-loading-view" data-testid="chirashi-loading-view" onClick={onTap}>
       <div className="chirashi-loading-view__box">
-        <span className="chirashi-loading-view__spinner" role="progressbar" aria-busy="true" />
+        <span
+          className="chirashi-loading-view__spinner"
+          role="progressbar"
+          aria-label="読み込み中"
+          aria-busy="true"
+        />
       </div>
     </div>
   );

@@ -29,6 +29,8 @@ export interface PremiumPanelSlot {
   readonly adSize: AdSize | null;
   /** Logs the screen view "プレミアムパネル". */
   sendScreenLogEvent(): void;
+  /** Asks for the panel targeted at the stored home area's prefecture; nothing without a home area. */
+  requestPremiumPanel(): void;
   /** Disposes the panel's banner, forgets it and its size, and stops the footer offering the panel. */
   close(): void;
 }

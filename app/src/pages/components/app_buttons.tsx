@@ -32,12 +32,17 @@ export function halfButton(
 /** The full-width red button (360 by 50) of the first-run pages, "次へ" unless `text` is given. */
 export function nextButton(
   onPressed: (() => void) | undefined,
-  { isEnable = true, text }: { readonly isEnable?: boolean; readonly text?: string } = {},
+  {
+    isEnable = true,
+    text,
+    testId,
+  }: { readonly isEnable?: boolean; readonly text?: string; readonly testId?: string } = {},
 ) {
   const enabled = isEnable && onPressed !== undefined;
   return (
     <button
       type="button"
+      data-testid={testId}
       className={`app-button app-button--next app-button--${enabled ? "red" : "disabled"}`}
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}

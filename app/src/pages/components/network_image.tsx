@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { usePod } from "../../container/index.ts";
 import { imageLoaderPod } from "../../platform/images/image_loader_pod.ts";
 import type { ImageLoadFailure, ImagePriority } from "../../platform/images/types.ts";
@@ -65,7 +65,8 @@ export function NetworkImage({
   const callbacks = useRef({ onLoad, onError });
   callbacks.current = { onLoad, onError };
 
-  useEffect(() => {
+  // Asked for as the element is put in place, before the frame is painted, not after it.
+  useLayoutEffect(() => {
     const abort = new AbortController();
     void loader.load(url, { priority, signal: abort.signal }).then((result) => {
       if (abort.signal.aborted) return;

@@ -275,6 +275,7 @@ describe("premium panel", () => {
     bannerAd,
     adSize: { width: 300, height: 250 },
     sendScreenLogEvent: vi.fn(),
+    requestPremiumPanel: vi.fn(),
     close: vi.fn(),
   });
 

@@ -30,6 +30,7 @@ describe("PremiumPanel", () => {
     bannerAd: null,
     adSize: null,
     sendScreenLogEvent: vi.fn(),
+    requestPremiumPanel: vi.fn(),
     close: vi.fn(),
   };
   const box = (testId: string) => {

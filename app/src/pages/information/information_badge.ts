@@ -1,5 +1,6 @@
 import type { PodContext } from "../../container/index.ts";
 import { DateTimeEx } from "../../extensions/date_time_ex.ts";
+import { changeBadgeFlag, INFORMATION_BADGE_KEYS } from "../../infrastructure/usecase/daily_badge.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import type { DateTime } from "../../utils/date_time/date_time.ts";
@@ -30,14 +31,6 @@ export async function disableInformationBadge(ref: BadgeRef, now: DateTime): Pro
  * The bell follows at once, also when the app has been running since an earlier day.
  */
 export async function raiseInformationBadge(ref: BadgeRef, now: DateTime): Promise<void> {
-  const preferences = Preferences.instance;
-  const badgeDate = preferences.getDateTime(PreferencesKey.INFORMATION_BADGE_DATE);
-  const tappedDate = preferences.getDateTime(PreferencesKey.INFORMATION_BADGE_TAPPED_DATE);
-  const todayEnd = DateTimeEx.lastTimeDate(now);
-  const raise =
-    badgeDate === null || tappedDate === null || (badgeDate.isBefore(todayEnd) && tappedDate.isBefore(now));
-  if (!raise) return;
-  await preferences.setDateTime(PreferencesKey.INFORMATION_BADGE_DATE, todayEnd);
-  await preferences.setBool(PreferencesKey.INFORMATION_BADGE_SHOULD_SHOW, true);
-  ref.write(informationBadgePod, true);
+  if (await changeBadgeFlag(Preferences.instance, INFORMATION_BADGE_KEYS, now))
+    ref.write(informationBadgePod, true);
 }

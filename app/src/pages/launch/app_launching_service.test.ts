@@ -1,41 +1,224 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { overrideObject } from "../../container/index.ts";
 import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
-import { browserAnalytics } from "../../platform/analytics/browser.ts";
-import { setAnalyticsService } from "../../platform/analytics/current.ts";
-import { FakeAnalytics } from "../../platform/analytics/fake.ts";
-import { LeastAppLaunchingService } from "./app_launching_service.ts";
+import { VersionUpType } from "../../infrastructure/models/version_up_type.ts";
+import { favoriteShopListServicePod } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
+import { Preferences } from "../../infrastructure/usecase/preferences.ts";
+import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
+import { informationBadgePod } from "../information/information_pods.ts";
+import { launchTestSetup, settle } from "./testing/launch_test_setup.ts";
 
-afterEach(() => {
-  setAnalyticsService(browserAnalytics());
+let restore: () => void = () => {};
+afterEach(() => restore());
+
+async function setUp() {
+  const made = await launchTestSetup();
+  restore = made.restore;
+  return made;
+}
+
+const TODAY_END = "2024-05-03 23:59:59.000";
+
+describe("setInitialRouting", () => {
+  it("runs the start-up steps and a normal refresh: login check, cookies, update check, terms, badges, panel", async () => {
+    const { service, fakes } = await setUp();
+    await Preferences.instance.setString(PreferencesKey.APP_FCM_TOKEN, "token-1");
+    await service.setInitialRouting();
+    await settle();
+    expect(fakes.registrations).toEqual(['Normal ""']);
+    expect(fakes.calls).toEqual(
+      expect.arrayContaining(["getBeaconBankUrl", "authCheck", "temporary point", "premium panel"]),
+    );
+    expect(fakes.calls).not.toContain("mission badge");
+    expect([fakes.version.starts, fakes.terms.starts]).toEqual([1, 1]);
+    expect(service.launchType).toBe(AppLaunchType.Normal);
+    const preferences = Preferences.instance;
+    expect(preferences.getDateTime(PreferencesKey.INFORMATION_BADGE_DATE)?.toString()).toBe(TODAY_END);
+    expect(preferences.getDateTime(PreferencesKey.RECIPE_BADGE_DATE)?.toString()).toBe(TODAY_END);
+    expect(preferences.getBool(PreferencesKey.RECIPE_BADGE_SHOULD_SHOW)).toBe(true);
+    // The launch log: settings, permissions, and a guest's stored favourites against the tour shop.
+    const properties = fakes.analytics.calls.flatMap((call) =>
+      call.kind === "userProperty" && ["favorite_num", "favorite_zepalo"].includes(call.name)
+        ? [`${call.name}=${call.value}`]
+        : [],
+    );
+    expect(properties).toEqual(["favorite_num=0", "favorite_zepalo=false"]);
+    expect(fakes.calls).toContain("favoriteWithShopId 43");
+  });
+
+  it("hands a pending beacon URL to openUrl: no launch notification is read and no login check runs", async () => {
+    const { service, fakes } = await setUp();
+    fakes.beaconUrl = "zepalo://shopinfo?shopid=3";
+    let detailsRead = false;
+    fakes.notifications.launchDetails = async () => {
+      detailsRead = true;
+      return null;
+    };
+    await service.setInitialRouting();
+    await settle();
+    expect(detailsRead).toBe(false);
+    expect(fakes.calls).not.toContain("authCheck");
+    expect(fakes.version.starts).toBe(0);
+  });
+
+  it("hands a launching notification's payload to handleMessage, which logs push_open and refreshes", async () => {
+    const { service, fakes } = await setUp();
+    fakes.notifications.launch = {
+      didNotificationLaunchApp: true,
+      notificationResponse: { id: 3, payload: '{"type":"info_announcement","shopid":"55","title":"本文"}' },
+    };
+    await service.setInitialRouting();
+    await settle();
+    expect([service.launchType, service.launchShopId]).toEqual([AppLaunchType.PushNotice, "55"]);
+    expect(fakes.calls).not.toContain("authCheck");
+    expect(fakes.version.starts).toBe(1);
+    expect(fakes.analytics.calls.filter((call) => call.kind === "event")).toEqual([
+      {
+        kind: "event",
+        name: "push_open",
+        parameters: { item_id: "info_announcement", item_name: "ゼパローからのお知らせ", shop_id: "55" },
+      },
+    ]);
+  });
+
+  it("takes the normal path when the launching notification has no payload", async () => {
+    const { service, fakes } = await setUp();
+    fakes.notifications.launch = {
+      didNotificationLaunchApp: true,
+      notificationResponse: { id: 1, payload: null },
+    };
+    await service.setInitialRouting();
+    await settle();
+    expect(service.launchType).toBe(AppLaunchType.Normal);
+    expect(fakes.calls).toContain("authCheck");
+    expect(fakes.version.starts).toBe(1);
+  });
+
+  it("starts no second refresh while a push message's launch is in progress", async () => {
+    const { service, fakes } = await setUp();
+    service.handleMessage(new Map([["type", "myarea_today"]]));
+    await settle();
+    expect(fakes.terms.starts).toBe(1);
+    await service.setInitialRouting();
+    await settle();
+    expect(fakes.terms.starts).toBe(1);
+    expect(fakes.calls).not.toContain("authCheck");
+  });
 });
 
-describe("the launch flow's least form", () => {
-  it.each([
-    ["info_announcement", "55", AppLaunchType.PushNotice, "ゼパローからのお知らせ"],
-    ["myarea_tomorrow", "", AppLaunchType.PushChirashi, "明日の新着"],
-    ["unknown", "9", AppLaunchType.Normal, "その他"],
-  ])(
-    'takes a "%s" message as its kind\'s launch and logs "push_open"',
-    async (type, shopId, launchType, title) => {
-      const analytics = new FakeAnalytics();
-      setAnalyticsService(analytics);
-      const service = new LeastAppLaunchingService();
-      service.handleMessage(
-        new Map([
-          ["type", type],
-          ["shopid", shopId],
-          ["title", "本文"],
-        ]),
-      );
-      await Promise.resolve();
-      expect([service.launchType, service.uri, service.shopId]).toEqual([launchType, "", shopId]);
-      expect(analytics.calls).toEqual([
-        {
-          kind: "event",
-          name: "push_open",
-          parameters: { item_id: type === "unknown" ? "other" : type, item_name: title, shop_id: shopId },
-        },
-      ]);
-    },
-  );
+describe("refreshApplication", () => {
+  it.each<[string, AppLaunchType, boolean, boolean]>([
+    ["a return to the foreground", AppLaunchType.TimeRefresh, true, true],
+    ["a push message", AppLaunchType.PushChirashi, true, false],
+    ["an app link", AppLaunchType.URLWebView, false, false],
+  ])("for %s: panel %s, badges %s", async (_name, type, panel, badges) => {
+    const { service, fakes, scope } = await setUp();
+    await service.refreshApplication(type, "", "");
+    await settle();
+    expect(fakes.calls.includes("premium panel")).toBe(panel);
+    expect(Preferences.instance.objectForKey(PreferencesKey.RECIPE_BADGE_DATE)).toBe(badges);
+    expect(scope.read(informationBadgePod)).toBe(badges);
+  });
+
+  it("starts no second update check while one runs, and the member's extras only when logged in", async () => {
+    const { service, fakes } = await setUp();
+    await Preferences.instance.setString(PreferencesKey.POINT_MEMBER_ID, "900001");
+    await service.refreshApplication(AppLaunchType.Normal, "", "");
+    await service.refreshApplication(AppLaunchType.TimeRefresh, "", "");
+    await settle();
+    expect([fakes.version.starts, fakes.terms.starts]).toEqual([1, 2]);
+    expect(fakes.calls.filter((call) => call === "mission badge")).toHaveLength(2);
+    expect(fakes.calls).not.toContain("temporary point");
+    fakes.version.report(VersionUpType.Same);
+    await service.refreshApplication(AppLaunchType.TimeRefresh, "", "");
+    expect(fakes.version.starts).toBe(2);
+  });
+});
+
+describe("the item list's import", () => {
+  const item = { itemName: "牛乳" } as never;
+
+  it("stores 1 once the list has been committed, and imports nothing at 1", async () => {
+    const { service, fakes } = await setUp();
+    const committed: string[] = [];
+    fakes.importItemList = async () => [item];
+    fakes.addShoppingMemoMasters = async (models) => {
+      committed.push(`${models.length} rows`);
+      expect(Preferences.instance.objectForKey(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(false);
+    };
+    await service._getMemoSuggestData();
+    expect(committed).toEqual(["1 rows"]);
+    expect(Preferences.instance.getInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(1);
+    await service._getMemoSuggestData();
+    expect(committed).toEqual(["1 rows"]);
+  });
+
+  it("leaves the setting unset when the write fails, and tries again at the next refresh", async () => {
+    const { service, fakes } = await setUp();
+    let attempts = 0;
+    fakes.importItemList = async () => [item];
+    fakes.addShoppingMemoMasters = async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error("quota");
+    };
+    await expect(service._getMemoSuggestData()).rejects.toThrow("quota");
+    expect(Preferences.instance.objectForKey(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(false);
+    await service.refreshApplication(AppLaunchType.TimeRefresh, "", "");
+    await settle();
+    expect(attempts).toBe(2);
+    expect(Preferences.instance.getInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(1);
+  });
+
+  it("joins a call made while an import runs: two calls, one import", async () => {
+    const { service, fakes } = await setUp();
+    let imports = 0;
+    let finish: () => void = () => {};
+    fakes.importItemList = async () => {
+      imports += 1;
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      return [item];
+    };
+    const first = service._getMemoSuggestData();
+    const second = service._getMemoSuggestData();
+    await settle();
+    finish();
+    await Promise.all([first, second]);
+    expect(imports).toBe(1);
+  });
+});
+
+describe("the launch log of a member", () => {
+  it.each<[string, boolean, readonly string[]]>([
+    [
+      "the list's count and whether it holds the tour shop",
+      true,
+      ["favorite_num=12", "favorite_zepalo=true"],
+    ],
+    ["nothing when the list fails", false, []],
+  ])("sets %s", async (_name, answers, expected) => {
+    const model = { count: 12, shopIds: ["20", "43"] };
+    const list = {
+      favoriteShopListModel: answers ? model : null,
+      start: async (
+        _type: unknown,
+        _sort: unknown,
+        _status: unknown,
+        callback: (error: Error | null) => void,
+      ) => callback(answers ? null : new Error("noData")),
+    };
+    const made = await launchTestSetup({
+      overrides: [overrideObject(favoriteShopListServicePod, () => list as never)],
+    });
+    restore = made.restore;
+    await Preferences.instance.setString(PreferencesKey.POINT_MEMBER_ID, "900001");
+    await made.service.sendLaunchLog();
+    const properties = made.fakes.analytics.calls.flatMap((call) =>
+      call.kind === "userProperty" && ["favorite_num", "favorite_zepalo"].includes(call.name)
+        ? [`${call.name}=${call.value}`]
+        : [],
+    );
+    expect(properties).toEqual(expected);
+  });
 });

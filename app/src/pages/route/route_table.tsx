@@ -56,7 +56,9 @@ const MyAreaSettingPage = lazyPage(() =>
 );
 const MyPage = lazyPage(() => import("../my_page/my_page.tsx").then((m) => m.MyPage));
 const NotificationPermissionPage = lazyPage(() =>
-  import("../notification/notification_permission_page.tsx").then((m) => m.NotificationPermissionPage),
+  import("../notification_permission/notification_permission_page.tsx").then(
+    (m) => m.NotificationPermissionPage,
+  ),
 );
 const ReceiptPage = lazyPage(() => import("../receipt/receipt_page.tsx").then((m) => m.ReceiptPage));
 const ShopSearchPage = lazyPage(() => import("../shop_search/shop_search.tsx").then((m) => m.ShopSearch));

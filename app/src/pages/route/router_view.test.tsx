@@ -56,8 +56,8 @@ describe("the router is made once", () => {
     expect(rootNavigatorKey.current).toBeNull();
   });
 
-  it("leaves the splash for the home tab with the launch flow's least form", async () => {
-    const { scope } = routerTestScope({ leastLaunchFlow: true });
+  it("leaves the splash for the home tab when the launch flow goes there", async () => {
+    const { scope } = routerTestScope({ launchToHome: true });
     const view = renderRouter(scope);
     await waitFor(() => expect(screen.getByTestId("route_/home")).toBeTruthy());
     expect(screen.queryByTestId("route_/splash")).toBeNull();

@@ -27,6 +27,7 @@ export function RouterView() {
   const { routerDelegate: delegate, routes } = usePod(routerProvider);
   const state = useDrawableState(useRouterState(delegate));
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
+  const [popupLayer, setPopupLayer] = useState<HTMLElement | null>(null);
   const tabShellLoaded = useRef(false);
   useEffect(() => {
     // Once the tab bar is on screen, what a first tap on it needs is ready: the other tabs' pages and the
@@ -53,8 +54,16 @@ export function RouterView() {
     <RouterDelegateContext.Provider value={delegate}>
       <RouterOverlayContext.Provider value={overlay}>
         <div className="router" style={style} data-testid="router" data-location={delegate.location}>
-          <EntryStack entries={state.root} front />
+          <EntryStack entries={state.root} front popupLayer={popupLayer} />
         </div>
+        {/*
+          Popups in front of everything are drawn above the web views' layers: their barrier dims a web page
+          as it dims the app, and the page stays drawn under it.
+        */}
+        {createPortal(
+          <div className="router__popups" style={style} ref={setPopupLayer} data-testid="router_popups" />,
+          document.body,
+        )}
         {/* Outside the navigator, in the document's own stacking: above the web views' layers too. */}
         {createPortal(
           <div className="router__overlay" style={style} ref={setOverlay} data-testid="router_overlay" />,
@@ -66,30 +75,56 @@ export function RouterView() {
   );
 }
 
-/** Draws a stack bottom to top. Only its front entry takes input; entries under a settled page are hidden. */
-function EntryStack({ entries, front }: { readonly entries: readonly RootEntry[]; readonly front: boolean }) {
+/**
+ * Draws a stack bottom to top. Only its front entry takes input; entries under a settled page are hidden.
+ * An entry with nothing but popups in front of it is marked as behind a popup: its web pages stay drawn.
+ * The popups with nothing but popups in front of them go to the popup layer, when there is one.
+ */
+function EntryStack({
+  entries,
+  front,
+  behindPopup = false,
+  popupLayer = null,
+}: {
+  readonly entries: readonly RootEntry[];
+  readonly front: boolean;
+  /** The stack itself is behind nothing but popups. */
+  readonly behindPopup?: boolean;
+  readonly popupLayer?: HTMLElement | null;
+}) {
   const frontIndex = entries.findLastIndex((entry) => entry.phase !== "leaving");
   let coverAt = -1;
+  let lastPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind !== "popup" && entry.phase === "shown") coverAt = index;
+    if (entry.kind !== "popup") lastPage = index;
   });
-  return entries.map((entry, index) => (
-    <EntryLayer
-      key={entry.key}
-      entry={entry}
-      front={front && index === frontIndex}
-      covered={index < coverAt}
-    />
-  ));
+  return entries.map((entry, index) => {
+    const isFront = front && index === frontIndex;
+    const layer = (
+      <EntryLayer
+        key={entry.key}
+        entry={entry}
+        front={isFront}
+        behindPopup={!isFront && (front || behindPopup) && index >= lastPage}
+        covered={index < coverAt}
+      />
+    );
+    return entry.kind === "popup" && index > lastPage && popupLayer !== null
+      ? createPortal(layer, popupLayer, entry.key)
+      : layer;
+  });
 }
 
 function EntryLayer({
   entry,
   front,
+  behindPopup,
   covered,
 }: {
   readonly entry: RootEntry;
   readonly front: boolean;
+  readonly behindPopup: boolean;
   readonly covered: boolean;
 }) {
   const look = entry.kind === "page" ? entry.route.kind : entry.kind;
@@ -111,6 +146,7 @@ function EntryLayer({
       data-phase={entry.phase}
       aria-hidden={front ? undefined : true}
       inert={!front}
+      data-behind-popup={behindPopup ? true : undefined}
     >
       <RouteEntryContext.Provider value={entry.key}>
         {/* The navigator draws a page once its chunk is in; this only catches a page drawn before that. */}
@@ -118,7 +154,7 @@ function EntryLayer({
           {entry.kind === "page" ? (
             <PageContent entry={entry} />
           ) : entry.kind === "shell" ? (
-            <ShellContent shell={entry} front={front} />
+            <ShellContent shell={entry} front={front} behindPopup={behindPopup} />
           ) : (
             <PopupContent entry={entry} />
           )}
@@ -139,7 +175,15 @@ function PopupContent({ entry }: { readonly entry: PopupEntry }) {
   return useMemo(() => build((result) => delegate.closePopup(key, result)), [build, delegate, key]);
 }
 
-function ShellContent({ shell, front }: { readonly shell: ShellEntry; readonly front: boolean }) {
+function ShellContent({
+  shell,
+  front,
+  behindPopup,
+}: {
+  readonly shell: ShellEntry;
+  readonly front: boolean;
+  readonly behindPopup: boolean;
+}) {
   const delegate = useRouterDelegate();
   const navigationShell = useMemo<NavigationShell>(
     () => ({
@@ -157,12 +201,16 @@ function ShellContent({ shell, front }: { readonly shell: ShellEntry; readonly f
               hidden={index !== shell.currentIndex}
               data-testid={`branch_${index}`}
             >
-              <EntryStack entries={stack} front={front && index === shell.currentIndex} />
+              <EntryStack
+                entries={stack}
+                front={front && index === shell.currentIndex}
+                behindPopup={behindPopup && index === shell.currentIndex}
+              />
             </div>
           ),
       ),
     }),
-    [shell, delegate, front],
+    [shell, delegate, front, behindPopup],
   );
   return <Footer navigationShell={navigationShell} />;
 }

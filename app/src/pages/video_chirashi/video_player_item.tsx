@@ -91,6 +91,7 @@ export function VideoPlayerItemView({ item }: { readonly item: VideoPlayerItem }
           <span
             className="video-player-item__spinner"
             role="progressbar"
+            aria-label="読み込み中"
             data-testid="video_player_spinner"
           />
         </div>

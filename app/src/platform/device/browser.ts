@@ -65,6 +65,11 @@ export const browserDevice = {
     return "restricted";
   },
 
+  // Nothing to ask: the answer stays what a browser always has.
+  async requestBluetoothScanPermission() {
+    return "restricted";
+  },
+
   async notificationPermission() {
     // Without the Notifications API (an embedded browser, an old one) nothing can be shown.
     if (typeof Notification === "undefined") return "denied";

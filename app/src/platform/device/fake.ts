@@ -11,6 +11,10 @@ export class FakeDevice implements DevicePort {
   size: ViewSize | null = { width: 390, height: 844 };
   os = "14";
   bluetooth: BluetoothScanPermission = "denied";
+  /** What the user answers when the Bluetooth-scan permission is asked for. */
+  bluetoothAnswer: BluetoothScanPermission = "granted";
+  /** How many times the app asked for the Bluetooth-scan permission. */
+  bluetoothRequests = 0;
   notifications: NotificationPermissionState = "default";
   /** Every orientation list the app asked for, oldest first. */
   readonly orientationRequests: (readonly DeviceOrientation[])[] = [];
@@ -29,6 +33,12 @@ export class FakeDevice implements DevicePort {
   }
 
   async bluetoothScanPermission(): Promise<BluetoothScanPermission> {
+    return this.bluetooth;
+  }
+
+  async requestBluetoothScanPermission(): Promise<BluetoothScanPermission> {
+    this.bluetoothRequests += 1;
+    if (this.bluetooth === "denied") this.bluetooth = this.bluetoothAnswer;
     return this.bluetooth;
   }
 

@@ -21,6 +21,8 @@ export interface DevicePort {
   /** The OS release version ("14" on Android 14), "" where it cannot be told. */
   osVersion(): Promise<string>;
   bluetoothScanPermission(): Promise<BluetoothScanPermission>;
+  /** Asks for the Bluetooth-scan permission where it may still be asked, and answers it as it then stands. */
+  requestBluetoothScanPermission(): Promise<BluetoothScanPermission>;
   /** Whether the user lets the app show notifications ("default": not asked yet). */
   notificationPermission(): Promise<NotificationPermissionState>;
   /** Light: light status bar with dark icons; dark: the reverse. */

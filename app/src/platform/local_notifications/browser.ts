@@ -75,6 +75,11 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     messages.startMessages?.();
   }
 
+  // A tap that opens a window hands its payload to push messaging's `getInitialMessage`, not to this.
+  async launchDetails(): Promise<null> {
+    return null;
+  }
+
   async show(notification: Parameters<LocalNotificationsPort["show"]>[0]): Promise<void> {
     await showWebNotification(await this.#options.registration(), notification);
   }

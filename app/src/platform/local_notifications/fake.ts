@@ -3,6 +3,7 @@ import type {
   LocalNotificationSettings,
   LocalNotificationsPort,
   NotificationChannel,
+  NotificationLaunchDetails,
   NotificationTap,
 } from "./types.ts";
 
@@ -15,6 +16,12 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   onTap: ((tap: NotificationTap) => void) | undefined;
   /** When set, `show` rejects with it. */
   showError: unknown = undefined;
+  /** What `launchDetails` answers. */
+  launch: NotificationLaunchDetails | null = null;
+
+  async launchDetails(): Promise<NotificationLaunchDetails | null> {
+    return this.launch;
+  }
 
   async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);

@@ -55,6 +55,13 @@ export interface LocalNotificationSettings {
   readonly androidDefaultIcon: string;
 }
 
+/** How the app was started, as the local-notifications facility tells it. */
+export interface NotificationLaunchDetails {
+  readonly didNotificationLaunchApp: boolean;
+  /** The tap that started the app; null when none did. */
+  readonly notificationResponse: NotificationTap | null;
+}
+
 /** The local-notifications facility. */
 export interface LocalNotificationsPort {
   /** Creates the channel, or leaves it as it is when it exists; nothing on a platform without channels. */
@@ -62,4 +69,6 @@ export interface LocalNotificationsPort {
   /** Sets the settings and the one tap callback (a second call replaces it). */
   initialize(settings: LocalNotificationSettings, onTap: (tap: NotificationTap) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Whether one of the app's notifications started it, with that tap; null where the platform cannot tell. */
+  launchDetails(): Promise<NotificationLaunchDetails | null>;
 }

@@ -64,6 +64,37 @@ describe("BrowserLocation", () => {
     expect(await new BrowserLocation().requestPermission()).toBe(permission);
   });
 
+  it("follows the position only through a watch it clears, and tells a granted permission without asking", async () => {
+    const heard: string[] = [];
+    let fix: ((position: { coords: { latitude: number; longitude: number } }) => void) | undefined;
+    let asked = 0;
+    vi.stubGlobal("navigator", {
+      geolocation: {
+        watchPosition: (success: typeof fix, _failure: unknown, options: PositionOptions) => {
+          heard.push(`watch ${options.maximumAge}`);
+          fix = success;
+          return 7;
+        },
+        clearWatch: (id: number) => heard.push(`clear ${id}`),
+        getCurrentPosition: () => {
+          asked += 1;
+        },
+      },
+      permissions: { query: async () => ({ state: "prompt" }) },
+    });
+    const location = new BrowserLocation();
+    expect(await location.isPermissionGranted()).toBe(false);
+    expect(asked).toBe(0);
+    const stop = location.watchPosition(
+      (position) => heard.push(`${position.latitude},${position.longitude}`),
+      1000,
+    );
+    fix?.({ coords: { latitude: 35.68, longitude: 139.69 } });
+    stop();
+    expect(heard).toEqual(["watch 1000", "35.68,139.69", "clear 7"]);
+    expect(location.lastKnownPosition()).toEqual({ latitude: 35.68, longitude: 139.69 });
+  });
+
   it("has location services where the Geolocation API exists, and the background permission always", async () => {
     stubNavigator({}, "granted");
     const location = new BrowserLocation();

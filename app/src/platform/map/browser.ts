@@ -61,7 +61,7 @@ const PIN_LAYER_SPEC: LayerSpecification = {
   layout: {
     "icon-image": ["get", "icon"],
     "icon-size": ["get", "size"],
-    "icon-anchor": "bottom",
+    "icon-anchor": ["get", "anchor"],
     "symbol-sort-key": ["get", "z"],
   },
 };

@@ -13,4 +13,14 @@ export const browserNativeChannel = {
   async getBeaconBankUrl() {
     return null;
   },
+  async deleteIconBadge() {
+    // The Badging API exists only where the app is installed; a refusal leaves the badge, never the launch.
+    const clear = (navigator as { clearAppBadge?: () => Promise<void> }).clearAppBadge;
+    if (clear === undefined) return;
+    try {
+      await clear.call(navigator);
+    } catch {
+      // Not installed, or the browser refused: there is no badge to clear.
+    }
+  },
 } satisfies NativeChannelPort;

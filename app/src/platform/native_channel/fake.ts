@@ -6,7 +6,8 @@ export type NativeChannelMethod =
   | "getNativeDB"
   | "beaconBankStartMonitoring"
   | "beaconBankSetExtraInfo"
-  | "getBeaconBankUrl";
+  | "getBeaconBankUrl"
+  | "deleteIconBadge";
 
 /**
  * A native side for tests: each method answers what it was given (nothing by default), or throws the
@@ -50,6 +51,10 @@ export class FakeNativeChannel implements NativeChannelPort {
   async getBeaconBankUrl(): Promise<string | null> {
     this.calls.push("getBeaconBankUrl");
     return this.beaconUrl;
+  }
+
+  async deleteIconBadge(): Promise<void> {
+    this.calls.push("deleteIconBadge");
   }
 }
 

@@ -35,4 +35,6 @@ export interface NativeChannelPort {
   beaconBankSetExtraInfo(arguments_: { readonly SUID: string; readonly extra: string }): Promise<void>;
   /** "getBeaconBankUrl": the address the beacon module wants opened at launch, or null. */
   getBeaconBankUrl(): Promise<string | null>;
+  /** "deleteIconBadge": clears the app icon's badge; always completes. */
+  deleteIconBadge(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { randomHex } from "../../utils/hash/random_hex.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import type { NotificationPermissionState } from "../device/types.ts";
 import { cacheLaunchPayloadStash, type LaunchPayloadStash } from "./launch_payload_stash.ts";
 import { decodePushData, readRemoteMessage } from "./push_data.ts";
 import type { PushMessagingPort, RemoteMessage } from "./types.ts";
@@ -104,6 +105,17 @@ export class BrowserPushMessaging implements PushMessagingPort {
 
   // The transport keeps no delivery metrics to export.
   async setDeliveryMetricsExportToBigQuery(): Promise<void> {}
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    // Without the Notifications API (an embedded browser, an old one) nothing can be shown or asked.
+    if (typeof Notification === "undefined") return "denied";
+    try {
+      return await Notification.requestPermission();
+    } catch (error) {
+      logger.e(`the notification permission could not be asked: ${String(error)}`);
+      return Notification.permission;
+    }
+  }
 
   #registeredToken(): Promise<string> {
     this.#token ??= this.#register().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import type { NotificationPermissionState } from "../device/types.ts";
 import type { PushMessagingPort, PushPresentationOptions, RemoteMessage } from "./types.ts";
 
 /** A scriptable push service: set its answers, deliver messages, read what the app asked of it. */
@@ -13,6 +14,18 @@ export class FakePushMessaging implements PushMessagingPort {
   presentationOptions: PushPresentationOptions | undefined;
   deliveryMetricsExport: boolean | undefined;
   initialMessageReads = 0;
+  /** What the user answers at the permission prompt. */
+  permissionAnswer: NotificationPermissionState = "granted";
+  /** How many times the app asked for the notification permission. */
+  permissionRequests = 0;
+  /** Runs at each prompt before it is answered (a test moves its device's permission here). */
+  onPermissionRequest: ((answer: NotificationPermissionState) => void) | undefined;
+
+  async requestPermission(): Promise<NotificationPermissionState> {
+    this.permissionRequests += 1;
+    this.onPermissionRequest?.(this.permissionAnswer);
+    return this.permissionAnswer;
+  }
 
   async getToken(): Promise<string | null> {
     if (this.token instanceof Error) throw this.token;

@@ -1,3 +1,5 @@
+import type { NotificationPermissionState } from "../device/types.ts";
+
 /** A push message's data map: text keys and texts, in the order the sender wrote them. */
 export type PushData = ReadonlyMap<string, string>;
 
@@ -35,4 +37,9 @@ export interface PushMessagingPort {
   setForegroundNotificationPresentationOptions(options: PushPresentationOptions): Promise<void>;
   /** Turns the export of delivery metrics on or off. */
   setDeliveryMetricsExportToBigQuery(enabled: boolean): Promise<void>;
+  /**
+   * Asks the user to let the app show notifications (the system's prompt, where it may still be shown) and
+   * answers the permission as it stands afterwards.
+   */
+  requestPermission(): Promise<NotificationPermissionState>;
 }

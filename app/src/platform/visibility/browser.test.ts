@@ -78,4 +78,23 @@ describe("browserVisibility", () => {
     observer?.report(element, 1);
     expect(heard).toEqual(["b"]);
   });
+
+  it("tells near-screen watchers, through an observer of its own a screen wider each way, whether they are near", async () => {
+    const visibility = await freshVisibility();
+    const element = document.createElement("div");
+    const heard: boolean[] = [];
+    const stop = visibility.observeNearScreen("row", element, (isNear) => heard.push(isNear));
+    const [near] = RecordingObserver.made;
+    const options = (near?.options ?? {}) as IntersectionObserverInit & { scrollMargin?: string };
+    expect([options.rootMargin, options.scrollMargin]).toEqual(["100% 0px", "100% 0px"]);
+    expect(near?.options.threshold).toEqual([0]);
+    near?.report(element, 0.2);
+    near?.report(element, 0);
+    stop();
+    expect(near?.watched.has(element)).toBe(false);
+    expect(heard).toEqual([true, false]);
+    // Watching on screen does not share it.
+    visibility.observe("row", element, () => {});
+    expect(RecordingObserver.made).toHaveLength(2);
+  });
 });

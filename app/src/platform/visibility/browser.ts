@@ -5,22 +5,26 @@ interface Watch {
   readonly listener: (info: VisibilityInfo) => void;
 }
 
-const watches = new Map<Element, Set<Watch>>();
-let observer: IntersectionObserver | undefined;
+/** What the near-screen observer is given besides the root margin; the DOM's types do not know it yet. */
+type NearScreenInit = IntersectionObserverInit & { readonly scrollMargin?: string };
 
-function report(entries: IntersectionObserverEntry[]): void {
-  for (const entry of entries) {
-    const fraction = entry.isIntersecting ? Math.min(1, Math.max(0, entry.intersectionRatio)) : 0;
-    for (const watch of [...(watches.get(entry.target) ?? [])]) {
-      watch.listener({ key: watch.key, visibleFraction: fraction });
+/**
+ * One IntersectionObserver, made at first use, for every element watched with the same options, each
+ * element with its watchers.
+ */
+function observerGroup(options: () => NearScreenInit) {
+  const watches = new Map<Element, Set<Watch>>();
+  let observer: IntersectionObserver | undefined;
+  const report = (entries: IntersectionObserverEntry[]): void => {
+    for (const entry of entries) {
+      const fraction = entry.isIntersecting ? Math.min(1, Math.max(0, entry.intersectionRatio)) : 0;
+      for (const watch of [...(watches.get(entry.target) ?? [])]) {
+        watch.listener({ key: watch.key, visibleFraction: fraction });
+      }
     }
-  }
-}
-
-/** One IntersectionObserver against the viewport for every watched element. */
-export const browserVisibility = {
-  observe(key: string, element: Element, listener: (info: VisibilityInfo) => void): () => void {
-    observer ??= new IntersectionObserver(report, { threshold: [...VISIBILITY_THRESHOLDS] });
+  };
+  return (key: string, element: Element, listener: (info: VisibilityInfo) => void): (() => void) => {
+    observer ??= new IntersectionObserver(report, options());
     const watch: Watch = { key, listener };
     let set = watches.get(element);
     if (set === undefined) {
@@ -41,5 +45,23 @@ export const browserVisibility = {
         observer?.unobserve(element);
       }
     };
+  };
+}
+
+/** A screen's height above and below: the viewport's, and that of every scrolling box on the way to it. */
+const NEAR_SCREEN_MARGIN = "100% 0px";
+
+const onScreen = observerGroup(() => ({ threshold: [...VISIBILITY_THRESHOLDS] }));
+const nearScreen = observerGroup(() => ({
+  threshold: [0],
+  rootMargin: NEAR_SCREEN_MARGIN,
+  scrollMargin: NEAR_SCREEN_MARGIN,
+}));
+
+/** IntersectionObservers against the viewport: one for what is on screen, one for what is near it. */
+export const browserVisibility = {
+  observe: onScreen,
+  observeNearScreen(key: string, element: Element, listener: (isNear: boolean) => void): () => void {
+    return nearScreen(key, element, (info) => listener(info.visibleFraction > 0));
   },
 } satisfies VisibilityPort;

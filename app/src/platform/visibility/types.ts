@@ -19,4 +19,10 @@ export interface VisibilityPort {
    * thresholds, until the returned function is called.
    */
   observe(key: string, element: Element, listener: (info: VisibilityInfo) => void): () => void;
+  /**
+   * Calls `listener` with whether the element is within a screen's height of the viewport (on it, or at
+   * most a screen above or below, also inside a scrolling box), at first and at each change, until the
+   * returned function is called: what comes into view soon can be made ahead, what is far is not.
+   */
+  observeNearScreen(key: string, element: Element, listener: (isNear: boolean) => void): () => void;
 }

@@ -18,12 +18,18 @@ export interface Placement {
 }
 
 /**
+ * An inert page with nothing but popups in front of it: they are drawn above the frames' layer, so its
+ * frames stay where they are, dimmed by the popup's barrier like the rest of the screen.
+ */
+const INERT_UNDER_A_PAGE = "[inert]:not([data-behind-popup])";
+
+/**
  * Where the frame goes for the placeholder, or null when nothing of it may show: not drawn, hidden, cut away
- * entirely, or on a page that is inert because a newer page or a dialog is in front. The frame lies in a layer
- * above the app, so it must get out of the way of whatever the app draws over its page.
+ * entirely, or on a page that is inert because a newer page is in front. The frame lies in a layer above the
+ * app, so it must get out of the way of whatever the app draws over its page.
  */
 export function placement(placeholder: HTMLElement, clippers: readonly HTMLElement[]): Placement | null {
-  if (!placeholder.isConnected || placeholder.closest("[inert]") !== null) return null;
+  if (!placeholder.isConnected || placeholder.closest(INERT_UNDER_A_PAGE) !== null) return null;
   if (placeholder.checkVisibility?.({ visibilityProperty: true }) === false) return null;
   const box = placeholder.getBoundingClientRect();
   if (box.width <= 0 || box.height <= 0) return null;

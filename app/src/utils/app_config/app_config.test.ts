@@ -101,6 +101,21 @@ describe("readAppConfig", () => {
     ).toThrow(AppConfigError);
   });
 
+  it("reads the first tour's shop id, and none from a configuration kept from an older server", () => {
+    expect(
+      readAppConfig(
+        served((j) => (j["tourShopId"] = "43")),
+        "http://app.test",
+      ).tourShopId,
+    ).toBe("43");
+    expect(
+      readAppConfig(
+        served((j) => delete j["tourShopId"]),
+        "http://app.test",
+      ).tourShopId,
+    ).toBe("");
+  });
+
   it("keeps the web-view hosts optional (an older server sends none)", () => {
     const json = served((j) => delete j["webViewHosts"]);
     expect(readAppConfig(json, "http://app.test").webViewHosts).toEqual({});

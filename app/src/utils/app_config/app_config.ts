@@ -42,6 +42,8 @@ export interface AppConfig {
   /** The outside ad-tracking host whose pages stay inside the web views; null when none is configured. */
   readonly adTrackingHost: string | null;
   readonly pages: AppPages;
+  /** The shop the first tour makes a favourite of (the service's own notices); "" when none is configured. */
+  readonly tourShopId: string;
   /** The app origin the configuration came from; the API proxy lives there. */
   readonly appOrigin: string;
 }
@@ -203,6 +205,8 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
   const tracking = root["adTrackingHost"];
   const adTrackingHost =
     tracking === undefined || tracking === null ? null : host(tracking, "adTrackingHost");
+  // A configuration kept from an older server has none: then no favourite counts as the tour's.
+  const tourShopId = root["tourShopId"] === undefined ? "" : text(root["tourShopId"], "tourShopId");
   return {
     hosts: {
       ...(roles as Record<(typeof HOST_ROLES)[number], string>),
@@ -217,6 +221,7 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
     webViewHosts,
     clientKind,
     adTrackingHost,
+    tourShopId,
     pages: pages as Record<(typeof PAGE_NAMES)[number], string>,
     appOrigin: new URL(appOrigin).origin,
   };

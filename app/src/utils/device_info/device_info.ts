@@ -1,5 +1,11 @@
 import { browserDevice } from "../../platform/device/browser.ts";
-import type { DeviceOrientation, DevicePort, ViewSize } from "../../platform/device/types.ts";
+import type {
+  BluetoothScanPermission,
+  DeviceOrientation,
+  DevicePort,
+  NotificationPermissionState,
+  ViewSize,
+} from "../../platform/device/types.ts";
 
 const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
   "portraitUp",
@@ -75,6 +81,16 @@ export const DeviceInfo = {
   /** True exactly while the Bluetooth-scan permission is denied but may still be asked for. */
   async isBlueTooth(): Promise<boolean> {
     return (await device.bluetoothScanPermission()) === "denied";
+  },
+
+  /** Asks for the Bluetooth-scan permission where it may still be asked, and answers it as it then stands. */
+  requestBluetoothScanPermission(): Promise<BluetoothScanPermission> {
+    return device.requestBluetoothScanPermission();
+  },
+
+  /** The notification permission ("default": not asked yet, "denied": refused for good). */
+  notificationPermission(): Promise<NotificationPermissionState> {
+    return device.notificationPermission();
   },
 
   /** True only while the user lets the app show notifications. */

@@ -1,4 +1,6 @@
 import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
+import { FakeImageLoader } from "../../../platform/images/fake.ts";
+import { imageLoaderPod } from "../../../platform/images/image_loader_pod.ts";
 import { Chirashi } from "../../models/chirashi.ts";
 import { Contents } from "../../models/contents.ts";
 import { plainGetPod } from "../../services/plain_get.ts";
@@ -125,12 +127,16 @@ export function testSettings(
   });
 }
 
-/** A scope whose viewer files come from `transport`. */
+/** A scope whose viewer files come from `transport`, its pictures from a fake loader. */
 export function viewerScope(
   transport: FakeViewerTransport,
   overrides: readonly PodOverride[] = [],
 ): PodScope {
-  return new PodScope([overrideObject(plainGetPod, () => transport.get), ...overrides]);
+  return new PodScope([
+    overrideObject(plainGetPod, () => transport.get),
+    overrideObject(imageLoaderPod, () => new FakeImageLoader()),
+    ...overrides,
+  ]);
 }
 
 /** As the viewer frame does: fresh cells, the host's settings, then the loads. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
 import { visibility } from "../../../platform/visibility/current.ts";
 import { Assets } from "../../components/gen_images.tsx";
@@ -114,6 +114,28 @@ export function HomeRecommendContentWidget({
 }
 
 /**
+ * Whether some of the element lies within the viewport and within every scrolling box around it (a hidden
+ * page has no box at all).
+ */
+function isWithinViewport(element: HTMLElement): boolean {
+  let { top, right, bottom, left } = element.getBoundingClientRect();
+  if (right <= left || bottom <= top) return false;
+  top = Math.max(top, 0);
+  left = Math.max(left, 0);
+  bottom = Math.min(bottom, window.innerHeight);
+  right = Math.min(right, window.innerWidth);
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    if (parent.scrollHeight <= parent.clientHeight && parent.scrollWidth <= parent.clientWidth) continue;
+    const clip = parent.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    left = Math.max(left, clip.left);
+    bottom = Math.min(bottom, clip.bottom);
+    right = Math.min(right, clip.right);
+  }
+  return right > left && bottom > top;
+}
+
+/**
  * A box of a fixed size holding its cards only while any of it is on screen (a strip column, a row of a
  * list), else empty: cards are made, and their pictures asked for, only once they come into view.
  */
@@ -134,6 +156,12 @@ export function OnScreenBox({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [onScreen, setOnScreen] = useState(false);
+  useLayoutEffect(() => {
+    // A box on screen when first laid out gets its cards in the same frame: the observer's first report
+    // comes a frame later, and the first flyers' pictures would be asked for that much later.
+    const element = box.current;
+    if (element !== null && isWithinViewport(element)) setOnScreen(true);
+  }, []);
   useEffect(() => {
     const element = box.current;
     if (element === null) return;

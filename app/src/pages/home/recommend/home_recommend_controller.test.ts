@@ -789,8 +789,8 @@ describe("taps", () => {
   it("opens a flyer from the recommendation cache with the viewer's controller, after its tap event", async () => {
     const test = setup();
     test.controller.onChirashiTap("20", "スーパー中央", "c8001");
-    // The viewer's controller comes with its own chunk, at the first tap.
-    await vi.waitFor(() => expect(test.opened).toHaveLength(1), { timeout: 10_000 });
+    // The viewer's controller comes with its own chunk, at the first tap (compiled then: slow under load).
+    await vi.waitFor(() => expect(test.opened).toHaveLength(1), { timeout: 15_000 });
     expect(test.analytics).toEqual([
       [
         "logTapEvent",

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { EventItem } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { HomeRecommendEventWidget } from "./home_recommend_event_widget.tsx";
 import { eventMonths } from "./testing/event_calendar_fixture.ts";
-import { recommendTestbed } from "./testing/home_recommend_render.tsx";
+import { recommendTestbed, settle } from "./testing/home_recommend_render.tsx";
 
 afterEach(cleanup);
 
@@ -89,11 +89,31 @@ describe("HomeRecommendEventWidget", () => {
     expect(taps.map((event) => event.eventName)).toEqual(["イベント2"]);
   });
 
-  it("gives a picture only to events that have one", () => {
-    showCalendar();
+  it("asks for a row's picture only once the row is near the screen, without a placeholder, and keeps it", async () => {
+    const bed = showCalendar();
     const [withPicture, withoutPicture] = dayRow("13").getAllByTestId("calendar-event");
+    expect(screen.queryAllByTestId("event-picture")).toEqual([]);
+    expect(bed.asked()).toEqual([]);
+    await bed.reportNear("near HomeRecommendContentType.Event_0", true);
     expect(within(withPicture as HTMLElement).queryByTestId("event-picture")).not.toBeNull();
+    expect(bed.asked()).toHaveLength(1);
+    // Only that row's: the others are still far.
+    expect(screen.getAllByTestId("event-picture")).toHaveLength(1);
+    expect(screen.queryAllByTestId("picture-placeholder")).toEqual([]);
+    await bed.reportNear("near HomeRecommendContentType.Event_0", false);
+    expect(within(withPicture as HTMLElement).queryByTestId("event-picture")).not.toBeNull();
+    await bed.reportNear("near HomeRecommendContentType.Event_2", true);
     expect(within(withoutPicture as HTMLElement).queryByTestId("event-picture")).toBeNull();
+    expect(bed.asked()).toHaveLength(1);
+  });
+
+  it("shows nothing in place of an event picture that fails", async () => {
+    const bed = showCalendar();
+    bed.loader.script("https://cdn.zepalo.jp/event/5000.jpg", { failure: "httpStatus", status: 404 });
+    await bed.reportNear("near HomeRecommendContentType.Event_0", true);
+    await settle();
+    const picture = screen.getByTestId("event-picture");
+    expect([picture.dataset["picture"], picture.childElementCount]).toEqual(["failed", 0]);
   });
 
   it("shows the placeholder while there are no months, under a header whose link logs and calls back", () => {

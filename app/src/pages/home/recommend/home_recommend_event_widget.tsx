@@ -1,10 +1,11 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type {
   DayData,
   EventData,
   EventItem,
 } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
+import { visibility } from "../../../platform/visibility/current.ts";
 import { Shimmer, ShimmerBox } from "../../components/shimmer.tsx";
 import { VisibilityWatcher } from "../../components/visibility_watcher.tsx";
 import {
@@ -160,11 +161,32 @@ function DayItem({
   );
 }
 
+/** The side of an event's picture. */
+const EVENT_PICTURE_SIZE = 60;
+
+/**
+ * Whether the element has come within a screen of the viewport; once it has, it stays so, so a picture
+ * asked for is not dropped again when the page scrolls on.
+ */
+function useNearScreenOnce(key: string): [(element: HTMLElement | null) => void, boolean] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [isNear, setNear] = useState(false);
+  useEffect(() => {
+    if (element === null || isNear) return;
+    return visibility().observeNearScreen(key, element, (near) => {
+      if (near) setNear(true);
+    });
+  }, [element, isNear, key]);
+  return [setElement, isNear];
+}
+
 function EventRowView({ row, onEventTap, onItemVisible }: CalendarCallbacks & { readonly row: EventRow }) {
   const { event, pictureUrl } = row;
+  const [nearRef, isNear] = useNearScreenOnce(`near ${row.key}`);
   return (
     <VisibilityWatcher watchKey={row.key} onSeen={onItemVisible}>
       <button
+        ref={nearRef}
         type="button"
         className="home-recommend-calendar__event"
         onClick={() => onEventTap(event)}
@@ -174,9 +196,24 @@ function EventRowView({ row, onEventTap, onItemVisible }: CalendarCallbacks & { 
           <span className="home-recommend-calendar__event-name">{event.eventName}</span>
           <span className="home-recommend-calendar__event-shop">{event.shops[0]?.name ?? ""}</span>
         </span>
-        {pictureUrl !== null && (
-          <HomeRecommendPicture url={pictureUrl} width={60} height={60} radius={8} testId="event-picture" />
-        )}
+        {pictureUrl !== null &&
+          (isNear ? (
+            // No placeholder while it arrives and nothing where it fails: the row reads without it.
+            <HomeRecommendPicture
+              url={pictureUrl}
+              width={EVENT_PICTURE_SIZE}
+              height={EVENT_PICTURE_SIZE}
+              radius={8}
+              placeholder={null}
+              testId="event-picture"
+            />
+          ) : (
+            <span
+              className="home-recommend-calendar__event-picture-place"
+              style={{ width: EVENT_PICTURE_SIZE, height: EVENT_PICTURE_SIZE }}
+              data-testid="event-picture-later"
+            />
+          ))}
       </button>
       {row.hasDivider && (
         <div className="home-recommend-calendar__event-divider" data-testid="calendar-event-divider" />

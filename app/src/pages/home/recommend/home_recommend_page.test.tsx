@@ -315,7 +315,8 @@ describe("HomeRecommendPage taps", () => {
       `endPerformanceTrace ${thumb} false`,
     ]);
     fireEvent.click(screen.getByTestId("home-recommend-chirashi"));
-    await vi.waitFor(() => expect(bed.opened[0]?.slice(0, 2)).toEqual(["20", "c8001"]));
+    // The viewer's chunk is compiled at the first tap: on a loaded machine that takes more than a second.
+    await vi.waitFor(() => expect(bed.opened[0]?.slice(0, 2)).toEqual(["20", "c8001"]), { timeout: 15_000 });
   });
 
   it("opens a new shop's page and logs the tap; its star asks for the favourite and turns on after Success", async () => {

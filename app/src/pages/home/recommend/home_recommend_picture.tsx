@@ -57,13 +57,14 @@ export function HomeRecommendPicture({
   };
   if (status === "failed") {
     return (
-      <div style={box} data-testid={testId} data-picture="failed">
+      <div style={box} data-testid={testId} data-picture="failed" data-picture-url={url}>
         {fallback}
       </div>
     );
   }
   return (
-    <div style={box} data-testid={testId} data-picture={status}>
+    // The address is told for the home feed's bench, which counts pictures fetched for what is never seen.
+    <div style={box} data-testid={testId} data-picture={status} data-picture-url={url}>
       <NetworkImage
         url={url}
         priority="urgent"

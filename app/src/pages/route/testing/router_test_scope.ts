@@ -44,6 +44,8 @@ import { freeWordControllerPod } from "../../shop_search/free_word_controller.ts
 import { shopSearchControllerPod } from "../../shop_search/shop_search_controller.ts";
 import { termsControllerPod } from "../../terms/terms_controller.ts";
 import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
+import { rootNavigatorKey } from "../root_navigator_key.ts";
+import { routerGo } from "../router.ts";
 
 const HOME_WEB_TAB_PODS = [
   chirashiWebViewControllerPod,
@@ -68,8 +70,8 @@ function inertHomeWebTab(name: string): HomeWebViewController {
 export function routerTestScope(
   options: {
     readonly premiumPanel?: PremiumPanelSlot;
-    /** Keep the launch flow's least form (it goes to "/home") instead of a fake that does nothing. */
-    readonly leastLaunchFlow?: boolean;
+    /** A launch flow that goes to "/home" once the navigator is there, instead of one that does nothing. */
+    readonly launchToHome?: boolean;
     /** More replacements, after the ones here. */
     readonly overrides?: readonly PodOverride[];
   } = {},
@@ -155,16 +157,20 @@ export function routerTestScope(
         }) as unknown as VideoChirashiController,
     ),
   ];
-  if (options.leastLaunchFlow !== true) {
-    overrides.push(
-      overrideObject(appLaunchingServicePod, () => ({
-        setInitialRouting: fakes.setInitialRouting,
-        handleMessage: vi.fn(),
-        openUrl: vi.fn(),
-        refreshApplication: vi.fn(async () => {}),
-      })),
-    );
-  }
+  const toHome = async () => {
+    await rootNavigatorKey.whenReady();
+    await routerGo("/home");
+  };
+  overrides.push(
+    overrideObject(appLaunchingServicePod, () => ({
+      setInitialRouting: options.launchToHome === true ? toHome : fakes.setInitialRouting,
+      handleMessage: vi.fn(),
+      openUrl: vi.fn(),
+      refreshApplication: vi.fn(async () => {}),
+      checkAppLaunchProgress: vi.fn(async () => {}),
+      showFirstTour: vi.fn(async () => false),
+    })),
+  );
   const { premiumPanel } = options;
   if (premiumPanel !== undefined) overrides.push(overrideObject(premiumPanelServicePod, () => premiumPanel));
   overrides.push(...(options.overrides ?? []));

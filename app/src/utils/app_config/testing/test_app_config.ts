@@ -24,6 +24,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
     webViewHosts: { web: "web.svc.test" },
     clientKind: "Kind",
     adTrackingHost: "track.test",
+    tourShopId: "43",
     pages: {
       help: "/help/",
       serviceIntro: "/help/intro",

@@ -32,7 +32,9 @@ export function recommendTestbed() {
   ];
   /** Tells the watchers of `key` a visible fraction, and lets what it started settle. */
   const report = (key: string, fraction: number) => act(() => seen.report(key, fraction));
-  return { loader, seen, tapLog, show, asked, report };
+  /** Tells the near-screen watchers of `key` whether their element is within a screen of the viewport. */
+  const reportNear = (key: string, isNear: boolean) => act(() => seen.reportNear(key, isNear));
+  return { loader, seen, tapLog, show, asked, report, reportNear };
 }
 
 /** Lets the fake loader's answers (timers, 0 ms unless scripted) and what they start run. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadServerConfig } from "../../server/server_config.ts";
 import { type RunningServer, startServer } from "../../server/server_start.ts";
 import { loopbackRequest } from "../../server/testing/loopback_http.ts";
+import { MISSING_LOGO_SHOP_ID } from "../sample_data/sample_picture_captions.ts";
 import { installDomParser } from "../testing/install_dom_parser.ts";
 import { HOME_TAB_SECTIONS } from "./home_tab_pages.ts";
 
@@ -90,4 +91,59 @@ describe("a tab page as the web view gets it", () => {
       });
     },
   );
+});
+
+const GUEST_COOKIES = "pnt_auth=standinSuid_none_100_Android_92; appmyareaworld=35.6416001%7C139.6987107";
+
+/** The service pages the app opens, one of each kind. */
+const PAGES: readonly string[] = [
+  ...HOME_TAB_SECTIONS.map(
+    (section) => `/t/appwv/android/v10/${section}/?sort=standard&favorite=0&mode=myarea`,
+  ),
+  "/t/appwv/android/v10/coupon/22/2250",
+  "/t/appwv/android/v10/coupon/22/2250/?bookmark=1",
+  "/t/appwv/android/v10/pickup/20/2070",
+  "/t/appwv/android/v10/timeline/20/2080",
+  "/t/appwv/android/v10/event/21/2190%2F20261228",
+  "/t/appwv/android/v10/information/",
+  "/t/appwv/android/v10/notice/1",
+  "/t/appwv/android/v10/recipe/",
+  "/t/appwv/android/v10/recipe/3101?keepScreenOn&hideBackButton=1",
+  "/plus/zepalo_appli/v10/column/",
+  "/plus/zepalo_appli/v10/column/article?id=col-201&hideBackButton=1",
+];
+
+const onWebView = (path: string, accept = "text/html") =>
+  loopbackRequest(`${base}${path}`, {
+    headers: [
+      ["Host", webView],
+      ["Accept", accept],
+      ["Cookie", GUEST_COOKIES],
+    ],
+  });
+
+describe("the service pages as the web view gets them", () => {
+  it.each(PAGES)("%s is a small UTF-8 page whose every picture loads", async (path) => {
+    const answer = await onWebView(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(answer.bytes.length).toBeLessThanOrEqual(30 * 1024);
+    const document = parse(answer.body);
+    expect(document.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain(
+      "user-scalable=no",
+    );
+    const sources = [...document.querySelectorAll("img")].map((image) => image.getAttribute("src") ?? "");
+    if (!path.includes("/information/") && !path.includes("/notice/"))
+      expect(sources.length).toBeGreaterThan(0);
+    for (const source of new Set(sources)) {
+      const picture = await onWebView(source, "image/*");
+      // The one shop whose logo the picture host lacks, so that the app's own fallback shows somewhere.
+      if (source.endsWith(`/logo/${MISSING_LOGO_SHOP_ID}.png`)) {
+        expect(picture.status).toBe(404);
+        continue;
+      }
+      expect([source, picture.status]).toEqual([source, 200]);
+      expect(picture.headers["content-type"]).toMatch(/^image\//);
+    }
+  });
 });
