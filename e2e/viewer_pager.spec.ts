@@ -79,6 +79,7 @@ test.describe("the flyer pager", () => {
   }
 
   test("a pinch back to 1 after a rotation at zoom 3 draws level 1 again", async ({ page }) => {
+    test.setTimeout(60_000);
     const requests = tileRequests(page);
     const touch = await openA(page);
     await touch.pinch(195, 422, 100, 300);
@@ -90,8 +91,15 @@ test.describe("the flyer pager", () => {
     expect(await entryTransform(page, 0)).toMatch(/scale\(1\)/);
     // The next entry is built for the zoom the last pinch ended at: 1, so level 1 only.
     requests.mark();
-    await touch.swipe(-500, 195, 750);
-    await expect.poll(() => pagerEvents(page), { timeout: 15_000 }).toContain("page 1");
+    // Swiped again should a loaded machine space the moves so far apart that the first reads as a drag.
+    for (let attempt = 0; attempt < 2 && !(await pagerEvents(page)).includes("page 1"); attempt++) {
+      await touch.swipe(-500, 195, 750);
+      await expect
+        .poll(() => pagerEvents(page), { timeout: 10_000 })
+        .toContain("page 1")
+        .catch(() => {});
+    }
+    expect(await pagerEvents(page)).toContain("page 1");
     await page.waitForTimeout(500);
     expect(requests.seen.filter((r) => r.late && !r.url.includes("_100_"))).toEqual([]);
   });

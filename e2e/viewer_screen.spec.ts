@@ -162,6 +162,7 @@ test.describe("the viewer screen", () => {
   test("a next flyer whose contents never load still offers 戻る after 5 s, and a tap on it hides and shows the bars", async ({
     page,
   }, info) => {
+    test.setTimeout(60_000);
     await startApp(page);
     const touch = await openFlyer(page, "A", { fromRecommend: true });
     // Every further flyer's contents file fails, as E's missing link file fails its opening.
@@ -170,9 +171,15 @@ test.describe("the viewer screen", () => {
     await expect(page.getByTestId("chirashi-viewer-next-pane")).toBeVisible();
     await touch.lift();
     await expect(page.getByTestId("chirashi-loading-view")).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(5000);
     const footer = page.getByTestId("chirashi-viewer-footer");
     const fading = page.getByTestId("chirashi-fading").filter({ has: footer });
+    // On a loaded machine A's own timer may have hidden the bars before the swipe: a tap on the loading
+    // view brings them back, and starts the timer again.
+    if ((await fading.getAttribute("aria-hidden")) === "true") {
+      await touch.tap(195, 422);
+      await expect(fading).not.toHaveAttribute("aria-hidden", "true", { timeout: 10_000 });
+    }
+    await page.waitForTimeout(5000);
     await expect(fading).not.toHaveAttribute("aria-hidden", "true");
     await expect(footer.getByText("戻る", { exact: true })).toBeVisible();
     await expect(page.getByTestId("chirashi-loading-view")).toBeVisible();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TiledChirashiImage } from "../models/chirashi_image.ts";
 import { entryLayout, type Rect, type TiledPageLayout } from "./entry_layout.ts";
-import { cellDraws, gridTilesIn, levelAt } from "./tile_cells.ts";
+import { cellDraws, gridTilesIn, levelAt, tileAt } from "./tile_cells.ts";
 import { visibleRect } from "./tile_selection.ts";
 
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
@@ -41,6 +41,28 @@ describe("gridTilesIn", () => {
     for (const grid of p.grids) {
       const walked = grid.tiles.filter((tile) => meets(tile.rect, view)).map((t) => t.url);
       expect(gridTilesIn(p, grid, view).map((t) => t.url)).toEqual(walked);
+    }
+  });
+});
+
+describe("tileAt", () => {
+  it("finds the tile a walk of the grid finds for points across the page, its last column and row too", () => {
+    const p = page(8, 4);
+    const { box } = p;
+    for (const grid of p.grids) {
+      for (const [fx, fy] of [
+        [0, 0],
+        [0.37, 0.61],
+        [0.999, 0.999],
+        [0.5, 0.9995],
+      ] as const) {
+        const [x, y] = [box.x + fx * box.w, box.y + fy * box.h];
+        const walked = grid.tiles.find(
+          (t) => x >= t.rect.x && x < t.rect.x + t.rect.w && y >= t.rect.y && y < t.rect.y + t.rect.h,
+        );
+        expect(tileAt(p, grid, x, y)?.url).toBe(walked?.url);
+      }
+      expect(tileAt(p, grid, box.x - 1, box.y)).toBeUndefined();
     }
   });
 });

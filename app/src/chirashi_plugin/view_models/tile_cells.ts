@@ -58,6 +58,24 @@ export function gridTilesIn(page: TiledPageLayout, grid: TileGridLayout, view: R
   return out;
 }
 
+/** The tile of `grid` holding the point (x, y), found from the grid's pitch; none off the page. */
+export function tileAt(
+  page: TiledPageLayout,
+  grid: TileGridLayout,
+  x: number,
+  y: number,
+): TileLayout | undefined {
+  if (grid.single) return grid.tiles[0];
+  const { box } = page;
+  if (x < box.x || y < box.y || x >= box.x + box.w || y >= box.y + box.h) return undefined;
+  const columns = page.image.columns(grid.level);
+  const rows = page.image.rows(grid.level);
+  const step = pitch(page, grid);
+  const column = clamp(Math.floor((x - box.x) / step.x), 0, columns - 1);
+  const row = clamp(Math.floor((y - box.y) / step.y), 0, rows - 1);
+  return grid.tiles[row * columns + column];
+}
+
 function intersection(a: Rect, b: Rect): Rect | null {
   const x = Math.max(a.x, b.x);
   const y = Math.max(a.y, b.y);
@@ -98,13 +116,12 @@ export function cellDraws(
         out.push({ url: cell.url, level: grid.level, source: WHOLE, dest: cell.rect });
         break;
       }
-      const over = gridTilesIn(page, grid, cell.rect);
-      if (over.length === 0 || !over.every((tile) => isDecoded(tile.url))) continue;
-      for (const tile of over) {
-        const part = intersection(tile.rect, cell.rect);
-        if (part !== null)
-          out.push({ url: tile.url, level: grid.level, source: shares(tile, part), dest: part });
-      }
+      // Levels nest: a finer cell lies inside the coarser tile that holds its centre.
+      const tile = tileAt(page, grid, cell.rect.x + cell.rect.w / 2, cell.rect.y + cell.rect.h / 2);
+      if (tile === undefined || !isDecoded(tile.url)) continue;
+      const part = intersection(tile.rect, cell.rect);
+      if (part !== null)
+        out.push({ url: tile.url, level: grid.level, source: shares(tile, part), dest: part });
       break;
     }
   }
@@ -118,16 +135,17 @@ export function levelAt(
   y: number,
   isDecoded: (url: string) => boolean,
 ): TileLevel | null {
-  const point: Rect = { x, y, w: 1e-9, h: 1e-9 };
   const finest = page.grids[page.grids.length - 1];
   if (finest === undefined) return null;
-  const [cell] = gridTilesIn(page, finest, point);
-  const region = cell?.rect ?? point;
-  for (let g = page.grids.length - 1; g >= 0; g--) {
+  const cell = tileAt(page, finest, x, y);
+  if (cell === undefined) return null;
+  if (isDecoded(cell.url)) return finest.level;
+  const cx = cell.rect.x + cell.rect.w / 2;
+  const cy = cell.rect.y + cell.rect.h / 2;
+  for (let g = page.grids.length - 2; g >= 0; g--) {
     const grid = page.grids[g];
-    if (grid === undefined) continue;
-    const over = gridTilesIn(page, grid, grid === finest ? point : region);
-    if (over.length > 0 && over.every((tile) => isDecoded(tile.url))) return grid.level;
+    const tile = grid === undefined ? undefined : tileAt(page, grid, cx, cy);
+    if (grid !== undefined && tile !== undefined && isDecoded(tile.url)) return grid.level;
   }
   return null;
 }

@@ -156,6 +156,24 @@ describe("ChirashiCanvasRenderer", () => {
       expect(t.frames.request).toHaveBeenCalledTimes(3);
     });
 
+    it("paints rather than move the canvas so far that a band of the box would show the background", () => {
+      const t = painted();
+      // Panned 5 to the right: a 5-wide band at the left edge until the next paint, a sliver.
+      t.renderer.setTransform(0, { scale: 2, x: -95, y: -200 });
+      t.frame();
+      expect(t.paints()).toBe(1);
+      expect(t.style.transform).toBe("matrix(1, 0, 0, 1, 5, 0)");
+      // 20 more: too wide a band.
+      t.renderer.setTransform(0, { scale: 2, x: -75, y: -200 });
+      t.frame();
+      expect(t.paints()).toBe(2);
+      expect(t.style.transform).toBe("");
+      // Zoomed out about the centre: the canvas shrinks inside the box.
+      t.renderer.setTransform(0, { scale: 1.5, x: 0, y: 0 });
+      t.frame();
+      expect(t.paints()).toBe(3);
+    });
+
     it("paints at once for a decoded tile, a neighbour coming onto the canvas, or a paint older than 100 ms", () => {
       const t = painted();
       t.renderer.setTransform(0, { scale: 2, x: -90, y: -200 });

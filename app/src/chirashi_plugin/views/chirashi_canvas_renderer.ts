@@ -52,6 +52,8 @@ const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
 const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
 /** While only transforms change, the canvas is painted at most this often; the compositor moves it between. */
 export const REPAINT_MS = 100;
+/** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
+const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
 const SAMPLES = 16;
 
@@ -121,8 +123,9 @@ export class ChirashiCanvasRenderer {
 
   /**
    * Moves an entry. While only transforms change (a finger moving the page, a fling, a snap), the frames
-   * move and scale the painted canvas on the compositor and repaint it at most every `REPAINT_MS`, and once
-   * more in the first frame after the moves stop.
+   * move and scale the painted canvas on the compositor and repaint it at most every `REPAINT_MS`, whenever
+   * the moved canvas would leave more than a sliver of the box uncovered, and once more in the first frame
+   * after the moves stop.
    */
   setTransform(index: number, transform: EntryTransform | null): void {
     const known = this.#transforms.get(index);
@@ -162,7 +165,7 @@ export class ChirashiCanvasRenderer {
     this.#moved = false;
     const recent = performance.now() - this.#paintedAt < REPAINT_MS;
     const shift = moved && !this.#stale && recent ? this.#shift() : null;
-    if (shift === null) {
+    if (shift === null || !this.#covers(shift)) {
       this.draw();
       return;
     }
@@ -171,6 +174,19 @@ export class ChirashiCanvasRenderer {
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /**
+   * Whether the canvas moved by `shift` still covers the viewer's box but for a sliver at an edge: a band
+   * the moved canvas no longer covers would show the background until the next paint.
+   */
+  #covers(shift: { readonly k: number; readonly x: number; readonly y: number }): boolean {
+    return (
+      shift.x <= UNCOVERED_PX &&
+      shift.y <= UNCOVERED_PX &&
+      shift.x + this.#width * shift.k >= this.#width - UNCOVERED_PX &&
+      shift.y + this.#height * shift.k >= this.#height - UNCOVERED_PX
+    );
   }
 
   /**
