@@ -23,15 +23,19 @@ export function freePort(): Promise<number> {
   });
 }
 
-function firstMessage<T>(child: ChildProcess, kind: string): Promise<T> {
+/** The child's first message of one of these kinds; every listener it added is gone once it settles. */
+function firstMessage<T>(child: ChildProcess, ...kinds: string[]): Promise<T> {
   return new Promise((resolve, reject) => {
     const onMessage = (message: { readonly kind?: string }) => {
-      if (message.kind !== kind) return;
+      if (message.kind === undefined || !kinds.includes(message.kind)) return;
       child.off("message", onMessage);
       child.off("exit", onExit);
       resolve(message as T);
     };
-    const onExit = (code: number | null) => reject(new Error(`child exited (${code}) before "${kind}"`));
+    const onExit = (code: number | null) => {
+      child.off("message", onMessage);
+      reject(new Error(`child exited (${code}) before "${kinds.join('" or "')}"`));
+    };
     child.on("message", onMessage);
     child.once("exit", onExit);
   });
@@ -61,10 +65,9 @@ export async function startLoadClient(): Promise<LoadClient> {
   await firstMessage(child, "ready");
   return {
     async run(round) {
-      const answer = firstMessage<LoadReply>(child, "figures");
-      const failed = firstMessage<LoadReply>(child, "failed");
+      const answer = firstMessage<LoadReply>(child, "figures", "failed");
       child.send({ kind: "run", round } satisfies LoadMessage);
-      const reply = await Promise.race([answer, failed]);
+      const reply = await answer;
       if (reply.kind !== "figures")
         throw new Error(`load client: ${reply.kind === "failed" ? reply.message : ""}`);
       return reply.figures;

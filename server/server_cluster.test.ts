@@ -98,6 +98,35 @@ describe("several server processes on one port", () => {
     }
   });
 
+  it("replaces a worker that dies, and goes on answering", { timeout: 40_000 }, async () => {
+    const proxiedBy = () =>
+      new Set(
+        logLines().flatMap((line) => (line.msg === "proxied" && line.pid !== undefined ? [line.pid] : [])),
+      );
+    const [dead] = [...proxiedBy()];
+    if (dead === undefined) throw new Error("no worker answered yet");
+    process.kill(dead, "SIGKILL");
+    await expect
+      .poll(
+        () =>
+          output
+            .join("")
+            .split("\n")
+            .filter((line) => line.includes("Server listening")).length,
+        { timeout: 30_000 },
+      )
+      .toBe(3);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        loopbackRequest(`http://127.0.0.1:${port}/__svc/www.zepalo.jp/api/v10/hello`, {
+          headers: [["Connection", "close"]],
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+    await expect.poll(() => proxiedBy().size).toBe(3);
+  });
+
   it("stops every worker on SIGTERM and ends", async () => {
     const ended = new Promise<number | null>((resolve) => server.once("exit", (code) => resolve(code)));
     server.kill("SIGTERM");
