@@ -35,28 +35,32 @@ interface RunFigures {
 
 const bundle = bundleHarness({ file: "./app_harness_entry.tsx" }, { production: true });
 
-/** The frames the page draws from now until `stop`, as their times on the page's clock. */
-async function startFrameClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = window as unknown as { __mapFrames?: number[]; __mapFramesOn?: boolean };
-    scope.__mapFrames = [];
-    scope.__mapFramesOn = true;
-    const tick = (time: number) => {
-      if (scope.__mapFramesOn !== true) return;
-      scope.__mapFrames?.push(time);
-      requestAnimationFrame(tick);
-    };
+// The page's side is a string: the bench's own compiler would name its functions with a helper the page
+// does not have.
+const FRAME_CLOCK_START = `(() => {
+  window.__mapFrames = [];
+  window.__mapFramesOn = true;
+  const tick = (time) => {
+    if (window.__mapFramesOn !== true) return;
+    window.__mapFrames.push(time);
     requestAnimationFrame(tick);
-  });
+  };
+  requestAnimationFrame(tick);
+})()`;
+const FRAME_CLOCK_STOP = `(() => {
+  window.__mapFramesOn = false;
+  const times = window.__mapFrames ?? [];
+  return times.slice(1).map((time, i) => time - times[i]);
+})()`;
+
+/** Records the frames the page draws from now until `stopFrameClock`. */
+async function startFrameClock(page: Page): Promise<void> {
+  await page.evaluate(FRAME_CLOCK_START);
 }
 
+/** The intervals between the frames drawn since `startFrameClock`. */
 async function stopFrameClock(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const scope = window as unknown as { __mapFrames?: number[]; __mapFramesOn?: boolean };
-    scope.__mapFramesOn = false;
-    const times = scope.__mapFrames ?? [];
-    return times.slice(1).map((time, i) => time - (times[i] ?? time));
-  });
+  return (await page.evaluate(FRAME_CLOCK_STOP)) as number[];
 }
 
 async function oneRun(browser: Browser, base: string, throttled: boolean): Promise<RunFigures | null> {
