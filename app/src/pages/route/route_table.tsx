@@ -1,7 +1,7 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import { memoControllerPod } from "../memo/memo_controller.ts";
-import { freeWordControllerPod } from "../shop_search/free_word_controller.ts";
+import { freeWordControllerPod } from "../shop_search/free_word/free_word_controller.ts";
 import { isSlideUpWebViewController } from "../slide_up/slide_up_mark.ts";
 import { Splash } from "../splash/splash.tsx";
 import { lazyPage } from "./lazy_page.tsx";

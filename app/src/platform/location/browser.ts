@@ -1,4 +1,10 @@
-import type { GeoPosition, LocationPermission, LocationPort, PositionResult } from "./types.ts";
+import type {
+  GeoPosition,
+  LocationPermission,
+  LocationPermissionStatus,
+  LocationPort,
+  PositionResult,
+} from "./types.ts";
 
 /**
  * The Geolocation API. The permission comes from the Permissions API; while it is still to be asked, a
@@ -19,6 +25,14 @@ export class BrowserLocation implements LocationPort {
     // Still to be asked: a request for a position is what makes the browser ask.
     const result = await this.currentPosition(60_000);
     return result.kind === "denied" ? "denied" : "granted";
+  }
+
+  async permissionStatus(): Promise<LocationPermissionStatus> {
+    const state = await this.#permissionState();
+    if (state === "granted") return "granted";
+    if (state === "denied") return "permanentlyDenied";
+    // Still to be asked (or the Permissions API cannot tell): not granted yet.
+    return "denied";
   }
 
   async requestAlwaysPermission(): Promise<LocationPermission> {

@@ -1,4 +1,10 @@
-import type { GeoPosition, LocationPermission, LocationPort, PositionResult } from "./types.ts";
+import type {
+  GeoPosition,
+  LocationPermission,
+  LocationPermissionStatus,
+  LocationPort,
+  PositionResult,
+} from "./types.ts";
 
 /**
  * A scripted device location: each answer is set by the test; `hold` keeps position requests pending until
@@ -21,6 +27,13 @@ export class FakeLocation implements LocationPort {
   async requestPermission(): Promise<LocationPermission> {
     this.calls.push("requestPermission");
     return this.permission;
+  }
+
+  /** What `permissionStatus` answers, which the test sets; by default the permission's own state. */
+  status: LocationPermissionStatus | undefined;
+
+  async permissionStatus(): Promise<LocationPermissionStatus> {
+    return this.status ?? this.permission;
   }
 
   async requestAlwaysPermission(): Promise<LocationPermission> {

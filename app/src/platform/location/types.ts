@@ -7,6 +7,12 @@ export interface GeoPosition {
 /** Whether the app may read the device's position. */
 export type LocationPermission = "granted" | "denied";
 
+/**
+ * The location permission as it stands, never asking: "denied" may still be asked for, "permanentlyDenied"
+ * was refused for good.
+ */
+export type LocationPermissionStatus = "granted" | "denied" | "permanentlyDenied";
+
 /** How a position request ended. */
 export type PositionResult =
   | { readonly kind: "position"; readonly position: GeoPosition }
@@ -20,6 +26,8 @@ export interface LocationPort {
   servicesEnabled(): Promise<boolean>;
   /** Asks for the permission where it is still to be asked, and tells whether it is granted. */
   requestPermission(): Promise<LocationPermission>;
+  /** The permission as it stands; nothing is asked. */
+  permissionStatus(): Promise<LocationPermissionStatus>;
   /** Asks for the permission to read the position in the background; the answer is not used. */
   requestAlwaysPermission(): Promise<LocationPermission>;
   /** One current position at the best accuracy, given up after `timeoutMs`. */
