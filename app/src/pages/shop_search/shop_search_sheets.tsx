@@ -13,7 +13,7 @@ const filterCategoriesPod = derivedPod(
 
 /** The category sheet as the search opens it. */
 export function openCategoryList(
-  context: PodContext,
+  context: Pick<PodContext, "read">,
   request: ShopSearchCategorySheetRequest,
 ): Promise<void> {
   return showCategoryFilterBottomSheet(
@@ -23,7 +23,10 @@ export function openCategoryList(
 }
 
 /** The content sheet as the search opens it. */
-export function openFilterList(context: PodContext, controller: ShopSearchController): Promise<void> {
+export function openFilterList(
+  context: Pick<PodContext, "read">,
+  controller: ShopSearchController,
+): Promise<void> {
   return showShopSearchFilterBottomSheet(controller, {
     filterContents: () => context.read(shopSearchStatePod).filterContents,
     analytics: context.read(analyticsLoggerPod),
