@@ -83,9 +83,16 @@ async function setUp({ permission = "granted", login = false, memberList = "ok" 
         sheets.filters += 1;
       },
     },
-    tutorial: () => ({ isShowing: () => true, next: () => void (tutorialSteps += 1) }),
+    tutorial: () => ({
+      isShowing: () => true,
+      next: () => {
+        tutorialSteps += 1;
+      },
+    }),
     permissionStatus: async () => permission,
-    openAppSettings: () => void (settingsOpened += 1),
+    openAppSettings: () => {
+      settingsOpened += 1;
+    },
     isLogin: () => login,
     context: () => ({
       media: {
@@ -129,6 +136,13 @@ function fiveShops() {
   ];
 }
 
+/** The chip at `index`. */
+function chip(index: number) {
+  const found = SHOP_SEARCH_CATEGORY_CHIPS[index];
+  if (found === undefined) throw new Error(`no chip ${index}`);
+  return found;
+}
+
 const ids = (shops: readonly { publisherId: number }[]) => shops.map((shop) => shop.publisherId);
 const pinIds = (made: Awaited<ReturnType<typeof setUp>>) =>
   made.view.symbols().map((symbol) => symbol.options.iconImage.split("_")[0]);
@@ -167,10 +181,7 @@ describe("ShopSearchController: filters", () => {
   it("without an answer (none yet, or after a failure) a filter change touches neither the list nor the pins", async () => {
     const made = await setUp();
     made.pageState.shopSearchList = [sampleShop(9)];
-    await made.controller.categoryButtonPressed(
-      1,
-      SHOP_SEARCH_CATEGORY_CHIPS[1] ?? SHOP_SEARCH_CATEGORY_CHIPS[0]!,
-    );
+    await made.controller.categoryButtonPressed(1, chip(1));
     made.controller.onFilterContentChanged(ShopSearchContentsType.coupon, true);
     await made.controller.onPressedFilterButton();
     await settle();

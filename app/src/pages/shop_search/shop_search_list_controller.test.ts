@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PodScope } from "../../container/index.ts";
 import { SearchType } from "../../infrastructure/models/search_type.ts";
 import type { ShoppingMemoRepository } from "../../infrastructure/repositories/shopping_memo_repository.ts";

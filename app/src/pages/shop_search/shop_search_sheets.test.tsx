@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, type PodScope, PodScopeProvider } from "../../container/index.ts";
+import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import type { FavoriteRepository } from "../../infrastructure/repositories/favorite_repository.ts";
 import type { FavoriteShopListService } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
 import type { LocationService } from "../../infrastructure/usecase/location_service.ts";
@@ -79,7 +80,11 @@ describe("ShopSearchFilterBottomSheet", () => {
   it("shows six rows whose switches follow the filter live; closed with nothing on it logs an empty category_name", async () => {
     const made = await setUp();
     let closed = false;
-    act(() => void made.controller.onPressedFilterButton().then(() => void (closed = true)));
+    act(() => {
+      void made.controller.onPressedFilterButton().then(() => {
+        closed = true;
+      });
+    });
     await settle();
     expect(screen.getByRole("heading", { name: "絞り込み" })).toBeTruthy();
     expect(switches()).toEqual([
@@ -152,16 +157,18 @@ describe("CategoryFilterBottomSheet", () => {
     ).toBe("assets/images/categoryIcons/cate01pin.svg");
     fireEvent.click(screen.getByRole("switch", { name: "ドラッグストア" }));
     expect(screen.getByRole("switch", { name: "ドラッグストア" }).getAttribute("aria-checked")).toBe("true");
-    act(() =>
-      made.pageState.deleteFilterCategory(made.pageState.filterCategories[0] ?? FILTER_CATEGORIES[0]!),
-    );
+    act(() => made.pageState.deleteFilterCategory(CategoryItem.drugStore));
     expect(screen.getByRole("switch", { name: "ドラッグストア" }).getAttribute("aria-checked")).toBe("false");
   });
 
   it("closed by its icon from the search it logs FindStoreCategorySelect, then the tour's list as it leaves", async () => {
     const made = await setUp();
     let done = false;
-    act(() => void made.controller.categoryButtonPressed(6, other).then(() => void (done = true)));
+    act(() => {
+      void made.controller.categoryButtonPressed(6, other).then(() => {
+        done = true;
+      });
+    });
     await settle();
     fireEvent.click(screen.getByRole("switch", { name: "スーパー" }));
     fireEvent.click(screen.getByTestId("category-filter-sheet-close"));
