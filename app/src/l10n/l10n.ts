@@ -38,6 +38,18 @@ export interface L10n {
   readonly home_tab_coupon: string;
   readonly home_tab_pickup: string;
   readonly home_tab_event: string;
+  /** The titles of the memo's three tabs. */
+  readonly memo_tab_free_word: string;
+  readonly memo_tab_bookmark: string;
+  readonly memo_tab_chirashi_clip: string;
+  /** The names of the four bookmark categories. */
+  readonly bookmark_category_chirashi: string;
+  readonly bookmark_category_coupon: string;
+  readonly bookmark_category_pickup: string;
+  readonly bookmark_category_recipe: string;
+  /** The memo's notices after a load: shop links released, expired bookmarks or clips deleted. */
+  readonly memo_notice_shop_link_released: string;
+  readonly memo_notice_expired_deleted: string;
   /** The title of the dialog shown when adding a favourite shop would pass the limit of `limit` shops. */
   message_favorite_limit(limit: number): string;
   /** The notice after the SUID was set by hand. */

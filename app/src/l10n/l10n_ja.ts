@@ -22,6 +22,15 @@ export class L10nJa implements L10n {
   readonly home_tab_coupon = "クーポン";
   readonly home_tab_pickup = "ピックアップ";
   readonly home_tab_event = "イベント";
+  readonly memo_tab_free_word = "フリーワード";
+  readonly memo_tab_bookmark = "ブックマーク";
+  readonly memo_tab_chirashi_clip = "チラシキリトリ";
+  readonly bookmark_category_chirashi = "チラシ";
+  readonly bookmark_category_coupon = "クーポン";
+  readonly bookmark_category_pickup = "ピックアップ";
+  readonly bookmark_category_recipe = "レシピ";
+  readonly memo_notice_shop_link_released = "非掲載になったお店に紐づくフリーワードの紐づけが解除されました";
+  readonly memo_notice_expired_deleted = "掲載期間を過ぎたブックマークまたはチラシキリトリが削除されました\n";
   readonly message_error_start_up = "アプリを起動できませんでした\nしばらくしてから、もう一度お試しください";
   readonly message_error_unexpected = "エラーが発生しました\nもう一度お試しください";
 

@@ -546,6 +546,17 @@ describe("the favourite list", () => {
       ],
     ]) as never,
   );
+  const emptyMemberModel = FavoriteShopListResponseModel.fromJson(
+    new Map([
+      [
+        "data",
+        new Map<string, unknown>([
+          ["info", new Map([["shopCount", "0"]])],
+          ["shop", []],
+        ]),
+      ],
+    ]) as never,
+  );
 
   async function listOf(made: Made) {
     return new Promise<unknown>((resolve) => {
@@ -564,7 +575,8 @@ describe("the favourite list", () => {
         [1, "", "30"],
       ],
     ],
-    ["no readable answer", null, []],
+    ["a readable empty list", emptyMemberModel, []],
+    ["no readable answer", null, null],
     ["a failure", "error", null],
   ] as const)("of a member comes from the service's list: %s", async (_case, answer, expected) => {
     await logIn();

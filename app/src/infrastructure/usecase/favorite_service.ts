@@ -195,10 +195,12 @@ export class FavoriteService {
       await this.#dependencies
         .favoriteShopList()
         .start(FavoriteShopListType.Shop, null, null, (error, model) => {
-          if (error !== null) callback(null);
+          // An answer that does not read is no list: taken for an empty one, it would read as "no
+          // favourites" and release every memo link.
+          if (error !== null || model === null) callback(null);
           else
             callback(
-              (model?.shopList ?? []).map(
+              model.shopList.map(
                 (shop, index) => new FavoriteShopModel({ index, shopName: shop.name ?? "", shopId: shop.id }),
               ),
             );

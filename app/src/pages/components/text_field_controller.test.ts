@@ -22,6 +22,27 @@ const typeInto = (input: HTMLInputElement, value: string, isComposing = false) =
 };
 
 describe("TextFieldController", () => {
+  it("shows its text in the bound field, follows typing and focus, and lets the field go", () => {
+    const controller = new TextFieldController("卵");
+    const changes: string[] = [];
+    controller.addListener(() => changes.push(`${controller.text} ${controller.hasFocus}`));
+    const field = document.createElement("input");
+    document.body.append(field);
+    const unbind = controller.bind(field);
+    expect(field.value).toBe("卵");
+    controller.requestFocus();
+    field.value = "牛乳";
+    field.dispatchEvent(new Event("input"));
+    controller.blur();
+    controller.text = "";
+    expect(field.value).toBe("");
+    expect(changes).toEqual(["卵 true", "牛乳 true", "牛乳 false", " false"]);
+    unbind();
+    controller.requestFocus();
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+  });
+
   it("shows code's text in the bound input without reporting it as the user's change", () => {
     const made = bound("前");
     expect(made.input.value).toBe("前");
@@ -52,21 +73,14 @@ describe("TextFieldController", () => {
     expect(made.submitted).toEqual(["肉"]);
   });
 
-  it("focus requests reach the bound input; a request before any bind waits for it; unbind stops the reports", () => {
+  it("focus requests reach the bound input; unbind stops the reports", () => {
     const made = bound();
     made.controller.requestFocus();
     expect([document.activeElement === made.input, made.controller.hasFocus]).toEqual([true, true]);
-    made.controller.unfocus();
+    made.controller.blur();
     expect([document.activeElement === made.input, made.controller.hasFocus]).toEqual([false, false]);
     made.unbind();
     typeInto(made.input, "後");
     expect(made.controller.text).toBe("");
-
-    const early = new TextFieldController();
-    early.requestFocus();
-    const input = document.createElement("input");
-    document.body.append(input);
-    early.bind(input);
-    expect(document.activeElement).toBe(input);
   });
 });

@@ -17,11 +17,16 @@ export interface TextFieldBindOptions {
 const collapsed = (at: number): TextRange => ({ start: at, end: at });
 
 /**
- * The text, selection, composing range and focus of one text field, shared by the code that drives the field
- * and the `<input>` a screen binds to it. Code changes reach the bound input at once; the user's edits come
- * back through the input's events. Listeners hear every change of text, selection, composing range or focus.
+ * The text, selection, composing range and focus of one text field, kept apart from the field's element so
+ * that a state record can hold it and a controller can move the focus while the field is drawn again. A
+ * screen binds it to its `<input>`: code changes reach the input at once, the user's edits come back through
+ * the input's events; while no field is bound, focus requests do nothing. Listeners hear every change of
+ * text, selection, composing range or focus.
  */
 export class TextFieldController {
+  static #seed = 0;
+  /** Tells two controllers apart in the text form of the records that hold them. */
+  readonly #id = ++TextFieldController.#seed;
   #text: string;
   #selection: TextRange;
   #composing: TextRange | null = null;
@@ -34,6 +39,7 @@ export class TextFieldController {
     this.#selection = collapsed(text.length);
   }
 
+  /** The field's text: what the user typed, or what was last set. */
   get text(): string {
     return this.#text;
   }
@@ -60,6 +66,7 @@ export class TextFieldController {
     return this.#composing;
   }
 
+  /** Whether the bound field holds the focus. */
   get hasFocus(): boolean {
     return this.#focused;
   }
@@ -69,25 +76,17 @@ export class TextFieldController {
     this.text = "";
   }
 
-  /** Asks the bound field for the focus; without one the request is remembered until a field is bound. */
+  /** Puts the focus into the bound field (opens the keyboard). */
   requestFocus(): void {
-    if (this.#input === null) {
-      this.#setFocus(true);
-      return;
-    }
-    this.#input.focus();
+    this.#input?.focus();
   }
 
-  /** Takes the focus from the field (the keyboard goes away). */
-  unfocus(): void {
-    if (this.#input === null) {
-      this.#setFocus(false);
-      return;
-    }
-    this.#input.blur();
+  /** Takes the focus away from the bound field (closes the keyboard). */
+  blur(): void {
+    this.#input?.blur();
   }
 
-  /** `listener` hears every change until the returned function is called. */
+  /** Calls `listener` after each change, until the returned function is called. */
   addListener(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -135,7 +134,7 @@ export class TextFieldController {
     input.addEventListener("keydown", onKeyDown);
     input.addEventListener("focus", onFocus);
     input.addEventListener("blur", onBlur);
-    if (this.#focused && input.ownerDocument.activeElement !== input) input.focus();
+    this.#setFocus(input.ownerDocument.activeElement === input);
     return () => {
       input.removeEventListener("input", onInput);
       input.removeEventListener("compositionend", onCompositionEnd);
@@ -143,7 +142,10 @@ export class TextFieldController {
       input.removeEventListener("keydown", onKeyDown);
       input.removeEventListener("focus", onFocus);
       input.removeEventListener("blur", onBlur);
-      if (this.#input === input) this.#input = null;
+      if (this.#input === input) {
+        this.#input = null;
+        this.#setFocus(false);
+      }
     };
   }
 
@@ -178,5 +180,9 @@ export class TextFieldController {
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  toString(): string {
+    return `TextFieldController#${this.#id}`;
   }
 }

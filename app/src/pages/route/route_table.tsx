@@ -1,6 +1,5 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
-import { memoControllerPod } from "../memo/memo_controller.ts";
 import { freeWordControllerPod } from "../shop_search/free_word/free_word_controller.ts";
 import { isSlideUpWebViewController } from "../slide_up/slide_up_mark.ts";
 import { Splash } from "../splash/splash.tsx";
@@ -46,7 +45,11 @@ const InformationPage = lazyPage(
 const InterstitialSlideUpPage = lazyPage(() =>
   import("../interstitial_slide_up/interstitial_slide_up_page.tsx").then((m) => m.InterstitialSlideUpPage),
 );
-const MemoPage = lazyPage(() => import("../memo/memo.tsx").then((m) => m.Memo));
+// The memo's landing needs its controller, which comes with the page's chunk.
+const MemoPage = lazyPage(
+  () => Promise.all([import("../memo/memo.tsx"), import("../memo/memo_controller.ts")]),
+  ([page]) => page.Memo,
+);
 const MissionPage = lazyPage(() => import("../mission/mission_page.tsx").then((m) => m.MissionPage));
 const MyAreaSettingPage = lazyPage(() =>
   import("../my_area_setting/my_area_setting.tsx").then((m) => m.MyAreaSetting),
@@ -174,9 +177,10 @@ export function makeRouteTable(): RouteTable {
       path: "/memo",
       branch: 0,
       readExtra: recipeIdExtra,
-      land: (context, recipeId) => {
-        void context.read(memoControllerPod).loadContent({ recipeId });
-      },
+      land: (context, recipeId) =>
+        MemoPage.withModule(([, controller]) => {
+          void context.read(controller.memoControllerPod).loadContent({ recipeId });
+        }),
       page: MemoPage,
       build: () => <MemoPage.Component />,
     }),

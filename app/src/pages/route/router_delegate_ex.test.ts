@@ -131,10 +131,10 @@ describe("route side effects run once per navigation", () => {
     expect(paths(shellOf(delegate).branches[2])).toEqual(["/search"]);
   });
 
-  it("starts the memo load with the recipe id as the memo lands in the home branch", () => {
+  it("starts the memo load with the recipe id as the memo lands in the home branch", async () => {
     const { delegate, fakes } = setUp();
     delegate.go("/memo", "4711");
-    expect(fakes.loadContent).toHaveBeenCalledExactlyOnceWith({ recipeId: "4711" });
+    await vi.waitFor(() => expect(fakes.loadContent).toHaveBeenCalledExactlyOnceWith({ recipeId: "4711" }));
     expect(shellOf(delegate).currentIndex).toBe(0);
     void delegate.push("/memo");
     expect(fakes.loadContent).toHaveBeenLastCalledWith({ recipeId: "" });

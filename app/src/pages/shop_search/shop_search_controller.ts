@@ -212,7 +212,7 @@ export class ShopSearchController implements LocationServiceDelegate {
   /** Opens the search tab afresh. */
   async reLoad(): Promise<void> {
     const field = this.#dependencies.freeWord().textFieldController;
-    field.unfocus();
+    field.blur();
     field.clear();
     // The overlay's last word goes too, or the same word typed again would start no search.
     this.#dependencies.textFormChange("");

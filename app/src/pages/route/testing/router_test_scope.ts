@@ -37,7 +37,7 @@ import {
   informationWebViewControllerPod,
 } from "../../information/information_web_view_controller.ts";
 import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
-import { memoControllerPod } from "../../memo/memo_controller.ts";
+import { type MemoController, memoControllerPod } from "../../memo/memo_controller.ts";
 import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
 import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_controller.ts";
 import {
@@ -121,7 +121,10 @@ export function routerTestScope(
       freeWordControllerPod,
       () => ({ setKeepSearchMode: fakes.setKeepSearchMode }) as unknown as FreeWordController,
     ),
-    overrideObject(memoControllerPod, () => ({ loadContent: fakes.loadContent })),
+    overrideObject(
+      memoControllerPod,
+      () => ({ loadContent: fakes.loadContent }) as unknown as MemoController,
+    ),
     overrideObject(termsControllerPod, () => ({ setUrl: fakes.setTermsUrl })),
     overrideObject(
       informationWebViewControllerPod,

@@ -170,7 +170,7 @@ export class FreeWordController {
       this.onShopNameTap(null);
       return;
     }
-    this.#field.unfocus();
+    this.#field.blur();
   }
 
   clearTextForm(): void {
@@ -190,7 +190,7 @@ export class FreeWordController {
 
   onCancelButtonPressed(): void {
     const shopSearch = this.#dependencies.shopSearchState;
-    this.#field.unfocus();
+    this.#field.blur();
     this.isKeepSearchMode = false;
     if (this.isShopCardHiddenByWordSearch) {
       shopSearch.isShopCardVisible = true;
@@ -311,7 +311,7 @@ export class FreeWordController {
 
   /** A shop row, or (none) the keyword row or the keyboard's submit. */
   onShopNameTap(shop: ShopsAreaResponseModel | null): void {
-    this.#field.unfocus();
+    this.#field.blur();
     const analytics = this.#dependencies.analytics();
     const history = this.#dependencies.history();
     const searchKeyword = this.#state.searchKeyword;
@@ -341,7 +341,7 @@ export class FreeWordController {
   }
 
   onZipAddressTap(place: WordSearchModel): void {
-    this.#field.unfocus();
+    this.#field.blur();
     void this.#dependencies
       .analytics()
       .logTapEvent(
@@ -374,7 +374,7 @@ export class FreeWordController {
     } else {
       this.#dependencies.shopSearch().didSelectedSearchCoordinate(position);
     }
-    this.#field.unfocus();
+    this.#field.blur();
     const stored =
       kind === ShopSearchHistoryType.ShopName || kind === ShopSearchHistoryType.KeyWord ? ORIGIN : position;
     void this.#dependencies
