@@ -39,7 +39,10 @@ interface SentRegistration {
 }
 
 /** What a listener heard, in order. */
-type Heard = readonly ["willStart"] | readonly ["didEnd", FavoriteType, string, string, boolean];
+type Heard =
+  | readonly ["willStart"]
+  | readonly ["cancelled"]
+  | readonly ["didEnd", FavoriteType, string, string, boolean];
 
 class Listener implements FavoriteServiceDelegate {
   readonly heard: Heard[] = [];
@@ -52,6 +55,10 @@ class Listener implements FavoriteServiceDelegate {
 
   favoriteServiceDidEnd(type: FavoriteType, searchType: SearchType, shopId: string): void {
     this.heard.push(["didEnd", type, searchType.name, shopId, this.service().memoUnlinkConfirmed]);
+  }
+
+  favoriteServiceCancelled(): void {
+    this.heard.push(["cancelled"]);
   }
 
   get results() {
@@ -397,7 +404,7 @@ describe("the memo check", () => {
     expect(listener.results).toEqual([["didEnd", "Success", "ShopFavDel", "20", false]]);
   });
 
-  it("asks first; キャンセル changes and reports nothing", async () => {
+  it("asks first; キャンセル changes nothing and reports only that it was given up", async () => {
     const made = makeService({ memoShops: ["20"] });
     await storeLocal(made, 1);
     made.favorites.addFavoriteWithShopId("20", "店", "1");
@@ -412,7 +419,7 @@ describe("the memo check", () => {
     dialog.press("キャンセル");
     await settle(made);
     expect(await made.favorites.getShopIds()).toEqual(["20", "1001"]);
-    expect([made.registrations, listener.heard]).toEqual([[], []]);
+    expect([made.registrations, listener.heard]).toEqual([[], [["cancelled"]]]);
   });
 
   it("はい removes; only that removal's result says the memo links are to be cleared", async () => {
@@ -434,7 +441,7 @@ describe("the memo check", () => {
   });
 
   it.each([
-    ["with linked memo entries, leaves the shop alone", ["20"], ["20"], [], []],
+    ["with linked memo entries, leaves the shop alone and says so", ["20"], ["20"], [], [["cancelled"]]],
     [
       "without linked memo entries, removes and reports as ever",
       [],
@@ -452,7 +459,7 @@ describe("the memo check", () => {
     expect(made.shell.dialogs).toEqual([]);
     expect(await made.favorites.getShopIds()).toEqual(left);
     expect(made.registrations.map(({ kind, text }) => [kind, text])).toEqual(sent);
-    expect(listener.results).toEqual(results);
+    expect(listener.heard.filter((entry) => entry[0] !== "willStart")).toEqual(results);
   });
 });
 

@@ -48,6 +48,8 @@ export interface FavoriteServiceDelegate {
   shopFavoriteRegistrationWillStart(): void;
   /** The result, with the change's search type and the shop id (or "_"-joined ids) it was asked for. */
   favoriteServiceDidEnd(type: FavoriteType, searchType: SearchType, shopId: string): void;
+  /** The removal was given up before anything changed: the memo question was answered "キャンセル". */
+  favoriteServiceCancelled?(): void;
 }
 
 /** The memo confirmation's question. */
@@ -167,7 +169,8 @@ export class FavoriteService {
 
   /**
    * Removes `shopId`, first asking when shopping-memo entries are linked to it ("キャンセル" changes
-   * nothing and reports nothing). Without a root navigator a shop with linked entries is left as it is.
+   * nothing and reports only `favoriteServiceCancelled`). Without a root navigator a shop with linked
+   * entries is left as it is, reported the same way.
    */
   checkMemo(): void {
     const operation = this.#operation("remove", SearchType.ShopFavDel);
@@ -286,12 +289,22 @@ export class FavoriteService {
     }
     // Only the question needs a navigator to be shown on; without one the removal waits for no answer.
     const shell = this.#dependencies.shell();
-    if (!shell.hasRootNavigator()) return;
+    if (!shell.hasRootNavigator()) {
+      operation.delegate.favoriteServiceCancelled?.();
+      return;
+    }
     const texts = l10nDelegate.load({ languageCode: "ja" });
-    shell.osDialog("", MEMO_UNLINK_MESSAGE, texts.button_cancel, undefined, texts.button_yes, () => {
-      operation.memoUnlinkConfirmed = true;
-      this.#remove(operation);
-    });
+    shell.osDialog(
+      "",
+      MEMO_UNLINK_MESSAGE,
+      texts.button_cancel,
+      () => operation.delegate.favoriteServiceCancelled?.(),
+      texts.button_yes,
+      () => {
+        operation.memoUnlinkConfirmed = true;
+        this.#remove(operation);
+      },
+    );
   }
 
   #remove(operation: FavoriteOperation): void {

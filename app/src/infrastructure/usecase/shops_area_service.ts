@@ -21,6 +21,13 @@ export interface ShopsCenter {
 /** The answer: shops in answer order, or null when anything failed or nothing came. */
 export type ShopsAreaCallback = (shops: readonly ShopsAreaResponseModel[] | null) => void;
 
+/** A prepared shops-by-area request, kept by a caller that may have to send it again. */
+export interface PreparedShopsArea {
+  readonly searchType: ApiShopsSearchType;
+  readonly pageSize: number;
+  readonly request: ApiShopsAreaRequestModel;
+}
+
 const KEYWORD_SEARCH = "3";
 const SEARCH_PAGE_SIZE = 100;
 const MAP_PAGE_SIZE = 20;
@@ -78,6 +85,14 @@ export class ShopsAreaService {
     return this.#searchType;
   }
 
+  /**
+   * The request as it is prepared now, to send again later with `send` whatever another caller of this
+   * shared service has prepared since.
+   */
+  prepared(): PreparedShopsArea {
+    return { searchType: this.#searchType, pageSize: this.#pageSize, request: this.#request };
+  }
+
   /** The shops around `center`; a keyword (not only spaces) narrows them; `isSearch` asks for 100. */
   initWithCenterCoordinate(
     center: ShopsCenter,
@@ -119,11 +134,16 @@ export class ShopsAreaService {
   }
 
   /** Sends the prepared request. */
-  async start(callback: ShopsAreaCallback): Promise<void> {
+  start(callback: ShopsAreaCallback): Promise<void> {
+    return this.send(this.prepared(), callback);
+  }
+
+  /** Sends a request taken with `prepared`. */
+  async send(prepared: PreparedShopsArea, callback: ShopsAreaCallback): Promise<void> {
     const request =
-      this.#searchType === ApiShopsSearchType.ShopId
-        ? this.#request
-        : this.#request.copyWith({ page_number: "1", page_size: String(this.#pageSize) });
+      prepared.searchType === ApiShopsSearchType.ShopId
+        ? prepared.request
+        : prepared.request.copyWith({ page_number: "1", page_size: String(prepared.pageSize) });
     callback(
       await readShopsArea(() => this.#api().apiShopsAreaRepository(request.toJson()), "shops by area"),
     );

@@ -1,6 +1,5 @@
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
-import { freeWordControllerPod } from "../shop_search/free_word_controller.ts";
 import { isSlideUpWebViewController } from "../slide_up/slide_up_mark.ts";
 import { Splash } from "../splash/splash.tsx";
 import { lazyPage } from "./lazy_page.tsx";
@@ -61,7 +60,15 @@ const NotificationPermissionPage = lazyPage(() =>
   ),
 );
 const ReceiptPage = lazyPage(() => import("../receipt/receipt_page.tsx").then((m) => m.ReceiptPage));
-const ShopSearchPage = lazyPage(() => import("../shop_search/shop_search.tsx").then((m) => m.ShopSearch));
+// The search's landing needs the free-word controller, which comes with the page's chunk.
+const ShopSearchPage = lazyPage(
+  () =>
+    Promise.all([
+      import("../shop_search/shop_search.tsx"),
+      import("../shop_search/free_word/free_word_controller.ts"),
+    ]),
+  ([page]) => page.ShopSearch,
+);
 const SettingsFavoriteManagePage = lazyPage(() =>
   import("../settings/settings_favorite_manage_page.tsx").then((m) => m.SettingsFavoriteManagePage),
 );
@@ -197,7 +204,10 @@ export function makeRouteTable(): RouteTable {
       path: "/search",
       branch: 2,
       readExtra: searchFlagExtra,
-      land: (context, keep) => context.read(freeWordControllerPod).setKeepSearchMode(keep),
+      land: (context, keep) =>
+        ShopSearchPage.withModule(([, controller]) => {
+          context.read(controller.freeWordControllerPod).setKeepSearchMode(keep);
+        }),
       page: ShopSearchPage,
       build: () => <ShopSearchPage.Component />,
     }),

@@ -120,11 +120,12 @@ describe("locations", () => {
 });
 
 describe("route side effects run once per navigation", () => {
-  it("hands the /search flag on each go, a repeated go to the same path included", () => {
+  it("hands the /search flag on each go, a repeated go to the same path included", async () => {
     const { delegate, fakes } = setUp();
     delegate.go("/search", true);
     delegate.go("/search", true);
-    expect(fakes.setKeepSearchMode.mock.calls).toEqual([[true], [true]]);
+    // The flag waits for the search's chunk, which a loaded machine takes its time over the first time.
+    await vi.waitFor(() => expect(fakes.setKeepSearchMode.mock.calls).toEqual([[true], [true]]), 15_000);
     delegate.go("/search");
     expect(fakes.setKeepSearchMode).toHaveBeenLastCalledWith(false);
     // The same page is kept, with its new extra.

@@ -85,4 +85,8 @@ export const browserDevice = {
     }
     meta.content = style === "light" ? "#ffffff" : "#000000";
   },
+
+  openAppSettings() {
+    // A page cannot open its own site settings: the user changes the permission in the browser's menu.
+  },
 } satisfies DevicePort;

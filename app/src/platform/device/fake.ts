@@ -49,6 +49,13 @@ export class FakeDevice implements DevicePort {
   setStatusBarStyle(style: "light" | "dark"): void {
     this.statusBar = style;
   }
+
+  /** How often the app opened its system settings page. */
+  settingsOpened = 0;
+
+  openAppSettings(): void {
+    this.settingsOpened += 1;
+  }
 }
 
 export const fakeDevice = (): DevicePort => new FakeDevice() satisfies DevicePort;

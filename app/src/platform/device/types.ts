@@ -27,4 +27,6 @@ export interface DevicePort {
   notificationPermission(): Promise<NotificationPermissionState>;
   /** Light: light status bar with dark icons; dark: the reverse. */
   setStatusBarStyle(style: "light" | "dark"): void;
+  /** Opens the app's page of the system settings, where its permissions are changed. */
+  openAppSettings(): void;
 }

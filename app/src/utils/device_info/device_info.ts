@@ -57,6 +57,11 @@ export const DeviceInfo = {
     return device.osVersion();
   },
 
+  /** The app's page of the system settings (nothing in a browser). */
+  openAppSettings(): void {
+    device.openAppSettings();
+  },
+
   /** The app's view in logical pixels; null while there is none. */
   viewSize(): ViewSize | null {
     return device.viewSize();

@@ -1,5 +1,10 @@
 import { l10nDelegate } from "../../../l10n/l10n_delegate.ts";
-import type { AppShellPort, ShellDialogCallback, ShellRouteAction } from "../app_shell_port.ts";
+import type {
+  AppShellPort,
+  DialogButtonTestIds,
+  ShellDialogCallback,
+  ShellRouteAction,
+} from "../app_shell_port.ts";
 
 const texts = () => l10nDelegate.load({ languageCode: "ja" });
 
@@ -47,6 +52,8 @@ export class FakeAppShell implements AppShellPort {
   currentLocation = "/home";
   readonly dialogs: FakeShellDialog[] = [];
   readonly pushes: FakeShellPush[] = [];
+  /** The test identifiers each dialog's buttons were given, in the order of `dialogs` (none: the defaults). */
+  readonly dialogTestIds: (DialogButtonTestIds | undefined)[] = [];
 
   /** The dialogs still open, oldest first. */
   get openDialogs(): readonly FakeShellDialog[] {
@@ -82,8 +89,10 @@ export class FakeAppShell implements AppShellPort {
     firstCallback?: ShellDialogCallback,
     secondText = "",
     secondCallback?: ShellDialogCallback,
+    buttonTestIds?: DialogButtonTestIds,
   ): void {
     if (!this.rootNavigator) return;
+    this.dialogTestIds.push(buttonTestIds);
     const buttons = secondText === "" ? [firstText] : [firstText, secondText];
     this.dialogs.push(new FakeShellDialog(title, message, buttons, [firstCallback, secondCallback]));
   }

@@ -40,8 +40,14 @@ import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
 import { type MemoController, memoControllerPod } from "../../memo/memo_controller.ts";
 import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
 import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_controller.ts";
-import { freeWordControllerPod } from "../../shop_search/free_word_controller.ts";
-import { shopSearchControllerPod } from "../../shop_search/shop_search_controller.ts";
+import {
+  type FreeWordController,
+  freeWordControllerPod,
+} from "../../shop_search/free_word/free_word_controller.ts";
+import {
+  type ShopSearchController,
+  shopSearchControllerPod,
+} from "../../shop_search/shop_search_controller.ts";
 import { termsControllerPod } from "../../terms/terms_controller.ts";
 import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 import { rootNavigatorKey } from "../root_navigator_key.ts";
@@ -113,7 +119,10 @@ export function routerTestScope(
       fakes.beaconMade();
       return { start: () => {}, getBeaconBankUrl: async () => null };
     }),
-    overrideObject(freeWordControllerPod, () => ({ setKeepSearchMode: fakes.setKeepSearchMode })),
+    overrideObject(
+      freeWordControllerPod,
+      () => ({ setKeepSearchMode: fakes.setKeepSearchMode }) as unknown as FreeWordController,
+    ),
     overrideObject(
       memoControllerPod,
       () => ({ loadContent: fakes.loadContent }) as unknown as MemoController,
@@ -123,7 +132,10 @@ export function routerTestScope(
       informationWebViewControllerPod,
       () => ({ loadRequest: fakes.loadInformation }) as unknown as InformationWebViewController,
     ),
-    overrideObject(shopSearchControllerPod, () => ({ reLoad: fakes.shopSearchReLoad })),
+    overrideObject(
+      shopSearchControllerPod,
+      () => ({ reLoad: fakes.shopSearchReLoad }) as unknown as ShopSearchController,
+    ),
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
     overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
     overrideObject(myPageWebViewControllerPod, () => ({

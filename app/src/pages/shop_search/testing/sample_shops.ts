@@ -1,4 +1,11 @@
-import { ShopsAreaResponseModel } from "../../../infrastructure/models/shops_area_response_model.ts";
+import {
+  ShopsAreaResponseModel,
+  type ShopsAreaResponseModelChirashi,
+  type ShopsAreaResponseModelCoupon,
+  type ShopsAreaResponseModelEvent,
+  type ShopsAreaResponseModelPickUp,
+  type ShopsAreaResponseModelTimeLine,
+} from "../../../infrastructure/models/shops_area_response_model.ts";
 
 /** A shop of the shops API as the shop search gets it, with only what a test names set. */
 export function sampleShop(
@@ -8,6 +15,11 @@ export function sampleShop(
     mapLongitude: string | null;
     logoPath: string | null;
     categoryId: number;
+    chirashiContents: readonly ShopsAreaResponseModelChirashi[];
+    timelineContents: readonly ShopsAreaResponseModelTimeLine[];
+    couponContents: readonly ShopsAreaResponseModelCoupon[];
+    pickupContents: readonly ShopsAreaResponseModelPickUp[];
+    eventContents: readonly ShopsAreaResponseModelEvent[];
   }> = {},
 ): ShopsAreaResponseModel {
   return new ShopsAreaResponseModel({
