@@ -52,12 +52,7 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
   // input, so a tap on the footer is answered while they are still being built.
   const bodiesShown = useDeferredValue(true, false);
 
-  useLayoutEffect(() => {
-    state.showInitialTab();
-    // The おすすめ tab's controller refreshes the recommendations once it is made: made now, with the
-    // header, its feeds are on their way while the bodies are still being built, not after.
-    scope.read(homeWebViewControllerPod);
-  }, [scope, state]);
+  useLayoutEffect(() => state.showInitialTab(), [state]);
   useEffect(() => {
     const request = frames().afterNextFrame(() => state.layout(window.innerWidth));
     return () => request.cancel();
