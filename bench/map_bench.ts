@@ -138,7 +138,7 @@ async function printSizes(): Promise<void> {
     ["map stylesheet (maplibre-gl.css)", require.resolve("maplibre-gl/dist/maplibre-gl.css")],
   ] as const;
   console.log(
-    "\nThe map library as the build carries it (a lazy chunk and a worker file, apart from the first load):",
+    "\nThe map library's files, which its lazy chunk (minified again by the build) and its worker (copied as it is) are made of:",
   );
   for (const [name, file] of files) {
     const bytes = await readFile(file);
