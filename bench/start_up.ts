@@ -11,6 +11,7 @@ import {
 } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
+  PAST_POINT_TUTORIAL_SCRIPT,
   type StartUpMarks,
   startUpProbeScript,
   TUTORIAL_SEEN_SCRIPT,
@@ -117,6 +118,7 @@ async function warmRuns(browser: Browser, url: string): Promise<RunFigures[]> {
   try {
     // The first visit fills the caches and the stores; the measured ones come back to them.
     await measureRun(context, url);
+    await context.addInitScript({ content: PAST_POINT_TUTORIAL_SCRIPT });
     const runs: RunFigures[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await measureRun(context, url));
     return runs;

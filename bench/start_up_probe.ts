@@ -127,6 +127,17 @@ export function tabCentreWhenDrawnScript(selector: string): string {
   return `var __name = (f) => f; (${tabCentreWhenDrawn.toString()})(${JSON.stringify(selector)}, ${WAIT_IN_PAGE_MS})`;
 }
 
+/**
+ * An init script for a returning visit: the launch flow counts each start, and the second is the point
+ * tutorial's, whose coach mark would take the first tap; a returning user has it behind them.
+ */
+export const PAST_POINT_TUTORIAL_SCRIPT = `(() => {
+  if (window !== window.top) return;
+  const key = "zepalo.PointTutorialAppLaunchCount";
+  const stored = JSON.parse(localStorage.getItem(key) ?? "null");
+  if (stored === null || stored.v < 2) localStorage.setItem(key, JSON.stringify({ t: "int", v: 2 }));
+})();`;
+
 /** `marksWhenAnswered` as an expression for `page.evaluate`, with the same stand-in. */
 export function marksWhenAnsweredScript(): string {
   return `var __name = (f) => f; (${marksWhenAnswered.toString()})(${WAIT_IN_PAGE_MS})`;

@@ -6,6 +6,7 @@ import { pastFirstRun } from "../e2e/first_run.ts";
 import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
+  PAST_POINT_TUTORIAL_SCRIPT,
   type StartUpMarks,
   startUpProbeScript,
   TUTORIAL_SEEN_SCRIPT,
@@ -120,6 +121,7 @@ try {
         await first.goto(server.url);
         await first.locator(`[data-testid="footer_tab_bar"]`).waitFor({ timeout: 60_000 });
         await first.close();
+        await context.addInitScript({ content: PAST_POINT_TUTORIAL_SCRIPT });
       }
       await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
       const page = await context.newPage();
