@@ -89,7 +89,10 @@ function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
   return staticallyReachedFrom(id, context, (_, info) => info.isEntry);
 }
 
-/** The tab shell's pages and what a tap on its tab bar runs. */
+/**
+ * The tab shell's pages, what a tap on its tab bar runs, and the launch flow, which routes every start to one
+ * of them.
+ */
 const TAB_SHELL = [
   "src/pages/home/home.tsx",
   "src/pages/favorite/favorite.tsx",
@@ -97,6 +100,7 @@ const TAB_SHELL = [
   "src/pages/receipt/receipt_page.tsx",
   "src/pages/my_page/my_page.tsx",
   "src/pages/footer/footer_tap.ts",
+  "src/pages/launch/app_launching_service_impl.ts",
 ];
 const TAB_SHELL_IDS = TAB_SHELL.map((file) => `/app/${file}`);
 const TAB_SHELL_CHUNK = "tab_shell";

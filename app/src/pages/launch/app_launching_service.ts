@@ -1,54 +1,8 @@
 import { objectPod, type PodContext } from "../../container/index.ts";
-import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
-import { FavoriteShopListType } from "../../infrastructure/models/favorite_shop_list_type.ts";
-import { MessageType } from "../../infrastructure/models/message_type.ts";
-import type { VersionUpType } from "../../infrastructure/models/version_up_type.ts";
-import { apiRegistrationUserRepositoryProvider } from "../../infrastructure/repositories/api/api_registration_user_repository.ts";
-import { favoriteRepositoryProvider } from "../../infrastructure/repositories/favorite_repository.ts";
-import { shoppingMemoMasterRepositoryProvider } from "../../infrastructure/repositories/shopping_memo_master_repository.ts";
-import { appLaunchCountNotifierPod } from "../../infrastructure/usecase/app_launch_count.ts";
-import { appsFlyerServicePod } from "../../infrastructure/usecase/apps_flyer_service.ts";
-import { AuthService, authServicePod } from "../../infrastructure/usecase/auth_service.ts";
-import { beaconBankServicePod } from "../../infrastructure/usecase/beacon_bank_service.ts";
-import { CookieManager } from "../../infrastructure/usecase/cookie_manager.ts";
-import { changeBadgeFlag, RECIPE_BADGE_KEYS } from "../../infrastructure/usecase/daily_badge.ts";
-import { favoriteShopListServicePod } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
-import { missionServicePod } from "../../infrastructure/usecase/mission_service.ts";
-import { Preferences } from "../../infrastructure/usecase/preferences.ts";
-import { PreferencesEx } from "../../infrastructure/usecase/preferences_ex.ts";
-import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
-import { premiumPanelServicePod } from "../../infrastructure/usecase/premium_panel_service.ts";
-import {
-  type RegistrationUserService,
-  registrationUserServicePod,
-} from "../../infrastructure/usecase/registration_user_service.ts";
-import { temporaryPointServicePod } from "../../infrastructure/usecase/temporary_point_service.ts";
-import { termsServicePod } from "../../infrastructure/usecase/terms/terms_service.ts";
-import {
-  type VersionCheckService,
-  versionCheckServicePod,
-} from "../../infrastructure/usecase/version_check_service.ts";
-import { clock } from "../../platform/clock/current.ts";
-import type { ClockPort } from "../../platform/clock/types.ts";
-import { localNotificationsPlugin } from "../../platform/local_notifications/current.ts";
-import type { LocalNotificationsPort } from "../../platform/local_notifications/types.ts";
-import { deviceLocation } from "../../platform/location/current.ts";
-import type { LocationPort } from "../../platform/location/types.ts";
-import { nativeChannelPod } from "../../platform/native_channel/native_channel_pod.ts";
-import { decodePushData } from "../../platform/push_messaging/push_data.ts";
+import type { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
+import { crashReporting } from "../../platform/crash_reporting/current.ts";
 import type { PushData } from "../../platform/push_messaging/types.ts";
-import { trackingPermission } from "../../platform/tracking_permission/current.ts";
-import type { TrackingPermissionPort } from "../../platform/tracking_permission/types.ts";
-import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
-import { appConfig } from "../../utils/app_config/app_config.ts";
-import { CsvImport } from "../../utils/csv/csv_import.ts";
-import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
-import { raiseInformationBadge } from "../information/information_badge.ts";
-import { LaunchGates } from "./launch_gates.ts";
-import { type LaunchNavigator, rootLaunchNavigator } from "./launch_navigator.ts";
-import { checkAppLaunch } from "./launch_routing.ts";
-import { sendRegistrationUser, takeOverNotificationSettings } from "./start_up_steps.ts";
 
 /** The launch orchestrator: carries every start, return, message and link to the screen it asks for. */
 export interface AppLaunchingService {
@@ -69,303 +23,69 @@ export interface AppLaunchingService {
   showFirstTour(): Promise<boolean>;
 }
 
-/** The platform facilities the launch flow speaks to; tests hand in fakes. */
-export interface LaunchPlatform {
-  readonly navigator: LaunchNavigator;
-  readonly clock: () => ClockPort;
-  readonly notifications: () => LocalNotificationsPort;
-  readonly tracking: () => TrackingPermissionPort;
-  readonly location: () => LocationPort;
-  /** Reads the packaged item list. */
-  readonly importItemList: typeof CsvImport.importShoppingMemoMasterCSV;
-  /** The shop the first tour makes a favourite of. */
-  readonly tourShopId: () => string;
-}
+type Implementation = typeof import("./app_launching_service_impl.ts");
 
-export const browserLaunchPlatform: LaunchPlatform = {
-  navigator: rootLaunchNavigator,
-  clock,
-  notifications: localNotificationsPlugin,
-  tracking: trackingPermission,
-  location: deviceLocation,
-  importItemList: () => CsvImport.importShoppingMemoMasterCSV(),
-  tourShopId: () => appConfig().tourShopId,
-};
+/**
+ * The launch flow with its code fetched at its first use: it reaches most services of the app, which the
+ * first load would otherwise carry before the splash. The chunk travels with the tab shell, which every start
+ * fetches anyway, so the start waits for no request of its own. Calls made meanwhile run in their order once
+ * it has come; a failed fetch is reported and the next call fetches again.
+ */
+export class LazyAppLaunchingService implements AppLaunchingService {
+  readonly #load: () => Promise<AppLaunchingService>;
+  #service: Promise<AppLaunchingService> | undefined;
 
-/** Work that runs beside the launch: a failure is logged, never handed on. */
-function started(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) =>
-    logger.e(`${what} failed: ${error instanceof Error ? error.message : String(error)}`),
-  );
-}
+  constructor(load: () => Promise<AppLaunchingService>) {
+    this.#load = load;
+  }
 
-export class AppLaunchingServiceImpl implements AppLaunchingService {
-  readonly #context: PodContext;
-  readonly #platform: LaunchPlatform;
-  readonly #gates: LaunchGates;
-  #registrationUserService: RegistrationUserService | null = null;
-  /** The update check, kept from its start until it needs nothing more. */
-  #versionCheck: { readonly service: VersionCheckService; readonly release: () => void } | null = null;
-  #itemImport: Promise<void> | null = null;
-  launchType: AppLaunchType = AppLaunchType.Normal;
-  launchUri = "";
-  launchShopId = "";
-
-  constructor(context: PodContext, platform: LaunchPlatform = browserLaunchPlatform) {
-    this.#context = context;
-    this.#platform = platform;
-    const navigator = platform.navigator;
-    const service = this;
-    this.#gates = new LaunchGates({
-      get launchType() {
-        return service.launchType;
-      },
-      get launchUri() {
-        return service.launchUri;
-      },
-      navigator,
-      showVersionAlert: async () => {
-        const check = this.#versionCheck?.service;
-        await navigator.whenReady();
-        check?.showAlert();
-      },
-      versionCheckDone: () => {
-        this.#versionCheck?.release();
-        this.#versionCheck = null;
-      },
-      trackingStatus: () => platform.tracking().status(),
-      locationPermission: () => platform.location().permissionStatus(),
-      notificationPermission: () => DeviceInfo.notificationPermission(),
-      isBluetoothScanDenied: () => DeviceInfo.isBlueTooth(),
-      isIPad: () => DeviceInfo.isIPad(),
-      showFirstTour: () => this.showFirstTour(),
-      startBeaconMonitoring: () => context.read(beaconBankServicePod).start(),
-      checkAppLaunch: () =>
-        checkAppLaunch({
-          launchType: this.launchType,
-          endLaunch: () => {
-            this.launchType = AppLaunchType.End;
-          },
-          go: async (location) => {
-            await navigator.whenReady();
-            navigator.go(location);
-          },
-          countLaunch: () => context.read(appLaunchCountNotifierPod).increment(),
-          deleteIconBadge: () => this.deleteIconBadge(),
-        }),
+  #ready(): Promise<AppLaunchingService> {
+    this.#service ??= this.#load().catch((error: unknown) => {
+      this.#service = undefined;
+      logger.e(`the launch flow could not be loaded: ${String(error)}`);
+      crashReporting().recordError(error, { fatal: false });
+      throw error;
     });
+    return this.#service;
   }
 
-  /** The gates' state, for the terms screen and tests. */
-  get gates(): LaunchGates {
-    return this.#gates;
+  /** Runs `work` on the loaded service; a failed load has been reported, so it ends there. */
+  #run<T>(work: (service: AppLaunchingService) => Promise<T> | T, fallback: T): Promise<T> {
+    return this.#ready().then(work, () => fallback);
   }
 
-  /** Built on first use from the registration client and the favourite store. */
-  get registrationUserService(): RegistrationUserService {
-    this.#registrationUserService ??= this.#context.read(registrationUserServicePod)(
-      this.#context.read(apiRegistrationUserRepositoryProvider),
-      this.#context.read(favoriteRepositoryProvider),
-    );
-    return this.#registrationUserService;
-  }
-
-  async setInitialRouting(): Promise<void> {
-    this.#gates.reset();
-    const preferences = Preferences.instance;
-    started(
-      "the notification settings' take-over",
-      takeOverNotificationSettings(preferences, () => DeviceInfo.appVersion()),
-    );
-    started(
-      "the device registration",
-      Promise.resolve().then(() =>
-        sendRegistrationUser(preferences, AuthService.isLogin(), () => this.registrationUserService),
-      ),
-    );
-    started("the launch log", this.sendLaunchLog());
-    let beaconUrl: string | null = null;
-    try {
-      beaconUrl = await this.#context.read(beaconBankServicePod).getBeaconBankUrl();
-    } catch (error) {
-      logger.e(`no beacon address: ${String(error)}`);
-    }
-    if (beaconUrl !== null && beaconUrl !== "") {
-      this.openUrl(beaconUrl);
-      return;
-    }
-    const details = await this.#platform
-      .notifications()
-      .launchDetails()
-      .catch((error: unknown) => {
-        logger.e(`no launch details: ${String(error)}`);
-        return null;
-      });
-    const payload = details?.notificationResponse?.payload ?? null;
-    if (payload !== null) {
-      let data: PushData | null = null;
-      try {
-        data = decodePushData(payload);
-      } catch (error) {
-        logger.e(`the launching notification's payload was dropped: ${String(error)}`);
-      }
-      if (data !== null) {
-        this.handleMessage(data);
-        return;
-      }
-    }
-    if (this.launchType !== AppLaunchType.Normal && this.launchType !== AppLaunchType.InitializationApp)
-      return;
-    started("the login check", this.#context.read(authServicePod).authCheck());
-    await this.refreshApplication(this.launchType, "", this.launchShopId);
+  setInitialRouting(): Promise<void> {
+    return this.#run((service) => service.setInitialRouting(), undefined);
   }
 
   handleMessage(data: PushData): void {
-    const type = MessageType.getType(data.get("type") ?? "");
-    const shopId = data.get("shopid") ?? "";
-    started("refreshApplication", this.refreshApplication(type.launchType, "", shopId));
-    started(
-      "logging push_open",
-      AnalyticsLogger.logEventWithName("push_open", {
-        item_id: type.itemId,
-        item_name: type.title,
-        shop_id: shopId,
-      }),
-    );
+    void this.#run((service) => service.handleMessage(data), undefined);
   }
 
   openUrl(url: string): void {
-    logger.d(`openUrl (app links are not acted on yet): ${url.length} characters`);
+    void this.#run((service) => service.openUrl(url), undefined);
   }
 
-  async refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void> {
-    this.launchType = launchType;
-    this.launchUri = uri;
-    this.launchShopId = shopId;
-    const context = this.#context;
-    const loggedIn = AuthService.isLogin();
-    started(
-      "the page cookies",
-      loggedIn ? CookieManager.setMyPageLoginCookie() : CookieManager.setMyPageLogoutCookie(),
-    );
-    this.#startVersionCheck();
-    context.read(termsServicePod).startGetTerms((url) => this.#gates.getTermsFinish(url));
-    if (!loggedIn) started("the guest's daily point", context.read(temporaryPointServicePod).start());
-    if (launchType.isRequestAds) context.read(premiumPanelServicePod).requestPremiumPanel();
-    if (
-      launchType === AppLaunchType.Normal ||
-      launchType === AppLaunchType.TimeRefresh ||
-      launchType === AppLaunchType.InitializationApp
-    ) {
-      started("the daily badges", this.#changeBadges());
-    }
-    if (loggedIn) started("the mission badge", context.read(missionServicePod).fetchMissionStatusForBadge());
-    started("the item list's import", this._getMemoSuggestData());
-  }
-
-  /** Sets the analytics user properties of the settings, the permissions and the favourites. */
-  async sendLaunchLog(): Promise<void> {
-    await AnalyticsLogger.setUserSettingsProperty();
-    await AnalyticsLogger.setDeviceSettingsProperty({
-      notificationGranted: await DeviceInfo.isNotificationGranted(),
-      location: (await this.#platform.location().permissionStatus()) === "granted" ? "whileInUse" : "other",
-      bluetoothScanDenied: await DeviceInfo.isBlueTooth(),
-    });
-    const tourShopId = this.#platform.tourShopId();
-    if (AuthService.isLogin()) {
-      const list = this.#context.read(favoriteShopListServicePod);
-      await new Promise<void>((resolve) => {
-        void list.start(FavoriteShopListType.ID, null, null, (error) => {
-          const model = list.favoriteShopListModel;
-          if (error === null && model !== null) {
-            started(
-              "the favourite properties",
-              AnalyticsLogger.setFavoriteProperty(
-                model.count,
-                tourShopId !== "" && model.shopIds.includes(tourShopId),
-              ),
-            );
-          }
-          resolve();
-        });
-      });
-      return;
-    }
-    const favorites = this.#context.read(favoriteRepositoryProvider);
-    const [isTourFavorite, count] = await Promise.all([
-      tourShopId === "" ? Promise.resolve(false) : favorites.favoriteWithShopId(tourShopId),
-      favorites.count(),
-    ]);
-    await AnalyticsLogger.setFavoriteProperty(count, isTourFavorite);
-  }
-
-  /** Clears the app icon's badge; the end of every routing. */
-  async deleteIconBadge(): Promise<void> {
-    try {
-      await this.#context.read(nativeChannelPod).deleteIconBadge();
-    } catch (error) {
-      logger.e(`the icon badge was not cleared: ${String(error)}`);
-    }
+  refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void> {
+    return this.#run((service) => service.refreshApplication(launchType, uri, shopId), undefined);
   }
 
   checkAppLaunchProgress(): Promise<void> {
-    return this.#gates.checkAppLaunchProgress();
+    return this.#run((service) => service.checkAppLaunchProgress(), undefined);
   }
 
-  /**
-   * Until the first tour is built, its last page (the notification page) stands for it, once: never while a
-   * home area is stored or the tour has been shown for a version.
-   */
-  async showFirstTour(): Promise<boolean> {
-    const preferences = Preferences.instance;
-    await this.#context.read(appsFlyerServicePod).getAppsFlyerParams();
-    if (PreferencesEx.isSettings(preferences)) return false;
-    if (preferences.getString(PreferencesKey.USER_MERIT_VERSION) !== "") return false;
-    await preferences.setString(PreferencesKey.USER_MERIT_VERSION, await DeviceInfo.appVersion());
-    const { navigator } = this.#platform;
-    await navigator.whenReady();
-    started("the first tour", navigator.push("/notification"));
-    started("logging onboard_start", AnalyticsLogger.logOnboardStart());
-    return true;
-  }
-
-  /** Imports the packaged item list once; a call while one runs joins it, a failure is tried at the next refresh. */
-  _getMemoSuggestData(): Promise<void> {
-    this.#itemImport ??= this.#importItems().finally(() => {
-      this.#itemImport = null;
-    });
-    return this.#itemImport;
-  }
-
-  async #importItems(): Promise<void> {
-    const preferences = Preferences.instance;
-    if (preferences.getInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM) >= 1) return;
-    const models = await this.#platform.importItemList();
-    await this.#context.read(shoppingMemoMasterRepositoryProvider).addShoppingMemoMasters(models);
-    await preferences.setInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM, 1);
-  }
-
-  #startVersionCheck(): void {
-    if (this.#versionCheck?.service.isChecking === true) return;
-    if (this.#versionCheck === null) {
-      const held = this.#context.hold(versionCheckServicePod);
-      this.#versionCheck = { service: held.value, release: held.release };
-    }
-    started(
-      "the update check",
-      this.#versionCheck.service.start((result: VersionUpType) => this.#gates.versionCheckFinish(result)),
-    );
-  }
-
-  async #changeBadges(): Promise<void> {
-    const now = this.#platform.clock().now();
-    await raiseInformationBadge(this.#context, now);
-    await changeBadgeFlag(Preferences.instance, RECIPE_BADGE_KEYS, now);
+  showFirstTour(): Promise<boolean> {
+    return this.#run((service) => service.showFirstTour(), false);
   }
 }
 
 /** The one launch flow of the app. */
 export const appLaunchingServicePod = objectPod<AppLaunchingService>(
   "appLaunchingServicePod",
-  (context) => new AppLaunchingServiceImpl(context),
+  (context: PodContext) =>
+    new LazyAppLaunchingService(() =>
+      import("./app_launching_service_impl.ts").then(
+        (module: Implementation) => new module.AppLaunchingServiceImpl(context),
+      ),
+    ),
 );

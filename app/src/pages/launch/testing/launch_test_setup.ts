@@ -41,7 +41,7 @@ import { testAppConfig } from "../../../utils/app_config/testing/test_app_config
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { DeviceInfo } from "../../../utils/device_info/device_info.ts";
 import { setLogSink } from "../../../utils/logger/logger.ts";
-import { AppLaunchingServiceImpl, type LaunchPlatform } from "../app_launching_service.ts";
+import { AppLaunchingServiceImpl, type LaunchPlatform } from "../app_launching_service_impl.ts";
 import type { LaunchNavigator } from "../launch_navigator.ts";
 
 /** A root navigator that records what the launch flow did; a pushed page stays until `close`. */
