@@ -276,6 +276,21 @@ describe("loads", () => {
     expect(gate.names).toHaveLength(1);
   });
 
+  it("loads in the order asked for when the later one's cookie comes back first: the later page wins", async () => {
+    await start();
+    await test.settle();
+    const gate = gateCookies();
+    const first = test.controller.loadRequest(TOP);
+    const second = test.controller.loadRequest(`https://${WEB}/pnt/presentList.php`);
+    await vi.waitFor(() => expect(gate.release).toHaveLength(2));
+    gate.release[1]?.();
+    await test.settle();
+    expect(test.view.loads).toEqual([]);
+    gate.release[0]?.();
+    await Promise.all([first, second]);
+    expect(test.view.loads).toEqual([TOP, `https://${WEB}/pnt/presentList.php`]);
+  });
+
   it("reLoad once the page has finished stops the page and loads the top page", async () => {
     await start();
     await show(SUB);

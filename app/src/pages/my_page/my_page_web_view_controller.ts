@@ -35,6 +35,8 @@ function describe(error: unknown): string {
 export class MyPageWebViewController extends BaseWebViewController {
   /** Loads whose point cookie is still being written: they count as under way. */
   #startingLoads = 0;
+  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
+  #loadsInOrder: Promise<void> = Promise.resolve();
 
   /**
    * Writes the login state's point cookie, then loads: a page drawn before the cookie arrives would show
@@ -43,9 +45,13 @@ export class MyPageWebViewController extends BaseWebViewController {
   override async loadRequest(link: URL | Uri | string): Promise<void> {
     this.#startingLoads += 1;
     try {
-      await (AuthService.isLogin() ? this.setLoginCookieValue() : this.setLogoutCookieValue()).catch(
-        (error: unknown) => logger.e(`myPage cookie error: ${describe(error)}`),
-      );
+      const cookies = (
+        AuthService.isLogin() ? this.setLoginCookieValue() : this.setLogoutCookieValue()
+      ).catch((error: unknown) => logger.e(`myPage cookie error: ${describe(error)}`));
+      // Loads start in the order they were asked for, whichever cookies come back first: the later wins.
+      const turn = this.#loadsInOrder.then(() => cookies);
+      this.#loadsInOrder = turn;
+      await turn;
     } finally {
       this.#startingLoads -= 1;
     }

@@ -55,6 +55,25 @@ describe("ReceiptWebViewController", () => {
     expect(names).toHaveLength(1);
   });
 
+  it("the page's second load on creation comes after the first, whichever cookies come back first", async () => {
+    await start();
+    const release: (() => void)[] = [];
+    const write = test.cookies.setCookies.bind(test.cookies);
+    vi.spyOn(test.cookies, "setCookies").mockImplementation(async (host, list) => {
+      await new Promise<void>((resolve) => release.push(resolve));
+      await write(host, list);
+    });
+    const first = test.controller.loadRequest(CAMPAIGN);
+    const second = test.controller.loadRequest(LIST);
+    await vi.waitFor(() => expect(release).toHaveLength(2));
+    release[1]?.();
+    await test.settle();
+    expect(test.view.loads).toEqual([]);
+    release[0]?.();
+    await Promise.all([first, second]);
+    expect(test.view.loads).toEqual([CAMPAIGN, LIST]);
+  });
+
   it("reLoad does nothing until the page has finished, then stops the page and loads the list", async () => {
     await start();
     await test.controller.loadRequest(CAMPAIGN);

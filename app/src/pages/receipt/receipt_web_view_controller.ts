@@ -14,6 +14,8 @@ function describe(error: unknown): string {
 export class ReceiptWebViewController extends BaseWebViewController {
   /** Loads whose cookies are still being written: they count as under way. */
   #startingLoads = 0;
+  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
+  #loadsInOrder: Promise<void> = Promise.resolve();
 
   /**
    * Writes the point cookie and the other page cookies in one request, then loads: a page drawn before
@@ -23,9 +25,13 @@ export class ReceiptWebViewController extends BaseWebViewController {
   override async loadRequest(link: URL | Uri | string): Promise<void> {
     this.#startingLoads += 1;
     try {
-      await CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
+      const cookies = CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
         logger.e(`receipt cookie error: ${describe(error)}`),
       );
+      // Loads start in the order they were asked for, whichever cookies come back first: the later wins.
+      const turn = this.#loadsInOrder.then(() => cookies);
+      this.#loadsInOrder = turn;
+      await turn;
     } finally {
       this.#startingLoads -= 1;
     }
