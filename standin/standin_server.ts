@@ -9,6 +9,7 @@ import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerMapStyleHost } from "./hosts/map_style_host.ts";
+import { registerMemberPages } from "./hosts/member_pages.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
@@ -82,10 +83,12 @@ export function buildStandinApp(
   const now = () => clock.now();
   registerContentPages(app, hosts, now);
   registerArticlePages(app, hosts, now);
+  registerMemberPages(app, hosts.web, state.members);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   registerHomeTabPages(app, {
     hosts,
     now,
+    members: state.members,
     homeMessageScript: () => homeMessageScript(homePageMessage({ now: clock.now(), hosts })),
   });
   registerFirstRunPages(app, hosts.web);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadServerConfig } from "../../server/server_config.ts";
 import { HOME_AREA, MEMBER_FAVORITE_SHOP_IDS, shopById } from "../sample_data/sample_catalogue.ts";
 import { registerHomeTabPages } from "./home_tab_pages.ts";
+import { PointMembers } from "./point_member.ts";
 import { REQUEST_ECHO_ELEMENT_ID, type RequestEcho } from "./service_page.ts";
 import { HOME_MESSAGE_ELEMENT_ID, homeMessageScript } from "./web_pages.ts";
 
@@ -19,6 +20,7 @@ beforeAll(async () => {
   registerHomeTabPages(app, {
     hosts,
     now: () => new Date(),
+    members: new PointMembers(),
     homeMessageScript: () => homeMessageScript(MESSAGE),
   });
   await app.ready();

@@ -8,7 +8,7 @@ import {
   type SampleShop,
 } from "../sample_data/sample_catalogue.ts";
 import { tabPageHtml } from "./home_tab_page_markup.ts";
-import { isMemberLogin, pointMemberOf } from "./point_member.ts";
+import { type PointMembers, pointMemberOf } from "./point_member.ts";
 
 /** The web tabs of the home screen, by the section word of their address. */
 export const HOME_TAB_SECTIONS = ["chirashi", "timeline", "coupon", "pickup", "event"] as const;
@@ -173,9 +173,9 @@ export function tabItems(section: HomeTabSection, request: TabRequest): TabItem[
  * The header's points for the login text the app sent: the sample member's balance, a guest's own count,
  * and a new guest's start points without one.
  */
-export function pointsFor(loginText: string | undefined): string {
+export function pointsFor(loginText: string | undefined, members: PointMembers): string {
   const member = pointMemberOf(loginText);
-  if (member !== null && isMemberLogin(member)) return SAMPLE_MEMBER.points;
+  if (member !== null && members.isMember(member)) return SAMPLE_MEMBER.points;
   const parts = (loginText ?? "").split("_");
   const guestPoints = parts[1] === GUEST_MARK ? parts[2] : undefined;
   return guestPoints !== undefined && /^[0-9]+$/.test(guestPoints) ? guestPoints : GUEST_START_POINTS;
@@ -185,6 +185,8 @@ export function pointsFor(loginText: string | undefined): string {
 export interface TabPagesOptions {
   readonly hosts: ServiceHosts;
   readonly now: () => Date;
+  /** Who counts as a member for the points. */
+  readonly members: PointMembers;
   /** The flyer page's message script of the moment, posted once on load. */
   readonly homeMessageScript: () => string;
 }
@@ -210,7 +212,7 @@ export function registerHomeTabPages(app: FastifyInstance, options: TabPagesOpti
       return reply
         .header(
           "set-cookie",
-          `${POINT_COOKIE}=${encodeURIComponent(pointsFor(cookies.get("pnt_auth")))}; Path=/`,
+          `${POINT_COOKIE}=${encodeURIComponent(pointsFor(cookies.get("pnt_auth"), options.members))}; Path=/`,
         )
         .type("text/html; charset=utf-8")
         .send(html);

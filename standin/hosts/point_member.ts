@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+
 /** The point member a login text names. */
 export interface PointMember {
   readonly suid: string;
@@ -6,16 +8,45 @@ export interface PointMember {
 }
 
 /**
- * The auth keys of the stand-in's members: the one its login page hands out and the one the wire contract
- * logs in with. The login check confirms only these.
+ * The auth keys of the stand-in's sample member: the one its demo login page hands out and the one the wire
+ * contract logs in with.
  */
-const MEMBER_KEYS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+const SAMPLE_MEMBER_KEYS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
   ["M0001", new Set(["authkey01", "k3y+/="])],
 ]);
 
-/** True when the member's auth key is one the stand-in gave out. */
-export function isMemberLogin(member: PointMember): boolean {
-  return MEMBER_KEYS.get(member.memberId)?.has(member.authKey) ?? false;
+/** Members minted at most; the oldest is forgotten beyond it, so a long demo cannot grow without end. */
+const MAX_MINTED = 10_000;
+
+/**
+ * The stand-in's point members: the sample member and one minted by each login on the member top page, so
+ * that each login (each test's) has a member, and missions, of its own. The login check confirms only
+ * these. Kept in memory only, and across a state reset: another test's member stays a member.
+ */
+export class PointMembers {
+  readonly #minted = new Map<string, string>();
+  #next = 1;
+
+  /** A new member for the device, with an auth key of its own. */
+  mint(suid: string): PointMember {
+    const memberId = `M${String(100000 + this.#next).padStart(6, "0")}`;
+    const authKey = `key${randomBytes(6).toString("hex")}`;
+    this.#next += 1;
+    this.#minted.set(memberId, authKey);
+    if (this.#minted.size > MAX_MINTED) {
+      const oldest = this.#minted.keys().next().value;
+      if (oldest !== undefined) this.#minted.delete(oldest);
+    }
+    return { suid, memberId, authKey };
+  }
+
+  /** True when the member's auth key is one the stand-in gave out. */
+  isMember(member: PointMember): boolean {
+    return (
+      (SAMPLE_MEMBER_KEYS.get(member.memberId)?.has(member.authKey) ?? false) ||
+      this.#minted.get(member.memberId) === member.authKey
+    );
+  }
 }
 
 /** The member id of a guest's text (SUID, "none", the guest's points, platform, site code). */

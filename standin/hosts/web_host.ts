@@ -28,7 +28,7 @@ import { japanClockText, type StandinClock } from "../standin_clock.ts";
 import type { StandinState } from "../state/standin_state.ts";
 import { readHomeFeedRequest, readPrefNameRequest, readVideoRequest } from "./area_requests.ts";
 import { pointsFor } from "./home_tab_pages.ts";
-import { isMemberLogin, type PointMember, pointMemberOf } from "./point_member.ts";
+import { type PointMember, pointMemberOf } from "./point_member.ts";
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
 
@@ -88,7 +88,10 @@ export function registerWebHost(
     const { area, favorites, login } = read.value;
     const long = feed(request);
     if (long !== null && long !== undefined) return sendJson(reply, long.chirashi(context(), favorites));
-    return sendJson(reply, homeRecommendChirashiAnswer(context(), favorites, pointsFor(login), area));
+    return sendJson(
+      reply,
+      homeRecommendChirashiAnswer(context(), favorites, pointsFor(login, state.members), area),
+    );
   });
   app.post("/api/v10/home_recommend_newshop", { constraints }, async (request, reply) => {
     const read = readHomeFeedRequest(jsonBody(request));
@@ -146,7 +149,7 @@ export function registerWebHost(
 
   app.get("/pnt/api/checkAuth.php", { constraints }, async (request, reply) => {
     const member = queryMember(request);
-    return sendJson(reply, checkAuthAnswer(member.memberId, isMemberLogin(member)));
+    return sendJson(reply, checkAuthAnswer(member.memberId, state.members.isMember(member)));
   });
   app.get("/pnt/api/favoriteShopList.php", { constraints }, async (request, reply) => {
     const owner = { kind: "member", memberId: queryMember(request).memberId } as const;

@@ -1,3 +1,4 @@
+import { PointMembers } from "../hosts/point_member.ts";
 import { MEMBER_FAVORITE_SHOP_IDS } from "../sample_data/sample_catalogue.ts";
 import { MEMBER_START_MISSION_COUNTS } from "../sample_data/sample_missions.ts";
 import { FavoriteShopsState } from "./favorite_shops_state.ts";
@@ -21,6 +22,8 @@ export class StandinState {
   readonly faults = new RequestFaults();
   /** The long home feed a benchmark asked for, if any. */
   readonly homeFeed = new HomeFeedState();
+  /** The point members that logged in on the member pages; a reset keeps them (see `PointMembers`). */
+  readonly members = new PointMembers();
 
   reset(): void {
     this.favorites.reset();

@@ -58,6 +58,9 @@ export interface WebViewControllerRef {
   readonly alive: AliveToken;
 }
 
+/** What a point-cookie sync did to the app's login. */
+export type CookieSyncResult = "login" | "logout" | "nothing";
+
 /** Codes of failed loads that are no failure of the page: a cancelled load, and a frame load interrupted. */
 export const WebResourceErrorCode_102 = 102;
 export const WebResourceErrorCode_999 = -999;
@@ -341,41 +344,48 @@ export class BaseWebViewController {
   /**
    * Takes over a login or logout done inside the page, from its point-auth cookie (read from the cookie
    * store, since the service sets it HttpOnly). Only a page of the service's own hosts can log the app in
-   * or out; a value already handled does nothing.
+   * or out; a value already handled does nothing. Answers what it did; `onRegistrationStart` runs just
+   * before a login's registration is sent, whose end `completion` reports.
    */
   async loadValueFromCookies(
     client: ApiRegistrationUserRepository,
     favorites: FavoriteRepository,
     completion: (error: RegistrationErrorCode) => void,
-  ): Promise<void> {
-    if (!this.alive || !this.#isServicePageShown()) return;
+    onRegistrationStart: () => void = () => {},
+  ): Promise<CookieSyncResult> {
+    if (!this.alive || !this.#isServicePageShown()) return "nothing";
     const page = this.webView.currentUrl();
-    if (page === null) return;
+    if (page === null) return "nothing";
     let cookies: Awaited<ReturnType<ReturnType<typeof webCookies>["getCookies"]>>;
     try {
       cookies = await webCookies().getCookies(Uri.parse(page).host);
     } catch (error) {
       logger.e(`myPage cookie error: ${String(error)}`);
-      return;
+      return "nothing";
     }
-    if (!this.alive) return;
+    if (!this.alive) return "nothing";
     logger.d(`myPage cookie:${cookieLogText(cookies)}`);
     const value = pointAuthCookieValue(cookies);
-    if (value === null || value === this.pointCookieValue) return;
+    if (value === null || value === this.pointCookieValue) return "nothing";
     const change = readPointAuthChange(value);
     const auth = this.ref.read(authServicePod);
+    let result: CookieSyncResult = "nothing";
     if (change.kind === "logout") {
       if (auth.isLogin()) {
         auth.logout();
         await this.setLogoutCookieValue();
+        result = "logout";
       }
     } else if (change.kind === "login") {
       await auth.login(change.memberId, change.authKey);
+      onRegistrationStart();
       this.ref
         .read(registrationUserServicePod)(client, favorites, completion)
         .createRegistrationUser(SendRegistrationType.Login, "");
+      result = "login";
     }
     this.pointCookieValue = value;
+    return result;
   }
 
   // Loads and page events.

@@ -16,7 +16,10 @@ import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
 import { footerControllerPod } from "../footer/footer_controller.ts";
 import { informationBadgePod, informationFromNamePod } from "../information/information_pods.ts";
-import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
+import {
+  type MyPageWebViewController,
+  myPageWebViewControllerPod,
+} from "../my_page/my_page_web_view_controller.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import { tabIndexExtra } from "../route/route_extra.ts";
 import type { RouterDelegateEx } from "../route/router_delegate_ex.ts";
@@ -99,7 +102,10 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
     make: (ref) => new BaseWebViewController(ref),
     overrides: [
       overrideObject(analyticsLoggerPod, () => ({ ...AnalyticsLogger, logTapEvent: tapped })),
-      overrideObject(myPageWebViewControllerPod, () => ({ reLoad: () => {}, loadRequest: myPageLoads })),
+      overrideObject(
+        myPageWebViewControllerPod,
+        () => ({ reLoad: () => {}, loadRequest: myPageLoads }) as unknown as MyPageWebViewController,
+      ),
       overrideObject(
         homeAdsServicePod,
         () => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService,

@@ -5,7 +5,7 @@ import { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import { Assets } from "../components/gen_images.tsx";
-import { informationBadgePod, informationFromNameNotifierPod } from "../information/information_pods.ts";
+import { InformationBell } from "../information/information_bell.tsx";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { routerGo, routerPush } from "../route/router.ts";
 import { homeHeaderBarHeightStatePod, homePointPod } from "./home_state.ts";
@@ -43,11 +43,6 @@ const HomeHeaderBar = memo(function HomeHeaderBar() {
     // The settings screen goes back here when it closes.
     void routerPush("/settings", { extra: "/home" });
   };
-  const pressedBell = () => {
-    void logTap(AnalyticsLoggerTapEvent.HeaderNew);
-    scope.read(informationFromNameNotifierPod).setValue();
-    void routerPush("/information", { extra: "" });
-  };
   const pressedApply = () => {
     void logTap(AnalyticsLoggerTapEvent.HeaderPoint);
     void routerGo("/myPage");
@@ -68,7 +63,7 @@ const HomeHeaderBar = memo(function HomeHeaderBar() {
         {Assets.images.hamburgerMenu.svg({ width: 22, height: 16 })}
       </button>
       <HomePointPill onPressed={pressedApply} />
-      <HomeHeaderBell onPressed={pressedBell} />
+      <InformationBell className="home-header__bell" testId="home_header_bell" />
     </div>
   );
 });
@@ -95,21 +90,5 @@ function HomePointPill({ onPressed }: { readonly onPressed: () => void }) {
         <span className="home-header__apply">応募</span>
       </button>
     </div>
-  );
-}
-
-function HomeHeaderBell({ onPressed }: { readonly onPressed: () => void }) {
-  const badge = usePod(informationBadgePod);
-  return (
-    <button
-      type="button"
-      className="home-header__bell"
-      aria-label={badge ? "お知らせ（新着あり）" : "お知らせ"}
-      data-testid="home_header_bell"
-      onClick={onPressed}
-    >
-      {Assets.images.newInfoBell.svg({ width: 19, height: 22 })}
-      {badge && <span className="home-header__badge" data-testid="home_header_badge" />}
-    </button>
   );
 }

@@ -1,14 +1,62 @@
-import { latePod } from "../../container/index.ts";
+import { objectPod } from "../../container/index.ts";
+import { AuthService } from "../../infrastructure/usecase/auth_service.ts";
+import { CookieManager } from "../../infrastructure/usecase/cookie_manager.ts";
+import { logger } from "../../utils/logger/logger.ts";
+import type { Uri } from "../../utils/uri/uri.ts";
+import { Url } from "../../utils/url/url.ts";
+import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
 
-/** The receipt-campaign web view (not built yet). */
-export interface ReceiptWebViewController {
-  /** Loads the receipt-campaign page unless a load is under way. */
-  reLoad(): void;
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-export const receiptWebViewControllerPod = latePod<ReceiptWebViewController>(
-  "receiptWebViewControllerPod",
-  () => ({
-    reLoad: () => {},
-  }),
-);
+/** The receipt tab's web view: the service's receipt campaigns, loaded after every cookie they read. */
+export class ReceiptWebViewController extends BaseWebViewController {
+  /** Loads whose cookies are still being written: they count as under way. */
+  #startingLoads = 0;
+  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
+  #loadsInOrder: Promise<void> = Promise.resolve();
+
+  /**
+   * Writes the point cookie and the other page cookies in one request, then loads: a page drawn before
+   * they arrive shows the wrong login state. A failed cookie write is logged and the page loaded all the
+   * same.
+   */
+  override async loadRequest(link: URL | Uri | string): Promise<void> {
+    this.#startingLoads += 1;
+    try {
+      const cookies = CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
+        logger.e(`receipt cookie error: ${describe(error)}`),
+      );
+      // Loads start in the order they were asked for, whichever cookies come back first: the later wins.
+      const turn = this.#loadsInOrder.then(() => cookies);
+      this.#loadsInOrder = turn;
+      await turn;
+    } finally {
+      this.#startingLoads -= 1;
+    }
+    return super.loadRequest(link);
+  }
+
+  /** Loads the campaign list, whatever is under way. */
+  loadCampaignList(): void {
+    this.loadRequest(Url.receiptCp).catch((error: unknown) =>
+      logger.e(`receipt load error: ${describe(error)}`),
+    );
+  }
+
+  /** Shows the campaign list again, unless a load has not finished yet. */
+  reLoad(): void {
+    if (this.requestLoadingCount >= 1 || this.#startingLoads > 0) return;
+    this.cancel();
+    this.loadCampaignList();
+  }
+}
+
+/** The receipt tab's one web view, loading the campaign list from the start. */
+export const receiptWebViewControllerPod = objectPod("receiptWebViewControllerPod", (context) => {
+  const controller = new ReceiptWebViewController(context);
+  controller.loadCampaignList();
+  context.onDispose(() => controller.dispose());
+  return controller;
+});

@@ -38,8 +38,14 @@ import {
 } from "../../information/information_web_view_controller.ts";
 import { appLaunchingServicePod } from "../../launch/app_launching_service.ts";
 import { type MemoController, memoControllerPod } from "../../memo/memo_controller.ts";
-import { myPageWebViewControllerPod } from "../../my_page/my_page_web_view_controller.ts";
-import { receiptWebViewControllerPod } from "../../receipt/receipt_web_view_controller.ts";
+import {
+  type MyPageWebViewController,
+  myPageWebViewControllerPod,
+} from "../../my_page/my_page_web_view_controller.ts";
+import {
+  type ReceiptWebViewController,
+  receiptWebViewControllerPod,
+} from "../../receipt/receipt_web_view_controller.ts";
 import {
   type FreeWordController,
   freeWordControllerPod,
@@ -70,6 +76,24 @@ function inertHomeWebTab(name: string): HomeWebViewController {
     reLoad: async () => {},
     showPointTutorial: () => {},
   } as unknown as HomeWebViewController;
+}
+
+/** A tab's web-view controller that its screen can draw: idle state cells and a web view showing nothing. */
+function tabWebView(name: string, calls: Readonly<Record<string, unknown>>) {
+  return {
+    isShowBackButton: statePod(`${name}.isShowBackButton`, () => false),
+    canGoBack: statePod(`${name}.canGoBack`, () => false),
+    isLoading: statePod(`${name}.isLoading`, () => false),
+    isError: statePod(`${name}.isError`, () => false),
+    webView: {
+      attach: () => () => {},
+      canGoBack: () => false,
+      goBack: async () => {},
+      currentUrl: () => null,
+    },
+    loadRequest: async () => {},
+    ...calls,
+  };
 }
 
 /** A scope whose later subsystems are recording fakes; the launch flow does nothing unless told. */
@@ -137,11 +161,22 @@ export function routerTestScope(
       () => ({ reLoad: fakes.shopSearchReLoad }) as unknown as ShopSearchController,
     ),
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
-    overrideObject(receiptWebViewControllerPod, () => ({ reLoad: fakes.receiptReLoad })),
-    overrideObject(myPageWebViewControllerPod, () => ({
-      reLoad: fakes.myPageReLoad,
-      loadRequest: fakes.myPageLoadRequest,
-    })),
+    overrideObject(
+      receiptWebViewControllerPod,
+      () =>
+        tabWebView("receipt", {
+          reLoad: fakes.receiptReLoad,
+          loadCampaignList: () => {},
+        }) as unknown as ReceiptWebViewController,
+    ),
+    overrideObject(
+      myPageWebViewControllerPod,
+      () =>
+        tabWebView("myPage", {
+          reLoad: fakes.myPageReLoad,
+          loadRequest: fakes.myPageLoadRequest,
+        }) as unknown as MyPageWebViewController,
+    ),
     overrideObject(
       homeTopWebViewControllerPod,
       () =>
