@@ -1,4 +1,5 @@
 import type { PodContext } from "../../container/index.ts";
+import type { IRShoppingMemoMasterModel } from "../../infrastructure/entities/ir_shopping_memo_master.ts";
 import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
 import { FavoriteShopListType } from "../../infrastructure/models/favorite_shop_list_type.ts";
 import { MessageType } from "../../infrastructure/models/message_type.ts";
@@ -41,7 +42,6 @@ import { trackingPermission } from "../../platform/tracking_permission/current.t
 import type { TrackingPermissionPort } from "../../platform/tracking_permission/types.ts";
 import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
-import { CsvImport } from "../../utils/csv/csv_import.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { raiseInformationBadge } from "../information/information_badge.ts";
@@ -59,7 +59,7 @@ export interface LaunchPlatform {
   readonly tracking: () => TrackingPermissionPort;
   readonly location: () => LocationPort;
   /** Reads the packaged item list. */
-  readonly importItemList: typeof CsvImport.importShoppingMemoMasterCSV;
+  readonly importItemList: () => Promise<IRShoppingMemoMasterModel[]>;
   /** The shop the first tour makes a favourite of. */
   readonly tourShopId: () => string;
 }
@@ -70,7 +70,9 @@ export const browserLaunchPlatform: LaunchPlatform = {
   notifications: localNotificationsPlugin,
   tracking: trackingPermission,
   location: deviceLocation,
-  importItemList: () => CsvImport.importShoppingMemoMasterCSV(),
+  // The reader (and its CSV parser) is fetched only for the one import, not with every start.
+  importItemList: () =>
+    import("../../utils/csv/csv_import.ts").then(({ CsvImport }) => CsvImport.importShoppingMemoMasterCSV()),
   tourShopId: () => appConfig().tourShopId,
 };
 
