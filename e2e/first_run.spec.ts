@@ -3,33 +3,14 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
+import { recordLocations } from "./router_locations.ts";
 import { routerLocation } from "./web_view_screen.ts";
 
 declare global {
   interface Window {
-    /** Every location the router showed, in order (recorded by `recordLocations`). */
-    __locations?: string[];
     /** How many times the app asked for the notification permission. */
     __notificationAsks?: number;
   }
-}
-
-/** Records every location the router shows, from the start of each document. */
-async function recordLocations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const seen: string[] = [];
-    window.__locations = seen;
-    new MutationObserver(() => {
-      const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
-      if (location !== undefined && seen.at(-1) !== location) seen.push(location);
-    }).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ["data-location"],
-    });
-  });
 }
 
 /**

@@ -1,28 +1,10 @@
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
 import { writePod } from "./pod_probe.ts";
-
-declare global {
-  interface Window {
-    /** Every location the router showed, in order (recorded by the init script below). */
-    __locations?: string[];
-  }
-}
+import { recordLocations } from "./router_locations.ts";
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    window.__locations = seen;
-    new MutationObserver(() => {
-      const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
-      if (location !== undefined && seen.at(-1) !== location) seen.push(location);
-    }).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ["data-location"],
-    });
-  });
+  await recordLocations(page);
 });
 
 /** The page in front of a branch: the last of its stack. */

@@ -1,13 +1,7 @@
 import { expectAccessible } from "./accessibility.ts";
 import { walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
-
-declare global {
-  interface Window {
-    /** Every location the router showed, in order (recorded by the init script below). */
-    __startUpLocations?: string[];
-  }
-}
+import { recordLocations } from "./router_locations.ts";
 
 test.describe("start-up", () => {
   test.describe("on a clean profile", () => {
@@ -16,21 +10,9 @@ test.describe("start-up", () => {
     test("a fresh start goes from the splash screen through the first run to the home tab, with its service worker and push token", async ({
       page,
     }) => {
-      await page.addInitScript(() => {
-        const seen: string[] = [];
-        window.__startUpLocations = seen;
-        new MutationObserver(() => {
-          const location = document.querySelector<HTMLElement>('[data-testid="router"]')?.dataset["location"];
-          if (location !== undefined && seen.at(-1) !== location) seen.push(location);
-        }).observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ["data-location"],
-        });
-      });
+      await recordLocations(page);
       await walkFirstRun(page);
-      expect(await page.evaluate(() => window.__startUpLocations)).toEqual([
+      expect(await page.evaluate(() => window.__locations)).toEqual([
         "/splash",
         "/idfa",
         "/notification",

@@ -37,4 +37,24 @@ export class ContentBookmarkModel extends valueRecordClass<ContentBookmarkFields
   "limitedInfo",
   "imageFile",
   "amount",
-]) {}
+]) {
+  /** The bookmark of `identity`, with every display field not given left empty (null). */
+  static of(
+    identity: Pick<ContentBookmarkFields, "index" | "contentCategory" | "contentId" | "shopId"> &
+      Partial<ContentBookmarkFields>,
+  ): ContentBookmarkModel {
+    return new ContentBookmarkModel({
+      shopName: null,
+      shopIcon: null,
+      title: null,
+      thumbnail: null,
+      validityTime: null,
+      includingTax: null,
+      excludingTax: null,
+      limitedInfo: null,
+      imageFile: null,
+      amount: null,
+      ...identity,
+    });
+  }
+}

@@ -7,21 +7,13 @@ import type { ApiContentsRepository } from "../repositories/api/api_contents_rep
 import { ContentsService, ContentsType } from "./contents_service.ts";
 
 const bookmark = (index: number, category: BookmarkContentCategory, shopId: string, contentId: string) =>
-  new ContentBookmarkModel({
+  ContentBookmarkModel.of({
     index,
     contentCategory: category,
     contentId,
     shopId,
     shopName: "stale",
-    shopIcon: null,
     title: "stale",
-    thumbnail: null,
-    validityTime: null,
-    includingTax: null,
-    excludingTax: null,
-    limitedInfo: null,
-    imageFile: null,
-    amount: null,
   });
 
 const ANSWER = JSON.stringify([

@@ -40,14 +40,6 @@ function refreshed(
     shopId: bookmark.shopId,
     shopName: shop.shopName,
     shopIcon: shop.shopIcon,
-    title: null,
-    thumbnail: null,
-    validityTime: null,
-    includingTax: null,
-    excludingTax: null,
-    limitedInfo: null,
-    imageFile: null,
-    amount: null,
   };
   // Matched by the bookmark's own category: the kind of the request plays no part.
   switch (bookmark.contentCategory) {
@@ -55,13 +47,13 @@ function refreshed(
       const content = shop.chirashis.find((c) => c.contentId === bookmark.contentId);
       return content === undefined
         ? null
-        : new ContentBookmarkModel({ ...base, title: content.title, thumbnail: content.thumbnail });
+        : ContentBookmarkModel.of({ ...base, title: content.title, thumbnail: content.thumbnail });
     }
     case BookmarkContentCategory.Coupon: {
       const content = shop.coupons.find((c) => c.contentId === bookmark.contentId);
       return content === undefined
         ? null
-        : new ContentBookmarkModel({
+        : ContentBookmarkModel.of({
             ...base,
             title: content.title,
             thumbnail: emptyToNull(content.thumbnail),
@@ -72,7 +64,7 @@ function refreshed(
       const content = shop.pickups.find((c) => c.contentId === bookmark.contentId);
       return content === undefined
         ? null
-        : new ContentBookmarkModel({
+        : ContentBookmarkModel.of({
             ...base,
             title: content.title,
             validityTime: content.validityTime,

@@ -28,21 +28,11 @@ beforeEach(async () => {
 });
 
 const bookmark = (index: number, category: BookmarkContentCategory, shopId: string, contentId: string) =>
-  new ContentBookmarkModel({
+  ContentBookmarkModel.of({
     index,
     contentCategory: category,
     contentId,
     shopId,
-    shopName: null,
-    shopIcon: null,
-    title: null,
-    thumbnail: null,
-    validityTime: null,
-    includingTax: null,
-    excludingTax: null,
-    limitedInfo: null,
-    imageFile: null,
-    amount: null,
   });
 
 describe("the extra content services against the stand-in", () => {

@@ -118,6 +118,10 @@ export class BaseWebViewController {
   /** Whether a root navigator existed at set-up: without one there are no dialogs and no channels. */
   readonly #withNavigator: boolean;
   readonly #now: () => DateTime;
+  /** Loads whose cookies `writeCookiesInTurn` is still writing: they count as under way. */
+  #startingLoads = 0;
+  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
+  #loadsInOrder: Promise<void> = Promise.resolve();
 
   constructor(ref: WebViewControllerRef, options: { readonly now?: () => DateTime } = {}) {
     this.ref = ref;
@@ -389,6 +393,28 @@ export class BaseWebViewController {
   }
 
   // Loads and page events.
+
+  /** Whether a load the app asked for has not finished yet, its cookies still being written included. */
+  get isLoadUnderWay(): boolean {
+    return this.requestLoadingCount >= 1 || this.#startingLoads > 0;
+  }
+
+  /**
+   * Writes a load's cookies and waits for them and for the earlier loads' cookies: loads start in the order
+   * they were asked for, whichever cookies come back first, so the later wins. `write` handles its own
+   * failure, as a page is loaded whether its cookies were written or not.
+   */
+  protected async writeCookiesInTurn(write: () => Promise<void>): Promise<void> {
+    this.#startingLoads += 1;
+    try {
+      const cookies = write();
+      const turn = this.#loadsInOrder.then(() => cookies);
+      this.#loadsInOrder = turn;
+      await turn;
+    } finally {
+      this.#startingLoads -= 1;
+    }
+  }
 
   /** A load the app asks for; completes when the web view has taken it. A link without a scheme fails. */
   async loadRequest(link: URL | Uri | string): Promise<void> {

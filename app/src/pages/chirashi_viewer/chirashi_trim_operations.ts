@@ -210,21 +210,14 @@ export class ChirashiTrimOperations {
   }
 
   #bookmarkModel(id: number, flyer: ClippableFlyer, file: LocalFile): ContentBookmarkModel {
-    return new ContentBookmarkModel({
+    return ContentBookmarkModel.of({
       index: id,
       contentCategory: BookmarkContentCategory.Chirashi,
       contentId: flyer.chirashi.contentId,
       shopId: flyer.shopId,
       shopName: flyer.shopName,
-      shopIcon: null,
       title: flyer.chirashi.title,
-      thumbnail: null,
-      validityTime: null,
-      includingTax: null,
-      excludingTax: null,
-      limitedInfo: null,
       imageFile: file,
-      amount: null,
     });
   }
 

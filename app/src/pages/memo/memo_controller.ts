@@ -134,21 +134,13 @@ const DECIMAL = /^[0-9]+$/;
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function bookmarkValue(row: IRContentBookmarkModel, category: BookmarkContentCategory): ContentBookmarkModel {
-  return new ContentBookmarkModel({
+  return ContentBookmarkModel.of({
     index: row.index,
     contentCategory: category,
     contentId: row.contentId,
     shopId: row.shopId ?? "",
-    shopName: null,
-    shopIcon: null,
     title: row.title,
     thumbnail: row.thumbnail,
-    validityTime: null,
-    includingTax: null,
-    excludingTax: null,
-    limitedInfo: null,
-    imageFile: null,
-    amount: null,
   });
 }
 
@@ -378,24 +370,13 @@ export class MemoController {
     const generation = this.#nextGeneration("clips");
     const rows = await this.#deps.shoppingTrimMemoRepository.getMemoList();
     if (!this.#isCurrent("clips", generation)) return;
-    const values = [...rows].reverse().map(
-      (row) =>
-        new ContentBookmarkModel({
-          index: row.index,
-          contentCategory: BookmarkContentCategory.Chirashi,
-          contentId: row.contentsId,
-          shopId: row.shopId,
-          shopName: null,
-          shopIcon: null,
-          title: null,
-          thumbnail: null,
-          validityTime: null,
-          includingTax: null,
-          excludingTax: null,
-          limitedInfo: null,
-          imageFile: null,
-          amount: null,
-        }),
+    const values = [...rows].reverse().map((row) =>
+      ContentBookmarkModel.of({
+        index: row.index,
+        contentCategory: BookmarkContentCategory.Chirashi,
+        contentId: row.contentsId,
+        shopId: row.shopId,
+      }),
     );
     if (values.length === 0) {
       this.#state.chirashiClipList([]);

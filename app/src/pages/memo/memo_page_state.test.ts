@@ -11,21 +11,12 @@ import { MemoState } from "./memo_state.ts";
 import { MemoTabType } from "./memo_tab_type.ts";
 
 const bookmark = (index: number, title = `b${index}`) =>
-  new ContentBookmarkModel({
+  ContentBookmarkModel.of({
     index,
     contentCategory: BookmarkContentCategory.Coupon,
     contentId: `c${index}`,
     shopId: "1",
-    shopName: null,
-    shopIcon: null,
     title,
-    thumbnail: null,
-    validityTime: null,
-    includingTax: null,
-    excludingTax: null,
-    limitedInfo: null,
-    imageFile: null,
-    amount: null,
   });
 
 const memo = (index: number, memoId: string, memoData = `w${index}`) =>

@@ -244,23 +244,10 @@ describe("the menu action", () => {
 });
 
 describe("loads", () => {
-  /** A cookie store whose writes wait until the test lets them through. */
-  function gateCookies() {
-    const release: (() => void)[] = [];
-    const names: string[][] = [];
-    const write = test.cookies.setCookies.bind(test.cookies);
-    vi.spyOn(test.cookies, "setCookies").mockImplementation(async (host, list) => {
-      names.push(list.map(({ name }) => name));
-      await new Promise<void>((resolve) => release.push(resolve));
-      await write(host, list);
-    });
-    return { release, names };
-  }
-
   it("starts a load only once its point cookie is written, and a reLoad meanwhile starts none", async () => {
     await start(member);
     await test.settle();
-    const gate = gateCookies();
+    const gate = test.gateCookieWrites();
     const loaded = test.controller.loadRequest(SUB);
     test.controller.reLoad();
     await vi.waitFor(() => expect(gate.names).toHaveLength(1));
@@ -279,7 +266,7 @@ describe("loads", () => {
   it("loads in the order asked for when the later one's cookie comes back first: the later page wins", async () => {
     await start();
     await test.settle();
-    const gate = gateCookies();
+    const gate = test.gateCookieWrites();
     const first = test.controller.loadRequest(TOP);
     const second = test.controller.loadRequest(`https://${WEB}/pnt/presentList.php`);
     await vi.waitFor(() => expect(gate.release).toHaveLength(2));

@@ -33,34 +33,22 @@ function describe(error: unknown): string {
  * the member top page.
  */
 export class MyPageWebViewController extends BaseWebViewController {
-  /** Loads whose point cookie is still being written: they count as under way. */
-  #startingLoads = 0;
-  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
-  #loadsInOrder: Promise<void> = Promise.resolve();
-
   /**
    * Writes the login state's point cookie, then loads: a page drawn before the cookie arrives would show
    * the old login state. A failed cookie write is logged and the page loaded all the same.
    */
   override async loadRequest(link: URL | Uri | string): Promise<void> {
-    this.#startingLoads += 1;
-    try {
-      const cookies = (
-        AuthService.isLogin() ? this.setLoginCookieValue() : this.setLogoutCookieValue()
-      ).catch((error: unknown) => logger.e(`myPage cookie error: ${describe(error)}`));
-      // Loads start in the order they were asked for, whichever cookies come back first: the later wins.
-      const turn = this.#loadsInOrder.then(() => cookies);
-      this.#loadsInOrder = turn;
-      await turn;
-    } finally {
-      this.#startingLoads -= 1;
-    }
+    await this.writeCookiesInTurn(() =>
+      (AuthService.isLogin() ? this.setLoginCookieValue() : this.setLogoutCookieValue()).catch(
+        (error: unknown) => logger.e(`myPage cookie error: ${describe(error)}`),
+      ),
+    );
     return super.loadRequest(link);
   }
 
   /** Shows the member top page again, unless a load has not finished yet. */
   reLoad(): void {
-    if (this.requestLoadingCount >= 1 || this.#startingLoads > 0) return;
+    if (this.isLoadUnderWay) return;
     this.cancel();
     this.loadRequest(Url.myPage).catch((error: unknown) => logger.e(`myPage load error: ${describe(error)}`));
   }

@@ -24,14 +24,7 @@ async function start() {
 describe("ReceiptWebViewController", () => {
   it("writes the point cookie and the seven page cookies in one request, and loads once it is answered", async () => {
     await start();
-    const release: (() => void)[] = [];
-    const names: string[][] = [];
-    const write = test.cookies.setCookies.bind(test.cookies);
-    vi.spyOn(test.cookies, "setCookies").mockImplementation(async (host, list) => {
-      names.push(list.map(({ name }) => name));
-      await new Promise<void>((resolve) => release.push(resolve));
-      await write(host, list);
-    });
+    const { release, names } = test.gateCookieWrites();
     test.controller.loadCampaignList();
     // A reLoad while the cookies are on their way starts no second load.
     test.controller.reLoad();
@@ -57,12 +50,7 @@ describe("ReceiptWebViewController", () => {
 
   it("the page's second load on creation comes after the first, whichever cookies come back first", async () => {
     await start();
-    const release: (() => void)[] = [];
-    const write = test.cookies.setCookies.bind(test.cookies);
-    vi.spyOn(test.cookies, "setCookies").mockImplementation(async (host, list) => {
-      await new Promise<void>((resolve) => release.push(resolve));
-      await write(host, list);
-    });
+    const { release } = test.gateCookieWrites();
     const first = test.controller.loadRequest(CAMPAIGN);
     const second = test.controller.loadRequest(LIST);
     await vi.waitFor(() => expect(release).toHaveLength(2));

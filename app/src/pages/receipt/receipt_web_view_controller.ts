@@ -12,29 +12,17 @@ function describe(error: unknown): string {
 
 /** The receipt tab's web view: the service's receipt campaigns, loaded after every cookie they read. */
 export class ReceiptWebViewController extends BaseWebViewController {
-  /** Loads whose cookies are still being written: they count as under way. */
-  #startingLoads = 0;
-  /** The loads asked for so far, each started once its own cookies and the earlier loads' are written. */
-  #loadsInOrder: Promise<void> = Promise.resolve();
-
   /**
    * Writes the point cookie and the other page cookies in one request, then loads: a page drawn before
    * they arrive shows the wrong login state. A failed cookie write is logged and the page loaded all the
    * same.
    */
   override async loadRequest(link: URL | Uri | string): Promise<void> {
-    this.#startingLoads += 1;
-    try {
-      const cookies = CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
+    await this.writeCookiesInTurn(() =>
+      CookieManager.setPageLoadCookies(AuthService.isLogin()).catch((error: unknown) =>
         logger.e(`receipt cookie error: ${describe(error)}`),
-      );
-      // Loads start in the order they were asked for, whichever cookies come back first: the later wins.
-      const turn = this.#loadsInOrder.then(() => cookies);
-      this.#loadsInOrder = turn;
-      await turn;
-    } finally {
-      this.#startingLoads -= 1;
-    }
+      ),
+    );
     return super.loadRequest(link);
   }
 
@@ -47,7 +35,7 @@ export class ReceiptWebViewController extends BaseWebViewController {
 
   /** Shows the campaign list again, unless a load has not finished yet. */
   reLoad(): void {
-    if (this.requestLoadingCount >= 1 || this.#startingLoads > 0) return;
+    if (this.isLoadUnderWay) return;
     this.cancel();
     this.loadCampaignList();
   }

@@ -195,6 +195,21 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     advance(milliseconds: number) {
       now = now.addMicroseconds(milliseconds * 1000);
     },
+    /**
+     * Holds every cookie write until the test lets it through: `release[i]` lets the i-th write go on, and
+     * `names[i]` holds the names of the cookies it carries.
+     */
+    gateCookieWrites() {
+      const release: (() => void)[] = [];
+      const names: string[][] = [];
+      const write = cookies.setCookies.bind(cookies);
+      vi.spyOn(cookies, "setCookies").mockImplementation(async (host, list) => {
+        names.push(list.map(({ name }) => name));
+        await new Promise<void>((resolve) => release.push(resolve));
+        await write(host, list);
+      });
+      return { release, names };
+    },
     /** Lets the fire-and-forget work of the controller run. */
     async settle() {
       for (let i = 0; i < 10; i++) await Promise.resolve();
