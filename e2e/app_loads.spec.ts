@@ -1,8 +1,8 @@
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 
 test.describe("app start", () => {
-  test("loads on the app host and reaches the service clock through the proxy", async ({ page, server }) => {
-    await server.post("/__standin/clock", { data: { at: "2024-05-01T09:30:00+09:00" } });
+  test("loads on the app host and reaches the service clock through the proxy", async ({ page }) => {
+    // The stand-in's clock is shared by every test running at once, so it is read, never pinned, here.
     await page.goto("/");
     expect(new URL(page.url()).hostname).toBe("zepalo.localhost");
     await expect(page.getByTestId("app_root")).toBeAttached();
@@ -12,8 +12,12 @@ test.describe("app start", () => {
       return { status: response.status, text: await response.text() };
     }, WEB_HOST);
     expect(clock.status).toBe(200);
-    expect(clock.text).toMatch(/^202405010930\d{2}$/);
-    await server.delete("/__standin/clock");
+    const digits = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(clock.text);
+    expect(digits, clock.text).not.toBeNull();
+    const [year, month, day, hour, minute, second] = (digits ?? []).slice(1).map(Number);
+    // The service's time is Japan's (UTC+9).
+    const at = Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 0, (hour ?? 0) - 9, minute ?? 0, second ?? 0);
+    expect(Math.abs(at - Date.now())).toBeLessThan(120_000);
   });
 
   test("a page asked of plain localhost moves to the app host", async ({ page, baseURL }) => {

@@ -32,6 +32,8 @@ export abstract class AdsBaseService {
   readonly #onLoad: () => void;
   /** The latest request; a listener whose request is no longer this one ignores its banner. */
   #latest: object | null = null;
+  /** Whether the latest request has neither loaded nor failed yet. */
+  #loading = false;
 
   protected constructor(ads: AdsPort, onLoad: () => void) {
     this.#ads = ads;
@@ -47,6 +49,7 @@ export abstract class AdsBaseService {
   protected requestBanner(request: AdRequest = {}): void {
     const token = {};
     this.#latest = token;
+    this.#loading = true;
     const current = () => this.#latest === token;
     // The banner on screen keeps reporting while a newer request is under way.
     const counts = (ad: BannerAd) => current() || this.bannerAd === ad;
@@ -59,7 +62,9 @@ export abstract class AdsBaseService {
         else void ad.dispose();
       },
       onAdFailedToLoad: (ad, error) => {
-        if (current()) this.adCallbackLogEvent(ad, "onAdFailedToLoad", error);
+        if (!current()) return;
+        this.#loading = false;
+        this.adCallbackLogEvent(ad, "onAdFailedToLoad", error);
       },
       onAdClicked: (ad) => {
         if (!counts(ad)) return;
@@ -80,6 +85,7 @@ export abstract class AdsBaseService {
       void ad.dispose();
       return;
     }
+    this.#loading = false;
     // The banner it replaces is off screen once the screen reads the new one.
     if (this.bannerAd !== null && this.bannerAd !== ad) void this.bannerAd.dispose();
     this.bannerAd = ad;
@@ -92,8 +98,14 @@ export abstract class AdsBaseService {
    * Disposes the loaded banner and forgets it and its size. The request in flight ends with it: its banner,
    * should it still load, is disposed and changes nothing.
    */
+  /** Whether a request is under way: it has neither loaded nor failed, and no `close` has ended it. */
+  get isLoading(): boolean {
+    return this.#loading;
+  }
+
   close(): void {
     this.#latest = null;
+    this.#loading = false;
     void this.bannerAd?.dispose();
     this.bannerAd = null;
     this.adSize = null;

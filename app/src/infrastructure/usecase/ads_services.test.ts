@@ -86,6 +86,28 @@ describe("the home slots", () => {
     expect([top.bannerAd, top.adSize]).toEqual([null, null]);
   });
 
+  it("ask again on the page's return only for the banners a close ended before they came", async () => {
+    const { ads, statuses, all } = home();
+    all.request();
+    all.close();
+    ads.lastBanner(TOP).load();
+    await settle();
+    expect(statuses.map(([, status]) => status)).not.toContain("shown");
+    all.resumeCutShort();
+    expect(ads.banners).toHaveLength(6);
+    for (const unit of [TOP, MIDDLE, BOTTOM]) ads.lastBanner(unit).load();
+    await settle();
+    expect(statuses.slice(-3)).toEqual([
+      ["top", "shown"],
+      ["middle", "shown"],
+      ["bottom", "shown"],
+    ]);
+    // Every banner had come before this close, so a return asks for nothing.
+    all.close();
+    all.resumeCutShort();
+    expect(ads.banners).toHaveLength(6);
+  });
+
   it("ignore and dispose a banner that loads after a newer request has started", async () => {
     const { ads, statuses, top } = home();
     top.request();

@@ -92,17 +92,29 @@ export class HomeAdsService {
     this.#bottom = bottom;
   }
 
+  /** A close ended a request before its banner came, so the slots wait on an answer that will not come. */
+  #cutShort = false;
+
   /** Requests the top, middle and bottom slots, in that order. */
   request(): void {
+    this.#cutShort = false;
     this.#top.request();
     this.#middle.request();
     this.#bottom.request();
   }
 
   close(): void {
-    this.#top.close();
-    this.#middle.close();
-    this.#bottom.close();
+    const slots = [this.#top, this.#middle, this.#bottom];
+    this.#cutShort ||= slots.some((slot) => slot.isLoading);
+    for (const slot of slots) slot.close();
+  }
+
+  /**
+   * Asks again for the banners a close ended while they were loading, once a page shows the slots again:
+   * their places would otherwise keep their placeholders until the next refresh.
+   */
+  resumeCutShort(): void {
+    if (this.#cutShort) this.request();
   }
 }
 

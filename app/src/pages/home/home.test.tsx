@@ -108,7 +108,7 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
       ),
       overrideObject(
         homeAdsServicePod,
-        () => ({ request: () => {}, close: () => {} }) as unknown as HomeAdsService,
+        () => ({ request: () => {}, close: () => {}, resumeCutShort: () => {} }) as unknown as HomeAdsService,
       ),
       // The おすすめ tab's page draws its sections over this controller; its feeds are never asked for.
       overrideObject(homeRecommendControllerPod, idleRecommendController),

@@ -147,7 +147,8 @@ function isBranchShown(delegate: RouterDelegateEx | null, entryKey: string | nul
 /**
  * The page stays mounted while another tab or branch is shown; it counts as left when the home tab shown is
  * no longer this one or the shell shows another branch, and as left when it goes away. Leaving closes the
- * home banners: the next refresh asks for them again.
+ * home banners: the next refresh asks for them again, and so does the page's return when leaving ended their
+ * request before its answer.
  */
 function useCloseAdsWhenHidden(scope: PodScope): void {
   const delegate = useContext(RouterDelegateContext);
@@ -155,9 +156,11 @@ function useCloseAdsWhenHidden(scope: PodScope): void {
   useEffect(() => {
     const isShown = () => scope.read(homeTabPod) === HomeTabType.home && isBranchShown(delegate, entryKey);
     let shown = isShown();
+    if (shown) scope.read(homeAdsServicePod).resumeCutShort();
     const check = () => {
       const now = isShown();
       if (shown && !now) scope.read(homeAdsServicePod).close();
+      if (!shown && now) scope.read(homeAdsServicePod).resumeCutShort();
       shown = now;
     };
     const stopTab = scope.watch(homeTabPod, check);
