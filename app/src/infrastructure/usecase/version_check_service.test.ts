@@ -54,6 +54,8 @@ interface Setup {
   readonly os?: string;
   /** The device's clock (short start texts read as it). */
   readonly device?: DateTime;
+  /** The server time answers once this settles; at once without it. */
+  readonly serverAnswers?: Promise<void>;
 }
 
 function makeService(setup: Setup = {}) {
@@ -62,14 +64,19 @@ function makeService(setup: Setup = {}) {
   const badge: number[] = [];
   const badgeStarts = vi.fn(async () => {});
   const device = new FakeClock(setup.device ?? DateTime.local(2024, 5, 1, 10, 0));
+  const requests: string[] = [];
   const timeApi: ApiServerTimeRepository = {
     apiServerTime: async () => {
+      requests.push("server time");
+      await setup.serverAnswers;
+      requests.push("server time answered");
       if (setup.serverText === FAILED) throw new Error("no connection");
       return setup.serverText ?? SERVER_TEXT;
     },
   };
   const fileApi: ApiVersionRepository = {
     apiUpdateAndroid: async () => {
+      requests.push("update file");
       const file = setup.file === undefined ? updateFile([]) : setup.file;
       if (file === FAILED) throw new Error("503");
       return file;
@@ -92,7 +99,7 @@ function makeService(setup: Setup = {}) {
     await service.start((result) => results.push(result));
     return results;
   };
-  return { service, shell, browser, badge, badgeStarts, run, results };
+  return { service, shell, browser, badge, badgeStarts, run, results, requests };
 }
 
 describe("VersionCheckService evaluation", () => {
@@ -229,6 +236,23 @@ describe("VersionCheckService failures and the badge", () => {
       [VersionUpType.ForVersionUp],
       1,
     ]);
+  });
+
+  it.each([
+    ["an offered update", updateFile([started("12.0.0", "false")]), VersionUpType.ForVersionUp],
+    ["a failed fetch", FAILED, VersionUpType.Error],
+  ] as const)("asks for the update file before the server time answers: %s", async (_name, file, result) => {
+    let answer: () => void = () => {};
+    const serverAnswers = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const { service, results, requests } = makeService({ file, serverAnswers });
+    const check = service.start((reported) => results.push(reported));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([requests, results]).toEqual([["update file", "server time"], []]);
+    answer();
+    await check;
+    expect(results).toEqual([result]);
   });
 
   it("reads the device's clock when the server time fails, so a started entry still applies", async () => {

@@ -96,15 +96,23 @@ export class VersionCheckService {
     this.#checking = true;
     let result: VersionUpType;
     try {
+      // The update file does not depend on the clock's answer: both go out at once, so the launch waits
+      // for one round trip rather than two.
+      const fetched = this.#dependencies
+        .api()
+        .apiUpdateAndroid()
+        .then(
+          (body): { readonly body: string | null } => ({ body }),
+          (error: unknown): { readonly error: unknown } => ({ error }),
+        );
       this.#serverTime = await this.#dependencies.serverTime().start();
-      let body: string | null;
-      try {
-        body = await this.#dependencies.api().apiUpdateAndroid();
-      } catch (error) {
-        logger.d(`update file not fetched: ${messageOf(error)}`);
+      const answer = await fetched;
+      if ("error" in answer) {
+        logger.d(`update file not fetched: ${messageOf(answer.error)}`);
         this.#error();
         return;
       }
+      const body = answer.body;
       if (body === null) {
         logger.d("update file came without a body");
         this.#error();

@@ -169,6 +169,26 @@ describe("the item list's import", () => {
     expect(Preferences.instance.getInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(1);
   });
 
+  it("starts only once the launch has been routed to its first screen", async () => {
+    const { service, fakes } = await setUp();
+    await Preferences.instance.setString(PreferencesKey.USER_MERIT_VERSION, "12.0.0");
+    let imports = 0;
+    fakes.importItemList = async () => {
+      imports += 1;
+      return [item];
+    };
+    fakes.afterFirstScreen = (shown) => shown;
+    await service.setInitialRouting();
+    await settle();
+    expect(imports).toBe(0);
+    fakes.version.report(VersionUpType.Same);
+    fakes.terms.report("");
+    await settle();
+    expect(fakes.navigator.actions).toEqual(["go /home"]);
+    expect(imports).toBe(1);
+    expect(Preferences.instance.getInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM)).toBe(1);
+  });
+
   it("joins a call made while an import runs: two calls, one import", async () => {
     const { service, fakes } = await setUp();
     let imports = 0;

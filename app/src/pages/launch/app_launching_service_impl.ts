@@ -60,8 +60,22 @@ export interface LaunchPlatform {
   readonly location: () => LocationPort;
   /** Reads the packaged item list. */
   readonly importItemList: () => Promise<IRShoppingMemoMasterModel[]>;
+  /**
+   * Completes when work that no screen waits for may run: a while after `shown` (the launch's first screen
+   * has been routed to), or after a longer while when the launch stops at a page that waits for the user.
+   */
+  readonly afterFirstScreen: (shown: Promise<void>) => Promise<void>;
   /** The shop the first tour makes a favourite of. */
   readonly tourShopId: () => string;
+}
+
+/** How long background work waits for a first screen that a first-run page or the update dialog holds up. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+/** The first taps on a new screen come in the seconds after it is drawn; a long task then would hold them. */
+const FIRST_TAPS_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export const browserLaunchPlatform: LaunchPlatform = {
@@ -74,6 +88,8 @@ export const browserLaunchPlatform: LaunchPlatform = {
   importItemList: () =>
     import("../../utils/csv/csv_import.ts").then(({ CsvImport }) => CsvImport.importShoppingMemoMasterCSV()),
   tourShopId: () => appConfig().tourShopId,
+  afterFirstScreen: (shown) =>
+    Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => delay(FIRST_TAPS_MS)),
 };
 
 /** Work that runs beside the launch: a failure is logged, never handed on. */
@@ -91,6 +107,11 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
   /** The update check, kept from its start until it needs nothing more. */
   #versionCheck: { readonly service: VersionCheckService; readonly release: () => void } | null = null;
   #itemImport: Promise<void> | null = null;
+  #firstScreenShown: () => void = () => {};
+  /** Settles at the first routing of the process: the tab bar's first frame must not wait for the item list. */
+  readonly #firstScreen = new Promise<void>((resolve) => {
+    this.#firstScreenShown = resolve;
+  });
   launchType: AppLaunchType = AppLaunchType.Normal;
   launchUri = "";
   launchShopId = "";
@@ -129,6 +150,7 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
           launchType: this.launchType,
           endLaunch: () => {
             this.launchType = AppLaunchType.End;
+            this.#firstScreenShown();
           },
           go: async (location) => {
             await navigator.whenReady();
@@ -244,7 +266,11 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
       started("the daily badges", this.#changeBadges());
     }
     if (loggedIn) started("the mission badge", context.read(missionServicePod).fetchMissionStatusForBadge());
-    started("the item list's import", this._getMemoSuggestData());
+    // The import parses the list and writes it in one long task, which would hold up the first screen's frame.
+    started(
+      "the item list's import",
+      this.#platform.afterFirstScreen(this.#firstScreen).then(() => this._getMemoSuggestData()),
+    );
   }
 
   /** Sets the analytics user properties of the settings, the permissions and the favourites. */

@@ -145,6 +145,8 @@ export interface LaunchFakes {
   beaconUrl: string | null;
   /** Each import of the item list resolves or fails as the test says. */
   importItemList: () => Promise<IRShoppingMemoMasterModel[]>;
+  /** When background work may run once the first screen has been routed to; at once unless a test says. */
+  afterFirstScreen: (shown: Promise<void>) => Promise<void>;
   addShoppingMemoMasters: (models: readonly IRShoppingMemoMasterModel[]) => Promise<void>;
   favoriteCount: number;
   tourFavorite: boolean;
@@ -190,6 +192,7 @@ export async function launchTestSetup(
     registrations,
     beaconUrl: null,
     importItemList: async () => [],
+    afterFirstScreen: async () => {},
     addShoppingMemoMasters: async () => {},
     favoriteCount: 0,
     tourFavorite: false,
@@ -251,6 +254,7 @@ export async function launchTestSetup(
     tracking: () => fakes.tracking,
     location: () => fakes.location,
     importItemList: () => fakes.importItemList(),
+    afterFirstScreen: (shown) => fakes.afterFirstScreen(shown),
     tourShopId: () => "43",
   };
   const service = scope.read(
