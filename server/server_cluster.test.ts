@@ -23,12 +23,10 @@ let server: ChildProcess;
 let port: number;
 const output: string[] = [];
 
-beforeAll(async () => {
-  upstream = await startFaultyUpstream();
-  upstream.script("/api/v10/hello", (_request, response) =>
-    response.writeHead(200, { "content-type": "text/plain; charset=utf-8" }).end("hello"),
-  );
-  port = await freePort();
+/** Starts the server with two workers on `port`; answers null once it listens, else how it ended. */
+function startCluster(
+  port: number,
+): Promise<{ readonly code: number | null; readonly stderr: string } | null> {
   server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: REPO_ROOT,
     env: {
@@ -42,15 +40,36 @@ beforeAll(async () => {
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  await new Promise<void>((resolve, reject) => {
+  const started = server;
+  return new Promise((resolve) => {
     let seen = "";
-    server.stdout?.on("data", (chunk: Buffer) => {
+    let stderr = "";
+    started.stdout?.on("data", (chunk: Buffer) => {
       seen += chunk.toString("utf8");
       output.push(chunk.toString("utf8"));
-      if (seen.includes("Zepalo is running")) resolve();
+      if (seen.includes("Zepalo is running")) resolve(null);
     });
-    server.once("exit", (code) => reject(new Error(`the server ended (${code}) before it listened`)));
+    started.stderr?.on("data", (chunk: Buffer) => {
+      stderr += chunk.toString("utf8");
+    });
+    started.once("exit", (code) => resolve({ code, stderr: stderr.slice(-2_000) }));
   });
+}
+
+beforeAll(async () => {
+  upstream = await startFaultyUpstream();
+  upstream.script("/api/v10/hello", (_request, response) =>
+    response.writeHead(200, { "content-type": "text/plain; charset=utf-8" }).end("hello"),
+  );
+  // A port found free can be taken by another test's server before this one binds it: then it starts
+  // again on another.
+  for (let attempt = 1; ; attempt += 1) {
+    port = await freePort();
+    const ended = await startCluster(port);
+    if (ended === null) break;
+    if (attempt === 3)
+      throw new Error(`the server ended (${ended.code}) before it listened: ${ended.stderr}`);
+  }
 }, 60_000);
 
 afterAll(async () => {
