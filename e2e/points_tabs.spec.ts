@@ -123,8 +123,11 @@ test.describe("the points tab", () => {
     await expect(home(page)).toBeVisible();
     await page.getByTestId("footer_tab_4").click();
     await expect(myPage(page)).toBeVisible();
-    const kept = await frameAt(page, TOP);
-    expect(await (await kept.frameElement()).getAttribute("data-kept")).toBe("my-page");
+    await frameAt(page, TOP);
+    // The tap loads the top page again, which may put the same iframe back as a fresh frame: find it
+    // by its mark each time rather than holding one frame.
+    const kept = page.frameLocator('iframe[data-kept="my-page"]');
+    await expect(page.locator("iframe[data-kept]")).toHaveCount(1);
     await expect(kept.locator("#member-points")).toHaveText("1,250pt");
     await expect(page.getByTestId("footer_badge_4")).toHaveText(" ");
 
