@@ -58,6 +58,7 @@ async function openMissions(page: Page): Promise<void> {
     await expect(missionPage(page)).toBeVisible({ timeout: 2000 });
   }).toPass();
   await expect(page.getByTestId("mission_content")).toBeVisible();
+  await expect(page.getByTestId("route_/mission")).toHaveAttribute("data-phase", "shown");
 }
 
 /** A member who has sent a receipt: both the favourite and the receipt mission wait to be claimed. */
@@ -232,6 +233,7 @@ test.describe("the mission list's failures", () => {
     await expect(missionPage(page)).toBeVisible();
     await expect(page.getByTestId("mission_error")).toContainText("エラーが発生しました");
     await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+    await expect(page.getByTestId("route_/mission")).toHaveAttribute("data-phase", "shown");
     // A guest's list is never asked for.
     expect(statusReads).toEqual([]);
     await page.screenshot({ path: info.outputPath("mission_error.png") });
