@@ -37,7 +37,7 @@ test.describe("first run", () => {
   test.use({ firstRunDone: false });
 
   for (const answer of ["denied", "granted"] as const) {
-    test(`a new user goes through the tracking consent and the notification page to home (notifications ${answer})`, async ({
+    test(`a new user agrees to the terms, goes through the tracking consent and the notification page to home (notifications ${answer})`, async ({
       page,
     }, info) => {
       await recordLocations(page);

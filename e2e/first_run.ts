@@ -46,11 +46,6 @@ function storedValuesScript(values: Readonly<Record<string, string>>): string {
 })();`;
 }
 
-/** An init script storing `firstRunDoneValues`. */
-export function firstRunDoneScript(area: FirstRunArea = HOME_AREA): string {
-  return storedValuesScript(firstRunDoneValues(area));
-}
-
 /** The SUID the app derives from a stored SID: the SID and 13 zeros. */
 export function suidOfSid(sid: string): string {
   return `${sid}0000000000000`;

@@ -100,6 +100,9 @@ describe("TermsController: names and links", () => {
     await controller.pushTermsLink(...first);
     await controller.pushTermsLink(...second);
     expect(slideUps()).toBe(1);
+    expect(
+      [AnalyticsLoggerTapEvent.TermsLinkTap, AnalyticsLoggerTapEvent.TermsNextTap].map((e) => e.itemName),
+    ).toEqual(["利用規約リンクタップ", "利用規約の次へ"]);
     expect(loads).toEqual([first[1].href, second[1].href]);
     expect(events).toEqual([
       `tap ${AnalyticsLoggerTapEvent.TermsLinkTap.itemId} {"category":"利用規約"}`,
