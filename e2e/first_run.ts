@@ -33,8 +33,8 @@ export function firstRunDoneValues(area: FirstRunArea = HOME_AREA): Readonly<Rec
 }
 
 /**
- * An init script (text, so the benches can hand it over as it is) storing `values` in the app's own page
- * only (the web views' origins keep no app settings), never over the app's own writes.
+ * An init script storing `values` in the app's own page only (the web views' origins keep no app settings),
+ * never over the app's own writes.
  */
 function storedValuesScript(values: Readonly<Record<string, string>>): string {
   return `(() => {

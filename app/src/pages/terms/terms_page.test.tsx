@@ -51,6 +51,27 @@ describe("terms screen", () => {
     expect(screen.queryByRole("checkbox")).toBeNull();
   });
 
+  it.each([
+    [844, "250px"],
+    [756, "250px"],
+    [755, "200px"],
+    [640, "200px"],
+  ])("at a launch on a window %i high, draws the mascot %s high", async (height, drawn) => {
+    const innerHeight = window.innerHeight;
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: height });
+    try {
+      window.dispatchEvent(new Event("resize"));
+      await open(true);
+      const mascot = screen
+        .getByTestId("terms_launch")
+        .querySelector<HTMLElement>('[data-asset="assets/images/chirashi_mibo.svg"]');
+      expect(mascot?.style.height).toBe(drawn);
+    } finally {
+      Object.defineProperty(window, "innerHeight", { configurable: true, value: innerHeight });
+      window.dispatchEvent(new Event("resize"));
+    }
+  });
+
   it("from a service page: 次へ only while the box is ticked, ticked twice is off again", async () => {
     const { next } = await open(false);
     expect(screen.getByRole("heading").textContent).toBe("利用規約・個人情報の取り扱いについて");
