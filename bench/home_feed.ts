@@ -303,7 +303,7 @@ async function measureRun(browser: Browser, appUrl: string, throttled: boolean):
     ],
   });
   try {
-    await pastFirstRun(context);
+    await pastFirstRun(context, { appUrl });
     const page = await context.newPage();
     await page.addInitScript({
       content: homeFeedProbeScript(

@@ -102,7 +102,7 @@ async function coldRuns(browser: Browser, url: string): Promise<RunFigures[]> {
   const runs: RunFigures[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const context = await newPhoneContext(browser);
-    await pastFirstRun(context);
+    await pastFirstRun(context, { appUrl: url });
     try {
       runs.push(await measureRun(context, url));
     } finally {
@@ -114,7 +114,7 @@ async function coldRuns(browser: Browser, url: string): Promise<RunFigures[]> {
 
 async function warmRuns(browser: Browser, url: string): Promise<RunFigures[]> {
   const context = await newPhoneContext(browser);
-  await pastFirstRun(context);
+  await pastFirstRun(context, { appUrl: url });
   try {
     // The first visit fills the caches and the stores; the measured ones come back to them.
     await measureRun(context, url);

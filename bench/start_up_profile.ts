@@ -113,7 +113,7 @@ try {
   try {
     const context = await newPhoneContext(browser);
     // Past the first run, with the premium panel blocked, as the start-up bench runs.
-    await pastFirstRun(context);
+    await pastFirstRun(context, { appUrl: server.url });
     try {
       if (WARM) {
         const first = await context.newPage();

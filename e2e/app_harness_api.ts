@@ -65,6 +65,8 @@ export interface AppHarnessApi {
   };
   /** Opens a service page in a slide-up, as the slide-up command does. */
   openSlideUp(url: string, options?: { readonly fromName?: string }): Promise<void>;
+  /** Opens the terms screen over the page at a terms page address, as the terms command of a service page does. */
+  openTerms(url: string): void;
   /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */
   openInformation(fragment?: string): void;
   /** The launch refresh's raise of the bell's badge, as of now or of a later day's refresh. */

@@ -176,6 +176,10 @@ const handles: AppHarnessApi = {
     await controller.loadRequest(url);
     void routerPush("/slideUp", { extra: controller });
   },
+  /** Opens the terms screen over the page, as the terms command of a service page does. */
+  openTerms(url: string): void {
+    void routerPush("/terms", { extra: { url, appLaunching: false } });
+  },
   /** Opens the notices as the home header's bell does, or at a fragment as the launch flow does. */
   openInformation(fragment = ""): void {
     appScope().read(informationFromNameNotifierPod).setValue();

@@ -37,7 +37,7 @@ test.describe("first run", () => {
   test.use({ firstRunDone: false });
 
   for (const answer of ["denied", "granted"] as const) {
-    test(`a new user goes through the tracking consent and the notification page to home (notifications ${answer})`, async ({
+    test(`a new user agrees to the terms, goes through the tracking consent and the notification page to home (notifications ${answer})`, async ({
       page,
     }, info) => {
       await recordLocations(page);
@@ -59,7 +59,7 @@ test.describe("first run", () => {
       });
       expect(await page.evaluate(() => window.__notificationAsks)).toBe(1);
       await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-      expect(await locations(page)).toEqual(["/splash", "/idfa", "/notification", "/home"]);
+      expect(await locations(page)).toEqual(["/splash", "/terms", "/idfa", "/notification", "/home"]);
       const stored = await page.evaluate(() => ({
         authorized: localStorage.getItem("zepalo.NotificationUDKeyAuthorization"),
         asked: localStorage.getItem("zepalo.RegistrationNotification"),

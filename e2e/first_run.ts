@@ -1,9 +1,12 @@
+import { randomBytes } from "node:crypto";
 import { type BrowserContext, expect, type Frame, type Page } from "@playwright/test";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { encodeKeyValue } from "../app/src/platform/key_value_store/key_value_codec.ts";
 import type { KeyValue } from "../app/src/platform/key_value_store/types.ts";
 import { TRACKING_STATUS_STORAGE_KEY } from "../app/src/platform/tracking_permission/browser.ts";
 import { HOME_AREA } from "../standin/sample_data/sample_catalogue.ts";
+import { STANDIN_CONTROL_PREFIX } from "../standin/standin_control.ts";
+import { APP_URL_ENV } from "./demo_server_setup.ts";
 
 /** A point in WGS84 degrees. */
 export interface FirstRunArea {
@@ -30,17 +33,37 @@ export function firstRunDoneValues(area: FirstRunArea = HOME_AREA): Readonly<Rec
 }
 
 /**
- * An init script (text, so the benches can hand it over as it is) storing `firstRunDoneValues`: in the
- * app's own page only (the web views' origins keep no app settings), never over the app's own writes.
+ * An init script storing `values` in the app's own page only (the web views' origins keep no app settings),
+ * never over the app's own writes.
  */
-export function firstRunDoneScript(area: FirstRunArea = HOME_AREA): string {
+function storedValuesScript(values: Readonly<Record<string, string>>): string {
   return `(() => {
   if (window !== window.top) return;
-  const values = ${JSON.stringify(firstRunDoneValues(area))};
+  const values = ${JSON.stringify(values)};
   for (const [key, value] of Object.entries(values)) {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
   }
 })();`;
+}
+
+/** The SUID the app derives from a stored SID: the SID and 13 zeros. */
+export function suidOfSid(sid: string): string {
+  return `${sid}0000000000000`;
+}
+
+/**
+ * Has the stand-in count the device with `sid` as agreed to the current terms. Only that device: tests run
+ * side by side against one stand-in, each with a SID of its own.
+ */
+export async function agreeTermsFor(appUrl: string, sid: string): Promise<void> {
+  // Node's resolver knows no `*.localhost` names; the app origin answers on plain localhost too.
+  const control = `http://localhost:${new URL(appUrl).port}${STANDIN_CONTROL_PREFIX}/terms/agreed`;
+  const answer = await fetch(control, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ suid: suidOfSid(sid) }),
+  });
+  if (!answer.ok) throw new Error(`the stand-in did not take the agreement: ${answer.status}`);
 }
 
 /** Whether a request is the premium panel's banner request. */
@@ -61,16 +84,31 @@ export async function blockPremiumPanel(context: BrowserContext): Promise<void> 
 
 /**
  * The browser profile of a user past the first run, at `area` (by default the stand-in's sample home area,
- * which its feeds and cookies fall back to), with the premium panel blocked unless asked for.
+ * which its feeds and cookies fall back to), on a device of its own (a SID made here) that has agreed to
+ * the current terms, with the premium panel blocked unless asked for. `appUrl` is the demo server's app
+ * origin: the tests' own by default; a bench gives the one it started.
  */
 export async function pastFirstRun(
   context: BrowserContext,
   {
     premiumPanel = false,
     area = HOME_AREA,
-  }: { readonly premiumPanel?: boolean; readonly area?: FirstRunArea } = {},
+    appUrl = process.env[APP_URL_ENV],
+  }: {
+    readonly premiumPanel?: boolean;
+    readonly area?: FirstRunArea;
+    readonly appUrl?: string | undefined;
+  } = {},
 ): Promise<void> {
-  await context.addInitScript({ content: firstRunDoneScript(area) });
+  if (appUrl === undefined) throw new Error("pastFirstRun needs the demo server's address (appUrl)");
+  const sid = randomBytes(16).toString("hex");
+  await agreeTermsFor(appUrl, sid);
+  await context.addInitScript({
+    content: storedValuesScript({
+      ...firstRunDoneValues(area),
+      [`${KEY_PREFIX}SID`]: encodeKeyValue({ type: "string", value: sid }),
+    }),
+  });
   if (!premiumPanel) await blockPremiumPanel(context);
 }
 
@@ -116,21 +154,61 @@ export const FIRST_RUN_STEPS: readonly FirstRunStep[] = [
   },
 ];
 
+/** The terms screen of a first launch, as a new user meets it. */
+export const FIRST_RUN_TERMS = {
+  route: "/terms",
+  headline: "無料でチラシが見放題！",
+  lead: "サービスの利用開始、または継続されるにあたり、同意が必要です。",
+  links: ["・利用規約", "・個人情報の取り扱い"],
+  note: "下の「次へ」ボタンを押すことで、同意したことになります。",
+  next: "app_Terms_NextButton",
+} as const;
+
 /**
- * From "/" on a clean profile (or from what `open` opens), taps through each first-run page as a new user
- * would, checking its text, until the home tab. `onPage` runs on each page before its "次へ" (a
- * screenshot, a check of its own).
+ * The home area the first tour stores for a new user. The tour is not among the first-run pages yet, so a
+ * walk stores it once it reaches home, as the tour will have: the next start then names the device to the
+ * terms fetch, which finds its agreement. The premium panel that a stored area lets the next start ask for
+ * is blocked, as it is for every test past the first run.
+ */
+async function storeTourHomeArea(page: Page): Promise<void> {
+  const values = Object.entries(firstRunDoneValues()).filter(([key]) => key !== TRACKING_STATUS_STORAGE_KEY);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries)
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, values);
+  await blockPremiumPanel(page.context());
+}
+
+/**
+ * From "/" on a clean profile (or from what `open` opens), agrees to the terms and taps through each
+ * first-run page as a new user would, checking its text, until the home tab. `onTerms` runs on the terms
+ * screen and `onPage` on each later page before its "次へ" (a screenshot, a check of its own).
  */
 export async function walkFirstRun(
   page: Page,
   {
+    onTerms = async () => {},
     onPage = async () => {},
     open = async () => {
       await page.goto("/");
     },
-  }: { readonly onPage?: (step: FirstRunStep) => Promise<void>; readonly open?: () => Promise<void> } = {},
+  }: {
+    readonly onTerms?: () => Promise<void>;
+    readonly onPage?: (step: FirstRunStep) => Promise<void>;
+    readonly open?: () => Promise<void>;
+  } = {},
 ): Promise<void> {
   await open();
+  const terms = page.getByTestId("terms");
+  await expect(page.getByTestId(`route_${FIRST_RUN_TERMS.route}`)).toHaveAttribute("data-phase", "shown");
+  await expect(terms.getByRole("heading", { name: FIRST_RUN_TERMS.headline })).toBeVisible();
+  await expect(terms.getByText(FIRST_RUN_TERMS.lead)).toBeVisible();
+  await expect(terms.getByTestId("terms_links").getByRole("button")).toHaveText([...FIRST_RUN_TERMS.links]);
+  await expect(terms.getByText(FIRST_RUN_TERMS.note)).toBeVisible();
+  await onTerms();
+  const agree = page.getByTestId(FIRST_RUN_TERMS.next);
+  await expect(agree).toHaveText("次へ");
+  await agree.tap();
   for (const step of FIRST_RUN_STEPS) {
     const screen = page.getByTestId(`route_${step.route}`);
     await expect(screen).toHaveAttribute("data-phase", "shown");
@@ -143,4 +221,5 @@ export async function walkFirstRun(
     await next.tap();
   }
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+  await storeTourHomeArea(page);
 }

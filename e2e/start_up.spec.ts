@@ -14,6 +14,7 @@ test.describe("start-up", () => {
       await walkFirstRun(page);
       expect(await page.evaluate(() => window.__locations)).toEqual([
         "/splash",
+        "/terms",
         "/idfa",
         "/notification",
         "/home",

@@ -447,11 +447,13 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "terms_logo.svg",
+      // The wordmark over the terms: the app's icon and its name, on one line 33 high.
       svgDocument(
-        80,
-        80,
+        150,
+        33,
         "ゼパロー",
-        `<rect width="80" height="80" rx="20" fill="${Colors.red}"/>${flyer(24, 14, 32, { tilt: -8 })}`,
+        `<rect x="1" y="0.5" width="32" height="32" rx="8" fill="${Colors.red}"/>${flyer(10.5, 6, 13, { tilt: -8 })}` +
+          `<text x="40" y="25" fill="${Colors.red}" font-family="Noto Sans CJK JP, sans-serif" font-size="21" font-weight="700" letter-spacing="1">ゼパロー</text>`,
       ),
     ),
 

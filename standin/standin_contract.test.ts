@@ -523,26 +523,101 @@ describe("favourites kept per device and member", () => {
 describe("terms agreement kept per device and member", () => {
   beforeEach(resetState);
 
-  const agreed = async (query: string) => {
+  const AGREE = "/t/zozidizur/terms/agree.html";
+  /** The page address the terms state names, "" when nothing is left to agree to. */
+  const pendingPath = async (query: string) => {
     const terms = (await readThrough(
       "apiGetTerms",
       get(web, `/t/zozidizur/terms/getTerms.php?${query}`),
     )) as GetTermsResponseModel;
-    return terms.terms === null;
+    expect(terms.terms === null).toBe(terms.path === "");
+    return terms.path;
   };
-  const agree = (fields: string) =>
-    send(postForm(web, "/t/zozidizur/terms/setTerms.php", `${fields}&agree_text=%7B%7D`));
+  const agree = (fields: string, versions: string) =>
+    send(
+      postForm(
+        web,
+        "/t/zozidizur/terms/setTerms.php",
+        `${fields}&agree_text=${encodeURIComponent(versions)}`,
+      ),
+    );
 
-  it("remembers the device that agreed, and the member on any device", async () => {
-    expect(await agreed("suid=S1&os=android")).toBe(false);
-    expect((await agree("suid=S1&os=android")).status).toBe(200);
-    expect(await agreed("suid=S1&os=android")).toBe(true);
-    expect(await agreed("suid=S2&os=android")).toBe(false);
+  it("asks a device for the service's terms and privacy until it agreed to their versions", async () => {
+    expect(await pendingPath("suid=S1&os=android")).toBe(`${AGREE}?service=6&privacy=3&os=android`);
+    // An older version does not count.
+    await agree("suid=S1&os=android", '{"service":"5","privacy":"3"}');
+    expect(await pendingPath("suid=S1&os=android")).toBe(`${AGREE}?service=6&os=android`);
+    expect((await agree("suid=S1&os=android", '{"service":"6"}')).status).toBe(200);
+    expect(await pendingPath("suid=S1&os=android")).toBe("");
+    expect(await pendingPath("suid=S2&os=android")).toBe(`${AGREE}?service=6&privacy=3&os=android`);
+    // Nobody named: nothing to tell the device by.
+    expect(await pendingPath("os=android")).toBe(`${AGREE}?service=6&privacy=3&os=android`);
+  });
 
-    await agree("suid=S3&os=android&member_id=M9");
-    expect(await agreed("suid=S4&member_id=M9&os=android")).toBe(true);
-    expect(await agreed("suid=S4&os=android")).toBe(false);
-    expect(await agreed("os=android")).toBe(false);
+  it("asks a member for the point terms too, and remembers a member on every device", async () => {
+    await agree("suid=S1&os=android", '{"service":"6","privacy":"3"}');
+    expect(await pendingPath("suid=S1&member_id=M9&os=android")).toBe(`${AGREE}?point=2&os=android`);
+    await agree("suid=S1&os=android&member_id=M9", '{"point":"2"}');
+    expect(await pendingPath("suid=S1&member_id=M9&os=android")).toBe("");
+    expect(await pendingPath("suid=S4&member_id=M9&os=android")).toBe(
+      `${AGREE}?service=6&privacy=3&os=android`,
+    );
+    await agree("suid=S4&os=android&member_id=M9", '{"service":"6","privacy":"3"}');
+    expect(await pendingPath("suid=S5&member_id=M9&os=android")).toBe("");
+    expect(await pendingPath("suid=S5&os=android")).toBe(`${AGREE}?service=6&privacy=3&os=android`);
+  });
+
+  it.each([
+    ["an agree_text that is not JSON", "suid=S1&os=android&agree_text=service%3D6"],
+    ["an agree_text that is no object of texts", "suid=S1&os=android&agree_text=%7B%22service%22%3A6%7D"],
+    ["no agree_text", "suid=S1&os=android"],
+    ["no SUID", `os=android&agree_text=${encodeURIComponent('{"service":"6"}')}`],
+  ])("refuses %s with ng and records nothing", async (_name, form) => {
+    const answer = await send(postForm(web, "/t/zozidizur/terms/setTerms.php", form));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatch(/^\{"result":"ng","message":"[^"]+"\}$/);
+    expect(await pendingPath("suid=S1&os=android")).not.toBe("");
+  });
+
+  it("counts a device as agreed to every current document through its control", async () => {
+    const marked = await loopbackRequest(`${base}/__standin/terms/agreed`, {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: JSON.stringify({ suid: "S7" }),
+    });
+    expect(marked.status).toBe(200);
+    expect(await pendingPath("suid=S7&os=android")).toBe("");
+    expect(await pendingPath("suid=S7&member_id=M1&os=android")).toBe("");
+    expect(await pendingPath("suid=S8&os=android")).not.toBe("");
+    const refused = await loopbackRequest(`${base}/__standin/terms/agreed`, {
+      method: "POST",
+      headers: [["Content-Type", "application/json"]],
+      body: "{}",
+    });
+    expect(refused.status).toBe(400);
+  });
+
+  it("serves the agreement page and each document with its title", async () => {
+    const page = await send(get(web, `${AGREE}?service=6&privacy=3&os=android`), { straight: true });
+    expect(page.status).toBe(200);
+    expect(page.body).toContain("<h2>ゼパロー利用規約</h2>");
+    expect(page.body).toContain("<h2>個人情報の取り扱いについて</h2>");
+    expect(page.body).not.toContain("ゼパローポイント会員規約");
+    for (const [query, title] of [
+      ["service=6", "ゼパロー利用規約"],
+      ["privacy=3", "個人情報の取り扱いについて"],
+      ["point=2", "ゼパローポイント会員規約"],
+    ] as const) {
+      const document = await send(
+        get(web, `/t/zozidizur/terms/getDoc.php?${query}&os=android&hideBackButton=1`),
+        { straight: true },
+      );
+      expect(document.status).toBe(200);
+      expect(document.headers["content-type"]).toContain("text/html");
+      expect(document.body).toContain(`<title>${title}</title>`);
+    }
+    const unknown = await send(get(web, "/t/zozidizur/terms/getDoc.php?os=android"), { straight: true });
+    expect(unknown.status).toBe(404);
   });
 });
 
@@ -691,7 +766,13 @@ describe("the pixel record", () => {
 
     await send(pixelCalls[0]?.[1] ?? get(hosts.log, "/log/s.gif"));
     await register(`suid=S1&pntauth=${MEMBER_QUERY}&delshop=all`);
-    await send(postForm(web, "/t/zozidizur/terms/setTerms.php", "suid=S1&os=android&agree_text=%7B%7D"));
+    await send(
+      postForm(
+        web,
+        "/t/zozidizur/terms/setTerms.php",
+        `suid=S1&os=android&agree_text=${encodeURIComponent('{"service":"6","privacy":"3"}')}`,
+      ),
+    );
     await resetState();
     expect(await record()).toEqual([]);
     expect(await favoriteIds()).toEqual(["20", "22", "27", "33"]);

@@ -42,6 +42,8 @@ export function registerStandinControl(
         "the requests that reached the service (?host=<logical host>)",
       [`GET ${STANDIN_CONTROL_PREFIX}/pixels`]: "the log pixels received",
       [`GET ${STANDIN_CONTROL_PREFIX}/telemetry`]: "the performance and analytics records the app sent",
+      [`POST ${STANDIN_CONTROL_PREFIX}/terms/agreed`]:
+        'count a device as agreed to the current terms: {"suid": "<the device\'s SUID>"}',
       [`DELETE ${STANDIN_CONTROL_PREFIX}/state`]:
         "reset favourites, terms, missions, pixels and the home feed, and lift every fault",
       [`GET ${STANDIN_CONTROL_PREFIX}/faults`]: "the faults laid on endpoints",

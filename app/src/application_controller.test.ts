@@ -45,6 +45,7 @@ function setUp() {
       calls.push(`refreshApplication ${type.name} "${uri}" "${shopId}"`);
     },
     checkAppLaunchProgress: async () => {},
+    setTermsChecked: async () => {},
     showFirstTour: async () => false,
   };
   const platform = {

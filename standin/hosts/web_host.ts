@@ -22,6 +22,7 @@ import {
 } from "../sample_data/member_answers.ts";
 import type { SampleContext } from "../sample_data/sample_context.ts";
 import { MISSION_GOAL, MissionStatusCode, missionViews } from "../sample_data/sample_missions.ts";
+import { TERMS_DOCUMENTS } from "../sample_data/terms_documents.ts";
 import { contentsAnswer, shopsAnswer, videoChirashiAnswer } from "../sample_data/web_api_answers.ts";
 import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
 import { japanClockText, type StandinClock } from "../standin_clock.ts";
@@ -31,6 +32,22 @@ import { pointsFor } from "./home_tab_pages.ts";
 import { type PointMember, pointMemberOf } from "./point_member.ts";
 import { registrationStatus } from "./registration_favorites.ts";
 import { formBody, JSON_TYPE, jsonBody, queryField, XML_TYPE } from "./request_body.ts";
+import { registerTermsPages } from "./terms_pages.ts";
+
+/** The document versions of an agreement's "agree_text" (a JSON object of texts), or null when it is none. */
+function agreedVersions(text: string | null): ReadonlyMap<string, string> | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  if (!entries.every(([, version]) => typeof version === "string")) return null;
+  return new Map(entries as [string, string][]);
+}
 
 /** A home-feed request with this header is answered from a long feed of that many cards (tests only). */
 export const HOME_FEED_CARDS_HEADER = "x-standin-home-feed-cards";
@@ -219,17 +236,26 @@ export function registerWebHost(
     return { ok: true, missionId, rewardAmount: view.mission.rewardAmount, reachedGoal: outcome.reachedGoal };
   }
 
-  app.get("/t/zozidizur/terms/getTerms.php", { constraints }, async (request, reply) =>
-    sendJson(
-      reply,
-      getTermsAnswer(state.terms.hasAgreed(queryField(request, "suid"), queryField(request, "member_id"))),
-    ),
-  );
+  app.get("/t/zozidizur/terms/getTerms.php", { constraints }, async (request, reply) => {
+    const suid = queryField(request, "suid");
+    const memberId = queryField(request, "member_id");
+    const pending = TERMS_DOCUMENTS.filter(
+      (document) =>
+        (!document.membersOnly || (memberId !== null && memberId !== "")) &&
+        !state.terms.hasAgreed(suid, memberId, document.key, document.version),
+    );
+    return sendJson(reply, getTermsAnswer(pending));
+  });
   app.post("/t/zozidizur/terms/setTerms.php", { constraints }, async (request, reply) => {
     const form = formBody(request);
-    state.terms.agree(form.get("suid"), form.get("member_id"));
+    const versions = agreedVersions(form.get("agree_text"));
+    if (versions === null) return sendJson(reply, setTermsAnswer("agree_text が読めません"));
+    const suid = form.get("suid");
+    if (suid === null || suid === "") return sendJson(reply, setTermsAnswer("suid がありません"));
+    state.terms.agree(suid, form.get("member_id"), versions);
     return sendJson(reply, setTermsAnswer());
   });
+  registerTermsPages(app, hosts.web);
 
   // Only the status of the registration is read by the app; its body is a word for people reading logs.
   app.post("/t/zozidizur/push/regist_userdata_android.php", { constraints }, async (request, reply) => {

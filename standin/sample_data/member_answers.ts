@@ -1,8 +1,9 @@
-import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
+import { jsonText, obj } from "./json_text.ts";
 import { addressOf, shopById } from "./sample_catalogue.ts";
 import { flyerBaseUrl, flyerThumbUrl, type SampleContext, tickerOf } from "./sample_context.ts";
 import { japanShortDate, japanTimestamp } from "./sample_dates.ts";
 import { MISSION_GOAL, MissionStatusCode, type MissionView } from "./sample_missions.ts";
+import type { TermsDocument } from "./terms_documents.ts";
 
 // The point member's side: favourites kept by the service, the login check, missions and terms.
 
@@ -176,14 +177,28 @@ export function missionProgressPoolAnswer(memberId: string, result: MissionClaim
   );
 }
 
-/** The terms state; "terms" is there while the device has not agreed to the current version. */
-export function getTermsAnswer(agreed: boolean): string {
-  const entries: [string, JsonTextValue][] = [["result", "ok"]];
-  if (!agreed) entries.push(["terms", obj(["version", "6"], ["title", "ゼパロー利用規約"])]);
-  entries.push(["path", "/t/zozidizur/terms/terms_v6.html"]);
-  return jsonText(obj(...entries));
+/** Where the service's page of the documents still to agree to lies on the web host. */
+export const TERMS_AGREE_PAGE = "/t/zozidizur/terms/agree.html";
+
+/**
+ * The terms state: with documents still to agree to, "terms" names their versions and "path" the page that
+ * asks for them (each document's key and version, then the os); with none, no "terms" and an empty "path".
+ */
+export function getTermsAnswer(pending: readonly TermsDocument[]): string {
+  if (pending.length === 0) return jsonText(obj(["result", "ok"], ["path", ""]));
+  const query = [...pending.map((document) => `${document.key}=${document.version}`), "os=android"].join("&");
+  return jsonText(
+    obj(
+      ["result", "ok"],
+      ["terms", obj(...pending.map((document) => [document.key, document.version] as const))],
+      ["path", `${TERMS_AGREE_PAGE}?${query}`],
+    ),
+  );
 }
 
-export function setTermsAnswer(): string {
-  return jsonText(obj(["result", "ok"]));
+/** The agreement's answer; the service refuses one it cannot read, with its message. */
+export function setTermsAnswer(refusal: string | null = null): string {
+  return refusal === null
+    ? jsonText(obj(["result", "ok"]))
+    : jsonText(obj(["result", "ng"], ["message", refusal]));
 }

@@ -1,27 +1,38 @@
+/** The versions of the documents one device or member agreed to, by document key ("service", "privacy", "point"). */
+export type AgreedVersions = ReadonlyMap<string, string>;
+
 /**
- * Who agreed to the current terms since the stand-in started: devices by SUID and point members by member
- * id. A member who agreed on one device has agreed on every device, and a device keeps its agreement after
- * its user logs in.
+ * Who agreed to which version of each document since the stand-in started: devices by SUID and point members
+ * by member id. A member who agreed on one device has agreed on every device, and a device keeps its
+ * agreement after its user logs in.
  */
 export class TermsAgreementState {
-  #devices: ReadonlySet<string> = new Set();
-  #members: ReadonlySet<string> = new Set();
+  #devices: ReadonlyMap<string, AgreedVersions> = new Map();
+  #members: ReadonlyMap<string, AgreedVersions> = new Map();
 
-  /** Records the agreement; an absent or empty value records nothing for that side. */
-  agree(suid: string | null, memberId: string | null): void {
-    if (suid !== null && suid !== "") this.#devices = new Set([...this.#devices, suid]);
-    if (memberId !== null && memberId !== "") this.#members = new Set([...this.#members, memberId]);
+  /** Records the versions for each side; an absent or empty value records nothing for that side. */
+  agree(suid: string | null, memberId: string | null, versions: AgreedVersions): void {
+    if (suid !== null && suid !== "") this.#devices = merged(this.#devices, suid, versions);
+    if (memberId !== null && memberId !== "") this.#members = merged(this.#members, memberId, versions);
   }
 
-  hasAgreed(suid: string | null, memberId: string | null): boolean {
-    return (
-      (suid !== null && suid !== "" && this.#devices.has(suid)) ||
-      (memberId !== null && memberId !== "" && this.#members.has(memberId))
-    );
+  /** Whether the device or the member agreed to `version` of the document `key`. */
+  hasAgreed(suid: string | null, memberId: string | null, key: string, version: string): boolean {
+    const agreedBy = (records: ReadonlyMap<string, AgreedVersions>, id: string | null) =>
+      id !== null && id !== "" && records.get(id)?.get(key) === version;
+    return agreedBy(this.#devices, suid) || agreedBy(this.#members, memberId);
   }
 
   reset(): void {
-    this.#devices = new Set();
-    this.#members = new Set();
+    this.#devices = new Map();
+    this.#members = new Map();
   }
+}
+
+function merged(
+  records: ReadonlyMap<string, AgreedVersions>,
+  id: string,
+  versions: AgreedVersions,
+): ReadonlyMap<string, AgreedVersions> {
+  return new Map([...records, [id, new Map([...(records.get(id) ?? []), ...versions])]]);
 }

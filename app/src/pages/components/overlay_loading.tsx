@@ -43,7 +43,14 @@ export function OverlayLoading({
 }) {
   if (!loading) return null;
   return (
-    <div className="overlay-loading" role="progressbar" aria-busy="true" data-testid="overlay_loading">
+    <div
+      className="overlay-loading"
+      role="progressbar"
+      aria-busy="true"
+      // A progress bar needs a name of its own: the message, or what any wait is.
+      aria-label={message ?? "読み込み中"}
+      data-testid="overlay_loading"
+    >
       <ActivityIndicator />
       {message !== undefined && <span className="overlay-loading__message">{message}</span>}
     </div>

@@ -19,6 +19,8 @@ export interface AppLaunchingService {
   refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void>;
   /** The gate check; the terms screen and the first-run pages run it when they are done. */
   checkAppLaunchProgress(): Promise<void>;
+  /** The terms gate, which the terms screen opens once the user's agreement has been taken. */
+  setTermsChecked(checked: boolean): Promise<void>;
   /** Opens the first tour when it is due; answers whether it did. */
   showFirstTour(): Promise<boolean>;
 }
@@ -72,6 +74,10 @@ export class LazyAppLaunchingService implements AppLaunchingService {
 
   checkAppLaunchProgress(): Promise<void> {
     return this.#run((service) => service.checkAppLaunchProgress(), undefined);
+  }
+
+  setTermsChecked(checked: boolean): Promise<void> {
+    return this.#run((service) => service.setTermsChecked(checked), undefined);
   }
 
   showFirstTour(): Promise<boolean> {

@@ -322,6 +322,10 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     return this.#gates.checkAppLaunchProgress();
   }
 
+  async setTermsChecked(checked: boolean): Promise<void> {
+    this.#gates.termsChecked = checked;
+  }
+
   /**
    * Until the first tour is built, its last page (the notification page) stands for it, once: never while a
    * home area is stored or the tour has been shown for a version.

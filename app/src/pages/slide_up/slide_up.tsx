@@ -10,7 +10,9 @@ import type { SlideUpWebViewController } from "./slide_up_web_view_controller.ts
 /** A service page slid up over the current screen, with its title, its own back steps and a close button. */
 export function SlideUp({ controller }: { readonly controller: SlideUpWebViewController }) {
   const scope = usePodScope();
-  const title = usePod(slideUpTitlePod);
+  const heard = usePod(slideUpTitlePod);
+  // A page that finished before this page was drawn told a pod nobody held: its controller kept the title.
+  const title = heard !== "" ? heard : controller.pageTitle;
   const isShowBackButton = usePod(controller.isShowBackButton);
   const canGoBack = usePod(controller.canGoBack);
   useSlideUpRelease(controller);

@@ -40,6 +40,20 @@ describe("slide-up page", () => {
     expect(within(page).queryByTestId("app_bar_back")).toBeNull();
   });
 
+  it("shows the title of a page that finished before the slide-up page was drawn", async () => {
+    shell = await webPageTestShell();
+    const { controller, web } = shell.slideUp();
+    web.scriptAnswers.set("title", "ゼパロー利用規約");
+    await act(async () => {
+      await controller.loadRequest(`${PAGE}?hideBackButton=1`);
+      await web.showPage(`${PAGE}?hideBackButton=1`);
+    });
+    await act(() => shell.advance(1));
+    act(() => void routerPush("/slideUp", { extra: controller }));
+    await shell.settle();
+    expect(within(screen.getByTestId("slide_up")).getByRole("heading").textContent).toBe("ゼパロー利用規約");
+  });
+
   it.each([
     ["opened over another screen: back to it", "push", "/memo", "/home"],
     ["reached by a route change: to the stored route", "go", "/favorite", "/favorite"],

@@ -45,10 +45,23 @@ export class SlideUpWebViewController extends BaseWebViewController {
     return super.navigationRequest(request);
   }
 
+  /**
+   * The title of the page last finished, "" while a new one loads. The slide-up page may be drawn only after
+   * its page finished (its code is fetched at its first opening), when nothing held the title's pod yet.
+   */
+  pageTitle = "";
+
+  override async loadRequest(link: Parameters<BaseWebViewController["loadRequest"]>[0]): Promise<void> {
+    this.pageTitle = "";
+    await super.loadRequest(link);
+  }
+
   override async pageFinished(url: string): Promise<void> {
     await super.pageFinished(url);
     if (!this.alive) return;
     const title = await this.getTitle();
-    if (this.alive) this.ref.write(slideUpTitlePod, title);
+    if (!this.alive) return;
+    this.pageTitle = title;
+    this.ref.write(slideUpTitlePod, title);
   }
 }

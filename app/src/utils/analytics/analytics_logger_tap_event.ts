@@ -393,12 +393,12 @@ export class AnalyticsLoggerTapEvent {
   );
   static readonly TermsLinkTap = new AnalyticsLoggerTapEvent(
     "TermsLinkTap",
-    "利用規約＞リンク",
+    "利用規約リンクタップ",
     "terms_link_tap",
   );
   static readonly TermsNextTap = new AnalyticsLoggerTapEvent(
     "TermsNextTap",
-    "利用規約＞次へ",
+    "利用規約の次へ",
     "terms_next_tap",
   );
   static readonly ChirashiChangeSwipe = new AnalyticsLoggerTapEvent(

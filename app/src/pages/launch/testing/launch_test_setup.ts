@@ -18,7 +18,7 @@ import { Preferences } from "../../../infrastructure/usecase/preferences.ts";
 import { premiumPanelServicePod } from "../../../infrastructure/usecase/premium_panel_service.ts";
 import { registrationUserServicePod } from "../../../infrastructure/usecase/registration_user_service.ts";
 import { temporaryPointServicePod } from "../../../infrastructure/usecase/temporary_point_service.ts";
-import { termsServicePod } from "../../../infrastructure/usecase/terms/terms_service.ts";
+import { type TermsService, termsServicePod } from "../../../infrastructure/usecase/terms/terms_service.ts";
 import { versionCheckServicePod } from "../../../infrastructure/usecase/version_check_service.ts";
 import { browserAnalytics } from "../../../platform/analytics/browser.ts";
 import { setAnalyticsService } from "../../../platform/analytics/current.ts";
@@ -113,7 +113,7 @@ export class FakeVersionCheck {
 }
 
 /** A terms fetch whose reports the test gives. */
-export class FakeTerms {
+export class FakeTerms implements TermsService {
   starts = 0;
   #callback: ((url: string) => void) | undefined;
 
@@ -124,6 +124,10 @@ export class FakeTerms {
 
   report(url: string): void {
     this.#callback?.(url);
+  }
+
+  startSetTerms(_url: string, callback: (agreed: boolean) => void): void {
+    callback(true);
   }
 }
 

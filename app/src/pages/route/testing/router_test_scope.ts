@@ -54,7 +54,7 @@ import {
   type ShopSearchController,
   shopSearchControllerPod,
 } from "../../shop_search/shop_search_controller.ts";
-import { termsControllerPod } from "../../terms/terms_controller.ts";
+import { type TermsController, termsControllerPod } from "../../terms/terms_controller.ts";
 import type { VideoChirashiController } from "../../video_chirashi/video_chirashi_controller.ts";
 import { rootNavigatorKey } from "../root_navigator_key.ts";
 import { routerGo } from "../router.ts";
@@ -151,7 +151,7 @@ export function routerTestScope(
       memoControllerPod,
       () => ({ loadContent: fakes.loadContent }) as unknown as MemoController,
     ),
-    overrideObject(termsControllerPod, () => ({ setUrl: fakes.setTermsUrl })),
+    overrideObject(termsControllerPod, () => ({ setUrl: fakes.setTermsUrl }) as unknown as TermsController),
     overrideObject(
       informationWebViewControllerPod,
       () => ({ loadRequest: fakes.loadInformation }) as unknown as InformationWebViewController,
@@ -215,6 +215,7 @@ export function routerTestScope(
       openUrl: vi.fn(),
       refreshApplication: vi.fn(async () => {}),
       checkAppLaunchProgress: vi.fn(async () => {}),
+      setTermsChecked: vi.fn(async () => {}),
       showFirstTour: vi.fn(async () => false),
     })),
   );
