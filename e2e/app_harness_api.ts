@@ -72,6 +72,13 @@ export interface AppHarnessApi {
   informationBadge(): boolean;
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void;
+  /** The map of the home-area screen, through its controller. */
+  readonly myAreaMap: {
+    /** Moves the map to the point, as a chosen place does; settles once the move is asked for. */
+    moveTo(latitude: number, longitude: number): Promise<void>;
+    /** The map's centre now; null while the screen has no map. */
+    centre(): { readonly latitude: number; readonly longitude: number } | null;
+  };
   /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
   openContentDetail(content: {
     readonly type: "timeline" | "coupon" | "pickup" | "event";

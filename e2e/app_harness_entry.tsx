@@ -44,6 +44,7 @@ import {
   informationBadgePod,
   informationFromNameNotifierPod,
 } from "../app/src/pages/information/information_pods.ts";
+import { myAreaSettingControllerPod } from "../app/src/pages/my_area_setting/my_area_setting_controller.ts";
 import { rootNavigatorKey } from "../app/src/pages/route/root_navigator_key.ts";
 import { routerGo, routerPush } from "../app/src/pages/route/router.ts";
 import { slideUpFromNamePod } from "../app/src/pages/slide_up/slide_up_pods.ts";
@@ -194,6 +195,11 @@ const handles: AppHarnessApi = {
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void {
     void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF", label: "絞り込み" });
+  },
+  myAreaMap: {
+    moveTo: (latitude, longitude) =>
+      appScope().read(myAreaSettingControllerPod).animateCamera(latitude, longitude),
+    centre: () => appScope().read(myAreaSettingControllerPod).mapController?.cameraPosition().target ?? null,
   },
   /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
   openContentDetail({ type, shopId, contentId, fromName }): void {

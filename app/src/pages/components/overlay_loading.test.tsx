@@ -22,4 +22,11 @@ describe("OverlayLoading", () => {
     expect(children).toEqual(["svg", "span"]);
     expect(screen.getByText("保存しています").className).toBe("overlay-loading__message");
   });
+
+  it("is a progress bar named by its message, else as waiting", () => {
+    const view = render(<OverlayLoading loading />);
+    expect(screen.getByRole("progressbar", { name: "読み込み中" })).toBeDefined();
+    view.rerender(<OverlayLoading loading message="設定中です" />);
+    expect(screen.getByRole("progressbar", { name: "設定中です" })).toBeDefined();
+  });
 });

@@ -1,6 +1,8 @@
 import "./overlay_loading.css";
 
 const SPOKES = 12;
+/** What the overlay is called when it shows no message. */
+const WAITING = "読み込み中";
 
 /** The iOS-style activity indicator, white, radius 20. */
 function ActivityIndicator() {
@@ -43,7 +45,14 @@ export function OverlayLoading({
 }) {
   if (!loading) return null;
   return (
-    <div className="overlay-loading" role="progressbar" aria-busy="true" data-testid="overlay_loading">
+    <div
+      className="overlay-loading"
+      role="progressbar"
+      aria-busy="true"
+      // A progress bar needs a name for a screen reader to say what is going on.
+      aria-label={message ?? WAITING}
+      data-testid="overlay_loading"
+    >
       <ActivityIndicator />
       {message !== undefined && <span className="overlay-loading__message">{message}</span>}
     </div>
