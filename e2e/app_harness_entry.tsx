@@ -72,6 +72,9 @@ interface Fiber {
 }
 
 /** The running app's dependency scope, found through React's records above the router view. */
+/** How many times the home-area screen opened in first mode called its completion. */
+let firstModeCompletions = 0;
+
 function appScope(): PodScope {
   const node = document.querySelector('[data-testid="router"]');
   if (node === null) throw new Error("the app has not drawn its router yet");
@@ -197,6 +200,21 @@ const handles: AppHarnessApi = {
     void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF", label: "絞り込み" });
   },
   myAreaMap: {
+    openFirstMode: () => {
+      firstModeCompletions = 0;
+      appScope()
+        .read(myAreaSettingControllerPod)
+        .set(
+          true,
+          () => {
+            firstModeCompletions += 1;
+          },
+          DEFAULT_MY_AREA_LATITUDE,
+          DEFAULT_MY_AREA_LONGITUDE,
+        );
+      void routerPush("/myAreaSetting");
+    },
+    firstModeCompletions: () => firstModeCompletions,
     moveTo: (latitude, longitude) =>
       appScope().read(myAreaSettingControllerPod).animateCamera(latitude, longitude),
     centre: () => appScope().read(myAreaSettingControllerPod).mapController?.cameraPosition().target ?? null,

@@ -227,4 +227,39 @@ test.describe("home-area screen", () => {
     await expect(screen(page)).toHaveCount(0);
     await expect(areaText(page)).toHaveText(" 153-0052 東京都目黒区祐天寺");
   });
+
+  test("first mode: no back arrow, the area search dialog when the position is refused, and the tour's callback", async ({
+    page,
+  }, info) => {
+    await openAppHarness(page);
+    await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    await page.evaluate(() => window.__app?.myAreaMap.openFirstMode());
+    // The dialog may already lie over the screen, which hides it from the accessibility tree.
+    await expect(screen(page).locator("h1")).toHaveText("Myエリアを設定しましょう");
+    await expect(screen(page).getByTestId("app_Settings_BackButton")).toHaveCount(0);
+    // The browser refuses the position (no permission is granted): the dialog takes the request's place.
+    const dialog = page.getByRole("dialog", { name: "郵便番号・住所・最寄り駅から登録" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("img")).toHaveCount(0);
+    await expect(dialog.locator('[data-asset="assets/images/location_mibo.svg"]')).toBeVisible();
+    await page.screenshot({ path: info.outputPath("my_area_dialog.png") });
+    await expectAccessible(page, { include: '[data-testid="my_area_search_dialog"]' });
+
+    const field = dialog.getByRole("searchbox", { name: "郵便番号・住所・駅名を入力" });
+    await field.tap();
+    await field.pressSequentially("新宿");
+    await expect(dialog.getByTestId("my_area_suggestion")).toHaveCount(5);
+    await page.screenshot({ path: info.outputPath("my_area_dialog_suggest.png") });
+    await expectAccessible(page, { include: '[data-testid="my_area_search_dialog"]' });
+    // A tap beside the box leaves it open.
+    await page.getByTestId("my_area_dialog_barrier").tap({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "地図から設定" }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expectCentreNear(page, 35.68952, 139.691706);
+    await page.getByRole("button", { name: "この場所をMyエリアに設定する" }).tap();
+    await expect.poll(() => page.evaluate(() => window.__app?.myAreaMap.firstModeCompletions())).toBe(1);
+    expect(JSON.parse((await stored(page, "MyAreaDisplayZip")) ?? "{}").v).toBe("160-0023");
+  });
 });
