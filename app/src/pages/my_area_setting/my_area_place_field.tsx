@@ -1,4 +1,4 @@
-import { type MouseEvent, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { type MouseEvent, type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import type { WordSearchModel } from "../../infrastructure/models/word_search_model.ts";
 import { logger } from "../../utils/logger/logger.ts";
@@ -46,11 +46,21 @@ export interface PlaceFieldHandlers {
  * Binds the input to the field: each change asks the controller for suggestions, a tap asks again for the
  * text it holds, and a submitted text opens the results sheet, whose place moves the map.
  */
+/** What a place field's elements are bound to. */
+export interface PlaceField {
+  readonly input: RefObject<HTMLInputElement | null>;
+  /** A suggestion was tapped. */
+  readonly choose: (place: WordSearchModel) => void;
+  /** The field was tapped: its text is offered again. */
+  readonly onTap: () => void;
+  readonly clear: () => void;
+}
+
 export function usePlaceField(
   controller: MyAreaSettingController,
   field: TextFieldController,
   { onPlaceChosen }: PlaceFieldHandlers = {},
-) {
+): PlaceField {
   const scope = usePodScope();
   const input = useRef<HTMLInputElement>(null);
   const chosen = useRef(onPlaceChosen);
@@ -81,7 +91,6 @@ export function usePlaceField(
   return {
     input,
     choose,
-    /** The field was tapped: its text is offered again. */
     onTap: () => void controller.changeText(field.text),
     clear: () => {
       field.clear();
@@ -130,18 +139,38 @@ export function SuggestionRows({
   );
 }
 
-/** The clear mark at the field's end. */
-export function ClearButton({ onClear, testId }: { readonly onClear: () => void; readonly testId: string }) {
+/** The place field's input and the clear mark at its end. */
+export function PlaceInput({
+  place,
+  className,
+  testId,
+}: {
+  readonly place: PlaceField;
+  readonly className: string;
+  readonly testId: string;
+}) {
   return (
-    <button
-      type="button"
-      className="my-area-field__clear"
-      aria-label={placeFieldTexts.clear}
-      data-testid={testId}
-      onMouseDown={keepFocus}
-      onClick={onClear}
-    >
-      {appSemanticsIcon(AppIcons.close, { color: "#999999", size: 20 })}
-    </button>
+    <>
+      <input
+        ref={place.input}
+        className={className}
+        type="search"
+        enterKeyHint="search"
+        placeholder={placeFieldTexts.hint}
+        aria-label={placeFieldTexts.hint}
+        data-testid={testId}
+        onClick={place.onTap}
+      />
+      <button
+        type="button"
+        className="my-area-field__clear"
+        aria-label={placeFieldTexts.clear}
+        data-testid={`${testId}_clear`}
+        onMouseDown={keepFocus}
+        onClick={place.clear}
+      >
+        {appSemanticsIcon(AppIcons.close, { color: "#999999", size: 20 })}
+      </button>
+    </>
   );
 }

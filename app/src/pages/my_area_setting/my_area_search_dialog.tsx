@@ -10,13 +10,7 @@ import { AppIcons, appSemanticsIcon } from "../components/app_icons.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import type { ClosePopup } from "../route/router_state.ts";
-import {
-  ClearButton,
-  placeFieldTexts,
-  SuggestionRows,
-  usePlaceField,
-  useSuggestions,
-} from "./my_area_place_field.tsx";
+import { PlaceInput, SuggestionRows, usePlaceField, useSuggestions } from "./my_area_place_field.tsx";
 import type { MyAreaSettingController } from "./my_area_setting_controller.ts";
 import "./my_area_search_dialog.css";
 
@@ -58,7 +52,7 @@ export function MyAreaSearchDialogView({
 }) {
   const headingId = useId();
   const field = controller.dialogTextFieldController;
-  const { input, choose, onTap, clear } = usePlaceField(controller, field, { onPlaceChosen: () => close() });
+  const place = usePlaceField(controller, field, { onPlaceChosen: () => close() });
   const suggestions = useSuggestions(field);
   const maxHeight = useSuggestionsMaxHeight();
   const fromMap = () => {
@@ -92,21 +86,11 @@ export function MyAreaSearchDialogView({
           <p className="my-area-dialog__lead">{texts.lead}</p>
           <div className="my-area-dialog__search">
             <div className="my-area-dialog__field">
-              <input
-                ref={input}
-                className="my-area-dialog__input"
-                type="search"
-                enterKeyHint="search"
-                placeholder={placeFieldTexts.hint}
-                aria-label={placeFieldTexts.hint}
-                data-testid="my_area_dialog_field"
-                onClick={onTap}
-              />
-              <ClearButton onClear={clear} testId="my_area_dialog_clear" />
+              <PlaceInput place={place} className="my-area-dialog__input" testId="my_area_dialog_field" />
             </div>
             <SuggestionRows
               places={suggestions}
-              onChoose={choose}
+              onChoose={place.choose}
               className="my-area-dialog__suggestions"
               maxHeight={maxHeight}
             />

@@ -8,11 +8,6 @@ import { GetPrefNameService } from "../../infrastructure/usecase/get_pref_name_s
 import { LocationService } from "../../infrastructure/usecase/location_service.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { FakeAppShell } from "../../infrastructure/usecase/testing/fake_app_shell.ts";
-import {
-  type WordSearchCallback,
-  type WordSearchRowType,
-  WordSearchService,
-} from "../../infrastructure/usecase/word_search_service.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import { FakeLocation } from "../../platform/location/fake.ts";
 import { setMapPort } from "../../platform/map/current.ts";
@@ -32,26 +27,7 @@ import { MyAreaSearchDialogView } from "./my_area_search_dialog.tsx";
 import { MyAreaSetting } from "./my_area_setting.tsx";
 import { MyAreaSettingController, myAreaSettingControllerPod } from "./my_area_setting_controller.ts";
 import { MyAreaSettingPageState } from "./my_area_setting_state.ts";
-
-/** A place search whose requests wait until the test answers them. */
-class FakeWordSearch extends WordSearchService {
-  readonly sent: { readonly keyword: string; readonly rows: string; readonly answer: WordSearchCallback }[] =
-    [];
-
-  constructor() {
-    super(() => {
-      throw new Error("the fake sends nothing");
-    });
-  }
-
-  override async start(
-    keyword: string,
-    rowType: WordSearchRowType,
-    callback: WordSearchCallback,
-  ): Promise<void> {
-    this.sent.push({ keyword, rows: rowType.value, answer: callback });
-  }
-}
+import { FakeWordSearch } from "./testing/fake_word_search.ts";
 
 const places = (count: number, category = "station") =>
   Array.from(

@@ -8,13 +8,7 @@ import { Assets } from "../components/gen_images.tsx";
 import { OverlayLoading } from "../components/overlay_loading.tsx";
 import { routerPop } from "../route/router.ts";
 import { useRefuseBack } from "../route/router_context.tsx";
-import {
-  ClearButton,
-  placeFieldTexts,
-  SuggestionRows,
-  usePlaceField,
-  useSuggestions,
-} from "./my_area_place_field.tsx";
+import { PlaceInput, SuggestionRows, usePlaceField, useSuggestions } from "./my_area_place_field.tsx";
 import {
   MY_AREA_DEFAULT_ZOOM,
   type MyAreaSettingController,
@@ -66,7 +60,7 @@ function MyAreaMap({ controller }: { readonly controller: MyAreaSettingControlle
 /** The search strip at the top of the map, with the suggestions under it. */
 function SearchStrip({ controller }: { readonly controller: MyAreaSettingController }) {
   const field = controller.textFieldController;
-  const { input, choose, onTap, clear } = usePlaceField(controller, field);
+  const place = usePlaceField(controller, field);
   const suggestions = useSuggestions(field);
   return (
     <div className="my-area-setting__search">
@@ -74,19 +68,9 @@ function SearchStrip({ controller }: { readonly controller: MyAreaSettingControl
         <span className="my-area-setting__search-icon">
           {Assets.images.storeSearch.iconMagnifyingGlass.svg({ width: 20, height: 20 })}
         </span>
-        <input
-          ref={input}
-          className="my-area-setting__input"
-          type="search"
-          enterKeyHint="search"
-          placeholder={placeFieldTexts.hint}
-          aria-label={placeFieldTexts.hint}
-          data-testid="my_area_search_field"
-          onClick={onTap}
-        />
-        <ClearButton onClear={clear} testId="my_area_search_clear" />
+        <PlaceInput place={place} className="my-area-setting__input" testId="my_area_search_field" />
       </div>
-      <SuggestionRows places={suggestions} onChoose={choose} className="my-area-setting__suggestions" />
+      <SuggestionRows places={suggestions} onChoose={place.choose} className="my-area-setting__suggestions" />
     </div>
   );
 }

@@ -13,11 +13,6 @@ import type {
   RegistrationUserServiceFactory,
 } from "../../infrastructure/usecase/registration_user_service.ts";
 import { FakeAppShell } from "../../infrastructure/usecase/testing/fake_app_shell.ts";
-import {
-  type WordSearchCallback,
-  type WordSearchRowType,
-  WordSearchService,
-} from "../../infrastructure/usecase/word_search_service.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import type { KeyValue } from "../../platform/key_value_store/types.ts";
 import { FakeLocation } from "../../platform/location/fake.ts";
@@ -26,26 +21,7 @@ import { setLogSink } from "../../utils/logger/logger.ts";
 import { FakeAnalytics } from "../shop_search/testing/shop_search_fakes.ts";
 import { MY_AREA_SUGGEST_DELAY_MS, MyAreaSettingController } from "./my_area_setting_controller.ts";
 import { MyAreaSettingPageState } from "./my_area_setting_state.ts";
-
-/** A place search whose requests wait until the test answers them. */
-class FakeWordSearch extends WordSearchService {
-  readonly sent: { readonly keyword: string; readonly rows: string; readonly answer: WordSearchCallback }[] =
-    [];
-
-  constructor() {
-    super(() => {
-      throw new Error("the fake sends nothing");
-    });
-  }
-
-  override async start(
-    keyword: string,
-    rowType: WordSearchRowType,
-    callback: WordSearchCallback,
-  ): Promise<void> {
-    this.sent.push({ keyword, rows: rowType.value, answer: callback });
-  }
-}
+import { FakeWordSearch } from "./testing/fake_word_search.ts";
 
 const place = (name: string, category = "station", lat = 35.69, lng = 139.7) =>
   new WordSearchModel({ category, poiName: name, address: "", zip: "", lineName: "", lat, lng });
