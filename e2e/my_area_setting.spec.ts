@@ -262,4 +262,17 @@ test.describe("home-area screen", () => {
     await expect.poll(() => page.evaluate(() => window.__app?.myAreaMap.firstModeCompletions())).toBe(1);
     expect(JSON.parse((await stored(page, "MyAreaDisplayZip")) ?? "{}").v).toBe("160-0023");
   });
+
+  test("the current-location button asks for the position and moves the map there", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 35.6905, longitude: 139.6995 });
+    await openFromFilterSheet(page);
+    expect(await positionAsks(page)).toBe(0);
+    await page.getByRole("button", { name: "現在地" }).tap();
+    await expectCentreNear(page, 35.6905, 139.6995);
+    expect(await positionAsks(page)).toBeGreaterThan(0);
+  });
 });
