@@ -156,6 +156,63 @@ const confetti = (points: readonly (readonly [number, number, string])[]) =>
     )
     .join("");
 
+/**
+ * One tile of the mission header's band: warm stripes that meet their neighbours at both edges, drawn to
+ * stretch to the band's height.
+ */
+function progressBandTile(): string {
+  return svgDocument(
+    30,
+    120,
+    "ミッションの帯",
+    `<rect width="30" height="120" fill="#FFE9A8"/><rect x="0" width="7.5" height="120" fill="#FFE29A"/>` +
+      `<rect x="22.5" width="7.5" height="120" fill="#FFE29A"/><rect x="14" width="2" height="120" fill="#FFF3CF"/>`,
+  ).replace("<svg ", '<svg preserveAspectRatio="none" ');
+}
+
+/**
+ * The mission header's board, 375 × 140 at a content width of 375: a rounded card with the heading, a
+ * track on the left where the bar runs (the bar area: 7 % in, 62 % wide, from 13 up to 83 above the
+ * bottom) and, on the right, the gift that waits at the goal.
+ */
+function progressBoard(): string {
+  const track =
+    `<rect x="18" y="86" width="248" height="42" rx="8" fill="#FFF7DD"/>` +
+    `<path d="M30 78h200" stroke="#E8C66A" stroke-width="2" stroke-dasharray="4 6" stroke-linecap="round"/>`;
+  const gift =
+    `<g transform="translate(300 54)">` +
+    `<rect x="0" y="18" width="54" height="40" rx="4" fill="${Colors.red}"/>` +
+    `<rect x="-4" y="8" width="62" height="14" rx="3" fill="${Colors.darkRed}"/>` +
+    `<rect x="22" y="8" width="10" height="50" fill="${Colors.yellow}"/>` +
+    `<path d="M27 8c-8-12-22-10-18 0M27 8c8-12 22-10 18 0" stroke="${Colors.yellow}" stroke-width="5" stroke-linecap="round"/>` +
+    `</g>` +
+    `<text x="327" y="130" fill="${Colors.red}" font-family="Noto Sans CJK JP, sans-serif" font-size="13" font-weight="700" text-anchor="middle">GOAL</text>`;
+  return svgDocument(
+    375,
+    140,
+    "ミボをゴールまで進めよう",
+    `<rect x="6" y="6" width="363" height="130" rx="14" fill="${Colors.white}" stroke="#F0C44C" stroke-width="3"/>` +
+      `<rect x="6" y="6" width="363" height="30" rx="14" fill="#F5B400"/><rect x="6" y="22" width="363" height="14" fill="#F5B400"/>` +
+      `<text x="22" y="27" fill="${Colors.white}" font-family="Noto Sans CJK JP, sans-serif" font-size="15" font-weight="700">ミボをゴールまで進めよう！</text>` +
+      track +
+      gift,
+  );
+}
+
+/** The goal tape, 73 × 84: two posts and the tape across them, drawn over the bar's right end. */
+function progressTape(): string {
+  return svgDocument(
+    73,
+    84,
+    "ゴール",
+    `<path d="M12 8v72M61 8v72" stroke="${Colors.grey}" stroke-width="4" stroke-linecap="round"/>` +
+      `<circle cx="12" cy="7" r="4" fill="${Colors.yellow}"/><circle cx="61" cy="7" r="4" fill="${Colors.yellow}"/>` +
+      `<path d="M12 30q24.5 14 49 0" stroke="${Colors.red}" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M14 18h45v9H14z" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.5"/>` +
+      `<text x="36.5" y="25.5" fill="${Colors.red}" font-family="Noto Sans CJK JP, sans-serif" font-size="8" font-weight="700" text-anchor="middle">GOAL</text>`,
+  );
+}
+
 /** Mibo running, four frames of the legs and arms swinging: the frames of the animated picture. */
 export function runningMiboFrames(): readonly string[] {
   const steps: readonly (readonly [number, number, number])[] = [
@@ -559,17 +616,8 @@ export function vectorPictures(): readonly Picture[] {
           ]),
       ),
     ),
-    images(
-      "mission/progress_bg_part.svg",
-      svgDocument(40, 12, "進み具合", `<rect width="40" height="12" rx="6" fill="${Colors.pale}"/>`),
-    ),
-    images(
-      "mission/progress_info.svg",
-      lineIcon("説明", '<circle cx="12" cy="12" r="9"/><path d="M12 11v5.5M12 7.5h.01"/>', {
-        size: 20,
-        color: Colors.red,
-      }),
-    ),
+    images("mission/progress_bg_part.svg", progressBandTile()),
+    images("mission/progress_info.svg", progressBoard()),
     images(
       "mission/progress_mibo.svg",
       svgDocument(
@@ -579,15 +627,7 @@ export function vectorPictures(): readonly Picture[] {
         mibo(0, 0, 40, { lean: 8, leftStep: 8, rightStep: -8, leftArm: 60, rightArm: 10 }),
       ),
     ),
-    images(
-      "mission/progress_tape.svg",
-      svgDocument(
-        40,
-        24,
-        "ゴール",
-        `<path d="M3 2v20M37 2v20" stroke="${Colors.grey}" stroke-width="2.5" stroke-linecap="round"/><path d="M3 8q17 8 34 0" stroke="${Colors.red}" stroke-width="3" stroke-linecap="round"/>`,
-      ),
-    ),
+    images("mission/progress_tape.svg", progressTape()),
 
     // assets/images/review/
     images(

@@ -10,6 +10,7 @@ import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
 import { registerHouseAdsHost } from "./hosts/house_ads_host.ts";
 import { registerMapStyleHost } from "./hosts/map_style_host.ts";
 import { registerMemberPages } from "./hosts/member_pages.ts";
+import { registerMissionGuidePages } from "./hosts/mission_guide_pages.ts";
 import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
@@ -92,6 +93,7 @@ export function buildStandinApp(
     homeMessageScript: () => homeMessageScript(homePageMessage({ now: clock.now(), hosts })),
   });
   registerFirstRunPages(app, hosts.web);
+  registerMissionGuidePages(app, hosts.web);
   // A route rather than the not-found handler, so bodies of unknown endpoints are still read and captured.
   app.all("*", async (_request, reply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("no such endpoint on the stand-in"),

@@ -104,7 +104,7 @@ describe("the bars", () => {
     const onClose = vi.fn();
     const onBack = vi.fn();
     const { view } = renderInShell(null);
-    act(() => void routerPush("/mission"));
+    act(() => void routerPush("/shopInfo"));
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
     const bars = render(
       <>
@@ -121,7 +121,7 @@ describe("the bars", () => {
     expect(within(bars.getByTestId("plain")).getByRole("heading").textContent).toBe("設定");
     act(() => fireEvent.click(within(bars.getByTestId("plain")).getByTestId("app_Settings_BackButton")));
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
-    expect(screen.queryByTestId("route_/mission")).toBeNull();
+    expect(screen.queryByTestId("route_/shopInfo")).toBeNull();
     bars.unmount();
     view.unmount();
   });
@@ -129,7 +129,7 @@ describe("the bars", () => {
   it("appWebBar: back goes back in the web view, and on its first page leaves the page instead", async () => {
     vi.useFakeTimers();
     const { view } = renderInShell(null);
-    act(() => void routerPush("/mission"));
+    act(() => void routerPush("/shopInfo"));
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
     let history = 1;
     const controller = {
@@ -143,11 +143,11 @@ describe("the bars", () => {
     const bar = render(appWebBar(controller, true, () => {}, "お知らせ"));
     fireEvent.click(bar.getByTestId("app_bar_back"));
     expect(controller.webView.goBack).toHaveBeenCalledOnce();
-    expect(rootNavigatorKey.current?.location).toBe("/mission");
+    expect(rootNavigatorKey.current?.location).toBe("/shopInfo");
     fireEvent.click(bar.getByTestId("app_bar_back"));
     await act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
     expect(controller.webView.goBack).toHaveBeenCalledOnce();
-    expect(screen.queryByTestId("route_/mission")).toBeNull();
+    expect(screen.queryByTestId("route_/shopInfo")).toBeNull();
     bar.rerender(appWebBar(controller, false, () => {}, "お知らせ"));
     expect(bar.queryByTestId("app_bar_back")).toBeNull();
     bar.unmount();

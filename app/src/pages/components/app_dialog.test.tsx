@@ -139,14 +139,14 @@ describe("AppDialog.osDialog", () => {
 
     act(() =>
       AppDialog.osDialog("", "本文", "閉じる", () => {
-        void routerPush("/mission");
+        void routerPush("/shopInfo");
       }),
     );
     await settle();
     fireEvent.click(screen.getByTestId("os_dialog_first"));
     await settle();
     expect(openDialogs()).toEqual([]);
-    expect(screen.getByTestId("route_/mission").dataset["phase"]).toBe("shown");
+    expect(screen.getByTestId("route_/shopInfo").dataset["phase"]).toBe("shown");
     view.unmount();
   });
 
@@ -217,16 +217,16 @@ describe("AppDialog.popDialogIfExist", () => {
 
   it("closes the dialog in front, then a page over the shell", async () => {
     const view = renderShell();
-    act(() => void routerPush("/mission"));
+    act(() => void routerPush("/shopInfo"));
     act(() => AppDialog.osDialog("", "本文", "閉じる"));
     await settle();
     act(() => AppDialog.popDialogIfExist());
     await settle();
     expect(openDialogs()).toEqual([]);
-    expect(screen.getByTestId("route_/mission")).toBeTruthy();
+    expect(screen.getByTestId("route_/shopInfo")).toBeTruthy();
     act(() => AppDialog.popDialogIfExist());
     await settle();
-    expect(screen.queryByTestId("route_/mission")).toBeNull();
+    expect(screen.queryByTestId("route_/shopInfo")).toBeNull();
     view.unmount();
   });
 });

@@ -3,8 +3,8 @@ import "./gen_images.css";
 import { footerIcons } from "../footer/footer_icons.ts";
 import { homeHeaderPictures } from "../home/home_header_pictures.ts";
 
-/** Where the packaged assets are served from. */
-const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+/** Where a packaged file under assets/ is served. */
+export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
 
 export type BoxFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 

@@ -44,12 +44,12 @@ describe("browser back button", () => {
     );
     const delegate = scope.read(routerProvider).routerDelegate;
     act(() => void routerGo("/home"));
-    act(() => void routerPush("/mission"));
+    act(() => void routerPush("/shopInfo"));
     const popupClosed = vi.fn();
     act(() => void delegate.openPopup(() => <p>dialog</p>).then(popupClosed));
     await pressBack();
     await waitFor(() => expect(popupClosed).toHaveBeenCalledOnce());
-    expect(delegate.location).toBe("/mission");
+    expect(delegate.location).toBe("/shopInfo");
 
     // A refusing popup stays, and so does everything under it.
     act(() => void delegate.openPopup(() => <Refusing />));
@@ -63,7 +63,7 @@ describe("browser back button", () => {
     const release = delegate.refuseBack(delegate.topKey ?? "");
     await pressBack();
     expect(window.history.state).toMatchObject({ zepalo: "guard" });
-    expect(delegate.location).toBe("/mission");
+    expect(delegate.location).toBe("/shopInfo");
     release();
     await pressBack();
     await waitFor(() => expect(delegate.location).toBe("/home"));

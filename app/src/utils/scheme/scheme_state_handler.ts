@@ -1,5 +1,6 @@
 import { latePod } from "../../container/index.ts";
 import { SchemeStateCouponUse } from "../../scheme_states/scheme_state_coupon_use.ts";
+import { SchemeStateMission } from "../../scheme_states/scheme_state_mission.ts";
 import { SchemeStateShopInfo } from "../../scheme_states/scheme_state_shop_info.ts";
 import { logger } from "../logger/logger.ts";
 import type { Uri } from "../uri/uri.ts";
@@ -20,11 +21,12 @@ export type SchemeStateHandlerFactory = () => SchemeStateHandler;
 const LEAST_COMMANDS: ReadonlyMap<string, () => SchemeStateBase> = new Map([
   [SchemeStateCouponUse.scheme, () => new SchemeStateCouponUse()],
   [SchemeStateShopInfo.scheme, () => new SchemeStateShopInfo()],
+  [SchemeStateMission.scheme, () => new SchemeStateMission()],
 ]);
 
 /**
- * The dispatcher's least form (not built yet): it knows the coupon-use and shop-information commands; any
- * other address is no command, so web views go on as usual.
+ * The dispatcher's least form (not built yet): it knows the coupon-use, shop-information and mission
+ * commands; any other address is no command, so web views go on as usual.
  */
 class LeastSchemeStateHandler implements SchemeStateHandler {
   state: SchemeStateBase | null = null;
