@@ -74,6 +74,17 @@ export interface AppHarnessApi {
   informationBadge(): boolean;
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void;
+  /** The map of the home-area screen, through its controller. */
+  readonly myAreaMap: {
+    /** Opens the screen in first mode at the default point, as the first tour will. */
+    openFirstMode(): void;
+    /** How many times the first mode's completion ran since it was opened. */
+    firstModeCompletions(): number;
+    /** Moves the map to the point, as a chosen place does; settles once the move is asked for. */
+    moveTo(latitude: number, longitude: number): Promise<void>;
+    /** The map's centre now; null while the screen has no map. */
+    centre(): { readonly latitude: number; readonly longitude: number } | null;
+  };
   /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
   openContentDetail(content: {
     readonly type: "timeline" | "coupon" | "pickup" | "event";

@@ -44,6 +44,7 @@ import {
   informationBadgePod,
   informationFromNameNotifierPod,
 } from "../app/src/pages/information/information_pods.ts";
+import { myAreaSettingControllerPod } from "../app/src/pages/my_area_setting/my_area_setting_controller.ts";
 import { rootNavigatorKey } from "../app/src/pages/route/root_navigator_key.ts";
 import { routerGo, routerPush } from "../app/src/pages/route/router.ts";
 import { slideUpFromNamePod } from "../app/src/pages/slide_up/slide_up_pods.ts";
@@ -71,6 +72,9 @@ interface Fiber {
 }
 
 /** The running app's dependency scope, found through React's records above the router view. */
+/** How many times the home-area screen opened in first mode called its completion. */
+let firstModeCompletions = 0;
+
 function appScope(): PodScope {
   const node = document.querySelector('[data-testid="router"]');
   if (node === null) throw new Error("the app has not drawn its router yet");
@@ -198,6 +202,26 @@ const handles: AppHarnessApi = {
   /** Opens the home filter sheet as the home page's filter button does. */
   openHomeFilterSheet(): void {
     void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF", label: "絞り込み" });
+  },
+  myAreaMap: {
+    openFirstMode: () => {
+      firstModeCompletions = 0;
+      appScope()
+        .read(myAreaSettingControllerPod)
+        .set(
+          true,
+          () => {
+            firstModeCompletions += 1;
+          },
+          DEFAULT_MY_AREA_LATITUDE,
+          DEFAULT_MY_AREA_LONGITUDE,
+        );
+      void routerPush("/myAreaSetting");
+    },
+    firstModeCompletions: () => firstModeCompletions,
+    moveTo: (latitude, longitude) =>
+      appScope().read(myAreaSettingControllerPod).animateCamera(latitude, longitude),
+    centre: () => appScope().read(myAreaSettingControllerPod).mapController?.cameraPosition().target ?? null,
   },
   /** Opens a shop content's page as its callers do: the return route, the content, then the push. */
   openContentDetail({ type, shopId, contentId, fromName }): void {

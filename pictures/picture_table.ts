@@ -388,10 +388,16 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "my_area_pin.svg",
-      mapPin(
+      // Drawn over the centre of the home-area map, which registers the point under the tip: the tip is the
+      // picture's bottom edge.
+      svgDocument(
+        50,
+        64,
         "Myエリア",
-        Colors.red,
-        `<path d="M14.5 16 20 11.3l5.5 4.7M16.2 15v5.2h7.6V15" stroke="${Colors.red}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+        `<path d="M25 64C25 64 4 40.5 4 23A21 21 0 0 1 46 23C46 40.5 25 64 25 64Z" fill="${Colors.red}"/>` +
+          `<circle cx="25" cy="23" r="12.5" fill="${Colors.white}"/>` +
+          `<g transform="translate(25 23) scale(1.3) translate(-20 -15.5)">` +
+          `<path d="M14.5 16 20 11.3l5.5 4.7M16.2 15v5.2h7.6V15" stroke="${Colors.red}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></g>`,
       ),
     ),
     images(

@@ -174,6 +174,29 @@ describe("a request the service cannot read", () => {
     const answer = await get("/t/prepane/getPrefName.php?wlat=35.6416001&wlon=139.6987107");
     expect([answer.status, JSON.parse(answer.body).prefName]).toEqual([200, "東京都"]);
   });
+
+  it.each([
+    [
+      "the app's default point",
+      35.68952,
+      139.691706,
+      { status: 1, zipcode: "160-0023", address: "新宿区西新宿" },
+    ],
+    [
+      "the sample home area",
+      35.6416001,
+      139.6987107,
+      { status: 1, zipcode: "153-0052", address: "目黒区祐天寺" },
+    ],
+    ["Tokyo Bay", 35.58, 139.85, { status: 1, zipcode: "999-9999", address: "" }],
+    ["Osaka", 34.7, 135.5, { status: 0 }],
+  ])("the prefecture of %s", async (_name, lat, lng, expected) => {
+    const answer = await get(`/t/prepane/getPrefName.php?wlat=${lat}&wlon=${lng}`);
+    const body = JSON.parse(answer.body) as Record<string, unknown>;
+    expect(answer.status).toBe(200);
+    expect(body).toMatchObject(expected);
+    if (expected.status === 1) expect(body["prefName"]).toBe("東京都");
+  });
 });
 
 describe("the custom offer", () => {

@@ -4,14 +4,32 @@ import { japanIso } from "./sample_dates.ts";
 
 // The prefecture lookup, the place word search and the custom offer.
 
+/** A box of points by its south, west, north and east edges, in WGS84 degrees. */
+interface PointBox {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+const inBox = (box: PointBox, lat: number, lng: number): boolean =>
+  lat >= box.south && lat < box.north && lng >= box.west && lng < box.east;
+
+/** The sample area, all in Tokyo; outside it the service finds no prefecture. */
+const TOKYO: PointBox = { south: 35.5, west: 139.0, north: 35.9, east: 139.95 };
+/** The bay: the service answers its placeholder postal code there, with no address. */
+const TOKYO_BAY: PointBox = { south: 35.5, west: 139.78, north: 35.62, east: 139.95 };
+/** North of this the sample area is Shinjuku (the shop district), south of it Meguro. */
+const SHINJUKU_SOUTH_EDGE = 35.665;
+
 export function prefNameAnswer(lat: number, lng: number): string {
-  // The sample area is all in Tokyo; far outside it the service finds no prefecture.
-  const inTokyo = lat > 35.5 && lat < 35.9 && lng > 139.0 && lng < 139.95;
-  return jsonText(
-    inTokyo
-      ? obj(["status", 1], ["prefName", "東京都"], ["zipcode", "1530052"], ["address", "目黒区祐天寺"])
-      : obj(["status", 0], ["prefName", null]),
-  );
+  if (!inBox(TOKYO, lat, lng)) return jsonText(obj(["status", 0], ["prefName", null]));
+  if (inBox(TOKYO_BAY, lat, lng)) {
+    return jsonText(obj(["status", 1], ["prefName", "東京都"], ["zipcode", "999-9999"], ["address", ""]));
+  }
+  const [zipcode, address] =
+    lat >= SHINJUKU_SOUTH_EDGE ? ["160-0023", "新宿区西新宿"] : ["153-0052", "目黒区祐天寺"];
+  return jsonText(obj(["status", 1], ["prefName", "東京都"], ["zipcode", zipcode], ["address", address]));
 }
 
 interface Place {

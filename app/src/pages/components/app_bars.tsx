@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { AnalyticsLoggerScreenViewEvent } from "../../utils/analytics/analytics_logger_screen_view_event.ts";
 import { routerCanPop, routerPop } from "../route/router.ts";
 import { AppColors } from "./app_colors.ts";
@@ -18,8 +19,8 @@ export function appColoredBar(color: string) {
 }
 
 function bar(
-  title: string,
-  onClose: () => void,
+  title: ReactNode,
+  onClose: (() => void) | null,
   back: { readonly onBack: () => void; readonly testId?: string } | null,
   closeTestId?: string,
 ) {
@@ -40,31 +41,39 @@ function bar(
       </div>
       <h1 className="app-bar__title">{title}</h1>
       <div className="app-bar__side app-bar__side--end">
-        <button
-          type="button"
-          className="app-bar__icon"
-          aria-label="閉じる"
-          data-testid={closeTestId ?? "app_bar_close"}
-          onClick={onClose}
-        >
-          {appSemanticsIcon(AppIcons.close, { color: AppColors.text })}
-        </button>
+        {onClose !== null && (
+          <button
+            type="button"
+            className="app-bar__icon"
+            aria-label="閉じる"
+            data-testid={closeTestId ?? "app_bar_close"}
+            onClick={onClose}
+          >
+            {appSemanticsIcon(AppIcons.close, { color: AppColors.text })}
+          </button>
+        )}
       </div>
     </header>
   );
 }
 
 /**
- * The settings and mission pages' bar: the title, a close icon on the right and, unless turned off, a back
- * arrow on the left that calls `onBack`, or goes back when there is somewhere to go.
+ * The settings and mission pages' bar: the title (a text, or a text of several colours), a close icon on the
+ * right unless turned off and, unless turned off, a back arrow on the left that calls `onBack`, or goes back
+ * when there is somewhere to go.
  */
 export function appDefaultBar(
   onClose: () => void,
-  title: string,
+  title: ReactNode,
   {
     isShowBackButton = true,
+    isShowCloseButton = true,
     onBack,
-  }: { readonly isShowBackButton?: boolean; readonly onBack?: () => void } = {},
+  }: {
+    readonly isShowBackButton?: boolean;
+    readonly isShowCloseButton?: boolean;
+    readonly onBack?: () => void;
+  } = {},
 ) {
   const screen = AnalyticsLoggerScreenViewEvent.Settings;
   const back = () => {
@@ -73,7 +82,7 @@ export function appDefaultBar(
   };
   return bar(
     title,
-    onClose,
+    isShowCloseButton ? onClose : null,
     isShowBackButton ? { onBack: back, testId: screen.autoTestKeyValue("BackButton") } : null,
     screen.autoTestKeyValue("CloseButton"),
   );

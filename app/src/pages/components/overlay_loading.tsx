@@ -1,6 +1,8 @@
 import "./overlay_loading.css";
 
 const SPOKES = 12;
+/** What the overlay is called when it shows no message. */
+const WAITING = "読み込み中";
 
 /** The iOS-style activity indicator, white, radius 20. */
 function ActivityIndicator() {
@@ -48,7 +50,7 @@ export function OverlayLoading({
       role="progressbar"
       aria-busy="true"
       // A progress bar needs a name of its own: the message, or what any wait is.
-      aria-label={message ?? "読み込み中"}
+      aria-label={message ?? WAITING}
       data-testid="overlay_loading"
     >
       <ActivityIndicator />

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import type { KeyValue } from "../../platform/key_value_store/types.ts";
+import { setMapPort } from "../../platform/map/current.ts";
+import { FakeMapPort } from "../../platform/map/fake.ts";
+import { setAppConfig } from "../../utils/app_config/app_config.ts";
+import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts";
 import { AppModalBottomSheet } from "../components/app_modal_bottom_sheet.tsx";
-import { myAreaSettingControllerPod } from "../my_area_setting/my_area_setting_controller.ts";
+import {
+  type MyAreaSettingController,
+  myAreaSettingControllerPod,
+} from "../my_area_setting/my_area_setting_controller.ts";
 import { routerGo, routerPop } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { routerProvider } from "../route/router_provider.ts";
@@ -25,8 +32,13 @@ import {
 const text = (value: string): KeyValue => ({ type: "string", value });
 const double = (value: number): KeyValue => ({ type: "double", value });
 
-// Every page's code is in before the tests, so a navigation draws at once.
-beforeAll(preloadPages);
+// Every page's code is in before the tests, so a navigation draws at once; the home-area screen's map is
+// one in memory.
+beforeAll(async () => {
+  setAppConfig(testAppConfig());
+  setMapPort(new FakeMapPort());
+  await preloadPages();
+});
 
 // Each case draws the shell and a sheet of 31 rows: on a machine under load that takes more than the default.
 vi.setConfig({ testTimeout: 20_000 });
@@ -42,9 +54,15 @@ afterEach(() => {
 async function openSheet(settings: Record<string, KeyValue> = {}) {
   vi.useFakeTimers();
   await Preferences.startWith(new FakeKeyValueStore({ initial: settings })).loaded;
-  const set = vi.fn((_isFirst: boolean, _completion: (() => void) | null, _lat: number, _lng: number) => {});
+  let set: MockInstance<MyAreaSettingController["set"]> | undefined;
   const { scope } = routerTestScope({
-    overrides: [overrideObject(myAreaSettingControllerPod, () => ({ set }))],
+    overrides: [
+      overrideObject(myAreaSettingControllerPod, (context) => {
+        const controller = myAreaSettingControllerPod.create(context);
+        set = vi.spyOn(controller, "set");
+        return controller;
+      }),
+    ],
   });
   const view = render(
     <PodScopeProvider scope={scope}>
@@ -60,7 +78,12 @@ async function openSheet(settings: Record<string, KeyValue> = {}) {
     });
   });
   await settle();
-  return { scope, set, delegate: scope.read(routerProvider).routerDelegate, isClosed: () => closed };
+  return {
+    scope,
+    setCalls: () => set?.mock.calls ?? [],
+    delegate: scope.read(routerProvider).routerDelegate,
+    isClosed: () => closed,
+  };
 }
 
 async function settle(): Promise<void> {
@@ -118,14 +141,14 @@ describe("area block", () => {
   ])(
     "エリアを変更 prepares the home-area screen at %s and shows the new area once it has closed",
     async (_case, position, [lat, lng]) => {
-      const { set, delegate } = await openSheet({
+      const { setCalls, delegate } = await openSheet({
         ...position,
         MyAreaDisplayZip: text("100-0001"),
         MyAreaDisplayAddress: text("東京都千代田区"),
       });
       expect(screen.getByTestId("home_filter_my_area_text").textContent).toBe(" 100-0001 東京都千代田区");
       fireEvent.click(screen.getByRole("button", { name: "エリアを変更" }));
-      expect(set).toHaveBeenCalledExactlyOnceWith(false, null, lat, lng);
+      expect(setCalls()).toEqual([[false, null, lat, lng]]);
       await settle();
       expect(delegate.location).toBe("/myAreaSetting");
       // The home-area screen stores a new area and closes.

@@ -538,7 +538,7 @@ export class AnalyticsLoggerTapEvent {
   );
   static readonly MyAreaSettingMapTap = new AnalyticsLoggerTapEvent(
     "MyAreaSettingMapTap",
-    "Myエリア設定＞地図",
+    "Myエリア住所検索ダイアログ＞地図から設定押下",
     "myarea_setting_map_tap",
   );
 

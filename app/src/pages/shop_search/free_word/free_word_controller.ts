@@ -1,4 +1,5 @@
 import { objectPod } from "../../../container/index.ts";
+import { normalizedPosition } from "../../../extensions/position_ex.ts";
 import { StringEX } from "../../../extensions/string_ex.ts";
 import type { ShopSearchHistoryModel } from "../../../infrastructure/models/shop_search_history_model.ts";
 import { ShopSearchHistoryType } from "../../../infrastructure/models/shop_search_history_type.ts";
@@ -46,15 +47,7 @@ export const SUGGEST_DELAY_MS = 400;
 
 const ORIGIN: SearchPosition = { latitude: 0, longitude: 0 };
 
-/** A position made usable: the latitude clamped to ±90, the longitude wrapped into −180 … 180. */
-export function normalizedPosition(latitude: number, longitude: number): SearchPosition {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return {
-    latitude: Math.max(-90, Math.min(90, latitude)),
-    // 180 itself stays 180 rather than turning into −180.
-    longitude: wrapped === -180 && longitude > 0 ? 180 : wrapped,
-  };
-}
+export { normalizedPosition };
 
 export interface FreeWordControllerDependencies {
   readonly shopsArea: () => ShopsAreaService;
