@@ -56,6 +56,7 @@ export async function startUpstream(expectedApiKey: string): Promise<UpstreamChi
 }
 
 export interface LoadClient {
+  readonly pid: number;
   run(round: LoadRound): Promise<LoadFigures>;
   close(): void;
 }
@@ -64,6 +65,7 @@ export async function startLoadClient(): Promise<LoadClient> {
   const child = fork(fileURLToPath(new URL("proxy_load_client.ts", import.meta.url)), { execArgv: TSX });
   await firstMessage(child, "ready");
   return {
+    pid: child.pid ?? 0,
     async run(round) {
       const answer = firstMessage<LoadReply>(child, "figures", "failed");
       child.send({ kind: "run", round } satisfies LoadMessage);
