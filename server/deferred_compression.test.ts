@@ -2,7 +2,7 @@ import { Readable, type Transform, Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { DeferredCompression, deferredZlib } from "./deferred_compression.ts";
+import { CompressionSlots, DeferredCompression, deferredZlib } from "./deferred_compression.ts";
 
 const text = (bytes: number) =>
   Buffer.from(
@@ -109,5 +109,40 @@ describe("deferred compression", () => {
       }),
     );
     expect(zlib.gunzipSync(Buffer.concat(out)).equals(input)).toBe(true);
+  });
+
+  it("compresses no more whole answers at once than it has slots, and frees a slot whatever the end", async () => {
+    const slots = new CompressionSlots(1);
+    const events: string[] = [];
+    const stream = (name: string) =>
+      new DeferredCompression(
+        () => {
+          events.push(`start ${name}`);
+          const compressor = zlib.createBrotliCompress();
+          compressor.once("close", () => events.push(`close ${name}`));
+          return compressor;
+        },
+        64 * 1024,
+        slots,
+      );
+    const dropped = stream("dropped");
+    dropped.end(text(1000));
+    dropped.destroy();
+    const answers = await Promise.all(
+      ["a", "b", "c"].map((name) => compressed(stream(name), [text(20 * 1024)])),
+    );
+    for (const answer of answers)
+      expect(zlib.brotliDecompressSync(answer).equals(text(20 * 1024))).toBe(true);
+    // The dropped answer had ended, so its compressor may have started: it freed its slot on the way out.
+    const started = events.filter((event) => event.startsWith("start") && event !== "start dropped");
+    expect(started).toEqual(["start a", "start b", "start c"]);
+    for (const [before, after] of [
+      ["dropped", "a"],
+      ["a", "b"],
+      ["b", "c"],
+    ]) {
+      if (before === "dropped" && !events.includes("start dropped")) continue;
+      expect(events.indexOf(`close ${before}`)).toBeLessThan(events.indexOf(`start ${after}`));
+    }
   });
 });

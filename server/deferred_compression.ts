@@ -5,6 +5,43 @@ import zlib from "node:zlib";
 export const DEFERRED_COMPRESSION_LIMIT_BYTES = 256 * 1024;
 
 /**
+ * Whole answers compressed at once, at most: Node compresses on its worker threads (4 unless
+ * UV_THREADPOOL_SIZE says otherwise), so more at once would only queue there while holding their tables.
+ */
+export class CompressionSlots {
+  #free: number;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(slots: number) {
+    this.#free = slots;
+  }
+
+  /** Runs `start` once a slot is free; it gets the function that frees the slot again. */
+  take(start: (release: () => void) => void): void {
+    if (this.#free > 0) {
+      this.#free--;
+      start(this.#releaser());
+    } else this.#waiting.push(() => start(this.#releaser()));
+  }
+
+  #releaser(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.#waiting.shift();
+      if (next === undefined) this.#free++;
+      else next();
+    };
+  }
+}
+
+const threadPoolSize = Number(process.env["UV_THREADPOOL_SIZE"] ?? "");
+const processSlots = new CompressionSlots(
+  Number.isInteger(threadPoolSize) && threadPoolSize > 0 ? threadPoolSize : 4,
+);
+
+/**
  * A compressing stream whose compressor starts only once the answer has ended, or once it has grown past
  * `limit`. A compressor holds most of a mebibyte of tables from its first input to its end: started at
  * once, every answer still coming from a slow upstream would hold one (hundreds at a time under load,
@@ -19,10 +56,17 @@ export class DeferredCompression extends Transform {
   #compressor: Transform | undefined;
 
   /** `make` is told the answer's whole size when it is known by then. */
-  constructor(make: (sizeHint: number | undefined) => Transform, limit = DEFERRED_COMPRESSION_LIMIT_BYTES) {
+  readonly #slots: CompressionSlots;
+
+  constructor(
+    make: (sizeHint: number | undefined) => Transform,
+    limit = DEFERRED_COMPRESSION_LIMIT_BYTES,
+    slots = processSlots,
+  ) {
     super();
     this.#make = make;
     this.#limit = limit;
+    this.#slots = slots;
   }
 
   #start(sizeHint?: number): Transform {
@@ -60,11 +104,23 @@ export class DeferredCompression extends Transform {
   }
 
   override _flush(done: TransformCallback): void {
-    const compressor = this.#compressor ?? this.#start(this.#waitingBytes);
-    compressor.once("end", () => done());
-    // The whole answer in one write that also ends the stream: one pass of the compressor.
-    if (this.#waitingBytes > 0) compressor.end(this.#takeWaiting());
-    else compressor.end();
+    const running = this.#compressor;
+    if (running !== undefined) {
+      running.once("end", () => done());
+      running.end();
+      return;
+    }
+    this.#slots.take((release) => {
+      if (this.destroyed) {
+        release();
+        return;
+      }
+      const compressor = this.#start(this.#waitingBytes);
+      compressor.once("close", release);
+      compressor.once("end", () => done());
+      // The whole answer in one write that also ends the stream: one pass of the compressor.
+      compressor.end(this.#takeWaiting());
+    });
   }
 
   override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
