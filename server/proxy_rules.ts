@@ -276,14 +276,20 @@ const HOP_BY_HOP_RESPONSE_HEADERS = new Set([
 
 /** The end-to-end headers of an upstream answer, each with its values; hop-by-hop ones are gone. */
 export function endToEndHeaders(headers: AnswerHeaders): [name: string, values: string[]][] {
-  const asList = (value: string | string[] | undefined) =>
-    value === undefined ? [] : Array.isArray(value) ? value : [value];
-  const hopByHop = connectionNamed(asList(headers["connection"]));
-  return Object.entries(headers).flatMap(([name, value]): [string, string[]][] => {
+  const connection = headers["connection"];
+  const hopByHop = connectionNamed(
+    connection === undefined ? [] : Array.isArray(connection) ? connection : [connection],
+  );
+  const out: [string, string[]][] = [];
+  // Once per header of every proxied answer: a plain loop, no list per header.
+  for (const name in headers) {
+    const value = headers[name];
+    if (value === undefined) continue;
     const lower = name.toLowerCase();
-    if (HOP_BY_HOP_RESPONSE_HEADERS.has(lower) || hopByHop.has(lower) || value === undefined) return [];
-    return [[lower, asList(value)]];
-  });
+    if (HOP_BY_HOP_RESPONSE_HEADERS.has(lower) || hopByHop.has(lower)) continue;
+    out.push([lower, Array.isArray(value) ? value : [value]]);
+  }
+  return out;
 }
 
 /**
