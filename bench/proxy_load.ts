@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type CpuProfile, selfTimeTop } from "./cpu_profile_summary.ts";
 import {
   type LoadClient,
+  listenOverflows,
   REPO_ROOT,
   type ServerChild,
   sampleTree,
@@ -24,7 +25,9 @@ import {
  * Loads the server's API proxy as an operator runs it and measures the server alone: the server (service
  * mode, production start, log at info), an upstream of the bench's own and the load client (autocannon) are
  * three processes. Prints, per round, requests a second, latency, errors and time-outs, the sockets open to
- * the upstream, the server's memory and CPU time per request, and the proxied GET's rate beside the bare
+ * the upstream, the server's memory and CPU time per request, the load client's own CPU use (a client at
+ * its limit hides the server's figure), the connections the kernel dropped from full listen queues (a
+ * dropped connection waits for its retry), and the proxied GET's rate beside the bare
  * upstream's, measured alone in the same run; then the same for one and for several workers, and a table
  * in demo mode (the stand-in in the server's process). Every round is bounded in time; all on loopback.
  *
@@ -133,6 +136,7 @@ interface Row {
   readonly rssMiB: string;
   readonly cpuMsPerRequest: string;
   readonly clientCores: string;
+  readonly listenDrops: number;
   readonly ratio: string;
 }
 
@@ -149,6 +153,7 @@ const COLUMNS = [
   "RSS MiB (peak: largest process / all)",
   "server CPU ms/req",
   "client CPU (cores)",
+  "listen drops",
   "÷ bare upstream",
 ];
 
@@ -166,6 +171,7 @@ function printTable(title: string, rows: readonly Row[]): void {
     row.rssMiB,
     row.cpuMsPerRequest,
     row.clientCores,
+    String(row.listenDrops),
     row.ratio,
   ]);
   const widths = COLUMNS.map((column, i) =>
@@ -199,7 +205,9 @@ async function measureServer(
     for (const connections of kind.connections) {
       const sampler = sampleTree(server.child.pid ?? 0);
       const clientSampler = sampleTree(client.pid);
+      const dropsBefore = listenOverflows();
       const figures = await client.run(loadRound(server.port, kind, connections));
+      const listenDrops = listenOverflows() - dropsBefore;
       const sample = sampler.stop();
       const clientSample = clientSampler.stop();
       const report = await upstreamReport(upstream);
@@ -218,6 +226,7 @@ async function measureServer(
         rssMiB: `${mib(sample.rssPeakBytes)} / ${mib(sample.rssTotalPeakBytes)}`,
         cpuMsPerRequest: perRequest(sample, figures),
         clientCores: cores(clientSample, figures),
+        listenDrops,
         ratio:
           kind.name === "GET small" && bareRate !== undefined
             ? `${(figures.requestsPerSecond / bareRate).toFixed(2)}×`
@@ -286,9 +295,11 @@ try {
     for (const connections of CONNECTIONS) {
       const sampler = sampleTree(upstream.child.pid ?? 0);
       const clientSampler = sampleTree(client.pid);
+      const dropsBefore = listenOverflows();
       const figures = await client.run(
         loadRound(upstream.port, bareKind, connections, { "x-zepalo-bench-bare": "1" }),
       );
+      const listenDrops = listenOverflows() - dropsBefore;
       const sample = sampler.stop();
       const clientSample = clientSampler.stop();
       const report = await upstreamReport(upstream);
@@ -302,6 +313,7 @@ try {
         // The upstream's own CPU per request: what a proxied request costs the server is best read beside it.
         cpuMsPerRequest: perRequest(sample, figures),
         clientCores: cores(clientSample, figures),
+        listenDrops,
         ratio: "1.00×",
       });
     }

@@ -141,6 +141,25 @@ export async function startServerChild(
   };
 }
 
+/**
+ * Connections the machine's kernel dropped because a listen queue was full, counted since boot (every
+ * process's listeners together): a client whose connection was dropped waits for its retry.
+ */
+export function listenOverflows(): number {
+  try {
+    const lines = readFileSync("/proc/net/netstat", "utf8").split("\n");
+    for (let i = 0; i + 1 < lines.length; i += 2) {
+      const names = (lines[i] ?? "").split(/\s+/);
+      const values = (lines[i + 1] ?? "").split(/\s+/);
+      const at = names.indexOf("ListenOverflows");
+      if (names[0] === "TcpExt:" && at > 0) return Number(values[at] ?? 0);
+    }
+  } catch {
+    // Not Linux: not counted.
+  }
+  return 0;
+}
+
 interface ProcessStat {
   readonly pid: number;
   readonly parent: number;
