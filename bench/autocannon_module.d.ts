@@ -7,6 +7,7 @@ declare module "autocannon" {
     readonly body?: string;
     readonly connections?: number;
     readonly pipelining?: number;
+    readonly workers?: number;
     readonly duration?: number;
     readonly timeout?: number;
   }

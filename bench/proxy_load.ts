@@ -4,12 +4,14 @@ import { join } from "node:path";
 import { type CpuProfile, selfTimeTop } from "./cpu_profile_summary.ts";
 import {
   type LoadClient,
+  listenOverflows,
   REPO_ROOT,
   type ServerChild,
   sampleTree,
   startLoadClient,
   startServerChild,
   startUpstream,
+  type TreeSample,
   type UpstreamChild,
 } from "./proxy_load_processes.ts";
 import {
@@ -23,18 +25,22 @@ import {
  * Loads the server's API proxy as an operator runs it and measures the server alone: the server (service
  * mode, production start, log at info), an upstream of the bench's own and the load client (autocannon) are
  * three processes. Prints, per round, requests a second, latency, errors and time-outs, the sockets open to
- * the upstream, the server's memory and CPU time per request, and the proxied GET's rate beside the bare
+ * the upstream, the server's memory and CPU time per request, the load client's own CPU use (a client at
+ * its limit hides the server's figure), the connections the kernel dropped from full listen queues (a
+ * dropped connection waits for its retry), and the proxied GET's rate beside the bare
  * upstream's, measured alone in the same run; then the same for one and for several workers, and a table
  * in demo mode (the stand-in in the server's process). Every round is bounded in time; all on loopback.
  *
- * `--duration=S` (10), `--workers=1,4`, `--no-demo`; `--profile` instead runs the small GET once under
- * `node --cpu-prof` and prints the server's functions with the most self time.
+ * `--duration=S` (10), `--workers=1,4`, `--client-threads=N` (4: the load client's threads), `--no-demo`;
+ * `--profile` instead runs the small GET once under `node --cpu-prof` and prints the server's functions with
+ * the most self time.
  */
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined =>
   args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const DURATION_S = Number(option("duration") ?? 10);
 const WORKERS = (option("workers") ?? "1,4").split(",").map(Number);
+const CLIENT_THREADS = Number(option("client-threads") ?? 4);
 const CONNECTIONS = [200, 2000] as const;
 const TIMEOUT_S = 10;
 const WEB_HOST = "www.zepalo.jp";
@@ -111,6 +117,7 @@ function loadRound(
     connections,
     durationSeconds: DURATION_S,
     timeoutSeconds: TIMEOUT_S,
+    threads: CLIENT_THREADS,
   };
 }
 
@@ -128,6 +135,8 @@ interface Row {
   readonly upstreamSockets: string;
   readonly rssMiB: string;
   readonly cpuMsPerRequest: string;
+  readonly clientCores: string;
+  readonly listenDrops: number;
   readonly ratio: string;
 }
 
@@ -143,6 +152,8 @@ const COLUMNS = [
   "upstream sockets (peak)",
   "RSS MiB (peak: largest process / all)",
   "server CPU ms/req",
+  "client CPU (cores)",
+  "listen drops",
   "÷ bare upstream",
 ];
 
@@ -159,6 +170,8 @@ function printTable(title: string, rows: readonly Row[]): void {
     row.upstreamSockets,
     row.rssMiB,
     row.cpuMsPerRequest,
+    row.clientCores,
+    String(row.listenDrops),
     row.ratio,
   ]);
   const widths = COLUMNS.map((column, i) =>
@@ -169,6 +182,11 @@ function printTable(title: string, rows: readonly Row[]): void {
 }
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+const perRequest = (sample: TreeSample, figures: LoadFigures) =>
+  figures.requests === 0 ? "-" : ((sample.cpuSeconds * 1000) / figures.requests).toFixed(3);
+// A client that used about as many cores as it has threads was at its own limit, and so is the figure.
+const cores = (sample: TreeSample, figures: LoadFigures) =>
+  figures.seconds === 0 ? "-" : `${(sample.cpuSeconds / figures.seconds).toFixed(1)} of ${CLIENT_THREADS}`;
 
 async function measureServer(
   server: ServerChild,
@@ -186,8 +204,12 @@ async function measureServer(
   for (const kind of kinds) {
     for (const connections of kind.connections) {
       const sampler = sampleTree(server.child.pid ?? 0);
+      const clientSampler = sampleTree(client.pid);
+      const dropsBefore = listenOverflows();
       const figures = await client.run(loadRound(server.port, kind, connections));
+      const listenDrops = listenOverflows() - dropsBefore;
       const sample = sampler.stop();
+      const clientSample = clientSampler.stop();
       const report = await upstreamReport(upstream);
       if (report.missingKey > 0) {
         process.stdout.write(
@@ -202,8 +224,9 @@ async function measureServer(
         figures,
         upstreamSockets: proxied && countsUpstream ? String(report.peakSockets) : "-",
         rssMiB: `${mib(sample.rssPeakBytes)} / ${mib(sample.rssTotalPeakBytes)}`,
-        cpuMsPerRequest:
-          figures.requests === 0 ? "-" : ((sample.cpuSeconds * 1000) / figures.requests).toFixed(3),
+        cpuMsPerRequest: perRequest(sample, figures),
+        clientCores: cores(clientSample, figures),
+        listenDrops,
         ratio:
           kind.name === "GET small" && bareRate !== undefined
             ? `${(figures.requestsPerSecond / bareRate).toFixed(2)}×`
@@ -270,9 +293,15 @@ try {
       connections: CONNECTIONS,
     };
     for (const connections of CONNECTIONS) {
+      const sampler = sampleTree(upstream.child.pid ?? 0);
+      const clientSampler = sampleTree(client.pid);
+      const dropsBefore = listenOverflows();
       const figures = await client.run(
         loadRound(upstream.port, bareKind, connections, { "x-zepalo-bench-bare": "1" }),
       );
+      const listenDrops = listenOverflows() - dropsBefore;
+      const sample = sampler.stop();
+      const clientSample = clientSampler.stop();
       const report = await upstreamReport(upstream);
       bare.set(connections, figures.requestsPerSecond);
       bareRows.push({
@@ -280,12 +309,18 @@ try {
         connections,
         figures,
         upstreamSockets: String(report.peakSockets),
-        rssMiB: "-",
-        cpuMsPerRequest: "-",
+        rssMiB: `${mib(sample.rssPeakBytes)}`,
+        // The upstream's own CPU per request: what a proxied request costs the server is best read beside it.
+        cpuMsPerRequest: perRequest(sample, figures),
+        clientCores: cores(clientSample, figures),
+        listenDrops,
         ratio: "1.00×",
       });
     }
-    printTable("The bench's upstream alone (10-byte text, same load client)", bareRows);
+    printTable(
+      "The bench's upstream alone (10-byte text, same load client; CPU and RSS of the upstream's process)",
+      bareRows,
+    );
     for (const workers of WORKERS) {
       const server = await startServerChild(serviceEnv(upstream.port, workers));
       try {

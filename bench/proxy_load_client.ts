@@ -18,6 +18,9 @@ process.on("message", (message: LoadMessage) => {
     headers: round.headers,
     ...(round.body === undefined ? {} : { body: round.body }),
     connections: round.connections,
+    // One thread of the client at its own limit would hide the server's figure: the connections are spread
+    // over several (every round alike, the bare upstream's included).
+    ...(round.threads > 1 ? { workers: round.threads } : {}),
     pipelining: 1,
     duration: round.durationSeconds,
     timeout: round.timeoutSeconds,

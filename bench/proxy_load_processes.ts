@@ -56,6 +56,7 @@ export async function startUpstream(expectedApiKey: string): Promise<UpstreamChi
 }
 
 export interface LoadClient {
+  readonly pid: number;
   run(round: LoadRound): Promise<LoadFigures>;
   close(): void;
 }
@@ -64,6 +65,7 @@ export async function startLoadClient(): Promise<LoadClient> {
   const child = fork(fileURLToPath(new URL("proxy_load_client.ts", import.meta.url)), { execArgv: TSX });
   await firstMessage(child, "ready");
   return {
+    pid: child.pid ?? 0,
     async run(round) {
       const answer = firstMessage<LoadReply>(child, "figures", "failed");
       child.send({ kind: "run", round } satisfies LoadMessage);
@@ -137,6 +139,25 @@ export async function startServerChild(
       clearTimeout(killer);
     },
   };
+}
+
+/**
+ * Connections the machine's kernel dropped because a listen queue was full, counted since boot (every
+ * process's listeners together): a client whose connection was dropped waits for its retry.
+ */
+export function listenOverflows(): number {
+  try {
+    const lines = readFileSync("/proc/net/netstat", "utf8").split("\n");
+    for (let i = 0; i + 1 < lines.length; i += 2) {
+      const names = (lines[i] ?? "").split(/\s+/);
+      const values = (lines[i + 1] ?? "").split(/\s+/);
+      const at = names.indexOf("ListenOverflows");
+      if (names[0] === "TcpExt:" && at > 0) return Number(values[at] ?? 0);
+    }
+  } catch {
+    // Not Linux: not counted.
+  }
+  return 0;
 }
 
 interface ProcessStat {

@@ -32,6 +32,8 @@ export interface LoadRound {
   readonly durationSeconds: number;
   /** A request unanswered this long counts as a time-out. */
   readonly timeoutSeconds: number;
+  /** Threads the load client spreads the connections over. */
+  readonly threads: number;
 }
 
 export interface LoadFigures {

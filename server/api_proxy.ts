@@ -18,7 +18,8 @@ import {
 } from "./proxy_rules.ts";
 import { secretPattern } from "./redacting_log.ts";
 import { PROXY_PREFIX, proxyAllowlist, type ServerConfig, secretValues } from "./server_config.ts";
-import { afterFirstBytes, readWholeBody, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
+import type { UpstreamHeaders } from "./upstream_answer.ts";
+import { afterFirstBytes, UpstreamCall, type UpstreamPools } from "./upstream_pool.ts";
 
 /** Header on every answer the proxy makes itself, so the client can tell it from an upstream's. */
 export const PROXY_MARKER_HEADER = "x-zepalo-proxy";
@@ -53,13 +54,6 @@ function refuse(reply: FastifyReply, reason: Refusal): FastifyReply {
     .header(PROXY_MARKER_HEADER, "refused" satisfies ProxyMarker)
     .type("text/plain; charset=utf-8")
     .send(REFUSAL_TEXT[reason]);
-}
-
-/** The length an upstream declared for its answer's body, when it declared one. */
-function declaredLength(headers: UpstreamAnswer["headers"]): number | undefined {
-  const value = headers["content-length"];
-  if (typeof value !== "string" || !/^\d{1,15}$/.test(value)) return undefined;
-  return Number(value);
 }
 
 /**
@@ -167,7 +161,7 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
         ...(body === undefined ? [] : [["Content-Length", String(body.length)] as const]),
       ];
 
-      const gone = new AbortController();
+      const gone = new UpstreamCall();
       // Only a client that left before its answer was written stops the upstream call; aborting every
       // finished one would cost an abort error per request.
       reply.raw.once("close", () => {
@@ -175,23 +169,17 @@ export async function registerApiProxy(app: FastifyInstance, options: ApiProxyOp
       });
       // Scheme, host and path only: queries carry members' logins and the placed keys.
       const logged = { method: request.method, upstream: `${url.origin}${url.pathname}` };
-      let answer: UpstreamAnswer;
+      let answer: { readonly status: number; readonly headers: UpstreamHeaders };
       let payload: Readable | Buffer;
       try {
-        answer = await options.upstreams.send({
-          url,
-          method: request.method,
-          headers,
-          body,
-          call: gone,
-        });
-        // Until the first bytes are in, a stalled answer can still be told to the client as unreachable. A
-        // small answer is read whole: sent as one buffer it goes out uncompressed, with its length.
-        const length = declaredLength(answer.headers);
-        payload =
-          length !== undefined && length < COMPRESSION_THRESHOLD_BYTES
-            ? await readWholeBody(answer.body, length)
-            : await afterFirstBytes(answer.body);
+        // A small answer is read whole: sent as one buffer it goes out uncompressed, with its length.
+        const got = await options.upstreams.sendReadingSmall(
+          { url, method: request.method, headers, body, call: gone },
+          COMPRESSION_THRESHOLD_BYTES,
+        );
+        answer = got;
+        // Until the first bytes are in, a stalled answer can still be told to the client as unreachable.
+        payload = "whole" in got ? got.whole : await afterFirstBytes(got.body);
       } catch (error) {
         const cause = error instanceof Error ? error.message : String(error);
         request.log.warn({ ...logged, cause }, "upstream unreachable");

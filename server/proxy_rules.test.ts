@@ -63,6 +63,11 @@ describe("escapesPath", () => {
     ["/a\\b", true],
     ["/a/%5c", true],
     ["/a/%zz", true],
+    ["..", true],
+    ["../a", true],
+    [".", true],
+    ["/a/.", true],
+    ["/a.b/c.php", false],
   ])("%s → %s", (path, escapes) => {
     expect(escapesPath(path)).toBe(escapes);
   });
@@ -119,6 +124,14 @@ describe("hop-by-hop headers", () => {
   it("drops, going upstream, the headers the Connection header names", () => {
     const raw = ["Connection", "keep-alive, X-Hop", "X-Hop", "1", "X-End", "2", "Expect", "100-continue"];
     expect(forwardedRequestHeaders(raw)).toEqual([["X-End", "2"]]);
+  });
+
+  it.each([
+    [["Connection", "Keep-Alive", "Keep-Alive", "timeout=5", "X-End", "2"], [["X-End", "2"]]],
+    [["Connection", "close", "Close", "x", "X-End", "2"], [["X-End", "2"]]],
+    [["Connection", "keep-alive", "Connection", "x-hop", "X-Hop", "1", "X-End", "2"], [["X-End", "2"]]],
+  ])("drops the named headers whether the Connection header is a common value or not: %j", (raw, kept) => {
+    expect(forwardedRequestHeaders(raw)).toEqual(kept);
   });
 
   it("drops, coming back, the headers the Connection header names", () => {

@@ -58,6 +58,11 @@ export function parseProxyTarget(
  * as a separator. Decodes repeatedly, so "%252e%252e" is caught as well as "%2e%2e" and "..".
  */
 export function escapesPath(path: string): boolean {
+  // A "." or ".." segment starts with a dot at the start or after a slash; without an escape, decoding
+  // changes nothing: most paths are told apart by these alone.
+  if (!path.includes("%") && !path.includes("\\") && !path.startsWith(".") && !path.includes("/.")) {
+    return false;
+  }
   let current = path;
   for (let round = 0; round < 4; round++) {
     if (current.includes("\\")) return true;
@@ -233,11 +238,19 @@ export function forwardedRequestHeaders(
 }
 
 const NO_NAMES: ReadonlySet<string> = new Set();
+// The values nearly every message carries, as sets made once.
+const COMMON_CONNECTION_VALUES: ReadonlyMap<string, ReadonlySet<string>> = new Map(
+  ["keep-alive", "close"].map((name) => [name, new Set([name])]),
+);
 
 /** Header names a Connection header lists: they belong to that one hop and travel no further. */
 export function connectionNamed(values: readonly string[]): ReadonlySet<string> {
   // Most messages carry no Connection header, or "keep-alive" alone: nothing to build a set for.
   if (values.length === 0) return NO_NAMES;
+  if (values.length === 1) {
+    const common = COMMON_CONNECTION_VALUES.get((values[0] ?? "").trim().toLowerCase());
+    if (common !== undefined) return common;
+  }
   return new Set(
     values.flatMap((value) =>
       value
@@ -263,14 +276,20 @@ const HOP_BY_HOP_RESPONSE_HEADERS = new Set([
 
 /** The end-to-end headers of an upstream answer, each with its values; hop-by-hop ones are gone. */
 export function endToEndHeaders(headers: AnswerHeaders): [name: string, values: string[]][] {
-  const asList = (value: string | string[] | undefined) =>
-    value === undefined ? [] : Array.isArray(value) ? value : [value];
-  const hopByHop = connectionNamed(asList(headers["connection"]));
-  return Object.entries(headers).flatMap(([name, value]): [string, string[]][] => {
+  const connection = headers["connection"];
+  const hopByHop = connectionNamed(
+    connection === undefined ? [] : Array.isArray(connection) ? connection : [connection],
+  );
+  const out: [string, string[]][] = [];
+  // Once per header of every proxied answer: a plain loop, no list per header.
+  for (const name in headers) {
+    const value = headers[name];
+    if (value === undefined) continue;
     const lower = name.toLowerCase();
-    if (HOP_BY_HOP_RESPONSE_HEADERS.has(lower) || hopByHop.has(lower) || value === undefined) return [];
-    return [[lower, asList(value)]];
-  });
+    if (HOP_BY_HOP_RESPONSE_HEADERS.has(lower) || hopByHop.has(lower)) continue;
+    out.push([lower, Array.isArray(value) ? value : [value]]);
+  }
+  return out;
 }
 
 /**

@@ -1,6 +1,15 @@
 import { Readable } from "node:stream";
-import { Pool } from "undici";
+import { type Dispatcher, Pool } from "undici";
 import type { HeaderPair } from "./proxy_rules.ts";
+import {
+  AnswerHandler,
+  type StreamedAnswer,
+  UpstreamCall,
+  UpstreamTimeoutError,
+  type WholeAnswer,
+} from "./upstream_answer.ts";
+
+export { UpstreamCall, UpstreamTimeoutError, type WholeAnswer } from "./upstream_answer.ts";
 
 export interface UpstreamLimits {
   /** Sockets kept open to one upstream; further requests queue until one is free. */
@@ -17,25 +26,11 @@ export interface UpstreamRequest {
   /** In wire order; may hold Host. */
   readonly headers: readonly HeaderPair[];
   readonly body: Buffer | undefined;
-  /**
-   * The call's controller, for a caller that may have to stop it (a client that went away); the pool aborts
-   * it at its time-out too, so that a call costs one controller rather than two linked by a listener.
-   */
-  readonly call?: AbortController;
+  /** For a caller that may have to stop the call (a client that went away); the pool's time-out uses it too. */
+  readonly call?: UpstreamCall;
 }
 
-export interface UpstreamAnswer {
-  readonly status: number;
-  /** Lower-case names; repeated headers as lists. */
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  /** Errors out when the upstream falls silent longer than the idle time-out, or the answer breaks off. */
-  readonly body: Readable;
-}
-
-export class UpstreamTimeoutError extends Error {
-  override name = "UpstreamTimeoutError";
-  readonly code = "ETIMEDOUT";
-}
+export type UpstreamAnswer = StreamedAnswer;
 
 /**
  * One keep-alive socket pool per upstream origin, bounded, with a queue: a burst of calls waits for a free
@@ -61,34 +56,55 @@ export class UpstreamPools {
   }
 
   /** Sends one request and resolves at the answer's headers; no retry, no redirect following. */
-  async send(request: UpstreamRequest): Promise<UpstreamAnswer> {
-    // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
-    const abort = request.call ?? new AbortController();
-    const timer = setTimeout(
-      () => abort.abort(new UpstreamTimeoutError("timed out")),
-      this.limits.headersTimeoutMs,
-    );
-    try {
-      const answer = await this.#pool(request.url.origin).request({
-        path: `${request.url.pathname}${request.url.search}`,
-        method: request.method as "GET",
-        // The flat list keeps the client's header order and spelling on the wire.
-        headers: request.headers.flat(),
-        body: request.body ?? null,
-        signal: abort.signal,
-      });
-      // Errors reach whoever reads the body; one that nobody reads (the reader gone) must not crash the server.
-      answer.body.on("error", () => {});
-      return {
-        status: answer.statusCode,
-        headers: answer.headers,
-        body: answer.body as unknown as Readable,
-      };
-    } catch (error) {
-      throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
-    } finally {
-      clearTimeout(timer);
-    }
+  send(request: UpstreamRequest): Promise<StreamedAnswer> {
+    return this.#dispatch(request, 0) as Promise<StreamedAnswer>;
+  }
+
+  /**
+   * Like `send`, but an answer that declares fewer than `below` bytes is read whole before the promise
+   * resolves: it comes as one buffer, with no stream to build, and breaking off before its length rejects.
+   */
+  sendReadingSmall(request: UpstreamRequest, below: number): Promise<StreamedAnswer | WholeAnswer> {
+    return this.#dispatch(request, below);
+  }
+
+  #dispatch(request: UpstreamRequest, wholeBelow: number): Promise<StreamedAnswer | WholeAnswer> {
+    return new Promise((resolve, reject) => {
+      const call = request.call ?? new UpstreamCall();
+      // The pool's own headers time-out starts once a socket is writing; this one counts the queue too.
+      const timer = setTimeout(
+        () => call.abort(new UpstreamTimeoutError("timed out")),
+        this.limits.headersTimeoutMs,
+      );
+      const handler = new AnswerHandler(
+        {
+          resolve,
+          reject: (error) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        },
+        call,
+        wholeBelow,
+        () => clearTimeout(timer),
+      );
+      try {
+        this.#pool(request.url.origin).dispatch(
+          {
+            origin: request.url.origin,
+            path: `${request.url.pathname}${request.url.search}`,
+            method: request.method as Dispatcher.HttpMethod,
+            // The flat list keeps the client's header order and spelling on the wire.
+            headers: request.headers.flat(),
+            body: request.body ?? null,
+          },
+          handler,
+        );
+      } catch (error) {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   }
 
   /** Sockets open to every upstream, for the load bench. */
@@ -130,42 +146,6 @@ export function afterFirstBytes(body: Readable): Promise<Readable> {
     const onClose = () =>
       finish(body.readableEnded ? Readable.from([]) : (body.errored ?? new Error("answer broke off")));
     body.on("readable", onReadable);
-    body.once("end", onEnd);
-    body.once("error", onError);
-    body.once("close", onClose);
-  });
-}
-
-/**
- * The whole of a small answer whose length the upstream declared, read at once: held as one buffer, it is
- * sent with its length, and the compression threshold can see it. Rejects past `limit` bytes and when the
- * answer breaks off or falls silent (the pool's idle time-out).
- */
-export function readWholeBody(body: Readable, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else {
-        body.destroy();
-        finish(new Error(`answer larger than ${limit} bytes`));
-      }
-    };
-    const onEnd = () => finish(undefined);
-    const onError = (error: Error) => finish(error);
-    const onClose = () => finish(new Error("answer broke off"));
-    const finish = (error: Error | undefined) => {
-      body.off("data", onData);
-      body.off("end", onEnd);
-      body.off("error", onError);
-      body.off("close", onClose);
-      if (error === undefined)
-        resolve(chunks.length === 1 && chunks[0] !== undefined ? chunks[0] : Buffer.concat(chunks));
-      else reject(error);
-    };
-    body.on("data", onData);
     body.once("end", onEnd);
     body.once("error", onError);
     body.once("close", onClose);

@@ -12,7 +12,7 @@ import { decodePage } from "./page_charset.ts";
 import { readPageBytes } from "./page_reader.ts";
 import { endToEndHeaders, forwardedRequestHeaders, type HeaderPair, upstreamUrl } from "./proxy_rules.ts";
 import { proxyAllowlist, type ServerConfig, webViewOriginNames } from "./server_config.ts";
-import { afterFirstBytes, type UpstreamAnswer, type UpstreamPools } from "./upstream_pool.ts";
+import { afterFirstBytes, type UpstreamAnswer, UpstreamCall, type UpstreamPools } from "./upstream_pool.ts";
 import {
   errorDocument,
   injectBridge,
@@ -158,7 +158,7 @@ export async function registerWebViewOrigins(
         .send(errorDocument(loadError));
     };
 
-    const gone = new AbortController();
+    const gone = new UpstreamCall();
     // Only a client that left before its answer was written stops the upstream call; aborting every
     // finished one would cost an abort error per request.
     reply.raw.once("close", () => {
