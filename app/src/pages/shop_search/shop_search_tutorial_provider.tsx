@@ -44,11 +44,11 @@ export function isShopSearchTutorialDue(): boolean {
 export class ShopSearchTutorialProvider implements ShopSearchTutorial {
   readonly categorySelectKey: TutorialAnchor = { current: null };
   readonly filterButtonKey: TutorialAnchor = { current: null };
-  readonly #ref: PodContext;
+  readonly #ref: Pick<PodContext, "read">;
   #targets: readonly TargetFocus<ShopSearchTutorialIdentify>[] = [];
   #tutorialCoachMark: CoachMarkOverlay<ShopSearchTutorialIdentify> | null = null;
 
-  constructor(ref: PodContext) {
+  constructor(ref: Pick<PodContext, "read">) {
     this.#ref = ref;
   }
 

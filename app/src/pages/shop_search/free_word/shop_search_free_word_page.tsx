@@ -1,5 +1,5 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef } from "react";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { usePod } from "../../../container/index.ts";
 import { ShopSearchHistoryIconType } from "../../../infrastructure/models/shop_search_history_icon_type.ts";
 import type { ShopsAreaResponseModel } from "../../../infrastructure/models/shops_area_response_model.ts";
@@ -20,6 +20,8 @@ export const SUGGESTED_SHOPS = 19;
 export const SUGGESTED_PLACES = 20;
 const ROW_HEIGHT = 56;
 const BUTTON_ROW_HEIGHT = 60;
+/** A screen's worth, drawn while the list's box has no height yet (before its first layout). */
+const FIRST_RECT = { width: 390, height: 800 };
 
 export const NO_SHOP_MATCH = "キーワードに一致するお店が\n見つかりませんでした";
 export const NO_PLACE_MATCH = "キーワードに一致する住所・駅名が\n見つかりませんでした";
@@ -59,6 +61,21 @@ export function zipAddressRows(places: readonly WordSearchModel[], isSuggest: bo
     ...shown.map((place) => ({ kind: "place" as const, place })),
     ...(isSuggest ? [{ kind: "button" as const, label: "検索結果を見る" }] : []),
   ];
+}
+
+function keyOf(row: ResultRow | undefined): string {
+  switch (row?.kind) {
+    case "keyword":
+      return "keyword";
+    case "shop":
+      return `shop:${row.shop.publisherId}`;
+    case "place":
+      return `place:${row.place.displayName}:${row.place.lat}:${row.place.lng}`;
+    case "button":
+      return `button:${row.label}`;
+    default:
+      return "none";
+  }
 }
 
 function icon(type: ShopSearchHistoryIconType) {
@@ -113,12 +130,16 @@ function ResultList({
   readonly testId: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // A new list of rows places its rows afresh: a row's height depends on its kind.
+  const rowKey = useCallback((index: number) => keyOf(rows[index]), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
+    getItemKey: rowKey,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (rows[index]?.kind === "button" ? BUTTON_ROW_HEIGHT : ROW_HEIGHT),
-    // The first frame draws a screen's worth before the box is measured.
-    initialRect: { width: 390, height: 800 },
+    initialRect: FIRST_RECT,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : FIRST_RECT)),
     overscan: 4,
   });
   const draw = (row: ResultRow): ReactNode => {
@@ -173,13 +194,13 @@ function ResultList({
           return (
             <div
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
+              // Rows have fixed heights, so each is placed without being measured.
               style={{
                 position: "absolute",
                 top: 0,
                 left: 0,
                 right: 0,
+                height: item.size,
                 transform: `translateY(${item.start}px)`,
               }}
             >
