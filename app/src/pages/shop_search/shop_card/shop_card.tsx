@@ -169,6 +169,7 @@ export function ShopSearchShopPanel({ shop, shopSearchListController }: ShopProp
       tabIndex={0}
       data-testid="shop-search-shop-panel"
       data-shop-id={shop.publisherId}
+      data-category-id={shop.categoryId}
       onClick={() => openShopInfo(scope, shop)}
       onKeyDown={(event) => {
         if (event.key === "Enter") openShopInfo(scope, shop);
@@ -200,6 +201,7 @@ export function ShopCard({ shop, shopSearchListController }: ShopProps) {
       style={{ width, height }}
       data-testid="shop-card"
       data-shop-id={shop.publisherId}
+      data-category-id={shop.categoryId}
       onClick={() => openShopInfo(scope, shop)}
       onKeyDown={(event) => {
         if (event.key === "Enter") openShopInfo(scope, shop);
