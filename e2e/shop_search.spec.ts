@@ -284,6 +284,36 @@ test.describe("search tab, the shop page", () => {
   });
 });
 
+test.describe("shop page from home", () => {
+  test.setTimeout(120_000);
+
+  test("a new shop's card of the おすすめ tab opens 店舗詳細 too; × returns home", async ({ page }) => {
+    await openAppHarness(page);
+    await expect(page.getByTestId("home")).toBeVisible();
+    const shops = page
+      .getByTestId("home-recommend-scroll")
+      .locator("section.home-recommend-section")
+      .filter({ has: page.locator(".home-recommend-header__label").filter({ hasText: /^新規掲載店$/ }) });
+    await shops.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    const card = shops.getByTestId("home-recommend-new-shop").first();
+    await card.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await card.getByTestId("home-recommend-new-shop-tap").tap();
+    const shopInfo = page.getByTestId("shop_info");
+    await expect(shopInfo.getByRole("heading", { name: "店舗詳細" })).toBeVisible();
+    await expect
+      .poll(
+        async () => {
+          const frame = page.frames().find((one) => /\/shop\/\d+\/$/.test(new URL(one.url()).pathname));
+          return frame === undefined ? 0 : frame.locator("#shop-name").count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await shopInfo.getByTestId("app_bar_close").tap();
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/home");
+  });
+});
+
 test.describe("search tab, free words", () => {
   test.setTimeout(120_000);
 
