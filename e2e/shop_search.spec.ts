@@ -132,6 +132,7 @@ test.describe("search tab, the map", () => {
     const research = page.getByTestId("shop_search_research");
     await expect(research).toBeVisible({ timeout: 15_000 });
     const before = centres.length;
+    const target = await camera(page);
     // The new search waits until its spinner has been seen.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -145,7 +146,6 @@ test.describe("search tab, the map", () => {
     await expect(page.getByTestId("shop_search_loading")).toBeVisible();
     release();
     await expect.poll(() => centres.length).toBeGreaterThan(before);
-    const target = await camera(page);
     const asked = centres.at(-1);
     expect(asked?.lat).toBeCloseTo(target?.latitude ?? 0, 4);
     expect(asked?.lng).toBeCloseTo(target?.longitude ?? 0, 4);
@@ -303,7 +303,9 @@ test.describe("shop page from home", () => {
     await expect
       .poll(
         async () => {
-          const frame = page.frames().find((one) => /\/shop\/\d+\/$/.test(new URL(one.url()).pathname));
+          const frame = page
+            .frames()
+            .find((one) => URL.canParse(one.url()) && /\/shop\/\d+\/$/.test(new URL(one.url()).pathname));
           return frame === undefined ? 0 : frame.locator("#shop-name").count();
         },
         { timeout: 30_000 },
