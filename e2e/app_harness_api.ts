@@ -111,6 +111,11 @@ export interface AppHarnessApi {
     readonly contentId: string;
     readonly fromRecommend?: boolean;
   }): Promise<void>;
+  /** The shopping memo's free words, through their store. */
+  readonly memo: {
+    /** Stores "メモ1" to "メモ<count>" as added words; answers how many the memo's limit let in. */
+    seedWords(count: number): Promise<number>;
+  };
   /** Stores that many favourite shops of the guest; settles once stored. */
   storeFavorites(count: number): Promise<void>;
   /** Stores the cross-promotion banner as shown before, so that the viewer keeps it closed; settles once stored. */
