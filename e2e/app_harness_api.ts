@@ -115,6 +115,12 @@ export interface AppHarnessApi {
   readonly memo: {
     /** Stores "メモ1" to "メモ<count>" as added words; answers how many the memo's limit let in. */
     seedWords(count: number): Promise<number>;
+    /** Stores a catalogue shop as a favourite of the guest, as its star would; settles once stored. */
+    favoriteShop(shop: {
+      readonly id: number;
+      readonly name: string;
+      readonly categoryId: number;
+    }): Promise<void>;
   };
   /** Stores that many favourite shops of the guest; settles once stored. */
   storeFavorites(count: number): Promise<void>;

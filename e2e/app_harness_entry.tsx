@@ -61,7 +61,7 @@ import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
-import { seedMemoWords } from "./memo_entry.tsx";
+import { favoriteShop, seedMemoWords } from "./memo_entry.tsx";
 import { recolourShopMap, shopMapPinPoint, shopMapReport, showShopMap } from "./shop_map_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 import { openFlyer, storeFavorites } from "./viewer_screen_entry.tsx";
@@ -244,6 +244,7 @@ const handles: AppHarnessApi = {
   storeFavorites: (count) => storeFavorites(appScope(), count),
   memo: {
     seedWords: (count) => seedMemoWords(appScope(), count),
+    favoriteShop: (shop) => favoriteShop(appScope(), shop),
   },
   storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
   shopMap: {

@@ -1,8 +1,11 @@
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import { SAMPLE_SHOPS } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
+import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { pastFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
+import { TouchGestures } from "./touch_gestures.ts";
 
 const memo = (page: Page) => page.getByTestId("memo");
 const tile = (page: Page, word: string) =>
@@ -178,5 +181,168 @@ test.describe("memo kept on the device", () => {
     await page.reload();
     await openMemo(page);
     await expect(tile(page, "豆腐")).toBeVisible();
+  });
+});
+
+/** The sheet once its rise has played, for a picture of it at rest. */
+async function sheetAtRest(page: Page): Promise<void> {
+  await page
+    .getByTestId("bottom_sheet")
+    .evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+}
+
+/** The tab bar's state as the shopper sees it. */
+const tabBar = (page: Page) => page.getByTestId("footer_tab_bar");
+
+/** The middle of a row, for a finger. */
+async function middleOf(page: Page, word: string): Promise<readonly [number, number]> {
+  const box = await tile(page, word).boundingBox();
+  if (box === null) throw new Error(`no row ${word}`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test.describe("memo over the app harness", () => {
+  test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
+  test.beforeEach(async ({ page, context }) => {
+    await recordLocations(page);
+    await pastPointTutorial(context);
+    await openAppHarness(page);
+  });
+
+  test("a full memo scrolls to its last word and refuses a 51st", async ({ page }, info) => {
+    expect(await page.evaluate(() => window.__app?.memo.seedWords(50))).toBe(50);
+    await openMemo(page);
+    const list = page.getByTestId("free_word_all_list");
+    await expect(tile(page, "メモ1")).toBeVisible();
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(tile(page, "メモ50")).toBeInViewport();
+    await expect(tile(page, "メモ1")).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("memo_full.png") });
+    await expectAccessible(page);
+
+    await page.getByTestId("free_word_add").click();
+    await page.getByTestId("add_free_word_field").fill("メモ51");
+    await page.getByTestId("add_free_word_field").press("Enter");
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toContainText("お買物メモ登録上限は50件です。");
+    await expect(dialog).toContainText("他のメモを削除して下さい");
+    await dialog.getByRole("button", { name: "閉じる" }).click();
+    await expect(tile(page, "メモ51")).toHaveCount(0);
+    // A refused word starts no tutorial.
+    await expect(page.getByTestId("coach_mark_overlay")).toHaveCount(0);
+  });
+
+  test("deleting: a swipe to the start deletes, delete mode hides the tab bar, back ends it", async ({
+    page,
+  }, info) => {
+    await page.evaluate(() => window.__app?.memo.seedWords(20));
+    await openMemo(page);
+    const touch = new TouchGestures(page);
+
+    // Towards the end: nothing moves out.
+    const [x1, y1] = await middleOf(page, "メモ1");
+    await touch.drag([40, y1], [330, y1]);
+    await expect(tile(page, "メモ1")).toBeVisible();
+    // Towards the start: the band shows "削除", then the row goes.
+    await touch.pressAndMove([x1 + 150, y1], [x1 - 60, y1]);
+    await expect(page.locator(".swipe-to-delete__band").filter({ hasText: "削除" })).toBeVisible();
+    await touch.moveTo([x1 - 60, y1], [x1 - 170, y1], 4);
+    await touch.lift();
+    await expect(tile(page, "メモ1")).toHaveCount(0);
+    // Upwards: the list scrolls and no row goes.
+    const list = page.getByTestId("free_word_all_list");
+    const [, y3] = await middleOf(page, "メモ5");
+    await touch.drag([200, y3], [205, y3 - 250], 12);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect(tile(page, "メモ5")).toHaveCount(1);
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+
+    await page.getByRole("button", { name: "削除" }).click();
+    await expect(page.getByTestId("memo_delete_banner")).toBeVisible();
+    await expect(page.getByTestId("memo_delete_banner")).toHaveCSS("height", "118px");
+    await expect(tabBar(page)).toHaveCount(0);
+    const row = (word: string) => page.locator(`[data-testid="free_word_delete_row"][data-memo="${word}"]`);
+    await row("メモ2").click();
+    await row("メモ3").click();
+    await page.screenshot({ path: info.outputPath("memo_delete_mode.png") });
+    await expectAccessible(page);
+    await page.getByTestId("memo_delete_confirm").getByRole("button", { name: "削除" }).click();
+    const confirm = page.getByRole("alertdialog");
+    await expect(confirm).toContainText("選択したアイテムを削除します。");
+    await confirm.getByRole("button", { name: "はい" }).click();
+    await expect(tile(page, "メモ2")).toHaveCount(0);
+    await expect(tile(page, "メモ3")).toHaveCount(0);
+    await expect(tile(page, "メモ4")).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+
+    // Back in delete mode ends it, and the memo stays.
+    await page.getByRole("button", { name: "削除" }).click();
+    await expect(page.getByTestId("memo_delete_banner")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("memo_delete_banner")).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tile(page, "メモ4")).toBeVisible();
+    await expect(page.getByTestId("branch_0").getByTestId("route_/memo").last()).toBeVisible();
+  });
+
+  test("shop links: no favourites lead to the search tab; a linked shop's pill shows only its words", async ({
+    page,
+  }, info) => {
+    const shop = SAMPLE_SHOPS[0];
+    if (shop === undefined) throw new Error("no sample shop");
+    await openMemo(page);
+    await typeWord(page, "卵");
+    await page.getByTestId("coach_mark_tap").click();
+    await typeWord(page, "牛乳");
+    await typeWord(page, "豆腐");
+
+    await page.getByTestId("memo_link_pill").click();
+    const sheet = page.getByTestId("bottom_sheet");
+    await expect(sheet.getByText("お気に入りのお店が見つかりませんでした。")).toBeVisible();
+    await sheetAtRest(page);
+    await page.screenshot({ path: info.outputPath("memo_shop_sheet_empty.png") });
+    await expectAccessible(page, { include: "[role=dialog]" });
+    await sheet.getByRole("button", { name: "お店を探す" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId("branch_2").getByTestId("route_/search").last()).toBeVisible();
+    await expect(page.getByTestId("footer_tab_2")).toHaveAttribute("aria-current", "page");
+    expect(await page.evaluate(() => window.__locations?.at(-1))).toBe("/search");
+
+    // Favoured as the search tab's star does.
+    await page.evaluate((favourite) => window.__app?.memo.favoriteShop(favourite), {
+      id: shop.id,
+      name: shop.name,
+      categoryId: shop.categoryId,
+    });
+    await page.getByTestId("footer_tab_0").click();
+    await openMemo(page);
+    await page.getByTestId("memo_link_pill").click();
+    await sheetAtRest(page);
+    await sheet.getByRole("button", { name: shop.name }).click();
+    await sheet.getByText("卵", { exact: true }).click();
+    await sheet.getByText("牛乳", { exact: true }).click();
+    await page.screenshot({ path: info.outputPath("memo_shop_sheet_memos.png") });
+    await expectAccessible(page, { include: "[role=dialog]" });
+    await sheet.getByRole("button", { name: "作成" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const shopPill = page.getByTestId("memo_shop_pill").filter({ hasText: shop.name });
+    await expect(shopPill).toHaveAttribute("aria-pressed", "true");
+    const shopList = page.getByTestId("free_word_shop_list");
+    await expect(shopList.getByTestId("free_word_tile")).toHaveCount(2);
+    await expect(shopList.getByTestId("free_word_tile").filter({ hasText: "豆腐" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "編集" })).toBeVisible();
+    await page.screenshot({ path: info.outputPath("memo_shop_tab.png") });
+    await expectAccessible(page);
+
+    await page.getByRole("button", { name: "編集" }).click();
+    await expect(sheet.getByText("紐付けを編集")).toBeVisible();
+    await sheet.getByText("卵", { exact: true }).click();
+    await sheet.getByText("牛乳", { exact: true }).click();
+    await sheet.getByRole("button", { name: "完了" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(shopPill).toHaveCount(0);
+    await expect(page.getByTestId("free_word_all_list")).toBeVisible();
+    await expect(page.getByRole("button", { name: "削除" })).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import type { PodScope } from "../app/src/container/index.ts";
+import { favoriteRepositoryProvider } from "../app/src/infrastructure/repositories/favorite_repository.ts";
 import { shoppingMemoRepositoryProvider } from "../app/src/infrastructure/repositories/shopping_memo_repository.ts";
 
 /** Stores `count` free words ("メモ1", "メモ2", …) as the input view would, until the memo is full. */
@@ -9,4 +10,15 @@ export async function seedMemoWords(scope: PodScope, count: number): Promise<num
     if (await repository.addTextMemoChecked(`メモ${i}`)) stored += 1;
   }
   return stored;
+}
+
+/** Stores one shop of the stand-in's catalogue as a favourite of the guest, as its star would; settles once stored. */
+export async function favoriteShop(
+  scope: PodScope,
+  shop: { readonly id: number; readonly name: string; readonly categoryId: number },
+): Promise<void> {
+  const repository = scope.read(favoriteRepositoryProvider);
+  const before = await repository.count();
+  repository.addFavoriteList([{ publisherId: shop.id, name: shop.name, categoryId: shop.categoryId }]);
+  while ((await repository.count()) <= before) await new Promise((resolve) => setTimeout(resolve, 20));
 }

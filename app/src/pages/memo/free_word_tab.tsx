@@ -39,10 +39,15 @@ export function FreeWordTab({ actions }: { readonly actions: MemoActions }) {
   const shopIndex = actions.shownShopIndex();
   const shop = shownShop(record.shopConnectedMemoList, shopIndex);
 
-  // An index left past the linked shops (links released since) goes back to the whole list.
+  // When a load brings fewer linked shops than before (links released) and the index counts past them, the
+  // index goes back to the whole list. An index set ahead of a new link's reload is left for it to meet.
+  const linkedCount = useRef(record.shopConnectedMemoList.length);
   useEffect(() => {
-    if (shopIndex !== record.freeWordShopIndex) actions.clampShopIndex();
-  }, [shopIndex, record.freeWordShopIndex, actions]);
+    const count = record.shopConnectedMemoList.length;
+    const shrank = count < linkedCount.current;
+    linkedCount.current = count;
+    if (shrank) actions.clampShopIndex();
+  });
 
   if (view === "input") {
     return (
