@@ -98,7 +98,7 @@ export function SwipeToDelete({
       startY: event.clientY,
       claim: "pending",
       lastX: event.clientX,
-      lastTime: event.timeStamp,
+      lastTime: Date.now(),
       velocity: 0,
     };
   };
@@ -117,10 +117,11 @@ export function SwipeToDelete({
       row.current?.setPointerCapture?.(event.pointerId);
       setPhase("drag");
     }
-    const elapsed = event.timeStamp - current.lastTime;
+    const now = Date.now();
+    const elapsed = now - current.lastTime;
     if (elapsed > 0) current.velocity = (event.clientX - current.lastX) / elapsed;
     current.lastX = event.clientX;
-    current.lastTime = event.timeStamp;
+    current.lastTime = now;
     setOffset(Math.min(0, dx));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {

@@ -60,14 +60,14 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
 
 /**
  * Whether the page this component is in is the one on screen (dialogs and sheets over it do not hide it);
- * false outside the router view. Pages stay mounted when left, so this tells a page it was left.
+ * true outside the router view, where nothing hides it. Pages stay mounted when left, so this tells a page it was left.
  */
 export function usePageShown(): boolean {
   const delegate = useContext(RouterDelegateContext);
   const entryKey = useContext(RouteEntryContext);
   return useSyncExternalStore(
     (onChange) => delegate?.subscribe(onChange) ?? (() => {}),
-    () => delegate !== null && entryKey !== null && delegate.frontPageKey === entryKey,
+    () => delegate === null || entryKey === null || delegate.frontPageKey === entryKey,
   );
 }
 
