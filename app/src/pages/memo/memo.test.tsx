@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PodScopeProvider } from "../../container/index.ts";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
+import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
+import { ContentBookmarkModel } from "../../infrastructure/models/content_bookmark_model.ts";
 import type { FavoriteShopModel } from "../../infrastructure/models/favorite_shop_model.ts";
 import { MemoStatus } from "../../infrastructure/models/memo_status.ts";
 import { RecipeMemoModel } from "../../infrastructure/models/recipe_memo_model.ts";
 import { ShopConnectedMemoModel } from "../../infrastructure/models/shop_connected_memo_model.ts";
 import { TextMemoModel } from "../../infrastructure/models/text_memo_model.ts";
+import { bookmarkServicePod } from "../../infrastructure/usecase/bookmark_service.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
@@ -21,6 +24,7 @@ import type { RouterDelegateEx } from "../route/router_delegate_ex.ts";
 import { RouterOverlayContext } from "../route/router_overlay.tsx";
 import { freeWordView } from "./free_word_tab.tsx";
 import { Memo } from "./memo.tsx";
+import { MemoActions } from "./memo_actions.tsx";
 import { memoStatePod } from "./memo_page_state.ts";
 import type { MemoFields } from "./memo_state.ts";
 import { memoTutorialDuePod } from "./memo_tutorial.tsx";
@@ -488,5 +492,51 @@ describe("the memo tutorial", () => {
     expect(t.shell.dialogs.at(-1)?.message).toContain("お買物メモ登録上限は50件です。");
     expect(t.scope.read(memoTutorialDuePod)).toBe(false);
     expect(screen.queryByTestId("coach_mark_overlay")).toBeNull();
+  });
+});
+
+describe("the deletions", () => {
+  const coupon = (index: number) =>
+    ContentBookmarkModel.of({
+      index,
+      contentCategory: BookmarkContentCategory.Coupon,
+      contentId: `${index}`,
+      shopId: "1",
+    });
+
+  it("on the bookmarks tab: the category of the first entry, and only it, is reloaded", () => {
+    const order: string[] = [];
+    vi.spyOn(t.scope.read(bookmarkServicePod), "deleteBookmarksSync").mockImplementation(async (rows) => {
+      order.push(`delete ${rows.map((row) => row.index).join(",")}`);
+    });
+    vi.spyOn(t.controller, "loadBookmarkContent").mockImplementation(async (category) => {
+      order.push(`reload ${category.toString()}`);
+    });
+    setRecord({ memoCurrentIndex: 1, isDeleteMode: true, bookmarkDeleteList: [coupon(3), coupon(4)] });
+    new MemoActions(t.scope).onConfirmDialogOkButtonTap();
+    expect(order).toEqual(["delete 3,4", "reload BookmarkContentCategory.Coupon"]);
+    expect([t.memo.isDeleteMode, t.memo.bookmarkDeleteList, t.memo.isCouponLoading]).toEqual([
+      false,
+      [],
+      false,
+    ]);
+  });
+
+  it("on the clips tab: the clips' files and rows go, then the clips are reloaded", () => {
+    const order: string[] = [];
+    const clip = coupon(5).copyWith({ contentCategory: BookmarkContentCategory.Chirashi });
+    vi.spyOn(t.controller, "deleteChirashiClipData").mockImplementation((clips) => {
+      order.push(`files ${clips.map((entry) => entry.index).join(",")}`);
+    });
+    vi.spyOn(t.clips, "deleteMemoList").mockImplementation(async (ids) => {
+      order.push(`rows ${ids.join(",")}`);
+    });
+    vi.spyOn(t.controller, "loadChirashiClip").mockImplementation(async () => {
+      order.push("reload");
+    });
+    setRecord({ memoCurrentIndex: 2, isDeleteMode: true, bookmarkDeleteList: [clip] });
+    new MemoActions(t.scope).onConfirmDialogOkButtonTap();
+    expect(order).toEqual(["files 5", "rows 5", "reload"]);
+    expect([t.memo.isDeleteMode, t.memo.isChirashiClipLoading]).toEqual([false, false]);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
-import { Assets } from "../components/gen_images.tsx";
 import { OverlayLoading } from "../components/overlay_loading.tsx";
 import { useBackHandler, usePageShown } from "../route/router_context.tsx";
+import { BookmarkTab } from "./bookmark_tab.tsx";
+import { ChirashiClipTab } from "./chirashi_clip_tab.tsx";
 import { FreeWordTab } from "./free_word_tab.tsx";
 import { MemoActions } from "./memo_actions.tsx";
 import { memoStatePod } from "./memo_page_state.ts";
@@ -94,16 +95,8 @@ function TabBody({ type, actions }: { readonly type: MemoTabType; readonly actio
     case MemoTabType.FreeWord:
       return <FreeWordTab actions={actions} />;
     case MemoTabType.Bookmark:
-      return (
-        <div className="memo__empty" data-testid="memo_bookmark_empty">
-          {Assets.images.memo.noAllBookmarkImg.svg({ width: 280, height: 280 })}
-        </div>
-      );
+      return <BookmarkTab actions={actions} />;
     default:
-      return (
-        <div className="memo__empty" data-testid="memo_clip_empty">
-          {Assets.images.memo.noChirashiClipImg.svg({ width: 280, height: 280 })}
-        </div>
-      );
+      return <ChirashiClipTab actions={actions} />;
   }
 }
