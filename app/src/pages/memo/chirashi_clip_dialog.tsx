@@ -61,6 +61,7 @@ function ClipDialog({ model, file, onConfirm, isCompleteDialog, close }: ClipDia
     close();
     onConfirm();
   };
+  const title = isCompleteDialog ? "保存しました" : (model.title ?? "");
   return (
     <div className="chirashi-clip-dialog">
       <div
@@ -73,11 +74,10 @@ function ClipDialog({ model, file, onConfirm, isCompleteDialog, close }: ClipDia
         className="chirashi-clip-dialog__box"
         role="dialog"
         aria-modal="true"
+        aria-label={title === "" ? "チラシキリトリ" : title}
         data-testid="chirashi_clip_dialog"
       >
-        <h2 className="chirashi-clip-dialog__title">
-          {isCompleteDialog ? "保存しました" : (model.title ?? "")}
-        </h2>
+        <h2 className="chirashi-clip-dialog__title">{title}</h2>
         <button
           type="button"
           className="chirashi-clip-dialog__close"
