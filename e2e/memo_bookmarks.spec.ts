@@ -139,3 +139,43 @@ test("clips: the grid, the clip dialog from the memo, and deleting a clip", asyn
   await expect(cards).toHaveCount(2);
   expect(await page.evaluate(() => window.__app?.clips.list().then((rows) => rows.length))).toBe(2);
 });
+
+test("an expired bookmark goes with its notice; a coupon opens its page and a recipe its slide-up, both back to the memo", async ({
+  page,
+}) => {
+  if (shop === undefined) throw new Error("no sample shop with every kind of content");
+  const [coupon] = current(shop.coupons);
+  const [recipeId, recipeName] = SAMPLE_RECIPES[0] ?? [0, ""];
+  await page.evaluate(
+    (bookmarks) => window.__app?.memo.seedBookmarks(bookmarks),
+    [
+      { category: "chirashi" as const, shopId: String(shop.id), contentId: "c999999" },
+      { category: "coupon" as const, shopId: String(shop.id), contentId: String(coupon?.id ?? 0) },
+      { category: "recipe" as const, contentId: String(recipeId), title: recipeName },
+    ],
+  );
+  await openMemo(page);
+  const notice = page.getByRole("alertdialog", {
+    name: "掲載期間を過ぎたブックマークまたはチラシキリトリが削除されました",
+  });
+  await expect(notice).toBeVisible();
+  await expectAccessible(page);
+  await notice.getByRole("button", { name: "閉じる" }).click();
+  await page.getByRole("tab", { name: "ブックマーク" }).click();
+  const pill = (name: string) => page.getByTestId("bookmark_pill").filter({ hasText: name });
+  await expect(page.getByTestId("bookmark_empty_category")).toBeVisible();
+
+  await pill("クーポン").click();
+  await page.getByTestId("memo_card").first().getByRole("button").first().click();
+  const detail = page.getByTestId("content_detail");
+  await expect(detail.locator(".app-bar__title")).toHaveText(coupon?.title ?? "", { timeout: 15_000 });
+  await detail.getByRole("button", { name: "閉じる" }).first().click();
+  await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/memo");
+
+  await pill("レシピ").click();
+  await page.getByTestId("memo_card").first().getByRole("button").first().click();
+  const slideUp = page.getByTestId("slide_up");
+  await expect(slideUp.locator(".app-bar__title")).toHaveText(recipeName, { timeout: 15_000 });
+  await slideUp.getByRole("button", { name: "閉じる" }).click();
+  await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/memo");
+});
