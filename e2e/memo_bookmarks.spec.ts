@@ -179,3 +179,50 @@ test("an expired bookmark goes with its notice; a coupon opens its page and a re
   await slideUp.getByRole("button", { name: "閉じる" }).click();
   await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/memo");
 });
+
+test("a failed check says so; the cards stay and answer taps; 再試行 checks again once the service answers", async ({
+  page,
+}) => {
+  if (shop === undefined) throw new Error("no sample shop with every kind of content");
+  const coupons = current(shop.coupons).slice(0, 1);
+  await page.evaluate(
+    (bookmarks) => window.__app?.memo.seedBookmarks(bookmarks),
+    coupons.map((coupon) => ({
+      category: "coupon" as const,
+      shopId: String(shop.id),
+      contentId: String(coupon.id),
+    })),
+  );
+  const couponCheck = /\/api\/v10\/contents\/coupons/;
+  await openMemo(page);
+  await page.getByRole("tab", { name: "ブックマーク" }).click();
+  const pill = (name: string) => page.getByTestId("bookmark_pill").filter({ hasText: name });
+  await pill("クーポン").click();
+  const cards = page.getByTestId("memo_card");
+  await expect(cards).toHaveCount(coupons.length);
+
+  // The pill checks its category again: with the service unreachable, the memo says so.
+  await page.route(couponCheck, (route) => route.abort("connectionrefused"));
+  await pill("クーポン").click();
+  const failure = page.getByRole("alertdialog", { name: "情報の取得ができませんでした" });
+  await expect(failure).toBeVisible();
+  await expectAccessible(page);
+  await failure.getByRole("button", { name: "閉じる" }).click();
+  await expect(cards).toHaveCount(coupons.length);
+  await pill("チラシ").click();
+  await expect(page.getByTestId("bookmark_empty_category")).toBeVisible();
+  await pill("クーポン").click();
+  await expect(failure).toBeVisible();
+  await expect(cards).toHaveCount(coupons.length);
+
+  await page.unroute(couponCheck);
+  const checks: string[] = [];
+  page.on("request", (request) => {
+    if (couponCheck.test(request.url())) checks.push(request.url());
+  });
+  await failure.getByRole("button", { name: "再試行" }).click();
+  await expect.poll(() => checks.length).toBeGreaterThan(0);
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByTestId("memo_card")).toHaveCount(coupons.length);
+  await expect(page.getByTestId("memo_card").first()).toContainText("有効期限：");
+});
