@@ -14,6 +14,7 @@ export function VirtualList<T>({
   className,
   testId,
   label,
+  overscan = 8,
 }: {
   readonly items: readonly T[];
   readonly itemKey: (item: T) => string;
@@ -22,6 +23,8 @@ export function VirtualList<T>({
   readonly className?: string;
   readonly testId?: string;
   readonly label?: string;
+  /** Rows drawn beyond each end of the window; fewer where a row holds decoded pictures. */
+  readonly overscan?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -35,7 +38,7 @@ export function VirtualList<T>({
       const item = items[index];
       return item === undefined ? index : itemKey(item);
     },
-    overscan: 8,
+    overscan,
   });
   return (
     <div

@@ -40,6 +40,8 @@ export function MemoCardGrid({
       className="memo-card-grid"
       testId={testId}
       label={label}
+      // A row holds two decoded pictures: a few rows beyond the window are enough to scroll into.
+      overscan={2}
       renderItem={({ row, cards }) =>
         row < 0 ? (
           <div className="memo-card-grid__end" aria-hidden="true" />
