@@ -143,6 +143,9 @@ test.describe("memo kept on the device", () => {
     page,
     context,
   }, info) => {
+    // Three starts of the app, one offline with the favourites asked four times over 7 s: a loaded machine
+    // needs more than the default.
+    test.setTimeout(90_000);
     await page.goto("/");
     await openMemo(page);
     await typeWord(page, "卵");
