@@ -288,7 +288,7 @@ async function phone(
       { name: `${KEY_PREFIX}PointTutorialAppLaunchCount`, value: encodeKeyValue({ type: "int", value: 0 }) },
     ],
   });
-  await pastFirstRun(context);
+  await pastFirstRun(context, { appUrl });
   const page = await context.newPage();
   await page.addInitScript({
     content: homeFeedProbeScript(

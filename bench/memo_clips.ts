@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from "playwright-core";
 import type {} from "../e2e/app_harness_api.ts";
-import { blockPremiumPanel, firstRunDoneScript } from "../e2e/first_run.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { bundleHarness, openHarness } from "../e2e/harness_bundle.ts";
 import { SAMPLE_SHOPS } from "../standin/sample_data/sample_catalogue.ts";
 import { percentile, spread } from "./bench_figures.ts";
@@ -73,8 +73,7 @@ async function oneRun(browser: Browser, base: string, throttled: boolean): Promi
   const context = await newPhoneContext(browser, base);
   try {
     await context.grantPermissions(["local-network-access"]);
-    await context.addInitScript({ content: firstRunDoneScript() });
-    await blockPremiumPanel(context);
+    await pastFirstRun(context, { appUrl: base });
     // Both home tutorials count as done, so that neither covers the memo.
     await context.addInitScript(() => {
       if (window !== window.top) return;
