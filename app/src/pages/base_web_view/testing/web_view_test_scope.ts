@@ -96,6 +96,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     openPopup: vi.fn(async (_build: unknown) => undefined),
     pop: vi.fn((_result?: unknown) => {}),
     push: vi.fn(async (_location: string, _extra?: unknown): Promise<unknown> => undefined),
+    go: vi.fn((_location: string, _extra?: unknown) => {}),
   };
   const attribution = new FakeAttribution();
   const scope = new PodScope([
@@ -164,6 +165,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
           canPop: () => true,
           pop: fakes.pop,
           push: fakes.push,
+          go: fakes.go,
         } as unknown as RouterDelegateEx);
   let now = DateTime.local(2024, 5, 3, 10, 0);
   const alive = { alive: true };
