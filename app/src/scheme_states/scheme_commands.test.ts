@@ -8,6 +8,8 @@ import {
 } from "../pages/content_detail/content_detail_state.ts";
 import { shopInfoFromNamePod } from "../pages/shop_info/shop_info_from_name.ts";
 import { shopInfoPageShopIdPod } from "../pages/shop_info/shop_info_page_shop_id.ts";
+import { slideUpFromNamePod } from "../pages/slide_up/slide_up_pods.ts";
+import { SlideUpWebViewController } from "../pages/slide_up/slide_up_web_view_controller.ts";
 import { Uri } from "../utils/uri/uri.ts";
 import { couponUseImageUrl } from "./scheme_state_coupon_use.ts";
 import { FAVORITE_LIMIT_MESSAGE } from "./scheme_state_favorite.ts";
@@ -302,5 +304,39 @@ describe("the free-word command", () => {
     const test = await freeWord(answer);
     expect(test.calls).toEqual([]);
     expect(test.lines.some((line) => line.startsWith("e app command error"))).toBe(true);
+  });
+});
+
+describe("a slide-up's page sending a command", () => {
+  async function slideUp(): Promise<SchemeTest> {
+    const test = await schemeTest({ make: (ref) => SlideUpWebViewController.createNew(ref) });
+    current = test;
+    test.scope.write(slideUpFromNamePod, "/home");
+    test.view.showPage(`https://${WEB}/t/appwv/recipe/77`);
+    await test.settle();
+    return test;
+  }
+
+  it.each([
+    ["the free words", "zepalomemofreeword://", 0],
+    ["the memo from a launch link", "zepalo://launch?page=mymemo", 0],
+  ])("%s: the slide-up closes before the memo tab shows on sub-tab %d", async (_name, url, index) => {
+    const test = await slideUp();
+    await tap(test, url);
+    await expect.poll(() => test.fakes.go.mock.calls.map(([location]) => location)).toEqual(["/memo"]);
+    expect(test.fakes.pop).toHaveBeenCalledTimes(1);
+    const [popOrder] = test.fakes.pop.mock.invocationCallOrder;
+    const [goOrder] = test.fakes.go.mock.invocationCallOrder;
+    expect(popOrder).toBeLessThan(goOrder ?? 0);
+    const { memoPageStatePod } = await import("../pages/memo/memo_page_state.ts");
+    expect(test.scope.read(memoPageStatePod).getMemoCurrentIndex()).toBe(index);
+  });
+
+  it("the flyer clips and a shop page keep it: they are no tab's commands", async () => {
+    const test = await slideUp();
+    await tap(test, "zepalomemoclip://");
+    await tap(test, "zepaloshopinfo://1001");
+    await expect.poll(() => test.fakes.go.mock.calls.map(([location]) => location)).toEqual(["/memo"]);
+    expect(test.fakes.pop).not.toHaveBeenCalled();
   });
 });

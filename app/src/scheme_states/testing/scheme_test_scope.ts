@@ -14,7 +14,11 @@ import {
   favoriteServicePod,
 } from "../../infrastructure/usecase/favorite_service.ts";
 import { shoppingMemoServicePod } from "../../infrastructure/usecase/shopping_memo_service.ts";
-import { webViewTest } from "../../pages/base_web_view/testing/web_view_test_scope.ts";
+import type { BaseWebViewController } from "../../pages/base_web_view/base_web_view_controller.ts";
+import {
+  type TestControllerRef,
+  webViewTest,
+} from "../../pages/base_web_view/testing/web_view_test_scope.ts";
 import type { SchemeStateHandler } from "../../utils/scheme/scheme_state_handler.ts";
 import { schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
 import { TableSchemeStateHandler } from "../scheme_state_table.ts";
@@ -43,7 +47,13 @@ export type BookmarkOutcome = "added" | "exists" | "full";
  * over services that record what they were asked: the favourite service, the flyer service and repository,
  * the memo service, the shell's dialogs, and a bookmark service over a store that answers `bookmarkOutcome`.
  */
-export async function schemeTest({ navigator = true }: { readonly navigator?: boolean } = {}) {
+export async function schemeTest({
+  navigator = true,
+  make,
+}: {
+  readonly navigator?: boolean;
+  readonly make?: (ref: TestControllerRef) => BaseWebViewController;
+} = {}) {
   const dialogs: ShownDialog[] = [];
   const favorites: StartedFavorite[] = [];
   const handlers: SchemeStateHandler[] = [];
@@ -115,6 +125,7 @@ export async function schemeTest({ navigator = true }: { readonly navigator?: bo
   };
   const test = await webViewTest({
     navigator,
+    ...(make === undefined ? {} : { make }),
     overrides: [
       overrideObject(schemeStateHandlerPod, () => () => {
         const handler = new TableSchemeStateHandler();
