@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SearchType } from "../infrastructure/models/search_type.ts";
 import { FavoriteType } from "../infrastructure/usecase/favorite_service.ts";
 import { WEB } from "../pages/base_web_view/testing/web_view_test_scope.ts";
@@ -29,8 +29,14 @@ async function onServicePage(options: { readonly navigator?: boolean } = {}): Pr
 
 async function tap(test: SchemeTest, url: string): Promise<void> {
   expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
+  // A command's code is fetched at its run: a turn of the event loop, then its own steps.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await test.settle();
 }
+
+beforeAll(async () => {
+  await import("./scheme_state_commands.ts");
+});
 
 afterEach(() => {
   current?.cleanupAll();

@@ -192,6 +192,7 @@ beforeAll(async () => {
     import("../pages/memo/memo_page_state.ts"),
     import("../pages/memo/memo_controller.ts"),
     import("../pages/chirashi_viewer/chirashi_viewer_controller_binding.ts"),
+    import("./scheme_state_commands.ts"),
   ]);
   test = await schemeTest();
   test.view.showPage(SERVICE_PAGE);
@@ -219,6 +220,7 @@ describe("app-scheme addresses a service page sends", () => {
             dialogs: test.dialogs.length,
           };
           const decision = test.view.requestNavigation({ url: text, trigger: "link" });
+          await new Promise((resolve) => setTimeout(resolve, 0));
           await test.settle();
           const handler = test.handlers.at(-1);
           const expected = uri === null ? null : oracle(text, uri);

@@ -253,7 +253,6 @@ export class BaseWebViewController {
       }
       command.webViewController = this;
       command.ref = this.ref;
-      this.beforeCommand(command);
       Promise.resolve(handler.executeScheme()).catch((error: unknown) =>
         logger.e(`app command error: ${describe(error)}`),
       );
@@ -262,8 +261,11 @@ export class BaseWebViewController {
     return isAppSchemeWord(link.scheme);
   }
 
-  /** Runs just before a command of this web view's page; subclasses that make way for some commands override it. */
-  protected beforeCommand(_command: SchemeCommand): void {}
+  /**
+   * Runs once a command of this web view's page is made, just before it runs; subclasses that make way for
+   * some commands override it.
+   */
+  beforeCommand(_command: SchemeCommand): void {}
 
   /** The address a page's "addpram" request stands for, with the home area and the SUID; null without one. */
   addZepaloParam(link: Uri): Uri | null {

@@ -66,7 +66,7 @@ export class SlideUpWebViewController extends BaseWebViewController {
   }
 
   /** A command that leads to a tab of the shell closes the slide-up first, so the tab is not under it. */
-  protected override beforeCommand(command: SchemeCommand): void {
+  override beforeCommand(command: SchemeCommand): void {
     if (leadsToShellTab(command)) routerPopOrGo(this.ref.read(slideUpFromNamePod));
   }
 
