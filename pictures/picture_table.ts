@@ -511,7 +511,17 @@ export function vectorPictures(): readonly Picture[] {
 
     // assets/images/memo/
     images("memo/btn_add.svg", roundButton("追加", '<path d="M12 5v14M5 12h14"/>')),
-    images("memo/btn_find_chirashi.svg", roundButton("チラシを探す", magnifier)),
+    images(
+      "memo/btn_find_chirashi.svg",
+      svgDocument(
+        44,
+        32,
+        "チラシを探す",
+        `<rect x="1" y="1" width="42" height="30" rx="15" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.5"/>` +
+          `<g transform="translate(7 6) scale(0.83)">${stroked(Colors.red, chirashi)}</g>` +
+          `<g transform="translate(20 7) scale(0.75)">${stroked(Colors.red, magnifier, 2.2)}</g>`,
+      ),
+    ),
     images(
       "memo/circle_check_box_off.svg",
       svgDocument(
@@ -536,13 +546,13 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "memo/memo_tutorial.svg",
-      scene(
-        300,
-        200,
-        "買うものをメモする",
-        phone(106, 8, 88, listScreen(5, 0)) +
-          mibo(206, 92, 80, { leftArm: 120, prop: flyer(2, 30, 18, { tilt: -14 }) }) +
-          `<g transform="translate(30 40) scale(2.4)">${stroked(Colors.red, '<path d="M4 20l1-4L16 5l3 3L8 19Z"/>')}</g>`,
+      // Points up from the shop pill to the text under it: a dashed line with the arrow's head at the top.
+      svgDocument(
+        34,
+        140,
+        "お店を選ぶ",
+        `<path d="M17 136V14" stroke="${Colors.white}" stroke-width="3" stroke-linecap="round" stroke-dasharray="6 7"/>` +
+          `<path d="M5 20 17 5l12 15" stroke="${Colors.white}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
       ),
     ),
     images(
