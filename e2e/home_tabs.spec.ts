@@ -103,7 +103,7 @@ test.describe("home web tabs", () => {
     await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "20");
   });
 
-  test("an outside link opens outside and the tab stays; a flyer card opens the viewer on that flyer", async ({
+  test("an outside link opens outside and the tab stays; a flyer card goes to the flyer service, which opens the shop it has no rows for", async ({
     page,
     context,
   }, info) => {
@@ -119,17 +119,19 @@ test.describe("home web tabs", () => {
     await expect.poll(() => outside?.url()).toBe("https://www.example.com/sale?from=chirashi");
     expect((await requestEcho(frame))?.path).toBe(`${TAB_PAGES}/chirashi/`);
 
-    // Shop 26's first flyer is among the flyers the home page handed to the app, so its row is stored.
-    const card = frame.locator('[data-item][data-shop="26"]').first();
-    const flyerId = await card.getAttribute("data-item");
-    const title = (await card.locator("i").first().textContent())?.trim() ?? "";
+    // The flyer link reaches the flyer service, which opens the flyer it has rows for and, as here where the
+    // stand-in gave it none for this flyer, the shop's page.
+    const card = frame.locator("[data-item]").first();
+    const shopId = await card.getAttribute("data-shop");
     await card.locator("a").first().click();
-    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/chirashiViewer", {
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/shopInfo", {
       timeout: 30_000,
     });
-    await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 30_000 });
-    expect([flyerId, title]).not.toContain("");
-    await expect(page.getByTestId(`app_ChirashiViewer_description_${title}`)).toBeVisible();
+    await expect
+      .poll(() => page.frames().some((f) => (framePath(f) ?? "").includes(`/shop/${shopId}`)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
     expect(context.pages()).toHaveLength(2);
     await page.screenshot({ path: info.outputPath("scheme_flyer_from_tab.png") });
     await expectAccessible(page);

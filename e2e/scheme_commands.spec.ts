@@ -69,7 +69,7 @@ async function openRecipe(page: Page): Promise<Frame> {
 const dialog = (page: Page) => page.getByTestId("os_dialog");
 
 test.describe("app-scheme commands from the service's pages", () => {
-  test("a coupon page bookmarks its coupon, the dialog opens the memo's bookmarks, its use link shows the coupon", async ({
+  test("a coupon page bookmarks its coupon, the dialog opens the memo's bookmarks", async ({
     page,
   }, info) => {
     const coupon = await openCouponPage(page);
@@ -83,15 +83,18 @@ test.describe("app-scheme commands from the service's pages", () => {
     await expect(page.getByRole("tab", { name: "ブックマーク" })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByTestId("memo_card")).toHaveCount(1, WAIT);
     await expectAccessible(page);
+  });
 
-    await page.goBack();
-    await expect(router(page)).toHaveAttribute("data-location", "/contentDetail", WAIT);
-    const again = await frameStarting(page, "/t/appwv/android/v10/coupon/");
-    await again.locator("#coupon-use").click();
+  test("a coupon page's クーポンを使う opens the coupon-use sheet with the coupon's picture", async ({
+    page,
+  }) => {
+    const coupon = await openCouponPage(page);
+    await coupon.locator("#coupon-use").click();
     const picture = page.getByTestId("coupon_use_image");
     await expect
       .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth), WAIT)
       .toBe(480);
+    await expectAccessible(page, { include: '[data-testid="bottom_sheet"]' });
   });
 
   test("the shop page from a content page redraws its star; with 100 favourites the limit dialog shows", async ({
