@@ -8,7 +8,6 @@ import {
   lineIcon,
   mapPin,
   type Picture,
-  phone,
   roundButton,
   stroked,
   svgDocument,
@@ -132,16 +131,6 @@ const trimButton = (shape: string, on: boolean, title: string) =>
 const videoButton = (title: string, glyph: string) => svgDocument(24, 24, title, glyph);
 
 const speaker = `<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4Z" fill="${Colors.white}"/>`;
-
-/** A small phone screen of list rows, for the tutorials. */
-const listScreen = (rows: number, highlight: number) =>
-  Array.from(
-    { length: rows },
-    (_, i) =>
-      `<rect x="0" y="${i * 26}" width="84" height="22" rx="4" fill="${i === highlight ? Colors.pale : Colors.paper}"/>` +
-      `<rect x="6" y="${i * 26 + 5}" width="12" height="12" rx="2" fill="${i === highlight ? Colors.red : Colors.disabled}"/>` +
-      `<rect x="24" y="${i * 26 + 8}" width="48" height="6" rx="3" fill="${Colors.disabled}"/>`,
-  ).join("");
 
 /** A flag on a pole, for the goal. */
 const flag = (x: number, y: number) =>
