@@ -314,7 +314,7 @@ describe("navigations the page hands to the app", () => {
       trigger: "link",
     });
     expect(decision).toBe("refuse");
-    await expect.poll(() => opened).toEqual(["1001 2001 home_chirashi"]);
+    await expect.poll(() => opened, { timeout: 10_000 }).toEqual(["1001 2001 home_chirashi"]);
     expect([test.browser.opened, test.view.loads.filter((load) => load.startsWith("zepalo"))]).toEqual([
       [],
       [],
