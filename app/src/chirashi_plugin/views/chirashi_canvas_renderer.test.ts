@@ -12,17 +12,42 @@ const H = 844;
 function recordingCanvas() {
   const drawn: { url: string; x: number; y: number; w: number; h: number }[] = [];
   const fills: string[] = [];
+  /** The canvas drawn onto itself: where its pixels went. */
+  const copies: { x: number; y: number }[] = [];
+  /** The clip of each draw and fill: null for the whole canvas. */
+  const clips: ({ x: number; y: number; w: number; h: number } | null)[] = [];
+  let clip: { x: number; y: number; w: number; h: number } | null = null;
+  let path: { x: number; y: number; w: number; h: number } | null = null;
   const context = {
     fillStyle: "",
     strokeStyle: "",
     lineWidth: 1,
     setTransform: () => {},
-    fillRect: () => fills.push(String(context.fillStyle)),
+    save: () => {},
+    restore: () => {
+      clip = null;
+    },
+    beginPath: () => {},
+    rect: (x: number, y: number, w: number, h: number) => {
+      path = { x, y, w, h };
+    },
+    clip: () => {
+      clip = path;
+    },
+    fillRect: () => {
+      fills.push(String(context.fillStyle));
+      clips.push(clip);
+    },
     strokeRect: () => {},
     // The destination is the last four arguments, with or without a source rectangle before them.
     drawImage: (bitmap: { url: string }, ...args: number[]) => {
+      if ((bitmap as unknown) === canvas) {
+        copies.push({ x: args[0] ?? 0, y: args[1] ?? 0 });
+        return;
+      }
       const [x = 0, y = 0, w = 0, h = 0] = args.slice(-4);
       drawn.push({ url: bitmap.url, x, y, w, h });
+      clips.push(clip);
     },
   };
   const canvas = {
@@ -31,7 +56,7 @@ function recordingCanvas() {
     style: { transform: "" },
     getContext: () => context,
   } as unknown as HTMLCanvasElement;
-  return { canvas, drawn, fills };
+  return { canvas, drawn, fills, copies, clips };
 }
 
 const image = new TiledChirashiImage({
@@ -129,6 +154,60 @@ describe("ChirashiCanvasRenderer", () => {
     expect(seen).toEqual(new Set(["4"]));
   });
 
+  it("paints a tile decoded after the paint over its own place only, as a whole paint draws it there", () => {
+    let late = false;
+    const t = setUp((url) => url.startsWith("t/1/") || (late && url === "t/2/3/4"));
+    const zoomed = entryLayout(
+      { kind: "single", single: image },
+      W,
+      H,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      2,
+    );
+    const transform = { scale: 2, x: -300, y: -500 };
+    t.renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    t.renderer.setTransform(0, transform);
+    t.frame();
+    const reports: EntryFrameReport[][] = [];
+    t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+    late = true;
+    t.drawn.length = 0;
+    t.clips.length = 0;
+    t.renderer.tileDecoded("t/2/3/4");
+    t.frame();
+    const place = t.drawn.find((d) => d.url === "t/2/3/4");
+    expect(place).toBeDefined();
+    for (const clip of t.clips) expect(clip).toEqual({ x: place?.x, y: place?.y, w: place?.w, h: place?.h });
+    const whole = setUp((url) => url.startsWith("t/1/") || url === "t/2/3/4");
+    whole.renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    whole.renderer.setTransform(0, transform);
+    whole.renderer.draw();
+    const meets = (d: { x: number; y: number; w: number; h: number }) =>
+      place !== undefined &&
+      d.x < place.x + place.w &&
+      place.x < d.x + d.w &&
+      d.y < place.y + place.h &&
+      place.y < d.y + d.h;
+    expect(t.drawn).toEqual(whole.drawn.filter(meets));
+    // The frame is reported whole: the entry's share at level 2 grew.
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.[0]?.target).toBeGreaterThan(0);
+  });
+
+  it("paints the whole canvas for a tile decoded while the canvas moves", () => {
+    const t = setUp((url) => url.startsWith("t/1/"));
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+    t.frame();
+    t.clips.length = 0;
+    t.renderer.setTransform(0, { scale: 1, x: -3, y: 0 });
+    t.renderer.tileDecoded("t/1/0/0");
+    t.frame();
+    expect(t.copies).toHaveLength(0);
+    expect(t.clips.every((clip) => clip === null)).toBe(true);
+    expect(t.canvas.style.transform).toBe("");
+  });
+
   describe("while only transforms change", () => {
     function painted() {
       const set = setUp(() => true);
@@ -156,22 +235,64 @@ describe("ChirashiCanvasRenderer", () => {
       expect(t.frames.request).toHaveBeenCalledTimes(3);
     });
 
-    it("paints rather than move the canvas so far that a band of the box would show the background", () => {
+    it("moves a sliver on the compositor; past it, a slide copies the pixels and paints only the band left", () => {
       const t = painted();
       // Panned 5 to the right: a 5-wide band at the left edge until the next paint, a sliver.
       t.renderer.setTransform(0, { scale: 2, x: -95, y: -200 });
       t.frame();
       expect(t.paints()).toBe(1);
       expect(t.style.transform).toBe("matrix(1, 0, 0, 1, 5, 0)");
-      // 20 more: too wide a band.
-      t.renderer.setTransform(0, { scale: 2, x: -75, y: -200 });
+      // 20.5 more and 10 up: the pixels go 76 device pixels right (25.5 × 3, rounded) and 30 up; the half
+      // device pixel left over is the compositor's.
+      t.drawn.length = 0;
+      t.clips.length = 0;
+      t.renderer.setTransform(0, { scale: 2, x: -74.5, y: -210 });
       t.frame();
-      expect(t.paints()).toBe(2);
+      expect(t.copies).toEqual([{ x: 77, y: -30 }]);
+      // Two background fills, one per band.
+      expect(t.paints()).toBe(3);
+      const bands = [
+        { x: 0, y: 0, w: 77, h: 2532 },
+        { x: 0, y: 2502, w: 1170, h: 30 },
+      ];
+      expect(t.clips.length).toBeGreaterThan(0);
+      for (const clip of t.clips) expect(bands).toContainEqual(clip);
+      // Only what meets a band is drawn: the tiles of the left column and of the bottom row.
+      for (const d of t.drawn) {
+        expect(
+          bands.some((b) => d.x < b.x + b.w && b.x < d.x + d.w && d.y < b.y + b.h && b.y < d.y + d.h),
+        ).toBe(true);
+      }
+      const [, , , , dx, dy] = /matrix\((.*)\)/.exec(t.style.transform)?.[1]?.split(", ").map(Number) ?? [];
+      expect(dx).toBeCloseTo(-1 / 6, 9);
+      expect(dy).toBe(0);
+      // The frame after the moves paints the whole canvas at the entry's own place.
+      t.frame();
+      expect(t.paints()).toBe(4);
       expect(t.style.transform).toBe("");
-      // Zoomed out about the centre: the canvas shrinks inside the box.
+      expect(t.copies).toHaveLength(1);
+      // Zoomed out about the centre: the canvas shrinks inside the box, so it is painted.
       t.renderer.setTransform(0, { scale: 1.5, x: 0, y: 0 });
       t.frame();
-      expect(t.paints()).toBe(3);
+      expect(t.paints()).toBe(5);
+      expect(t.copies).toHaveLength(1);
+    });
+
+    it("draws a slide's band with the tiles it would have at the place the copy put the pixels", () => {
+      // The band's draws, moved back by the copy, are the whole paint's draws that meet the band.
+      const t = painted();
+      const whole = setUp(() => true);
+      whole.renderer.setEntry(0, { layout, whole: new Map() });
+      whole.renderer.setEntry(1, { layout, whole: new Map() });
+      whole.renderer.setTransform(0, { scale: 2, x: -100 + 40 / 3, y: -200 });
+      whole.renderer.setTransform(1, { scale: 1, x: 468 + 40 / 3, y: 0 });
+      whole.renderer.draw();
+      t.drawn.length = 0;
+      t.renderer.setTransform(0, { scale: 2, x: -100 + 13.4, y: -200 });
+      t.frame();
+      expect(t.copies).toEqual([{ x: 40, y: 0 }]);
+      const band = whole.drawn.filter((d) => d.x < 40 && d.url.startsWith("t/"));
+      expect(t.drawn.filter((d) => d.url.startsWith("t/"))).toEqual(band);
     });
 
     it("paints at once for a decoded tile, a neighbour coming onto the canvas, or a paint older than 100 ms", () => {

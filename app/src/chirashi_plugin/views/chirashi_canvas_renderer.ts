@@ -10,7 +10,7 @@ import {
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
 import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
-import { type EntryTransform, visibleRect } from "../view_models/tile_selection.ts";
+import type { EntryTransform } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
 export interface WholePageState {
@@ -57,10 +57,39 @@ const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
 const SAMPLES = 16;
 
+/** Where each tile of a layout lies in its entry, found once per layout. */
+const tilePlaces = new WeakMap<EntryLayout, ReadonlyMap<string, readonly Rect[]>>();
+
+function placesOf(layout: EntryLayout): ReadonlyMap<string, readonly Rect[]> {
+  const known = tilePlaces.get(layout);
+  if (known !== undefined) return known;
+  const places = new Map<string, Rect[]>();
+  for (const page of layout.pages) {
+    if (page.kind !== "tiled") continue;
+    for (const grid of page.grids) {
+      for (const tile of grid.tiles) {
+        const list = places.get(tile.url);
+        if (list === undefined) places.set(tile.url, [tile.rect]);
+        else list.push(tile.rect);
+      }
+    }
+  }
+  tilePlaces.set(layout, places);
+  return places;
+}
+
 const browserFrames: AnimationFrames = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
+
+/** A rectangle of the canvas in device pixels. */
+interface DeviceRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
 
 /** Where a whole page is drawn this frame, and from what. */
 interface WholeDraw {
@@ -96,6 +125,8 @@ export class ChirashiCanvasRenderer {
   #moved = false;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
+  /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
+  readonly #decodedSince = new Set<string>();
   observer: ViewerFrameObserver | null = null;
   readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
@@ -146,9 +177,15 @@ export class ChirashiCanvasRenderer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Asks for a painted frame (a tile decoded, a page changed); several asks before it make one. */
+  /** Asks for a painted frame (a page changed); several asks before it make one. */
   invalidate(): void {
     this.#stale = true;
+    this.#request();
+  }
+
+  /** A tile was decoded: the next frame paints it. */
+  tileDecoded(url: string): void {
+    this.#decodedSince.add(url);
     this.#request();
   }
 
@@ -163,17 +200,114 @@ export class ChirashiCanvasRenderer {
   #frame(): void {
     const moved = this.#moved;
     this.#moved = false;
-    const recent = performance.now() - this.#paintedAt < REPAINT_MS;
-    const shift = moved && !this.#stale && recent ? this.#shift() : null;
-    if (shift === null || !this.#covers(shift)) {
+    if (this.#decodedSince.size > 0 && !moved && !this.#stale && !this.#shifted) {
+      this.#repair();
+      return;
+    }
+    // A tile decoded while the canvas moves is painted with the rest of it.
+    if (this.#decodedSince.size > 0) this.#stale = true;
+    const shift = moved && !this.#stale ? this.#shift() : null;
+    if (shift === null) {
       this.draw();
       return;
     }
-    this.#canvas.style.transform = `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
-    this.#shifted = true;
+    const slide = Math.abs(shift.k - 1) < 1e-9;
+    // A slide shows the painted pixels as sharp as they were; a scale blurs them, so it is repainted soon.
+    const recent = slide || performance.now() - this.#paintedAt < REPAINT_MS;
+    if (recent && this.#covers(shift)) {
+      this.#move(shift);
+    } else if (slide) {
+      this.#scroll(shift);
+    } else {
+      this.draw();
+      return;
+    }
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /**
+   * Paints over the places of the tiles decoded since the last paint, each clipped to its own place: the
+   * pixels are those a whole paint would give there, at a share of its cost.
+   */
+  #repair(): void {
+    const context = this.#context();
+    if (context === null) return;
+    const urls = [...this.#decodedSince];
+    this.#decodedSince.clear();
+    this.#paintedAt = performance.now();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    for (const [index, entry] of this.#entries) {
+      const transform = this.#transforms.get(index);
+      if (transform === undefined) continue;
+      const places = placesOf(entry.layout);
+      for (const url of urls) {
+        for (const rect of places.get(url) ?? []) {
+          const d = this.#device(rect, transform);
+          if (!this.#onCanvas(d)) continue;
+          context.save();
+          context.beginPath();
+          context.rect(d.x, d.y, d.w, d.h);
+          context.clip();
+          this.#paint(context, this.#transforms, d);
+          context.restore();
+        }
+      }
+    }
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
+    this.#canvas.style.transform =
+      shift.k === 1 && shift.x === 0 && shift.y === 0
+        ? ""
+        : `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
+    this.#shifted = shift.k !== 1 || shift.x !== 0 || shift.y !== 0;
+  }
+
+  /**
+   * A slide too far for the compositor alone: the painted pixels are copied to their place by whole device
+   * pixels and only the bands they leave are painted, each entry drawn where the copy put it; the compositor
+   * moves the canvas by the fraction of a pixel left. The paint after the moves puts it right.
+   */
+  #scroll(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
+    const context = this.#context();
+    const r = this.#ratio;
+    const sx = Math.round(shift.x * r);
+    const sy = Math.round(shift.y * r);
+    const { width, height } = this.#canvas;
+    if (context === null || Math.abs(sx) >= width || Math.abs(sy) >= height) {
+      this.draw();
+      return;
+    }
+    const placed = new Map<number, EntryTransform>();
+    for (const [index, now] of this.#transforms) {
+      const then = this.#painted.get(index);
+      placed.set(
+        index,
+        then === undefined ? now : { scale: then.scale, x: then.x + sx / r, y: then.y + sy / r },
+      );
+    }
+    this.#painted.clear();
+    for (const [index, transform] of placed) this.#painted.set(index, transform);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(this.#canvas, sx, sy);
+    const bands: DeviceRect[] = [];
+    if (sx > 0) bands.push({ x: 0, y: 0, w: sx, h: height });
+    if (sx < 0) bands.push({ x: width + sx, y: 0, w: -sx, h: height });
+    if (sy > 0) bands.push({ x: 0, y: 0, w: width, h: sy });
+    if (sy < 0) bands.push({ x: 0, y: height + sy, w: width, h: -sy });
+    for (const band of bands) {
+      context.save();
+      context.beginPath();
+      context.rect(band.x, band.y, band.w, band.h);
+      context.clip();
+      this.#paint(context, placed, band);
+      context.restore();
+    }
+    this.#move({ k: 1, x: shift.x - sx / r, y: shift.y - sy / r });
   }
 
   /**
@@ -225,11 +359,17 @@ export class ChirashiCanvasRenderer {
     this.#entries.clear();
   }
 
+  #context(): CanvasRenderingContext2D | null {
+    // Every paint covers the canvas with the background first: no pixel of it is ever transparent.
+    return this.#canvas.getContext("2d", { alpha: false });
+  }
+
   /** Draws one frame now. */
   draw(): void {
-    const context = this.#canvas.getContext("2d");
+    const context = this.#context();
     if (context === null) return;
     this.#stale = false;
+    this.#decodedSince.clear();
     this.#paintedAt = performance.now();
     this.#painted.clear();
     for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
@@ -238,17 +378,35 @@ export class ChirashiCanvasRenderer {
       this.#shifted = false;
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
+    this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
+  #paint(
+    context: CanvasRenderingContext2D,
+    transforms: ReadonlyMap<number, EntryTransform>,
+    region: DeviceRect,
+  ): void {
     context.fillStyle = BACKGROUND;
-    context.fillRect(0, 0, this.#canvas.width, this.#canvas.height);
+    context.fillRect(region.x, region.y, region.w, region.h);
+    for (const [index, entry] of this.#entries) {
+      const transform = transforms.get(index);
+      if (transform !== undefined) this.#drawEntry(context, entry, transform, region);
+    }
+  }
+
+  /** What the canvas shows of each entry on it, for the observer. */
+  #reports(): EntryFrameReport[] {
+    if (this.observer === null) return [];
     const reports: EntryFrameReport[] = [];
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
-      if (transform === undefined) continue;
-      const drawn = this.#drawEntry(context, entry, transform);
-      if (drawn && this.observer !== null) reports.push(this.#report(index, entry, transform));
+      if (transform !== undefined && this.#onCanvas(this.#device(entry.layout.area, transform)))
+        reports.push(this.#report(index, entry, transform));
     }
-    for (const listener of this.#listeners) listener(this.#transforms);
-    this.observer?.frame(reports);
+    return reports;
   }
 
   /** A rectangle of the entry in device pixels, its edges rounded so neighbouring tiles meet exactly. */
@@ -261,14 +419,18 @@ export class ChirashiCanvasRenderer {
     return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
   }
 
-  #onCanvas(d: { x: number; y: number; w: number; h: number }): boolean {
+  #onCanvas(d: DeviceRect): boolean {
+    return this.#within(d, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+  }
+
+  #within(d: DeviceRect, region: DeviceRect): boolean {
     return (
       d.w > 0 &&
       d.h > 0 &&
-      d.x < this.#canvas.width &&
-      d.y < this.#canvas.height &&
-      d.x + d.w > 0 &&
-      d.y + d.h > 0
+      d.x < region.x + region.w &&
+      d.y < region.y + region.h &&
+      d.x + d.w > region.x &&
+      d.y + d.h > region.y
     );
   }
 
@@ -286,16 +448,29 @@ export class ChirashiCanvasRenderer {
     };
   }
 
-  #drawEntry(context: CanvasRenderingContext2D, entry: EntryDrawList, t: EntryTransform): boolean {
+  #drawEntry(
+    context: CanvasRenderingContext2D,
+    entry: EntryDrawList,
+    t: EntryTransform,
+    region: DeviceRect,
+  ): void {
     const area = this.#device(entry.layout.area, t);
-    if (!this.#onCanvas(area)) return false;
+    if (!this.#within(area, region)) return;
+    const r = this.#ratio;
+    // The region in the entry's pixels.
+    const view = {
+      x: (region.x / r - t.x) / t.scale,
+      y: (region.y / r - t.y) / t.scale,
+      w: region.w / r / t.scale,
+      h: region.h / r / t.scale,
+    };
     entry.layout.pages.forEach((page, place) => {
       if (page.kind === "tiled") {
         // Each cell once, at the finest level held: coarser levels are not painted under it.
-        for (const cell of cellDraws(page, visibleRect(t, this.#width, this.#height), this.#decoded)) {
+        for (const cell of cellDraws(page, view, this.#decoded)) {
           const bitmap = this.#loader.peek(cell.url);
           const d = this.#device(cell.dest, t);
-          if (bitmap === undefined || !this.#onCanvas(d)) continue;
+          if (bitmap === undefined || !this.#within(d, region)) continue;
           const { source } = cell;
           if (source === WHOLE) {
             context.drawImage(bitmap, d.x, d.y, d.w, d.h);
@@ -313,27 +488,31 @@ export class ChirashiCanvasRenderer {
             );
           }
         }
-        this.#drawHotSpots(context, page.hotSpots, t);
+        this.#drawHotSpots(context, page.hotSpots, t, region);
         return;
       }
       const whole = this.#wholeDraw(page, entry.whole.get(place));
       if (whole.image !== undefined && whole.box !== null) {
         const d = this.#device(whole.box, t);
-        context.drawImage(whole.image, d.x, d.y, d.w, d.h);
+        if (this.#within(d, region)) context.drawImage(whole.image, d.x, d.y, d.w, d.h);
       } else if (whole.thumb !== undefined && whole.thumbRect !== null) {
         const d = this.#device(whole.thumbRect, t);
-        context.drawImage(whole.thumb, d.x, d.y, d.w, d.h);
+        if (this.#within(d, region)) context.drawImage(whole.thumb, d.x, d.y, d.w, d.h);
       }
-      this.#drawHotSpots(context, whole.hotSpots, t);
+      this.#drawHotSpots(context, whole.hotSpots, t, region);
     });
-    return true;
   }
 
-  #drawHotSpots(context: CanvasRenderingContext2D, spots: readonly HotSpotLayout[], t: EntryTransform): void {
+  #drawHotSpots(
+    context: CanvasRenderingContext2D,
+    spots: readonly HotSpotLayout[],
+    t: EntryTransform,
+    region: DeviceRect,
+  ): void {
     const border = t.scale * this.#ratio;
     for (const spot of spots) {
       const d = this.#device(spot.rect, t);
-      if (!this.#onCanvas(d)) continue;
+      if (!this.#within(d, region)) continue;
       context.fillStyle = HOT_SPOT_FILL;
       context.fillRect(d.x, d.y, d.w, d.h);
       context.strokeStyle = HOT_SPOT_BORDER;
