@@ -69,7 +69,7 @@ const image = new TiledChirashiImage({
   tileUrl: (c, r, l) => `t/${l}/${c}/${r}`,
 });
 
-function setUp(decoded: (url: string) => boolean) {
+function setUp(decoded: (url: string) => boolean, ratio = 3) {
   const loader = new FakeImageLoader();
   vi.spyOn(loader, "peek").mockImplementation((url) =>
     decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
@@ -83,7 +83,7 @@ function setUp(decoded: (url: string) => boolean) {
   /** Runs the frame asked for, if any. */
   const frame = () => queued.shift()?.();
   const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
-  renderer.setSize(W, H, 3);
+  renderer.setSize(W, H, ratio);
   return { renderer, frames, frame, ...recording };
 }
 
@@ -208,9 +208,47 @@ describe("ChirashiCanvasRenderer", () => {
     expect(t.canvas.style.transform).toBe("");
   });
 
+  it("backs the canvas at the moving ratio while the page moves, and paints it whole once at rest", () => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const t = setUp(() => true);
+    const reports: EntryFrameReport[][] = [];
+    t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, reports.length]).toEqual([1170, 2532, 1]);
+    const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
+    // The first move paints the whole canvas at 1.5 device pixels a pixel, reported to no one.
+    t.renderer.setTransform(0, { scale: 2, x: -98, y: -200 });
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([585, 1266, 2, 1]);
+    // The next moves at that ratio, on the compositor.
+    now += 16;
+    t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
+    t.frame();
+    expect([t.canvas.width, paints()]).toEqual([585, 2]);
+    expect(t.canvas.style.transform).toBe("matrix(1, 0, 0, 1, 2, 0)");
+    // The same place again is no move; frames without one, soon after the last, wait.
+    t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
+    now += 50;
+    t.frame();
+    t.frame();
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    // At rest: the display's ratio, painted whole and reported, and no frame after.
+    now += 60;
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 2]);
+    expect(t.canvas.style.transform).toBe("");
+    expect(t.frame()).toBeUndefined();
+    expect(paints()).toBe(3);
+    vi.restoreAllMocks();
+  });
+
   describe("while only transforms change", () => {
+    // At a ratio the moving canvas keeps: the frames move, copy and paint it at the one ratio.
     function painted() {
-      const set = setUp(() => true);
+      const set = setUp(() => true, 1.5);
       set.renderer.setEntry(0, { layout, whole: new Map() });
       set.renderer.setEntry(1, { layout, whole: new Map() });
       set.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
@@ -242,18 +280,18 @@ describe("ChirashiCanvasRenderer", () => {
       t.frame();
       expect(t.paints()).toBe(1);
       expect(t.style.transform).toBe("matrix(1, 0, 0, 1, 5, 0)");
-      // 20.5 more and 10 up: the pixels go 76 device pixels right (25.5 × 3, rounded) and 30 up; the half
-      // device pixel left over is the compositor's.
+      // 20.5 more and 10 up: the pixels go 38 device pixels right (25.5 × 1.5, rounded) and 15 up; the
+      // quarter device pixel left over is the compositor's.
       t.drawn.length = 0;
       t.clips.length = 0;
       t.renderer.setTransform(0, { scale: 2, x: -74.5, y: -210 });
       t.frame();
-      expect(t.copies).toEqual([{ x: 77, y: -30 }]);
+      expect(t.copies).toEqual([{ x: 38, y: -15 }]);
       // Two background fills, one per band.
       expect(t.paints()).toBe(3);
       const bands = [
-        { x: 0, y: 0, w: 77, h: 2532 },
-        { x: 0, y: 2502, w: 1170, h: 30 },
+        { x: 0, y: 0, w: 38, h: 1266 },
+        { x: 0, y: 1251, w: 585, h: 15 },
       ];
       expect(t.clips.length).toBeGreaterThan(0);
       for (const clip of t.clips) expect(bands).toContainEqual(clip);
@@ -264,7 +302,7 @@ describe("ChirashiCanvasRenderer", () => {
         ).toBe(true);
       }
       const [, , , , dx, dy] = /matrix\((.*)\)/.exec(t.style.transform)?.[1]?.split(", ").map(Number) ?? [];
-      expect(dx).toBeCloseTo(-1 / 6, 9);
+      expect(dx).toBeCloseTo(1 / 6, 9);
       expect(dy).toBe(0);
       // The frame after the moves paints the whole canvas at the entry's own place.
       t.frame();
@@ -281,17 +319,17 @@ describe("ChirashiCanvasRenderer", () => {
     it("draws a slide's band with the tiles it would have at the place the copy put the pixels", () => {
       // The band's draws, moved back by the copy, are the whole paint's draws that meet the band.
       const t = painted();
-      const whole = setUp(() => true);
+      const whole = setUp(() => true, 1.5);
       whole.renderer.setEntry(0, { layout, whole: new Map() });
       whole.renderer.setEntry(1, { layout, whole: new Map() });
-      whole.renderer.setTransform(0, { scale: 2, x: -100 + 40 / 3, y: -200 });
-      whole.renderer.setTransform(1, { scale: 1, x: 468 + 40 / 3, y: 0 });
+      whole.renderer.setTransform(0, { scale: 2, x: -100 + 20 / 1.5, y: -200 });
+      whole.renderer.setTransform(1, { scale: 1, x: 468 + 20 / 1.5, y: 0 });
       whole.renderer.draw();
       t.drawn.length = 0;
       t.renderer.setTransform(0, { scale: 2, x: -100 + 13.4, y: -200 });
       t.frame();
-      expect(t.copies).toEqual([{ x: 40, y: 0 }]);
-      const band = whole.drawn.filter((d) => d.x < 40 && d.url.startsWith("t/"));
+      expect(t.copies).toEqual([{ x: 20, y: 0 }]);
+      const band = whole.drawn.filter((d) => d.x < 20 && d.url.startsWith("t/"));
       expect(t.drawn.filter((d) => d.url.startsWith("t/"))).toEqual(band);
     });
 

@@ -52,6 +52,14 @@ const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
 const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
 /** While only transforms change, the canvas is painted at most this often; the compositor moves it between. */
 export const REPAINT_MS = 100;
+/**
+ * Device pixels per logical pixel of the canvas while the page moves, at most. The browser hands the whole
+ * canvas to its compositor at every change, at a cost that follows the canvas's size; the paint after the
+ * moves is at the display's own ratio again.
+ */
+export const MOVING_RATIO = 1.5;
+/** The page is at rest, and painted at the display's ratio, once no move has come for this long. */
+export const REST_MS = 100;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
@@ -114,6 +122,8 @@ export class ChirashiCanvasRenderer {
   readonly #listeners = new Set<(transforms: ReadonlyMap<number, EntryTransform>) => void>();
   #width = 0;
   #height = 0;
+  /** The device pixel ratio, and that of the backing store now (lower while the page moves). */
+  #fullRatio = 1;
   #ratio = 1;
   #pending: number | null = null;
   /** The entries' transforms the canvas was last painted with. */
@@ -123,6 +133,7 @@ export class ChirashiCanvasRenderer {
   #stale = true;
   /** A transform changed since the last frame. */
   #moved = false;
+  #movedAt = Number.NEGATIVE_INFINITY;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
   /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
@@ -140,10 +151,16 @@ export class ChirashiCanvasRenderer {
   setSize(width: number, height: number, ratio: number): void {
     this.#width = width;
     this.#height = height;
-    this.#ratio = ratio;
-    this.#canvas.width = Math.round(width * ratio);
-    this.#canvas.height = Math.round(height * ratio);
+    this.#fullRatio = ratio;
+    this.#resize(ratio);
     this.invalidate();
+  }
+
+  /** Backs the canvas at `ratio`; what it showed is gone. */
+  #resize(ratio: number): void {
+    this.#ratio = ratio;
+    this.#canvas.width = Math.round(this.#width * ratio);
+    this.#canvas.height = Math.round(this.#height * ratio);
   }
 
   setEntry(index: number, drawList: EntryDrawList | null): void {
@@ -160,10 +177,22 @@ export class ChirashiCanvasRenderer {
    */
   setTransform(index: number, transform: EntryTransform | null): void {
     const known = this.#transforms.get(index);
+    if (
+      known !== undefined &&
+      transform !== null &&
+      known.scale === transform.scale &&
+      known.x === transform.x &&
+      known.y === transform.y
+    )
+      return;
     if (transform === null) this.#transforms.delete(index);
     else this.#transforms.set(index, transform);
+    // An entry put on or taken off is a change of what is drawn, not a move.
     if (transform === null || known === undefined) this.#stale = true;
-    this.#moved = true;
+    else {
+      this.#moved = true;
+      this.#movedAt = performance.now();
+    }
     this.#request();
   }
 
@@ -200,6 +229,17 @@ export class ChirashiCanvasRenderer {
   #frame(): void {
     const moved = this.#moved;
     this.#moved = false;
+    // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
+    const moving = moved || performance.now() - this.#movedAt < REST_MS;
+    const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
+    if (ratio !== this.#ratio) {
+      this.#resize(ratio);
+      this.#stale = true;
+    }
+    if (!moved && ratio !== this.#fullRatio && !this.#stale && this.#decodedSince.size === 0) {
+      this.#request();
+      return;
+    }
     if (this.#decodedSince.size > 0 && !moved && !this.#stale && !this.#shifted) {
       this.#repair();
       return;
@@ -208,7 +248,7 @@ export class ChirashiCanvasRenderer {
     if (this.#decodedSince.size > 0) this.#stale = true;
     const shift = moved && !this.#stale ? this.#shift() : null;
     if (shift === null) {
-      this.draw();
+      this.#drawMoving();
       return;
     }
     const slide = Math.abs(shift.k - 1) < 1e-9;
@@ -219,12 +259,18 @@ export class ChirashiCanvasRenderer {
     } else if (slide) {
       this.#scroll(shift);
     } else {
-      this.draw();
+      this.#drawMoving();
       return;
     }
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /** A whole paint; one at the moving ratio is followed by a frame that paints at the display's. */
+  #drawMoving(): void {
+    this.draw();
+    if (this.#ratio !== this.#fullRatio) this.#request();
   }
 
   /**
@@ -256,7 +302,7 @@ export class ChirashiCanvasRenderer {
       }
     }
     for (const listener of this.#listeners) listener(this.#transforms);
-    this.observer?.frame(this.#reports());
+    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
   }
 
   #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
@@ -380,7 +426,8 @@ export class ChirashiCanvasRenderer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
     for (const listener of this.#listeners) listener(this.#transforms);
-    this.observer?.frame(this.#reports());
+    // A frame at the moving ratio is not what the page shows at rest: only full ones are reported.
+    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
   }
 
   /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
