@@ -245,6 +245,17 @@ describe("ChirashiCanvasRenderer", () => {
     vi.restoreAllMocks();
   });
 
+  it("keeps the display's ratio and paints whole for a swipe at zoom 1", () => {
+    const t = setUp(() => true);
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+    t.frame();
+    const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
+    t.renderer.setTransform(0, { scale: 1, x: -40, y: 0 });
+    t.frame();
+    expect([t.canvas.width, paints(), t.copies.length]).toEqual([1170, 2, 0]);
+  });
+
   describe("while only transforms change", () => {
     // At a ratio the moving canvas keeps: the frames move, copy and paint it at the one ratio.
     function painted() {

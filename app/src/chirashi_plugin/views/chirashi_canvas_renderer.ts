@@ -230,7 +230,8 @@ export class ChirashiCanvasRenderer {
     const moved = this.#moved;
     this.#moved = false;
     // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
-    const moving = moved || performance.now() - this.#movedAt < REST_MS;
+    // At zoom 1 a whole paint is cheap enough at the display's ratio, and a swipe keeps it.
+    const moving = this.#zoomed() && (moved || performance.now() - this.#movedAt < REST_MS);
     const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
     if (ratio !== this.#ratio) {
       this.#resize(ratio);
@@ -256,7 +257,7 @@ export class ChirashiCanvasRenderer {
     const recent = slide || performance.now() - this.#paintedAt < REPAINT_MS;
     if (recent && this.#covers(shift)) {
       this.#move(shift);
-    } else if (slide) {
+    } else if (slide && this.#zoomed()) {
       this.#scroll(shift);
     } else {
       this.#drawMoving();
@@ -265,6 +266,12 @@ export class ChirashiCanvasRenderer {
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /** Whether an entry is drawn enlarged: the paints that made long tasks on a slow phone were of a zoomed page. */
+  #zoomed(): boolean {
+    for (const transform of this.#transforms.values()) if (transform.scale > 1) return true;
+    return false;
   }
 
   /** A whole paint; one at the moving ratio is followed by a frame that paints at the display's. */
