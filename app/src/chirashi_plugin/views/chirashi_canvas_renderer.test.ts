@@ -235,8 +235,17 @@ describe("ChirashiCanvasRenderer", () => {
     t.frame();
     t.frame();
     expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    // Frames slower than the wait: two without a move are not yet rest, a third is.
+    t.renderer.setTransform(0, { scale: 2, x: -94, y: -200 });
+    now += 300;
+    t.frame();
+    now += 300;
+    t.frame();
+    now += 300;
+    t.frame();
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
     // At rest: the display's ratio, painted whole and reported, and no frame after.
-    now += 60;
+    now += 300;
     t.frame();
     expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 2]);
     expect(t.canvas.style.transform).toBe("");

@@ -58,8 +58,13 @@ export const REPAINT_MS = 100;
  * moves is at the display's own ratio again.
  */
 export const MOVING_RATIO = 1.5;
-/** The page is at rest, and painted at the display's ratio, once no move has come for this long. */
+/**
+ * The page is at rest, and painted at the display's ratio, once no move has come for this long and for
+ * `REST_FRAMES` frames: on a slow or loaded phone a frame can outlast the time, and a finger still moving
+ * would switch the canvas between the ratios at every frame.
+ */
 export const REST_MS = 100;
+const REST_FRAMES = 3;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
@@ -134,6 +139,8 @@ export class ChirashiCanvasRenderer {
   /** A transform changed since the last frame. */
   #moved = false;
   #movedAt = Number.NEGATIVE_INFINITY;
+  /** Frames in a row without a move. */
+  #stillFrames = REST_FRAMES;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
   /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
@@ -231,7 +238,9 @@ export class ChirashiCanvasRenderer {
     this.#moved = false;
     // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
     // At zoom 1 a whole paint is cheap enough at the display's ratio, and a swipe keeps it.
-    const moving = this.#zoomed() && (moved || performance.now() - this.#movedAt < REST_MS);
+    this.#stillFrames = moved ? 0 : this.#stillFrames + 1;
+    const moving =
+      this.#zoomed() && (this.#stillFrames < REST_FRAMES || performance.now() - this.#movedAt < REST_MS);
     const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
     if (ratio !== this.#ratio) {
       this.#resize(ratio);
