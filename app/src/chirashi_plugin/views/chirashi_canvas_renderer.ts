@@ -422,8 +422,8 @@ export class ChirashiCanvasRenderer {
   }
 
   #context(): CanvasRenderingContext2D | null {
-    // Every paint covers the canvas with the background first: no pixel of it is ever transparent.
-    return this.#canvas.getContext("2d", { alpha: false });
+    // An opaque canvas (alpha: false) drew a whole page's picture far slower at the open.
+    return this.#canvas.getContext("2d");
   }
 
   /** Draws one frame now. */
