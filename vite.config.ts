@@ -91,12 +91,12 @@ function loadedAtStart(id: string, context: Rolldown.ChunkingContext): boolean {
 
 /**
  * The tab shell's pages, what a tap on its tab bar runs, and the launch flow, which routes every start to one
- * of them.
+ * of them. The search tab's screen is not among them: its map, sheets and overlay are a chunk of their own,
+ * fetched when idle after home has drawn, so that a start that never opens the map does not carry them.
  */
 const TAB_SHELL = [
   "src/pages/home/home.tsx",
   "src/pages/favorite/favorite.tsx",
-  "src/pages/shop_search/shop_search.tsx",
   "src/pages/receipt/receipt_page.tsx",
   "src/pages/my_page/my_page.tsx",
   "src/pages/footer/footer_tap.ts",

@@ -139,6 +139,15 @@ export interface AppHarnessApi {
     pinPoint(publisherId: number): { readonly x: number; readonly y: number } | null;
     /** Every pin back to its own colour. */
     recolour(): Promise<void>;
+    /** The search screen's pins: picture name, z-index and where each stands on the page. */
+    screenPins(): readonly {
+      readonly icon: string;
+      readonly z: number;
+      readonly x: number;
+      readonly y: number;
+    }[];
+    /** The search screen's camera target; null before it has a map. */
+    screenCamera(): { readonly latitude: number; readonly longitude: number } | null;
   };
   readonly home: {
     /**

@@ -62,7 +62,14 @@ import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
-import { recolourShopMap, shopMapPinPoint, shopMapReport, showShopMap } from "./shop_map_entry.tsx";
+import {
+  recolourShopMap,
+  searchScreenCamera,
+  searchScreenPins,
+  shopMapPinPoint,
+  shopMapReport,
+  showShopMap,
+} from "./shop_map_entry.tsx";
 import { hideVideoCarousel, showVideoCarousel } from "./video_carousel_entry.tsx";
 import { openFlyer, storeFavorites } from "./viewer_screen_entry.tsx";
 
@@ -275,6 +282,8 @@ const handles: AppHarnessApi = {
     report: () => shopMapReport(appScope()),
     pinPoint: shopMapPinPoint,
     recolour: () => recolourShopMap(appScope()),
+    screenPins: () => searchScreenPins(appScope()),
+    screenCamera: () => searchScreenCamera(appScope()),
   },
   home: {
     showTab: (key: string) => showHomeTab(key),

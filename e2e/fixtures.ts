@@ -15,6 +15,11 @@ interface DemoFixtures {
    */
   homeTutorialDone: boolean;
   /**
+   * The search tab's first-visit tour counts as done before the app starts, so that it covers no test's
+   * map; a test of the tour sets it false (`test.use({ shopSearchTutorialDone: false })`).
+   */
+  shopSearchTutorialDone: boolean;
+  /**
    * The first run (tracking consent, first tour, first setup) counts as done before the app starts, at the
    * stand-in's sample home area, and the premium panel the launch asks for is blocked; a test of the first
    * run sets it false (`test.use({ firstRunDone: false })`), one of the panel calls `pastFirstRun` itself.
@@ -37,8 +42,9 @@ export const test = base.extend<DemoFixtures>({
     await use(appUrl());
   },
   homeTutorialDone: [true, { option: true }],
+  shopSearchTutorialDone: [true, { option: true }],
   firstRunDone: [true, { option: true }],
-  context: async ({ context, homeTutorialDone, firstRunDone }, use) => {
+  context: async ({ context, homeTutorialDone, shopSearchTutorialDone, firstRunDone }, use) => {
     if (firstRunDone) await pastFirstRun(context);
     if (homeTutorialDone) {
       await context.addInitScript(() => {
@@ -52,6 +58,13 @@ export const test = base.extend<DemoFixtures>({
         const launches = "zepalo.PointTutorialAppLaunchCount";
         if (window === window.top && localStorage.getItem(launches) === null)
           localStorage.setItem(launches, JSON.stringify({ t: "int", v: 0 }));
+      });
+    }
+    if (shopSearchTutorialDone) {
+      await context.addInitScript(() => {
+        const key = "zepalo.ShopSearchTutorial";
+        if (window === window.top && localStorage.getItem(key) === null)
+          localStorage.setItem(key, JSON.stringify({ t: "string", v: "e2e" }));
       });
     }
     await use(context);

@@ -26,8 +26,8 @@ test.describe("navigation", () => {
   test("a reload starts again at the splash screen", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_2").click();
-    await branchTop(page, 2, "/search").getByTestId("placeholder_open_/mission").click();
+    await page.getByTestId("footer_tab_1").click();
+    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/mission").click();
     await expect(page.getByTestId("route_/mission")).toBeVisible();
     await page.reload();
     await expect(branchTop(page, 0, "/home")).toBeVisible();
@@ -38,20 +38,20 @@ test.describe("navigation", () => {
   test("switching tabs keeps each branch's stack", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_2").click();
-    await branchTop(page, 2, "/search").getByTestId("placeholder_open_/search").click();
-    await expect(page.getByTestId("branch_2").getByTestId("route_/search")).toHaveCount(2);
-    await expect(branchTop(page, 2, "/search")).toHaveAttribute("data-phase", "shown");
-
     await page.getByTestId("footer_tab_1").click();
-    await expect(branchTop(page, 1, "/favorite")).toBeVisible();
-    await expect(page.getByTestId("branch_2")).toBeHidden();
+    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/favorite").click();
+    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
+    await expect(branchTop(page, 1, "/favorite")).toHaveAttribute("data-phase", "shown");
+
+    await page.getByTestId("footer_tab_2").click();
+    await expect(page.getByTestId("shop_search")).toBeVisible();
+    await expect(page.getByTestId("branch_1")).toBeHidden();
     await expect(page.getByTestId("branch_0")).toBeAttached();
 
-    await page.getByTestId("footer_tab_2").click();
-    await expect(page.getByTestId("branch_2").getByTestId("route_/search")).toHaveCount(2);
-    await expect(branchTop(page, 2, "/search").getByRole("button", { name: "戻る" })).toBeVisible();
-    await expect(page.getByTestId("footer_tab_2")).toHaveAttribute("aria-current", "page");
+    await page.getByTestId("footer_tab_1").click();
+    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
+    await expect(branchTop(page, 1, "/favorite").getByRole("button", { name: "戻る" })).toBeVisible();
+    await expect(page.getByTestId("footer_tab_1")).toHaveAttribute("aria-current", "page");
   });
 
   test('"/settings" slides in from the left over the shell, and the back button takes it away', async ({
@@ -61,11 +61,11 @@ test.describe("navigation", () => {
     await expect(branchTop(page, 0, "/home")).toBeVisible();
     // The home feed has drawn its answers, so that none lands in the middle of the slide.
     await expect(page.getByTestId("home-recommend-chirashi").first()).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId("footer_tab_2").click();
-    await expect(branchTop(page, 2, "/search")).toBeVisible();
+    await page.getByTestId("footer_tab_1").click();
+    await expect(branchTop(page, 1, "/favorite")).toBeVisible();
     const lefts = await page.evaluate(async () => {
       const open = document.querySelector<HTMLElement>(
-        '[data-testid="branch_2"] [data-testid="placeholder_open_/settings"]',
+        '[data-testid="branch_1"] [data-testid="placeholder_open_/settings"]',
       );
       open?.click();
       // The page's code may still be on its way: sample from its first frame until it has come to rest.
@@ -87,7 +87,7 @@ test.describe("navigation", () => {
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toHaveAttribute("data-phase", "shown");
     expect(await settings.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/search");
+    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/favorite");
     await expect(page.getByTestId("footer_tab_bar")).toBeHidden();
 
     await page.goBack();
@@ -96,9 +96,9 @@ test.describe("navigation", () => {
     expect(await page.evaluate(() => window.__locations)).toEqual([
       "/splash",
       "/home",
-      "/search",
+      "/favorite",
       "/settings",
-      "/search",
+      "/favorite",
     ]);
   });
 

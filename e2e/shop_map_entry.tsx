@@ -140,3 +140,29 @@ export function shopMapPinPoint(publisherId: number): { readonly x: number; read
 export function recolourShopMap(scope: PodScope): Promise<void> {
   return scope.read(shopSearchMapControllerPod).changeShopIcon(null);
 }
+
+/** The search screen's own map: its pins as they stand now, with where each stands on the page. */
+export function searchScreenPins(
+  scope: PodScope,
+): readonly { readonly icon: string; readonly z: number; readonly x: number; readonly y: number }[] {
+  const view = scope.read(shopSearchMapControllerPod).mapController;
+  const element = document.querySelector('[data-testid="shop_search_map"]');
+  if (view === null || element === null) return [];
+  const box = element.getBoundingClientRect();
+  return view.symbols().map((symbol) => {
+    const point = view.project(symbol.options.geometry);
+    return {
+      icon: symbol.options.iconImage,
+      z: symbol.options.zIndex,
+      x: box.left + point.x,
+      y: box.top + point.y,
+    };
+  });
+}
+
+/** The search screen's map camera now; null before it has a map. */
+export function searchScreenCamera(
+  scope: PodScope,
+): { readonly latitude: number; readonly longitude: number } | null {
+  return scope.read(shopSearchMapControllerPod).mapController?.cameraPosition().target ?? null;
+}

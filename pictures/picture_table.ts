@@ -12,7 +12,6 @@ import {
   roundButton,
   stroked,
   svgDocument,
-  tap,
 } from "./picture_style.ts";
 
 const images = (name: string, svg: string): Picture => ({ path: `assets/images/${name}`, svg });
@@ -43,6 +42,22 @@ const recipe =
 const newShop = `${shop}<path d="M19 1.5v4M17 3.5h4"/>`;
 const eventIcon =
   '<path d="M5 20 9.5 6.5 17.5 14.5Z"/><path d="M13 5.5l1-2M17 8l2.5-1M15.5 3.5l.01 0M19.5 11l.01 0"/>';
+
+const gpsGlyph = '<circle cx="31" cy="30" r="8"/><path d="M31 17v5M31 38v5M18 30h5M39 30h5"/>';
+const listGlyph = '<path d="M26 22h13M26 30h13M26 38h13M21.5 22h.01M21.5 30h.01M21.5 38h.01"/>';
+
+/** A 62-point round white button floating over the map with a soft shadow, its glyph in grey. */
+function floatingButton(title: string, glyph: string, extra = ""): string {
+  return svgDocument(
+    62,
+    62,
+    title,
+    '<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="2" stdDeviation="2.5" flood-color="#000000" flood-opacity="0.25"/></filter></defs>' +
+      `<circle cx="31" cy="30" r="24" fill="${Colors.white}" filter="url(#s)"/>` +
+      stroked(Colors.grey, glyph, 2.2) +
+      extra,
+  );
+}
 
 /**
  * The home tutorial's pictures: a white speech balloon whose tail points down at the footer item at `tipX`,
@@ -127,22 +142,6 @@ const listScreen = (rows: number, highlight: number) =>
       `<rect x="6" y="${i * 26 + 5}" width="12" height="12" rx="2" fill="${i === highlight ? Colors.red : Colors.disabled}"/>` +
       `<rect x="24" y="${i * 26 + 8}" width="48" height="6" rx="3" fill="${Colors.disabled}"/>`,
   ).join("");
-
-/** A small map screen with pins, for the tutorials. */
-const mapScreen = () =>
-  `<rect width="84" height="150" rx="4" fill="#EAF3E6"/>` +
-  `<path d="M0 40h84M0 96h84M30 0v150M62 0v150" stroke="${Colors.white}" stroke-width="6"/>` +
-  [
-    [20, 30, Colors.pinGrey],
-    [50, 62, Colors.red],
-    [68, 110, Colors.yellow],
-    [16, 118, Colors.pinGrey],
-  ]
-    .map(
-      ([x, y, color]) =>
-        `<path d="M${x} ${Number(y) + 14}c0 0-8-8-8-14a8 8 0 0 1 16 0c0 6-8 14-8 14Z" fill="${color}" stroke="${Colors.white}" stroke-width="1.5"/><circle cx="${x}" cy="${y}" r="3" fill="${Colors.white}"/>`,
-    )
-    .join("");
 
 /** A flag on a pole, for the goal. */
 const flag = (x: number, y: number) =>
@@ -320,15 +319,9 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "icon_gps.svg",
-      lineIcon(
-        "現在地",
-        '<circle cx="12" cy="12" r="6.5"/><circle cx="12" cy="12" r="2" fill="#444444"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/>',
-      ),
+      floatingButton("現在地", gpsGlyph, `<circle cx="31" cy="30" r="3" fill="${Colors.red}"/>`),
     ),
-    images(
-      "icon_list.svg",
-      lineIcon("リスト", '<path d="M8.5 6.5h11M8.5 12h11M8.5 17.5h11M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01"/>'),
-    ),
+    images("icon_list.svg", floatingButton("リスト", listGlyph)),
     images(
       "icon_system.svg",
       lineIcon(
@@ -420,10 +413,10 @@ export function vectorPictures(): readonly Picture[] {
     images(
       "new_shop_search_thumbnail_ticker.svg",
       svgDocument(
-        40,
-        40,
-        "新着",
-        `<path d="M0 0h26L0 26Z" fill="${Colors.red}"/><path d="m7.5 3.5 1.5 3 3.3.5-2.4 2.3.6 3.2-3-1.5-3 1.5.6-3.2L2.7 7l3.3-.5Z" fill="${Colors.white}"/>`,
+        34,
+        18,
+        "NEW",
+        `<rect width="34" height="18" rx="3" fill="${Colors.red}"/><text x="17" y="13" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="11" font-weight="bold" fill="${Colors.white}">NEW</text>`,
       ),
     ),
     images(
@@ -685,22 +678,23 @@ export function vectorPictures(): readonly Picture[] {
         ["icon_timeline", "タイムライン", timeline],
       ] as const
     ).map(([name, title, body]) => images(`storeSearch/${name}.svg`, lineIcon(title, body, { size: 20 }))),
+    // The search tour's white arrows: up to the category chips, and up and right to the filter button.
     images(
       "storeSearch/tutorial1.svg",
-      scene(
-        300,
-        200,
-        "地図からお店を探す",
-        phone(106, 8, 88, mapScreen()) + tap(158, 78) + mibo(14, 92, 80, { rightArm: 70 }),
+      svgDocument(
+        34,
+        140,
+        "カテゴリへの矢印",
+        stroked(Colors.white, '<path d="M17 136C17 96 10 56 17 8M5 22 17 6l12 16"/>', 3),
       ),
     ),
     images(
       "storeSearch/tutorial2.svg",
-      scene(
-        300,
-        200,
-        "一覧からお店を選ぶ",
-        phone(106, 8, 88, listScreen(5, 2)) + tap(160, 100) + mibo(206, 92, 80, { leftArm: 70 }),
+      svgDocument(
+        138,
+        98,
+        "絞り込みへの矢印",
+        stroked(Colors.white, '<path d="M6 94C30 40 80 18 126 10M110 3l18 7-12 15"/>', 3),
       ),
     ),
 

@@ -15,6 +15,7 @@ import { registerPixelHosts } from "./hosts/pixel_hosts.ts";
 import { registerPlaceSearchHost } from "./hosts/place_search_host.ts";
 import { registerRequestFaultHook } from "./hosts/request_fault_hook.ts";
 import { registerServiceAuth } from "./hosts/service_auth.ts";
+import { registerShopPages } from "./hosts/shop_pages.ts";
 import { registerShopsApiHost } from "./hosts/shops_api_host.ts";
 import { registerEscapePages } from "./hosts/web_escape_pages.ts";
 import { registerWebHost } from "./hosts/web_host.ts";
@@ -84,6 +85,7 @@ export function buildStandinApp(
   const now = () => clock.now();
   registerContentPages(app, hosts, now);
   registerArticlePages(app, hosts, now);
+  registerShopPages(app, hosts, now);
   registerMemberPages(app, hosts.web, state.members);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   registerHomeTabPages(app, {

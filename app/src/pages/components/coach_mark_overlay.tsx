@@ -11,9 +11,21 @@ export interface TutorialAnchor {
 /** The shape cut out of the shade around a step's target. */
 export type CoachMarkShape = "circle" | "roundedRect";
 
-/** A step's content, above or below its target. */
+/** Where a content stands in the overlay, in points from the overlay's edges. */
+export interface CoachMarkPosition {
+  readonly top?: number;
+  readonly left?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+}
+
+/** A step's content: above or below its target, or at a position of its own. */
 export interface CoachMarkContent {
-  readonly align: "top" | "bottom";
+  readonly align: "top" | "bottom" | "custom";
+  /** Where a "custom" content stands; unused by the others. */
+  readonly position?: CoachMarkPosition;
+  /** The space between the target and a content above or below it; none when absent. */
+  readonly padding?: number;
   readonly child: () => ReactNode;
 }
 
@@ -236,11 +248,7 @@ function CoachMarkView({ entry }: { readonly entry: ShownCoachMark }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={index}
             className="coach-mark__content"
-            style={
-              content.align === "top"
-                ? { bottom: `calc(100% - ${cut.bounds.y}px)` }
-                : { top: bottomOf(cut.bounds) }
-            }
+            style={contentStyle(content, cut.bounds)}
             data-testid={`coach_mark_content_${content.align}`}
           >
             {content.child()}
@@ -253,6 +261,20 @@ function CoachMarkView({ entry }: { readonly entry: ShownCoachMark }) {
 const NO_ANCHOR: TutorialAnchor = { current: null };
 
 const bottomOf = (box: Box) => box.y + box.height;
+
+function contentStyle(content: CoachMarkContent, box: Box): CSSProperties {
+  const padding = content.padding ?? 0;
+  switch (content.align) {
+    case "top":
+      return { bottom: `calc(100% - ${box.y - padding}px)`, padding: `0 ${padding}px` };
+    case "bottom":
+      return { top: bottomOf(box) + padding, padding: `0 ${padding}px` };
+    case "custom": {
+      const { top, left, right, bottom } = content.position ?? {};
+      return { top, left: left ?? "auto", right: right ?? "auto", bottom, alignItems: "flex-start" };
+    }
+  }
+}
 
 const boxStyle = (box: Box): CSSProperties => ({
   left: box.x,

@@ -28,6 +28,7 @@ const destinations: readonly Destination[] = [
   { path: "/notification" },
   { path: "/bluetooth" },
   { path: "/memo" },
+  { path: "/favorite" },
   { path: "/search" },
   { path: "/settings", extra: () => rootNavigatorKey.current?.location ?? "/home" },
   { path: "/settings/web", extra: () => new URL("about:blank") },

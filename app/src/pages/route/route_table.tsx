@@ -116,10 +116,11 @@ export function preloadHomePage(): void {
 
 /**
  * Makes the other tabs' pages ready to draw, so that a first tap on a tab answers at once. Their code comes
- * in the tab shell's chunk with the home page; this waits for that chunk rather than fetching more.
+ * in the tab shell's chunk with the home page; this waits for that chunk rather than fetching more. The
+ * search tab's map screen is a chunk of its own, which the idle prefetch after home brings.
  */
 export function preloadTabPages(): void {
-  for (const page of [FavoritePage, ShopSearchPage, ReceiptPage, MyPage]) {
+  for (const page of [FavoritePage, ReceiptPage, MyPage]) {
     page.preload().catch(() => {
       // Its route loads it again when it is shown.
     });

@@ -7,6 +7,8 @@ import {
   premiumPanelServicePod,
 } from "../../../infrastructure/usecase/premium_panel_service.ts";
 import { FakeAttribution } from "../../../platform/attribution/fake.ts";
+import { setMapPort } from "../../../platform/map/current.ts";
+import { FakeMapPort } from "../../../platform/map/fake.ts";
 import { setVisibility } from "../../../platform/visibility/current.ts";
 import { FakeVisibility } from "../../../platform/visibility/fake.ts";
 import {
@@ -14,6 +16,8 @@ import {
   type AnalyticsLoggerScreen,
   analyticsLoggerPod,
 } from "../../../utils/analytics/analytics_logger.ts";
+import { setAppConfig } from "../../../utils/app_config/app_config.ts";
+import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
 import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
 import type { HomeRecommendWebViewController } from "../../home/home_recommend_web_view_controller.ts";
 import {
@@ -51,6 +55,7 @@ import {
   freeWordControllerPod,
 } from "../../shop_search/free_word/free_word_controller.ts";
 import {
+  SHOP_SEARCH_CATEGORY_CHIPS,
   type ShopSearchController,
   shopSearchControllerPod,
 } from "../../shop_search/shop_search_controller.ts";
@@ -108,6 +113,9 @@ export function routerTestScope(
 ) {
   // The home tab's sections watch what is on screen; jsdom has no layout to watch.
   setVisibility(new FakeVisibility());
+  // The search tab draws a map and the shop page builds its address; jsdom has no map to draw.
+  setMapPort(new FakeMapPort());
+  setAppConfig(testAppConfig());
   const fakes = {
     setInitialRouting: vi.fn(async () => {}),
     appsFlyerMade: vi.fn(),
@@ -158,7 +166,11 @@ export function routerTestScope(
     ),
     overrideObject(
       shopSearchControllerPod,
-      () => ({ reLoad: fakes.shopSearchReLoad }) as unknown as ShopSearchController,
+      () =>
+        ({
+          reLoad: fakes.shopSearchReLoad,
+          categorySelectList: SHOP_SEARCH_CATEGORY_CHIPS,
+        }) as unknown as ShopSearchController,
     ),
     overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
     overrideObject(

@@ -15,6 +15,8 @@ export function sampleShop(
     mapLongitude: string | null;
     logoPath: string | null;
     categoryId: number;
+    address3: string | null;
+    distance: number | null;
     chirashiContents: readonly ShopsAreaResponseModelChirashi[];
     timelineContents: readonly ShopsAreaResponseModelTimeLine[];
     couponContents: readonly ShopsAreaResponseModelCoupon[];
