@@ -47,6 +47,9 @@ describe("the tour's intro", () => {
     expect(pushes).toEqual([{ location: "/myAreaSetting", extra: undefined }]);
     (completion as unknown as () => void)();
     expect(calls).toEqual(["set true 35.68952 139.691706", "premium panel"]);
-    expect(pushes[1]).toEqual({ location: "/firstTour/favoriteShop", extra: { companyId: "17", shopId: "" } });
+    expect(pushes[1]).toEqual({
+      location: "/firstTour/favoriteShop",
+      extra: { companyId: "17", shopId: "" },
+    });
   });
 });
