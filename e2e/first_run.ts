@@ -164,6 +164,29 @@ export const FIRST_RUN_TERMS = {
   next: "app_Terms_NextButton",
 } as const;
 
+declare global {
+  interface Window {
+    /** How many positions the browser gave the app. */
+    __e2ePositionsGiven?: number;
+  }
+}
+
+/** Counts the positions the browser gives, so a walk knows whether the map has its position or a refusal. */
+function positionCountScript(): void {
+  if (window !== window.top) return;
+  window.__e2ePositionsGiven = 0;
+  const geolocation = navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  geolocation.getCurrentPosition = (success, ...rest) =>
+    ask(
+      (position) => {
+        window.__e2ePositionsGiven = (window.__e2ePositionsGiven ?? 0) + 1;
+        success(position);
+      },
+      ...rest,
+    );
+}
+
 /** The first tour's screens, as a new user meets them between the tracking page and the notification page. */
 export type FirstTourStep = "intro" | "area" | "favorites";
 
@@ -186,7 +209,12 @@ export async function walkFirstTour(
   const dialog = page.getByRole("dialog", { name: "郵便番号・住所・最寄り駅から登録" });
   const register = page.getByRole("button", { name: "この場所をMyエリアに設定する" });
   // Either the refusal's dialog comes up or, with the position given, the map moves there.
-  await expect(dialog.or(register).first()).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await dialog.isVisible()) || (await page.evaluate(() => window.__e2ePositionsGiven ?? 0)) > 0,
+    )
+    .toBe(true);
   if (await dialog.isVisible()) await dialog.getByRole("button", { name: "地図から設定" }).tap();
   await expect(dialog).toHaveCount(0);
   await onStep("area");
@@ -219,6 +247,7 @@ export async function walkFirstRun(
     readonly open?: () => Promise<void>;
   } = {},
 ): Promise<void> {
+  await page.addInitScript(positionCountScript);
   await open();
   const terms = page.getByTestId("terms");
   await expect(page.getByTestId(`route_${FIRST_RUN_TERMS.route}`)).toHaveAttribute("data-phase", "shown");
