@@ -57,7 +57,7 @@ export function FirstTourFavoriteShop({
       <header className="first-tour-favorite-shop__header">
         <h1 className="first-tour-favorite-shop__logo">
           {logo.svg({ width: 335, height: 48 })}
-          <span className="first-tour-favorite-shop__hidden">お気に入りのお店を登録</span>
+          <span className="first-tour-favorite-shop__hidden">お気に入りのお店を選びましょう</span>
         </h1>
         <p className="first-tour-favorite-shop__note">お店は後から追加・編集できます</p>
       </header>
