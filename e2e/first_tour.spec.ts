@@ -3,9 +3,9 @@ import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { walkFirstRun } from "./first_run.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
-import { routerLocation } from "./web_view_screen.ts";
+import { openWebView, routerLocation, webView } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions], firstRunDone: false });
 
@@ -203,6 +203,36 @@ test.describe("the first tour", () => {
     expect(
       await page.evaluate((key) => localStorage.getItem(key), `${KEY_PREFIX}MyArea_Latitude`),
     ).toBeNull();
+  });
+});
+
+test.describe("the favourite-shop link", () => {
+  test.use({ firstRunDone: true });
+
+  test("a company's link opens its shops without tabs; 次へ goes home", async ({ page }, info) => {
+    const registrations: Request[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.endsWith(REGISTRATION)) registrations.push(request);
+    });
+    await openWebView(page, `https://${WEB_HOST}/demo/webview/`);
+    await webView(page).locator("#link-add-favorite-shops").click();
+    await expect(page.getByTestId("route_/firstTour/favoriteShop")).toHaveAttribute("data-phase", "shown");
+    await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+    const rows = favoritesPage(page).getByTestId("first-tour-shop-card");
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeGreaterThanOrEqual(5);
+    await expect(favoritesPage(page).getByTestId("first_tour_tabs")).toHaveCount(0);
+    await expect(favoritesPage(page).getByTestId("first_tour_viewed_shop")).toHaveCount(0);
+    // The company's first shop is checked, the others are not.
+    await expect(favoritesPage(page).getByRole("checkbox", { checked: true })).toHaveCount(1);
+    await expectAccessible(page);
+    await page.screenshot({ path: info.outputPath("first_tour_company.png") });
+    const first = (await rows.first().getAttribute("data-shop-id")) ?? "";
+    await favoritesPage(page).getByRole("button", { name: "次へ" }).tap();
+    await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    expect(await routerLocation(page)).toBe("/home");
+    expect((await storedFavorites(page)).sort()).toEqual([first, TOUR_SHOP_ID].sort());
+    await expect.poll(() => registrations.length).toBeGreaterThan(0);
   });
 });
 
