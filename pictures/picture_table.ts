@@ -269,11 +269,13 @@ export function vectorPictures(): readonly Picture[] {
     images("favorite_shop_info.svg", lineIcon("店舗情報", `${shop}`)),
     images(
       "first_tour_favorite_shop_logo.svg",
+      // The heading banner of the first favourite shops: the shop mark, then the page's title.
       svgDocument(
-        80,
-        80,
-        "お気に入り店舗",
-        `<rect width="80" height="80" rx="20" fill="${Colors.red}"/><g transform="translate(16 14) scale(2)">${stroked(Colors.white, shop, 1.6)}</g><g transform="translate(44 6) scale(1.2)"><path d="${heart}" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="1.6"/></g>`,
+        335,
+        48,
+        "お気に入りのお店を選びましょう",
+        `<g transform="translate(20 0)"><rect width="48" height="48" rx="12" fill="${Colors.red}"/><g transform="translate(9 9) scale(1.25)">${stroked(Colors.white, shop, 1.6)}</g><g transform="translate(27 2) scale(0.75)"><path d="${heart}" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="1.6"/></g></g>` +
+          `<text x="80" y="31" fill="${Colors.red}" font-family="Noto Sans CJK JP, sans-serif" font-size="16" font-weight="700">お気に入りのお店を選びましょう</text>`,
       ),
     ),
     images(
