@@ -15,6 +15,9 @@ import { couponUseImageUrl } from "./scheme_state_coupon_use.ts";
 import { FAVORITE_LIMIT_MESSAGE } from "./scheme_state_favorite.ts";
 import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
 
+/** The commands' and the viewer's code come in lazily, which takes long on a loaded machine. */
+const LAZY_CODE_MS = 10_000;
+
 const SERVICE_PAGE = `https://${WEB}/t/appwv/shop/1001`;
 let current: SchemeTest | null = null;
 
@@ -141,7 +144,7 @@ describe("the shop, flyer and shop-change commands", () => {
     await tap(test, "zepaloshopchange://2001");
     // The flyer waits for the viewer's code, so the shop change may come first.
     await expect
-      .poll(() => [...test.calls].sort())
+      .poll(() => [...test.calls].sort(), { timeout: LAZY_CODE_MS })
       .toEqual(["changeShop HomeChirashi 2001 1002", "flyer 1001 2001 home_recommend"]);
   });
 });
@@ -235,7 +238,9 @@ describe("the bookmark command", () => {
     expect(test.calls).toEqual(["bookmark recipe_nhk 77 肉 https://files.svc.test/r.jpg"]);
     expect(test.dialogs[0]?.buttons).toEqual(["閉じる", "ブックマークを削除する"]);
     test.dialogs[0]?.second?.();
-    await expect.poll(() => test.fakes.go.mock.calls.map(([location]) => location)).toEqual(["/memo"]);
+    await expect
+      .poll(() => test.fakes.go.mock.calls.map(([location]) => location), { timeout: LAZY_CODE_MS })
+      .toEqual(["/memo"]);
     const { memoPageStatePod } = await import("../pages/memo/memo_page_state.ts");
     const memo = test.scope.read(memoPageStatePod);
     expect([memo.getMemoCurrentIndex(), memo.getBookmarkCurrentIndex()]).toEqual([1, 3]);
@@ -289,7 +294,7 @@ describe("the free-word command", () => {
     const test = await freeWord(`\n var recipe = ${JSON.stringify(RECIPE)};\n`);
     expect(test.recipes.map(({ id }) => id)).toEqual(["77"]);
     test.recipeOpeners[0]?.();
-    await expect.poll(() => test.fakes.go.mock.calls).toEqual([["/memo", "77"]]);
+    await expect.poll(() => test.fakes.go.mock.calls, { timeout: LAZY_CODE_MS }).toEqual([["/memo", "77"]]);
     const { memoPageStatePod } = await import("../pages/memo/memo_page_state.ts");
     const memo = test.scope.read(memoPageStatePod);
     expect([memo.getMemoCurrentIndex(), memo.getFreeWordShopIndex()]).toEqual([0, 0]);
@@ -329,7 +334,9 @@ describe("a slide-up's page sending a command", () => {
   ])("%s: the slide-up closes before the memo tab shows on sub-tab %d", async (_name, url, index) => {
     const test = await slideUp();
     await tap(test, url);
-    await expect.poll(() => test.fakes.go.mock.calls.map(([location]) => location)).toEqual(["/memo"]);
+    await expect
+      .poll(() => test.fakes.go.mock.calls.map(([location]) => location), { timeout: LAZY_CODE_MS })
+      .toEqual(["/memo"]);
     expect(test.fakes.pop).toHaveBeenCalledTimes(1);
     const [popOrder] = test.fakes.pop.mock.invocationCallOrder;
     const [goOrder] = test.fakes.go.mock.invocationCallOrder;
@@ -342,7 +349,9 @@ describe("a slide-up's page sending a command", () => {
     const test = await slideUp();
     await tap(test, "zepalomemoclip://");
     await tap(test, "zepaloshopinfo://1001");
-    await expect.poll(() => test.fakes.go.mock.calls.map(([location]) => location)).toEqual(["/memo"]);
+    await expect
+      .poll(() => test.fakes.go.mock.calls.map(([location]) => location), { timeout: LAZY_CODE_MS })
+      .toEqual(["/memo"]);
     expect(test.fakes.pop).not.toHaveBeenCalled();
   });
 });
