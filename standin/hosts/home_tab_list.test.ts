@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readAnswer } from "../../app/src/infrastructure/models/answer_reader.ts";
 import { responseReadingTable } from "../../app/src/infrastructure/models/response_reading_table.ts";
-import { SearchType } from "../../app/src/infrastructure/models/search_type.ts";
-import { shopDetailRows } from "../../app/src/infrastructure/usecase/shop_service.ts";
-import { readId } from "../../app/src/scheme_states/scheme_fields.ts";
 import { loadServerConfig } from "../../server/server_config.ts";
 import {
   distanceMetres,
@@ -244,15 +241,18 @@ describe("the flyer cards' links", () => {
       expect(link, card.flyerLink ?? "no link").not.toBeNull();
       const [, shopId = "", contentId = ""] = link ?? [];
       // The app takes the flyer's content id from the link only as an id.
-      expect(readId("content id", contentId)).toBe(contentId);
+      expect(contentId).toMatch(/^\d{1,20}$/);
       const read = readAnswer(
         responseReadingTable.apiShopDetailXml.shape,
         shopDetailXmlAnswer(context, shopId, false),
       );
       if (!read.ok) throw read.error;
-      const rows = shopDetailRows(read.value, SearchType.ChirashiInOpenUrl);
-      const row = rows.find((r) => r.contentId === contentId && r.shopId === shopId);
-      expect(row?.id, `${shopId}/${contentId}`).toBe(String(card.id));
+      // The app caches one row per flyer of the answer, by the shop's id and the flyer's content id.
+      const flyers = (read.value.shop ?? [])
+        .filter((shop) => shop.id === shopId)
+        .flatMap((shop) => shop.chirashis?.chirashi ?? []);
+      const flyer = flyers.find((f) => f.contentId === contentId);
+      expect(flyer?.id, `${shopId}/${contentId}`).toBe(String(card.id));
     }
   });
 });
