@@ -90,7 +90,7 @@ async function oneRun(browser: Browser, base: string, throttled: boolean): Promi
       {
         shopId: String(shop.id),
         shopName: shop.name,
-        contentId: `c${flyer.id}`,
+        contentId: String(flyer.id),
         publishStartTime: "2000-01-01 00:00:00",
         publishEndTime: "2099-12-31 23:59:59",
       },

@@ -103,7 +103,7 @@ test.describe("home web tabs", () => {
     await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "20");
   });
 
-  test("an outside link opens outside and the tab stays; a flyer card goes to the flyer service, which opens the shop it has no rows for", async ({
+  test("an outside link opens outside and the tab stays; the first flyer card opens the viewer on that flyer", async ({
     page,
     context,
   }, info) => {
@@ -119,19 +119,26 @@ test.describe("home web tabs", () => {
     await expect.poll(() => outside?.url()).toBe("https://www.example.com/sale?from=chirashi");
     expect((await requestEcho(frame))?.path).toBe(`${TAB_PAGES}/chirashi/`);
 
-    // The flyer link reaches the flyer service, which opens the flyer it has rows for and, as here where the
-    // stand-in gave it none for this flyer, the shop's page.
     const card = frame.locator("[data-item]").first();
     const shopId = await card.getAttribute("data-shop");
+    const flyerId = await card.getAttribute("data-item");
+    const title = ((await card.locator("i").first().textContent()) ?? "").trim();
+    expect(title).not.toBe("");
+    // The viewer reads the contents of the flyer it opens, and of no other flyer before it.
+    const contents: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith("/contents.xml")) contents.push(path);
+    });
     await card.locator("a").first().click();
-    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/shopInfo", {
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/chirashiViewer", {
       timeout: 30_000,
     });
-    await expect
-      .poll(() => page.frames().some((f) => (framePath(f) ?? "").includes(`/shop/${shopId}`)), {
-        timeout: 30_000,
-      })
-      .toBe(true);
+    await expect(page.getByTestId(`app_ChirashiViewer_description_${title}`)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 30_000 });
+    expect(contents[0]).toContain(`/chirashi/${shopId}/${flyerId}/`);
     expect(context.pages()).toHaveLength(2);
     await page.screenshot({ path: info.outputPath("scheme_flyer_from_tab.png") });
     await expectAccessible(page);

@@ -49,7 +49,7 @@ test("bookmarks: each category's cards, delete mode, and an emptied category", a
   await page.evaluate(
     (bookmarks) => window.__app?.memo.seedBookmarks(bookmarks),
     [
-      { category: "chirashi" as const, shopId: String(shop.id), contentId: `c${flyer?.id ?? 0}` },
+      { category: "chirashi" as const, shopId: String(shop.id), contentId: String(flyer?.id ?? 0) },
       ...coupons.map((coupon) => ({
         category: "coupon" as const,
         shopId: String(shop.id),
@@ -110,7 +110,7 @@ test("clips: the grid, the clip dialog from the memo, and deleting a clip", asyn
   const flyer = {
     shopId: String(shop.id),
     shopName: shop.name,
-    contentId: `c${current(shop.flyers)[0]?.id ?? 0}`,
+    contentId: String(current(shop.flyers)[0]?.id ?? 0),
     publishStartTime: "2000-01-01 00:00:00",
     publishEndTime: "2099-12-31 23:59:59",
   };
