@@ -51,7 +51,7 @@ test("from the viewer: a bookmark and a clip reach the memo, open the flyer agai
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
   await page.evaluate((wanted) => window.__app?.openFlyer(wanted), {
     shopId: FLYER.shopId,
-    contentId: `c${FLYER.id}`,
+    contentId: String(FLYER.id),
   });
   await expectViewerOn(page);
 
