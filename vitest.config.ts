@@ -29,6 +29,7 @@ export default defineConfig({
             "standin/**/*.test.ts",
             "bench/**/*.test.ts",
             "pictures/**/*.test.ts",
+            "screenshots/**/*.test.ts",
           ],
           environment: "node",
           globalSetup: ["standin/flyer_generator/sample_flyers_setup.ts"],

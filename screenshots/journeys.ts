@@ -1,0 +1,252 @@
+import { expect, type Frame, type Locator, type Page } from "@playwright/test";
+import { TouchGestures } from "../e2e/touch_gestures.ts";
+import { tapBarButton } from "../e2e/viewer_bars.ts";
+import { sampleViewerFlyer } from "../e2e/viewer_flyers.ts";
+import { framePath } from "../e2e/web_view_screen.ts";
+
+/** Writes the page as it stands now to `docs/screenshots/<name>.png`. */
+export type Shoot = (name: string) => Promise<void>;
+
+/** One shopper's journey through the app, with the pictures taken on the way. */
+export interface Journey {
+  readonly name: string;
+  readonly walk: (page: Page, shoot: Shoot) => Promise<void>;
+}
+
+const WAIT = { timeout: 30_000 };
+
+const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
+
+/** Waits until every picture of `scope` that is in view has been drawn. */
+async function picturesDrawn(scope: Locator | Frame): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.locator("img").evaluateAll((images) =>
+          images
+            .filter((image) => {
+              const box = image.getBoundingClientRect();
+              return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+            })
+            .every(
+              (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+            ),
+        ),
+      WAIT,
+    )
+    .toBe(true);
+}
+
+/** The web view's frame once it has loaded a page of `path`. */
+async function frameAt(page: Page, path: string | RegExp): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page
+        .frames()
+        .find(
+          (frame) =>
+            frame.parentFrame() !== null &&
+            (typeof path === "string" ? framePath(frame) === path : path.test(framePath(frame) ?? "")),
+        );
+      return found !== undefined;
+    }, WAIT)
+    .toBe(true);
+  const frame = found as Frame;
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+/** The app opened at "/", on the おすすめ tab with its pictures drawn and the custom offer closed. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(home(page)).toBeVisible(WAIT);
+  await expect(page.getByTestId("home-recommend-chirashi").first()).toBeVisible(WAIT);
+  await picturesDrawn(page.getByTestId("home-recommend-page"));
+  // The custom offer slides in once its picture is drawn; a shopper closes it.
+  const offer = page.getByTestId("custom_offer_close");
+  await expect(offer).toBeVisible(WAIT);
+  await offer.tap();
+  await expect(page.getByTestId("custom_offer")).toHaveCount(0, WAIT);
+}
+
+/** Taps the おすすめ tab's card of the flyer and waits for the viewer to have drawn it. */
+async function openFlyer(page: Page): Promise<void> {
+  const card = page
+    .getByTestId("home-recommend-chirashi")
+    .filter({ hasText: FLYER.title })
+    .filter({ hasText: FLYER.shopName })
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await viewerShown(page);
+}
+
+async function viewerShown(page: Page): Promise<void> {
+  await expect(page.getByTestId("chirashi-viewer-page")).toBeVisible(WAIT);
+  await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, WAIT);
+  await expect(page.getByTestId("route_/chirashiViewer")).toHaveAttribute("data-phase", "shown", WAIT);
+}
+
+/** The viewer's largest zoom among its pages, from their hot-spot layers. */
+const zoomOf = (page: Page) =>
+  page
+    .locator(".chirashi-hot-spots")
+    .evaluateAll((layers) =>
+      Math.max(
+        1,
+        ...layers.map((layer) =>
+          Number(/scale\(([\d.]+)\)/.exec((layer as HTMLElement).style.transform)?.[1] ?? 1),
+        ),
+      ),
+    );
+
+/** Lets the page finish drawing what it has fetched (tiles, map pictures) before a picture is taken. */
+const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
+
+// A shop without a cross-promotion banner, which would slide over the flyer at its first sight.
+const FLYER = sampleViewerFlyer("C");
+
+/** Scrolls the おすすめ tab to the section of `title`. */
+async function scrollToSection(page: Page, title: string): Promise<void> {
+  const header = page.locator(".home-recommend-header__label").filter({ hasText: new RegExp(`^${title}$`) });
+  await header.scrollIntoViewIfNeeded();
+  await expect(header).toBeInViewport(WAIT);
+}
+
+export const JOURNEYS: readonly Journey[] = [
+  {
+    name: "home",
+    async walk(page, shoot) {
+      await openHome(page);
+      await shoot("home_recommend");
+      await page.getByTestId("home_tab_chirashi").tap();
+      const frame = await frameAt(page, "/t/appwv/android/v10/chirashi/");
+      await expect(frame.locator("[data-item]").first()).toBeVisible(WAIT);
+      await picturesDrawn(frame);
+      await shoot("home_chirashi_tab");
+    },
+  },
+  {
+    name: "flyer",
+    async walk(page, shoot) {
+      await openHome(page);
+      await openFlyer(page);
+      await settle(page);
+      await shoot("viewer");
+      const touch = new TouchGestures(page);
+      await expect(async () => {
+        if ((await zoomOf(page)) === 1) await touch.doubleTap(195, 422);
+        expect(await zoomOf(page)).toBeGreaterThan(1);
+      }).toPass(WAIT);
+      await settle(page, 2500);
+      await shoot("viewer_zoom");
+      await tapBarButton(page, "ShareButton");
+      await expect(page.getByTestId("TrimWindow")).toBeVisible(WAIT);
+      await settle(page);
+      await shoot("viewer_clip");
+    },
+  },
+  {
+    name: "coupon",
+    async walk(page, shoot) {
+      await openHome(page);
+      await scrollToSection(page, "クーポン");
+      const coupon = page.getByTestId("home-recommend-coupon").first();
+      await coupon.scrollIntoViewIfNeeded();
+      await coupon.tap();
+      await expect(page.getByTestId("content_detail")).toBeVisible(WAIT);
+      const frame = await frameAt(page, /\/coupon\//);
+      await frame.locator("#coupon-use").tap();
+      const picture = page.getByTestId("coupon_use_image");
+      await expect
+        .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth), WAIT)
+        .toBeGreaterThan(0);
+      await settle(page, 500);
+      await shoot("coupon_use");
+    },
+  },
+  {
+    name: "memo",
+    async walk(page, shoot) {
+      await openHome(page);
+      await openFlyer(page);
+      await tapBarButton(page, "BookmarkButton");
+      await expect(page.getByTestId("os_dialog")).toContainText("ブックマークされました", WAIT);
+      await page.getByTestId("os_dialog_second").tap();
+      const memo = page.getByTestId("branch_0").getByTestId("route_/memo").last();
+      await expect(memo).toHaveAttribute("data-phase", "shown", WAIT);
+      await expect(page.getByTestId("overlay_loading")).toHaveCount(0, WAIT);
+      await expect(page.getByTestId("memo_card")).toHaveCount(1, WAIT);
+      await picturesDrawn(page.getByTestId("memo"));
+      await shoot("memo_bookmarks");
+
+      await page.getByTestId("memo_card").tap();
+      await viewerShown(page);
+      await tapBarButton(page, "ShareButton");
+      await page.getByTestId("TrimTypeClipButton").tap();
+      const saved = page.getByTestId("chirashi_clip_dialog");
+      await expect(saved.getByRole("heading")).toHaveText("保存しました", WAIT);
+      await saved.getByRole("button", { name: "キリトリ画面を確認する" }).tap();
+      await expect(page.getByRole("tab", { name: "チラシキリトリ" })).toHaveAttribute(
+        "aria-selected",
+        "true",
+        WAIT,
+      );
+      await expect(page.getByTestId("memo_card")).toHaveCount(1, WAIT);
+      await picturesDrawn(page.getByTestId("memo"));
+      await shoot("memo_clips");
+    },
+  },
+  {
+    name: "search",
+    async walk(page, shoot) {
+      await openHome(page);
+      await page.getByTestId("footer_tab_2").tap();
+      await expect(page.getByTestId("shop_search")).toBeVisible(WAIT);
+      await expect(page.getByTestId("shop-search-shop-panel").first()).toBeVisible({ timeout: 60_000 });
+      await picturesDrawn(page.getByTestId("shop_search"));
+      // The pins' pictures are drawn on the map's canvas one by one after the pins stand.
+      await settle(page, 3000);
+      await shoot("search_map");
+      await page.getByTestId("shop-search-shop-panel").first().tap();
+      await expect(page.getByTestId("route_/shopInfo")).toHaveAttribute("data-phase", "shown", WAIT);
+      const frame = await frameAt(page, /\/shop\/\d+\/$/);
+      await picturesDrawn(frame);
+      await shoot("shop_info");
+    },
+  },
+  {
+    name: "points",
+    async walk(page, shoot) {
+      await openHome(page);
+      await page.getByTestId("footer_tab_4").tap();
+      const top = await frameAt(page, "/pnt/mypageTop.php");
+      await top.locator("#member-login").tap();
+      const member = await frameAt(page, "/pnt/mypageTop.php");
+      await expect(member.locator("#member-points")).toHaveText("1,250pt", WAIT);
+      await expect(page.getByTestId("overlay_loading")).toHaveCount(0, WAIT);
+      await picturesDrawn(member);
+      await shoot("points_member");
+      await expect(async () => {
+        const again = await frameAt(page, "/pnt/mypageTop.php");
+        await again.locator("#member-mission").tap({ timeout: 2000 });
+        await expect(page.getByTestId("mission_page")).toBeVisible({ timeout: 2000 });
+      }).toPass(WAIT);
+      await expect(page.getByTestId("mission_content")).toBeVisible(WAIT);
+      await expect(page.getByTestId("route_/mission")).toHaveAttribute("data-phase", "shown", WAIT);
+      await picturesDrawn(page.getByTestId("mission_page"));
+      await shoot("missions");
+    },
+  },
+  {
+    name: "notices",
+    async walk(page, shoot) {
+      await openHome(page);
+      await page.getByTestId("home_header_bell").tap();
+      await expect(page.getByTestId("route_/information")).toHaveAttribute("data-phase", "shown", WAIT);
+      await settle(page);
+      await shoot("notices");
+    },
+  },
+];

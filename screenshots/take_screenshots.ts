@@ -1,0 +1,74 @@
+import { mkdir } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
+import { benchOption, launchBenchBrowser, startBenchServer } from "../bench/phone_bench.ts";
+import { TUTORIAL_SEEN_SCRIPT } from "../bench/start_up_probe.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
+import { JOURNEYS, type Journey } from "./journeys.ts";
+
+/** The phone the pictures are taken on: the tests' viewport, at twice its pixels (sharp, yet small files). */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ja-JP",
+  timezoneId: "Asia/Tokyo",
+} as const;
+
+/** The search tab's first-visit tour counts as seen, as it does for the browser tests. */
+const SEARCH_TOUR_SEEN_SCRIPT = `(() => {
+  const key = "zepalo.ShopSearchTutorial";
+  if (window === window.top && localStorage.getItem(key) === null)
+    localStorage.setItem(key, JSON.stringify({ t: "string", v: "screenshots" }));
+})();`;
+
+const OUT = fileURLToPath(new URL("../docs/screenshots/", import.meta.url));
+
+async function walk(browser: Browser, appUrl: string, journey: Journey): Promise<readonly string[]> {
+  const context = await browser.newContext({ ...PHONE, baseURL: appUrl });
+  try {
+    await pastFirstRun(context, { appUrl });
+    await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
+    await context.addInitScript({ content: SEARCH_TOUR_SEEN_SCRIPT });
+    const page = await context.newPage();
+    const written: string[] = [];
+    await journey.walk(page, async (name) => {
+      const file = `${OUT}${name}.png`;
+      await page.screenshot({ path: file, animations: "disabled", caret: "hide" });
+      written.push(name);
+    });
+    return written;
+  } finally {
+    await context.close();
+  }
+}
+
+const only = benchOption("only")?.split(",");
+const given = benchOption("url");
+await mkdir(OUT, { recursive: true });
+const server = given === undefined ? await startBenchServer("screenshots") : undefined;
+const appUrl = given ?? server?.url ?? "";
+const browser = await launchBenchBrowser();
+let failed = false;
+try {
+  for (const journey of JOURNEYS) {
+    if (only !== undefined && !only.includes(journey.name)) continue;
+    const started = Date.now();
+    try {
+      const written = await walk(browser, appUrl, journey);
+      process.stdout.write(
+        `${journey.name}: ${written.join(", ")} (${((Date.now() - started) / 1000).toFixed(1)} s)\n`,
+      );
+    } catch (error) {
+      failed = true;
+      process.stdout.write(
+        `${journey.name}: FAILED ${error instanceof Error ? error.message : String(error)}\n`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server?.stop();
+}
+if (failed) process.exitCode = 1;
