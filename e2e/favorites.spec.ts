@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import { DISTRICT_CENTRE } from "../standin/sample_data/shop_district.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
@@ -6,6 +6,7 @@ import { webViewShowing } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { requestEcho } from "./request_echo.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { framePath } from "./web_view_screen.ts";
 
 test.use({
   ...APP_HARNESS_OPTIONS,
@@ -15,6 +16,45 @@ test.use({
 
 // The search tab's software-drawn map comes first: slow on a machine shared with other test runs.
 test.setTimeout(180_000);
+
+/** The web view frame that shows a page of the path, once it has loaded. */
+async function frameAt(page: Page, path: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
+      return found !== undefined;
+    })
+    .toBe(true);
+  const frame = found as Frame;
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+/** Logs in on the points tab's top page as a member of the test's own, whom the stand-in mints. */
+async function logInAsNewMember(page: Page): Promise<void> {
+  await page.getByTestId("footer_tab_4").click();
+  const top = await frameAt(page, "/pnt/mypageTop.php");
+  await top.locator("#member-login").click();
+  const member = await frameAt(page, "/pnt/mypageTop.php");
+  await expect(member.locator("#member-points")).toHaveText("1,250pt");
+  await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
+  await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+}
+
+/** Drags the card at `from` by its grip by touch to just below the card at `below`. */
+async function dragCard(page: Page, from: number, below: number): Promise<void> {
+  const handle = await cards(page).nth(from).getByTestId("favorite-reorder-handle").boundingBox();
+  const target = await cards(page).nth(below).boundingBox();
+  if (handle === null || target === null) throw new Error("no cards on screen");
+  const x = handle.x + handle.width / 2;
+  await new TouchGestures(page).drag(
+    [x, handle.y + handle.height / 2],
+    [x, target.y + target.height / 2 + 8],
+    20,
+    200,
+  );
+}
 
 /** Stars the first `count` shops of the search tab's list, as a shopper does; returns their names in order. */
 async function starShops(page: Page, count: number): Promise<string[]> {
@@ -63,16 +103,7 @@ test.describe("favourites tab", () => {
     await page.screenshot({ path: info.outputPath("favorite_order.png") });
     await expectAccessible(page);
 
-    const handle = await cards(page).first().getByTestId("favorite-reorder-handle").boundingBox();
-    const last = await cards(page).last().boundingBox();
-    if (handle === null || last === null) throw new Error("no cards on screen");
-    const x = handle.x + handle.width / 2;
-    await new TouchGestures(page).drag(
-      [x, handle.y + handle.height / 2],
-      [x, last.y + last.height + 20],
-      20,
-      200,
-    );
+    await dragCard(page, 0, 2);
     const moved = [names[1], names[2], names[0]];
     await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(moved as string[]);
 
@@ -132,5 +163,42 @@ test.describe("favourites tab", () => {
     await expect(page.getByTestId("favorite_empty")).toBeVisible();
     await expect(page.getByTestId("favorite-delete-button")).toHaveCount(0);
     await expectAccessible(page);
+  });
+
+  test("a member's move changes the service's order; a refused one moves back with 設定できませんでした", async ({
+    page,
+  }) => {
+    // A new member comes with favourite shops of its own on the service.
+    await openAppHarness(page);
+    await expect(page.getByTestId("home")).toBeVisible();
+    await logInAsNewMember(page);
+    await openOrderTab(page);
+    const shown = cards(page).locator(".favorite-reorder__name");
+    await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(3);
+    const names = (await shown.allInnerTexts()).map((name) => name.trim());
+    const sent: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/favoriteShopOrder.php")) sent.push(request.url());
+    });
+    await dragCard(page, 0, 2);
+    const moved = [names[1], names[2], names[0], ...names.slice(3)] as string[];
+    await expect(shown).toHaveText(moved);
+    await expect.poll(() => sent.length).toBe(1);
+    // The list fetched anew from the service has the new order.
+    await page.getByTestId("favorite_tab_0").tap();
+    await page.getByTestId("favorite_tab_1").tap();
+    await expect(shown).toHaveText(moved);
+
+    await page.route("**/favoriteShopOrder.php*", (route) =>
+      route.fulfill({ contentType: "application/json", body: '{"response":{"status":"NG"}}' }),
+    );
+    await dragCard(page, 0, 2);
+    await expect(page.getByRole("alertdialog")).toContainText("設定できませんでした");
+    await expect(shown).toHaveText(moved);
+    await expectAccessible(page);
+    await page.getByRole("alertdialog").getByRole("button", { name: "閉じる" }).tap();
+    await page.getByTestId("favorite_tab_0").tap();
+    await page.getByTestId("favorite_tab_1").tap();
+    await expect(shown).toHaveText(moved);
   });
 });
