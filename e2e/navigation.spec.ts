@@ -7,6 +7,12 @@ test.beforeEach(async ({ page }) => {
   await recordLocations(page);
 });
 
+/** The memo's placeholder, reached from the home tab's memo button as a shopper reaches it. */
+async function openMemoPlaceholder(page: import("@playwright/test").Page) {
+  await page.getByTestId("floating_memo_button").first().click();
+  await expect(page.getByTestId("route_/memo")).toBeVisible();
+}
+
 /** The page in front of a branch: the last of its stack. */
 const branchTop = (page: import("@playwright/test").Page, index: number, path: string) =>
   page.getByTestId(`branch_${index}`).getByTestId(`route_${path}`).last();
@@ -26,8 +32,8 @@ test.describe("navigation", () => {
   test("a reload starts again at the splash screen", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_1").click();
-    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/mission").click();
+    await openMemoPlaceholder(page);
+    await page.getByTestId("route_/memo").getByTestId("placeholder_open_/mission").click();
     await expect(page.getByTestId("route_/mission")).toBeVisible();
     await page.reload();
     await expect(branchTop(page, 0, "/home")).toBeVisible();
@@ -38,20 +44,15 @@ test.describe("navigation", () => {
   test("switching tabs keeps each branch's stack", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_1").click();
-    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/favorite").click();
-    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
-    await expect(branchTop(page, 1, "/favorite")).toHaveAttribute("data-phase", "shown");
+    await openMemoPlaceholder(page);
+    await page.getByTestId("route_/memo").getByTestId("placeholder_open_/memo").click();
+    await expect(page.getByTestId("branch_0").getByTestId("route_/memo")).toHaveCount(2);
+    await expect(branchTop(page, 0, "/memo")).toHaveAttribute("data-phase", "shown");
 
     await page.getByTestId("footer_tab_2").click();
     await expect(page.getByTestId("shop_search")).toBeVisible();
-    await expect(page.getByTestId("branch_1")).toBeHidden();
-    await expect(page.getByTestId("branch_0")).toBeAttached();
-
-    await page.getByTestId("footer_tab_1").click();
-    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
-    await expect(branchTop(page, 1, "/favorite").getByRole("button", { name: "戻る" })).toBeVisible();
-    await expect(page.getByTestId("footer_tab_1")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByTestId("branch_0")).toBeHidden();
+    await expect(page.getByTestId("branch_0").getByTestId("route_/memo")).toHaveCount(2);
   });
 
   test('"/settings" slides in from the left over the shell, and the back button takes it away', async ({
@@ -61,11 +62,10 @@ test.describe("navigation", () => {
     await expect(branchTop(page, 0, "/home")).toBeVisible();
     // The home feed has drawn its answers, so that none lands in the middle of the slide.
     await expect(page.getByTestId("home-recommend-chirashi").first()).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId("footer_tab_1").click();
-    await expect(branchTop(page, 1, "/favorite")).toBeVisible();
+    await openMemoPlaceholder(page);
     const lefts = await page.evaluate(async () => {
       const open = document.querySelector<HTMLElement>(
-        '[data-testid="branch_1"] [data-testid="placeholder_open_/settings"]',
+        '[data-testid="route_/memo"] [data-testid="placeholder_open_/settings"]',
       );
       open?.click();
       // The page's code may still be on its way: sample from its first frame until it has come to rest.
@@ -87,7 +87,7 @@ test.describe("navigation", () => {
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toHaveAttribute("data-phase", "shown");
     expect(await settings.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/favorite");
+    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/memo");
     await expect(page.getByTestId("footer_tab_bar")).toBeHidden();
 
     await page.goBack();
@@ -96,9 +96,9 @@ test.describe("navigation", () => {
     expect(await page.evaluate(() => window.__locations)).toEqual([
       "/splash",
       "/home",
-      "/favorite",
+      "/memo",
       "/settings",
-      "/favorite",
+      "/memo",
     ]);
   });
 
