@@ -140,6 +140,18 @@ describe("SettingsController menu targets", () => {
     expect(moves).toEqual([`${how} ${uri.href}`]);
   });
 
+  it("opens the help pages outside even on a host under the service's domain", async () => {
+    const config = testAppConfig();
+    setAppConfig({ ...config, hosts: { ...config.hosts, help: "help.svc.test" } });
+    const { controller, moves } = await setUp();
+    controller.pushSettingWeb(Url.serviceGuideline);
+    controller.pushSettingWeb(Url.statement);
+    expect(moves).toEqual([
+      `external ${Url.serviceGuideline.href}`,
+      `push /settings/web ${Url.statement.href}`,
+    ]);
+  });
+
   it("opens the home area at the stored point, or the default one", async () => {
     const { controller, moves, areas } = await setUp();
     controller.goMyAreaSetting();

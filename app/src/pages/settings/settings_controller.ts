@@ -15,6 +15,7 @@ import {
 } from "../../infrastructure/usecase/registration_user_service.ts";
 import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
 import { WebPageDomainType } from "../base_web_view/web_page_domain_type.ts";
 import { AppDialog } from "../components/app_dialog.tsx";
@@ -109,9 +110,15 @@ export class SettingsController {
     else this.#deps.pop();
   }
 
-  /** Opens a menu page: the service's own in the app, any other in the outside browser. */
+  /**
+   * Opens a menu page: the service's own in the app, any other in the outside browser. The help pages are
+   * outside pages even where their host is configured under the service's domain.
+   */
   pushSettingWeb(uri: URL): void {
-    if (BaseWebViewController.isAppWebViewDomain(uri.href) === WebPageDomainType.Other) {
+    const outside =
+      BaseWebViewController.isAppWebViewDomain(uri.href) === WebPageDomainType.Other ||
+      uri.host === Url.help.host;
+    if (outside) {
       logger.d(`domainURL: ${uri.host}`);
       this.#deps.openExternal(uri.href);
       return;
