@@ -114,3 +114,110 @@ test.describe("the settings menu and its pages", () => {
     expect(await routerLocation(page)).toBe("/home");
   });
 });
+
+const REGISTRATION = "/regist_userdata_android.php";
+const notification = (page: Page) => page.getByTestId("settings_notification_page");
+const rowValue = (page: Page, title: string) =>
+  notification(page).locator(".settings-row", { hasText: title }).locator(".settings-row__value");
+
+/** Every registration form the page sends from now on. */
+function recordRegistrations(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(REGISTRATION))
+      sent.push(new URLSearchParams(request.postData() ?? ""));
+  });
+  return sent;
+}
+
+async function openNotifications(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "設定" }).click();
+  await expect(setUp(page)).toBeVisible();
+  await page.getByRole("button", { name: "通知設定" }).click();
+  await expect(notification(page)).toBeVisible();
+}
+
+test.describe("the notification settings", () => {
+  test("an hour chosen is sent on leaving, shown on the overview and read back from the store", async ({
+    page,
+  }, info) => {
+    const sent = recordRegistrations(page);
+    await openMenu(page);
+    await openNotifications(page);
+    await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("おまかせ");
+    await settled(page, "/settings/setUp/notification");
+    await page.screenshot({ path: info.outputPath("settings_notification.png") });
+    await expectAccessible(page);
+
+    await page.getByRole("button", { name: "今日の新着チラシ(朝)" }).click();
+    const today = page.getByTestId("settings_today_page");
+    await expect(today.getByRole("button", { name: "おまかせ", pressed: true })).toBeVisible();
+    await today.getByRole("button", { name: "7時台" }).click();
+    await expect(today.getByRole("button", { name: "7時台", pressed: true })).toBeVisible();
+    await settled(page, "/settings/setUp/notification/today");
+    await page.screenshot({ path: info.outputPath("settings_today.png") });
+    await expectAccessible(page);
+    const before = sent.length;
+    await today.getByRole("button", { name: "戻る" }).click();
+    await expect(today).toHaveCount(0);
+    await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("7時台");
+    expect(sent.length).toBe(before + 1);
+    expect(sent.at(-1)?.get("hour_type_today")).toBe("7");
+    // Nothing changed since: leaving the overview sends nothing more.
+    await notification(page).getByRole("button", { name: "戻る" }).click();
+    await expect(setUp(page)).toBeVisible();
+    expect(sent.length).toBe(before + 1);
+
+    await page.getByRole("button", { name: "通知設定" }).click();
+    await page.getByRole("button", { name: "明日の新着チラシ(夜)" }).click();
+    const tomorrow = page.getByTestId("settings_tomorrow_page");
+    await tomorrow.getByRole("button", { name: "22時台" }).click();
+    await settled(page, "/settings/setUp/notification/tomorrow");
+    await page.screenshot({ path: info.outputPath("settings_tomorrow.png") });
+    await tomorrow.getByRole("button", { name: "戻る" }).click();
+    await expect(rowValue(page, "明日の新着チラシ(夜)")).toHaveText("22時台");
+    expect(sent.at(-1)?.get("hour_type_tomorrow")).toBe("22");
+
+    await page.getByRole("button", { name: "お気に入り店舗の新着" }).click();
+    const slots = page.getByTestId("settings_favorite_notification_page");
+    for (const slot of ["朝（7時台）", "昼（12時台）", "夕（16時台）", "夜（20時台）"]) {
+      await slots.getByRole("switch", { name: slot }).click();
+      await expect(slots.getByRole("switch", { name: slot })).toHaveAttribute("aria-checked", "false");
+    }
+    await settled(page, "/settings/setUp/notification/favorite");
+    await page.screenshot({ path: info.outputPath("settings_favorite_slots.png") });
+    await expectAccessible(page);
+    await slots.getByRole("button", { name: "戻る" }).click();
+    await expect(rowValue(page, "お気に入り店舗の新着")).toHaveText("オフ");
+    await expect(notification(page).getByText("タイムラインの即時通知")).toHaveCount(0);
+    await expect(
+      notification(page).getByText("お気に入り店舗がタイムラインを更新したタイミングで個別にお知らせします"),
+    ).toBeVisible();
+
+    // The menu loads the settings from the store each time it opens.
+    await notification(page).getByRole("button", { name: "閉じる" }).click();
+    await expect(home(page)).toBeVisible();
+    await page.getByRole("button", { name: "メニュー" }).click();
+    await openNotifications(page);
+    await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("7時台");
+    await expect(rowValue(page, "明日の新着チラシ(夜)")).toHaveText("22時台");
+    await expect(rowValue(page, "お気に入り店舗の新着")).toHaveText("オフ");
+  });
+
+  test("a registration that fails offers to retry; 閉じる puts the old value back", async ({ page }) => {
+    await page.route(`**${REGISTRATION}`, (route) => route.abort());
+    await openMenu(page);
+    await openNotifications(page);
+    await page.getByRole("button", { name: "今日の新着チラシ(朝)" }).click();
+    const today = page.getByTestId("settings_today_page");
+    await today.getByRole("button", { name: "9時台" }).click();
+    await today.getByRole("button", { name: "戻る" }).click();
+    const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+    await expect(dialog.getByText("設定できませんでした")).toBeVisible();
+    await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+    await expectAccessible(page);
+    await dialog.getByRole("button", { name: "閉じる" }).click();
+    await expect(today).toHaveCount(0);
+    await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("おまかせ");
+  });
+});

@@ -24,12 +24,15 @@ export function SettingsSelectRow({
   trailing,
   onTap,
   testId,
+  selected,
 }: {
   readonly title: string;
   readonly leading?: ReactNode;
-  readonly trailing?: SettingsTrailing;
+  readonly trailing?: SettingsTrailing | undefined;
   readonly onTap?: () => void;
   readonly testId?: string;
+  /** For a row of a single choice: whether it is the chosen one. */
+  readonly selected?: boolean;
 }) {
   const isIcon = trailing?.kind === "icon";
   const content = (
@@ -46,7 +49,12 @@ export function SettingsSelectRow({
       {onTap === undefined ? (
         <div className="settings-row__body">{content}</div>
       ) : (
-        <button type="button" className="settings-row__body settings-row__body--tap" onClick={onTap}>
+        <button
+          type="button"
+          className="settings-row__body settings-row__body--tap"
+          aria-pressed={selected}
+          onClick={onTap}
+        >
           {content}
         </button>
       )}
