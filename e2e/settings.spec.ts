@@ -221,3 +221,34 @@ test.describe("the notification settings", () => {
     await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("おまかせ");
   });
 });
+
+test.describe("the notification permission on the overview", () => {
+  for (const setting of ["denied", "granted"] as const) {
+    test(`a site whose notifications are ${setting}`, async ({ page, context, baseURL }, info) => {
+      const origin = new URL(baseURL ?? "").origin;
+      if (setting === "granted") {
+        await context.grantPermissions(["notifications"], { origin });
+      } else {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Browser.setPermission", { permission: { name: "notifications" }, setting, origin });
+      }
+      await openMenu(page);
+      await openNotifications(page);
+      await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("おまかせ");
+      const note = page.getByTestId("settings_permission_note");
+      if (setting === "denied") {
+        await expect(note.getByText("通知が許可されていません")).toBeVisible();
+        await expect(
+          note.getByText(
+            "ブラウザのサイト設定で、このサイトの通知を「許可」にすると新着チラシのお知らせが届きます",
+          ),
+        ).toBeVisible();
+        await settled(page, "/settings/setUp/notification");
+        await page.screenshot({ path: info.outputPath("settings_notification_blocked.png") });
+        await expectAccessible(page);
+      } else {
+        await expect(note).toHaveCount(0);
+      }
+    });
+  }
+});

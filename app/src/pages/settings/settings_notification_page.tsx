@@ -16,6 +16,7 @@ import {
   settingsArrowRightIcon,
   settingsTextInfoStyle,
 } from "./settings_select_row.tsx";
+import { useNotificationPermission } from "./use_notification_permission.ts";
 
 /** "オフ" when no slot is on, else each slot's short label or a blank, joined by single blanks. */
 export function favoriteSlotSummary(slots: readonly string[]): string {
@@ -46,12 +47,21 @@ export function SettingsNotificationPage() {
   const state = usePod(settingsStatePod);
   const pageState = usePod(settingsPageStatePod);
   const anySlotOn = state.notificationFavoriteShopTime.some((text) => text === "1");
+  const permission = useNotificationPermission();
   return (
     <SettingsNotificationScaffold
       title="通知設定"
       testId="settings_notification_page"
       screen={AnalyticsLoggerScreenViewEvent.Notification}
     >
+      {permission !== null && permission !== "granted" && (
+        <div className="settings-permission" role="note" data-testid="settings_permission_note">
+          <p className="settings-permission__title">通知が許可されていません</p>
+          <p className={settingsTextInfoStyle}>
+            ブラウザのサイト設定で、このサイトの通知を「許可」にすると新着チラシのお知らせが届きます
+          </p>
+        </div>
+      )}
       <SettingsGroup>
         <SettingsSelectRow
           title="今日の新着チラシ(朝)"
