@@ -1,8 +1,6 @@
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { SourceMapConsumer } from "source-map-js";
 import { pastFirstRun } from "../e2e/first_run.ts";
+import { builtSourceNamer } from "./built_sources.ts";
 import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
@@ -14,12 +12,10 @@ import {
 } from "./start_up_probe.ts";
 import {
   bySource,
-  type CallFrame,
   longTasks,
   mainThreadOf,
   recordTrace,
   type Sample,
-  sourceName,
   type Task,
   threadSamples,
 } from "./trace_samples.ts";
@@ -37,38 +33,7 @@ const TOP = 25;
 const TAPPED_TAB = 1;
 const TAB = `[data-testid="footer_tab_${TAPPED_TAB}"]`;
 const ANSWER = `${TAB}[aria-current="page"]`;
-const BUILT_ROOT = new URL("../dist/app", import.meta.url).pathname;
-
-const maps = new Map<string, Promise<SourceMapConsumer | null>>();
-
-function sourceMap(url: string): Promise<SourceMapConsumer | null> {
-  const file = /\/(assets\/[^/?#]+\.js)/.exec(url)?.[1];
-  if (file === undefined) return Promise.resolve(null);
-  let map = maps.get(file);
-  if (map === undefined) {
-    map = readFile(join(BUILT_ROOT, `${file}.map`), "utf8").then(
-      (text) => new SourceMapConsumer(JSON.parse(text)),
-      () => null,
-    );
-    maps.set(file, map);
-  }
-  return map;
-}
-
-/** Where a sampled frame's code comes from; the browser's own work is named by the profiler. */
-async function sourceOf(frame: CallFrame): Promise<string> {
-  if (frame.url === undefined || frame.url === "") return frame.functionName || "(native)";
-  const map = await sourceMap(frame.url);
-  const file = frame.url.replace(/^.*\//, "");
-  if (map === null) return file;
-  const original = map.originalPositionFor({
-    line: (frame.lineNumber ?? 0) + 1,
-    column: frame.columnNumber ?? 0,
-  });
-  const source = original.source === null ? file : sourceName(original.source);
-  if (!FUNCTIONS) return source;
-  return `${original.name ?? (frame.functionName || "(anonymous)")} ${source}:${original.line ?? "?"}`;
-}
+const sourceOf = builtSourceNamer(FUNCTIONS);
 
 interface Traced {
   readonly samples: readonly Sample[];

@@ -174,3 +174,43 @@ export function bySource(samples: readonly Sample[], from: number, to: number): 
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
+
+/**
+ * The thread's own time by timeline event (Paint, Layout, FunctionCall…) over [from, to): each complete
+ * event's duration less that of the events nested in it, so what the sampler calls "(program)" gets a name.
+ */
+export function timelineSelf(
+  events: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  origin: number,
+  from: number,
+  to: number,
+): [string, number][] {
+  const spans = events
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === "X" && event.dur !== undefined)
+    .map((event) => ({ name: event.name, at: event.ts - origin, end: event.ts - origin + (event.dur ?? 0) }))
+    .filter((span) => span.end > from && span.at < to)
+    // An enclosing event starts no later and, at the same start, ends no sooner than what it holds.
+    .sort((a, b) => a.at - b.at || b.end - a.end);
+  const totals = new Map<string, number>();
+  const stack: { name: string; at: number; end: number; child: number }[] = [];
+  const close = (span: { name: string; at: number; end: number; child: number }) => {
+    const own = Math.max(0, Math.min(span.end, to) - Math.max(span.at, from) - span.child);
+    totals.set(span.name, (totals.get(span.name) ?? 0) + own / 1000);
+    const parent = stack[stack.length - 1];
+    if (parent !== undefined) parent.child += Math.min(span.end, to) - Math.max(span.at, from);
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && (stack[stack.length - 1]?.end ?? 0) <= span.at) {
+      const done = stack.pop();
+      if (done !== undefined) close(done);
+    }
+    stack.push({ ...span, child: 0 });
+  }
+  while (stack.length > 0) {
+    const done = stack.pop();
+    if (done !== undefined) close(done);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}

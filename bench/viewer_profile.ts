@@ -13,6 +13,7 @@ import {
   sourceName,
   type Task,
   threadSamples,
+  timelineSelf,
   topFrameProcess,
 } from "./trace_samples.ts";
 import { type BenchPage, bench, CENTRE, openBenchPage, openFlyer, waitSharp } from "./viewer_bench_page.ts";
@@ -45,6 +46,8 @@ interface Profiled {
   readonly tasks: readonly Task[];
   readonly functions: readonly Sample[];
   readonly modules: readonly Sample[];
+  /** The main thread's own time by timeline event, within the long tasks. */
+  readonly timeline: readonly [string, number][];
   readonly spanUs: number;
 }
 
@@ -57,8 +60,16 @@ async function profile(page: BenchPage, during: () => Promise<void>): Promise<Pr
   const mine = events.filter((event) => event.pid === pid && event.tid === tid && event.ts > 0);
   const origin = Math.min(...mine.map((event) => event.ts));
   const end = Math.max(...mine.map((event) => event.ts + (event.dur ?? 0)));
+  const tasks = longTasks(events, pid, tid, origin);
+  const timeline = new Map<string, number>();
+  for (const task of tasks) {
+    for (const [name, busy] of timelineSelf(events, pid, tid, origin, task.at, task.at + task.dur)) {
+      timeline.set(name, (timeline.get(name) ?? 0) + busy);
+    }
+  }
   return {
-    tasks: longTasks(events, pid, tid, origin),
+    tasks,
+    timeline: [...timeline].sort((a, b) => b[1] - a[1]),
     functions: await threadSamples(events, pid, tid, origin, (frame) => frameName(frame, false)),
     modules: await threadSamples(events, pid, tid, origin, (frame) => frameName(frame, true)),
     spanUs: end - origin,
@@ -81,6 +92,10 @@ function report(title: string, traced: Profiled): string {
     lines.push(`    ${ms(task.at).padStart(6)} +${ms(task.dur).padStart(4)}  ${top}`);
   }
   if (traced.tasks.length > 20) lines.push(`    … and ${traced.tasks.length - 20} more`);
+  lines.push("  the long tasks' own time by timeline event, ms");
+  for (const [name, busy] of traced.timeline.slice(0, TOP)) {
+    lines.push(`    ${busy.toFixed(0).padStart(6)}  ${name}`);
+  }
   lines.push("  busy by module, ms");
   for (const [name, busy] of bySource(traced.modules, 0, traced.spanUs).slice(0, TOP)) {
     lines.push(`    ${busy.toFixed(0).padStart(6)}  ${name}`);

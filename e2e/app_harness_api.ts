@@ -41,7 +41,18 @@ export interface ShopMapReport {
 export interface AppHarnessApi {
   /** The memo's flyer clips, through their store and the files facility. */
   readonly clips: {
-    seed(count: number): Promise<void>;
+    /** Stores clips of a flyer (a made-up past one by default), each with a small PNG when `withPicture`. */
+    seed(
+      count: number,
+      flyer?: {
+        readonly shopId: string;
+        readonly shopName: string;
+        readonly contentId: string;
+        readonly publishStartTime: string;
+        readonly publishEndTime: string;
+      },
+      withPicture?: boolean,
+    ): Promise<void>;
     list(): Promise<readonly StoredClip[]>;
     /** A picture in the support folder; null without a file. */
     picture(path: string): Promise<ClipPicture | null>;
@@ -124,6 +135,27 @@ export interface AppHarnessApi {
     readonly contentId: string;
     readonly fromRecommend?: boolean;
   }): Promise<void>;
+  /** The shopping memo's free words, through their store. */
+  readonly memo: {
+    /** Stores "メモ1" to "メモ<count>" as added words; answers how many the memo's limit let in. */
+    seedWords(count: number): Promise<number>;
+    /** Stores a catalogue shop as a favourite of the guest, as its star would; settles once stored. */
+    favoriteShop(shop: {
+      readonly id: number;
+      readonly name: string;
+      readonly categoryId: number;
+    }): Promise<void>;
+    /** Stores bookmarks through the bookmark store, as the pages' bookmark commands would; settles once stored. */
+    seedBookmarks(
+      bookmarks: readonly {
+        readonly category: "chirashi" | "coupon" | "pickup" | "recipe";
+        readonly shopId?: string;
+        readonly contentId: string;
+        readonly title?: string;
+        readonly thumbnail?: string;
+      }[],
+    ): Promise<void>;
+  };
   /** Stores that many favourite shops of the guest; settles once stored. */
   storeFavorites(count: number): Promise<void>;
   /** Stores the cross-promotion banner as shown before, so that the viewer keeps it closed; settles once stored. */

@@ -62,6 +62,7 @@ import { clipPicture, seedClips, storedClips } from "./clip_entry.tsx";
 import { storeCrossZepaloSeen } from "./cross_zepalo_entry.tsx";
 import { hideHomeSections, homeSectionReports, showHomeSections } from "./home_sections_entry.tsx";
 import { showHomeTab } from "./home_tabs_entry.tsx";
+import { favoriteShop, seedBookmarks, seedMemoWords } from "./memo_entry.tsx";
 import {
   recolourShopMap,
   searchScreenCamera,
@@ -108,6 +109,21 @@ const SLOT_PODS = {
   bottom: homeBottomAdsServicePod,
 };
 
+/** A small red square as a PNG, as a saved clip's picture. */
+async function samplePicture(): Promise<Blob> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 120;
+  canvas.height = 120;
+  const context = canvas.getContext("2d");
+  if (context !== null) {
+    context.fillStyle = "#E51E18";
+    context.fillRect(10, 10, 100, 100);
+  }
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob === null ? reject(new Error("no picture")) : resolve(blob)), "image/png"),
+  );
+}
+
 /** A layer over the app, centred, for what a test draws there. */
 function overlay(): HTMLElement {
   const layer = document.createElement("div");
@@ -123,7 +139,8 @@ function overlay(): HTMLElement {
  */
 const handles: AppHarnessApi = {
   clips: {
-    seed: (count) => seedClips(appScope(), count),
+    seed: async (count, flyer, withPicture = false) =>
+      seedClips(appScope(), count, flyer, withPicture ? await samplePicture() : undefined),
     list: () => storedClips(appScope()),
     picture: clipPicture,
   },
@@ -276,6 +293,11 @@ const handles: AppHarnessApi = {
   beaconBankUrl: () => appScope().read(beaconBankServicePod).getBeaconBankUrl(),
   openFlyer: (flyer) => openFlyer(appScope(), flyer),
   storeFavorites: (count) => storeFavorites(appScope(), count),
+  memo: {
+    seedWords: (count) => seedMemoWords(appScope(), count),
+    favoriteShop: (shop) => favoriteShop(appScope(), shop),
+    seedBookmarks: (bookmarks) => seedBookmarks(appScope(), bookmarks),
+  },
   storeCrossZepaloSeen: (advId) => storeCrossZepaloSeen(appScope(), advId),
   shopMap: {
     show: () => showShopMap(appScope()),

@@ -3,17 +3,38 @@ import { shoppingTrimMemoRepositoryProvider } from "../app/src/infrastructure/re
 import { filesService } from "../app/src/platform/files/current.ts";
 import type { ClipPicture, StoredClip } from "./app_harness_api.ts";
 
-/** Stores `count` clips of a flyer through the clip store, as saves would (without their pictures). */
-export async function seedClips(scope: PodScope, count: number): Promise<void> {
+/** A flyer the seeded clips come from; by default a made-up one of a past week. */
+export interface SeedFlyer {
+  readonly shopId: string;
+  readonly shopName: string;
+  readonly contentId: string;
+  readonly publishStartTime: string;
+  readonly publishEndTime: string;
+}
+
+const PAST_FLYER: SeedFlyer = {
+  contentId: "seed",
+  publishStartTime: "2024-05-01 09:00:00",
+  publishEndTime: "2024-05-07 23:59:59",
+  shopId: "1",
+  shopName: "seed",
+};
+
+/**
+ * Stores `count` clips of a flyer through the clip store, as saves would; with `picture`, each row gets
+ * that PNG as its saved picture.
+ */
+export async function seedClips(
+  scope: PodScope,
+  count: number,
+  flyer: SeedFlyer = PAST_FLYER,
+  picture?: Blob,
+): Promise<void> {
   const repository = scope.read(shoppingTrimMemoRepositoryProvider);
   for (let i = 0; i < count; i += 1) {
-    await repository.add({
-      contentId: "seed",
-      publishStartTime: "2024-05-01 09:00:00",
-      publishEndTime: "2024-05-07 23:59:59",
-      shopId: "1",
-      shopName: "seed",
-    });
+    const id = await repository.add(flyer);
+    if (picture !== undefined)
+      await filesService().write("support", `memo/${flyer.shopId}/${flyer.contentId}_${id}.png`, picture);
   }
 }
 

@@ -19,7 +19,7 @@ async function startApp(page: Page): Promise<void> {
 async function openFlyer(page: Page): Promise<void> {
   await page.evaluate((wanted) => window.__app?.openFlyer(wanted), {
     shopId: String(SHOP?.id),
-    contentId: `c${FLYER?.id}`,
+    contentId: String(FLYER?.id),
   });
   const viewer = page.getByTestId("chirashi-viewer-page");
   await expect(viewer).toBeVisible();

@@ -59,7 +59,16 @@ test.describe("first run", () => {
       });
       expect(await page.evaluate(() => window.__notificationAsks)).toBe(1);
       await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-      expect(await locations(page)).toEqual(["/splash", "/terms", "/idfa", "/notification", "/home"]);
+      expect(await locations(page)).toEqual([
+        "/splash",
+        "/terms",
+        "/idfa",
+        "/firstTour",
+        "/myAreaSetting",
+        "/firstTour/favoriteShop",
+        "/notification",
+        "/home",
+      ]);
       const stored = await page.evaluate(() => ({
         authorized: localStorage.getItem("zepalo.NotificationUDKeyAuthorization"),
         asked: localStorage.getItem("zepalo.RegistrationNotification"),

@@ -164,40 +164,90 @@ export const FIRST_RUN_TERMS = {
   next: "app_Terms_NextButton",
 } as const;
 
+declare global {
+  interface Window {
+    /** How many positions the browser gave the app. */
+    __e2ePositionsGiven?: number;
+  }
+}
+
+/** Counts the positions the browser gives, so a walk knows whether the map has its position or a refusal. */
+function positionCountScript(): void {
+  if (window !== window.top) return;
+  window.__e2ePositionsGiven = 0;
+  const geolocation = navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  geolocation.getCurrentPosition = (success, ...rest) =>
+    ask(
+      (position) => {
+        window.__e2ePositionsGiven = (window.__e2ePositionsGiven ?? 0) + 1;
+        success(position);
+      },
+      ...rest,
+    );
+}
+
+/** The first tour's screens, as a new user meets them between the tracking page and the notification page. */
+export type FirstTourStep = "intro" | "area" | "favorites";
+
 /**
- * The home area the first tour stores for a new user. The tour is not among the first-run pages yet, so a
- * walk stores it once it reaches home, as the tour will have: the next start then names the device to the
- * terms fetch, which finds its agreement. The premium panel that a stored area lets the next start ask for
- * is blocked, as it is for every test past the first run.
+ * Walks the first tour as a new user would: "はじめる"; the home area by the area search dialog's
+ * "地図から設定" when the position is refused (no permission granted), else where the map stands; "次へ" on
+ * the shop choice. `onStep` runs on each screen before it is left. The premium panel that the stored area lets the tour
+ * ask for is blocked, as it is for every test past the first run.
  */
-async function storeTourHomeArea(page: Page): Promise<void> {
-  const values = Object.entries(firstRunDoneValues()).filter(([key]) => key !== TRACKING_STATUS_STORAGE_KEY);
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries)
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }, values);
+export async function walkFirstTour(
+  page: Page,
+  { onStep = async () => {} }: { readonly onStep?: (step: FirstTourStep) => Promise<void> } = {},
+): Promise<void> {
   await blockPremiumPanel(page.context());
+  await expect(page.getByTestId("route_/firstTour")).toHaveAttribute("data-phase", "shown");
+  await expect(page.getByTestId("first_tour").getByRole("heading", { name: "Myエリア登録" })).toBeVisible();
+  await onStep("intro");
+  await page.getByRole("button", { name: "はじめる" }).tap();
+  await expect(page.getByTestId("route_/myAreaSetting")).toHaveAttribute("data-phase", "shown");
+  const dialog = page.getByRole("dialog", { name: "郵便番号・住所・最寄り駅から登録" });
+  const register = page.getByRole("button", { name: "この場所をMyエリアに設定する" });
+  // Either the refusal's dialog comes up or, with the position given, the map moves there.
+  await expect
+    .poll(
+      async () =>
+        (await dialog.isVisible()) || (await page.evaluate(() => window.__e2ePositionsGiven ?? 0)) > 0,
+    )
+    .toBe(true);
+  if (await dialog.isVisible()) await dialog.getByRole("button", { name: "地図から設定" }).tap();
+  await expect(dialog).toHaveCount(0);
+  await onStep("area");
+  await register.tap();
+  await expect(page.getByTestId("route_/firstTour/favoriteShop")).toHaveAttribute("data-phase", "shown");
+  await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+  await onStep("favorites");
+  await page.getByTestId("first_tour_favorite_shop").getByRole("button", { name: "次へ" }).tap();
 }
 
 /**
  * From "/" on a clean profile (or from what `open` opens), agrees to the terms and taps through each
- * first-run page as a new user would, checking its text, until the home tab. `onTerms` runs on the terms
- * screen and `onPage` on each later page before its "次へ" (a screenshot, a check of its own).
+ * first-run page as a new user would, checking its text, until the home tab, walking the first tour after the
+ * tracking page. `onTerms` runs on the terms screen, `onPage` on each later page before its "次へ" (a
+ * screenshot, a check of its own) and `onTour` on each screen of the tour.
  */
 export async function walkFirstRun(
   page: Page,
   {
     onTerms = async () => {},
     onPage = async () => {},
+    onTour = async () => {},
     open = async () => {
       await page.goto("/");
     },
   }: {
     readonly onTerms?: () => Promise<void>;
     readonly onPage?: (step: FirstRunStep) => Promise<void>;
+    readonly onTour?: (step: FirstTourStep) => Promise<void>;
     readonly open?: () => Promise<void>;
   } = {},
 ): Promise<void> {
+  await page.addInitScript(positionCountScript);
   await open();
   const terms = page.getByTestId("terms");
   await expect(page.getByTestId(`route_${FIRST_RUN_TERMS.route}`)).toHaveAttribute("data-phase", "shown");
@@ -219,7 +269,7 @@ export async function walkFirstRun(
     await expect(next).toHaveText("次へ");
     await onPage(step);
     await next.tap();
+    if (step.route === "/idfa") await walkFirstTour(page, { onStep: onTour });
   }
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-  await storeTourHomeArea(page);
 }

@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
 import { requestEcho } from "./request_echo.ts";
@@ -102,23 +103,45 @@ test.describe("home web tabs", () => {
     await expect(page.getByTestId("home_header")).toHaveAttribute("data-height", "20");
   });
 
-  test("a flyer link is refused and opens nothing; an outside link opens outside, the tab stays", async ({
+  test("an outside link opens outside and the tab stays; the first flyer card opens the viewer on that flyer", async ({
     page,
     context,
-  }) => {
+  }, info) => {
     await context.route("https://www.example.com/**", (route) =>
       route.fulfill({ contentType: "text/html; charset=utf-8", body: "<title>outside</title>" }),
     );
     await startApp(page);
     await page.evaluate(() => window.__app?.home.showTab("chirashi"));
     const frame = await tabFrame(page, "chirashi");
-    await frame.locator("[data-item] a").first().click();
     await frame.locator("#link-outside").click();
     await expect.poll(() => context.pages().length).toBe(2);
     const outside = context.pages()[1];
     await expect.poll(() => outside?.url()).toBe("https://www.example.com/sale?from=chirashi");
-    expect(context.pages()).toHaveLength(2);
     expect((await requestEcho(frame))?.path).toBe(`${TAB_PAGES}/chirashi/`);
+
+    const card = frame.locator("[data-item]").first();
+    const shopId = await card.getAttribute("data-shop");
+    const flyerId = await card.getAttribute("data-item");
+    const title = ((await card.locator("i").first().textContent()) ?? "").trim();
+    expect(title).not.toBe("");
+    // The viewer reads the contents of the flyer it opens, and of no other flyer before it.
+    const contents: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith("/contents.xml")) contents.push(path);
+    });
+    await card.locator("a").first().click();
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/chirashiViewer", {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId(`app_ChirashiViewer_description_${title}`)).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 30_000 });
+    expect(contents[0]).toContain(`/chirashi/${shopId}/${flyerId}/`);
+    expect(context.pages()).toHaveLength(2);
+    await page.screenshot({ path: info.outputPath("scheme_flyer_from_tab.png") });
+    await expectAccessible(page);
   });
 
   test("favourite shops only without favourites says so in words", async ({ page }, info) => {

@@ -16,6 +16,9 @@ test.describe("start-up", () => {
         "/splash",
         "/terms",
         "/idfa",
+        "/firstTour",
+        "/myAreaSetting",
+        "/firstTour/favoriteShop",
         "/notification",
         "/home",
       ]);

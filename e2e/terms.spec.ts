@@ -82,6 +82,9 @@ test.describe("terms at the first launch", () => {
       "/slideUp",
       "/terms",
       "/idfa",
+      "/firstTour",
+      "/myAreaSetting",
+      "/firstTour/favoriteShop",
       "/notification",
       "/home",
     ]);

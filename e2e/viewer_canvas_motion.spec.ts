@@ -57,6 +57,22 @@ test.describe("the viewer canvas while a finger moves it", () => {
     expect(Buffer.compare(moved, jumped)).toBe(0);
   });
 
+  test("tiles painted into their places as they arrive leave the pixels of a paint of the whole canvas", async ({
+    page,
+  }, info) => {
+    // At zoom 4 the finer tiles arrive one by one after the double taps, each painted over its own place.
+    const touch = await openAtZoom4(page);
+    const repaired = await drawnAtRest(page);
+    // A move there and back, held still: the canvas is painted whole where it was.
+    await touch.pressAndMove([195, 422], [235, 462], 8);
+    await touch.moveTo([235, 462], [195, 422], 8);
+    await page.waitForTimeout(300);
+    await touch.lift();
+    const whole = await drawnAtRest(page);
+    await page.screenshot({ path: info.outputPath("zoom_4_repaired.png") });
+    expect(Buffer.compare(repaired, whole)).toBe(0);
+  });
+
   test("tiles that arrive while two fingers pinch are drawn at the end, at the level of the zoom", async ({
     page,
     context,

@@ -19,7 +19,7 @@ async function openFlyer(page: Page, flyer = FLYER): Promise<TouchGestures> {
   await page.evaluate(() => window.__app?.storeCrossZepaloSeen("adv-20"));
   await page.evaluate((wanted) => window.__app?.openFlyer(wanted), {
     shopId: flyer.shopId,
-    contentId: `c${flyer.id}`,
+    contentId: String(flyer.id),
   });
   await expect(page.getByTestId(viewerId(`description_${flyer.title}`))).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 20_000 });
@@ -145,9 +145,9 @@ test.describe("clip mode", () => {
     await page.screenshot({ path: info.outputPath("clip_saved.png") });
 
     const clips = (await page.evaluate(() => window.__app?.clips.list())) ?? [];
-    expect(clips.map((clip) => [clip.shopId, clip.contentId])).toEqual([[FLYER.shopId, `c${FLYER.id}`]]);
+    expect(clips.map((clip) => [clip.shopId, clip.contentId])).toEqual([[FLYER.shopId, String(FLYER.id)]]);
     const [clip] = clips;
-    expect(clip?.picturePath).toBe(`memo/${FLYER.shopId}/c${FLYER.id}_${clip?.id}.png`);
+    expect(clip?.picturePath).toBe(`memo/${FLYER.shopId}/${FLYER.id}_${clip?.id}.png`);
     const stored = await page.evaluate((path) => window.__app?.clips.picture(path), clip?.picturePath ?? "");
     expect(stored).toEqual({ head: [0xff, 0xd8], width: 780, height: 780 });
 
@@ -169,14 +169,14 @@ test.describe("clip mode", () => {
       .toEqual([
         {
           text: expect.stringContaining(`${FLYER.shopName}のチラシ| Zepalo!（ゼパロー）\n`),
-          files: [`c${FLYER.id}_${clip?.id}.png.png image/jpeg true`],
+          files: [`${FLYER.id}_${clip?.id}.png.png image/jpeg true`],
         },
       ]);
     const sharedText = await page.evaluate(
       () => (window as unknown as { __shared: { text: string }[] }).__shared[0]?.text,
     );
     expect(sharedText).toMatch(
-      new RegExp(`/chirashi/${FLYER.shopId}/c${FLYER.id}/\\?utm_source=share&utm_medium=chirashi$`),
+      new RegExp(`/chirashi/${FLYER.shopId}/${FLYER.id}/\\?utm_source=share&utm_medium=chirashi$`),
     );
     await expect(dialog).toBeVisible();
 

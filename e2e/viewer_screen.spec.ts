@@ -13,7 +13,7 @@ type Letter = "A" | "B" | "C";
 /** A sample flyer as the opening service is asked for it. */
 function flyer(letter: Letter) {
   const sample = sampleViewerFlyer(letter);
-  return { ...sample, contentId: `c${sample.id}` };
+  return { ...sample, contentId: String(sample.id) };
 }
 
 async function startApp(page: Page): Promise<void> {

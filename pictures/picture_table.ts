@@ -8,7 +8,6 @@ import {
   lineIcon,
   mapPin,
   type Picture,
-  phone,
   roundButton,
   stroked,
   svgDocument,
@@ -132,16 +131,6 @@ const trimButton = (shape: string, on: boolean, title: string) =>
 const videoButton = (title: string, glyph: string) => svgDocument(24, 24, title, glyph);
 
 const speaker = `<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4Z" fill="${Colors.white}"/>`;
-
-/** A small phone screen of list rows, for the tutorials. */
-const listScreen = (rows: number, highlight: number) =>
-  Array.from(
-    { length: rows },
-    (_, i) =>
-      `<rect x="0" y="${i * 26}" width="84" height="22" rx="4" fill="${i === highlight ? Colors.pale : Colors.paper}"/>` +
-      `<rect x="6" y="${i * 26 + 5}" width="12" height="12" rx="2" fill="${i === highlight ? Colors.red : Colors.disabled}"/>` +
-      `<rect x="24" y="${i * 26 + 8}" width="48" height="6" rx="3" fill="${Colors.disabled}"/>`,
-  ).join("");
 
 /** A flag on a pole, for the goal. */
 const flag = (x: number, y: number) =>
@@ -280,11 +269,13 @@ export function vectorPictures(): readonly Picture[] {
     images("favorite_shop_info.svg", lineIcon("店舗情報", `${shop}`)),
     images(
       "first_tour_favorite_shop_logo.svg",
+      // The heading banner of the first favourite shops: the shop mark, then the page's title.
       svgDocument(
-        80,
-        80,
-        "お気に入り店舗",
-        `<rect width="80" height="80" rx="20" fill="${Colors.red}"/><g transform="translate(16 14) scale(2)">${stroked(Colors.white, shop, 1.6)}</g><g transform="translate(44 6) scale(1.2)"><path d="${heart}" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="1.6"/></g>`,
+        335,
+        48,
+        "お気に入りのお店を選びましょう",
+        `<g transform="translate(20 0)"><rect width="48" height="48" rx="12" fill="${Colors.red}"/><g transform="translate(9 9) scale(1.25)">${stroked(Colors.white, shop, 1.6)}</g><g transform="translate(27 2) scale(0.75)"><path d="${heart}" fill="${Colors.yellow}" stroke="${Colors.white}" stroke-width="1.6"/></g></g>` +
+          `<text x="80" y="31" fill="${Colors.red}" font-family="Noto Sans CJK JP, sans-serif" font-size="16" font-weight="700">お気に入りのお店を選びましょう</text>`,
       ),
     ),
     images(
@@ -519,7 +510,17 @@ export function vectorPictures(): readonly Picture[] {
 
     // assets/images/memo/
     images("memo/btn_add.svg", roundButton("追加", '<path d="M12 5v14M5 12h14"/>')),
-    images("memo/btn_find_chirashi.svg", roundButton("チラシを探す", magnifier)),
+    images(
+      "memo/btn_find_chirashi.svg",
+      svgDocument(
+        44,
+        32,
+        "チラシを探す",
+        `<rect x="1" y="1" width="42" height="30" rx="15" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.5"/>` +
+          `<g transform="translate(7 6) scale(0.83)">${stroked(Colors.red, chirashi)}</g>` +
+          `<g transform="translate(20 7) scale(0.75)">${stroked(Colors.red, magnifier, 2.2)}</g>`,
+      ),
+    ),
     images(
       "memo/circle_check_box_off.svg",
       svgDocument(
@@ -544,13 +545,13 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "memo/memo_tutorial.svg",
-      scene(
-        300,
-        200,
-        "買うものをメモする",
-        phone(106, 8, 88, listScreen(5, 0)) +
-          mibo(206, 92, 80, { leftArm: 120, prop: flyer(2, 30, 18, { tilt: -14 }) }) +
-          `<g transform="translate(30 40) scale(2.4)">${stroked(Colors.red, '<path d="M4 20l1-4L16 5l3 3L8 19Z"/>')}</g>`,
+      // Points up from the shop pill to the text under it: a dashed line with the arrow's head at the top.
+      svgDocument(
+        34,
+        140,
+        "お店を選ぶ",
+        `<path d="M17 136V14" stroke="${Colors.white}" stroke-width="3" stroke-linecap="round" stroke-dasharray="6 7"/>` +
+          `<path d="M5 20 17 5l12 15" stroke="${Colors.white}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
       ),
     ),
     images(

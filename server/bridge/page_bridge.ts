@@ -293,6 +293,12 @@ function startBridge(config: BridgeConfig): void {
         return document.title;
       case "cookie":
         return document.cookie;
+      case "recipeJson": {
+        const element = document.getElementById("recipeJson");
+        if (element === null) throw new Error("recipeJson is not on the page");
+        // biome-ignore lint/performance/useDomNodeTextContent: the service's recipe pages hand their data over as the element's rendered text, which the app reads as it is.
+        return element.innerText;
+      }
       case "stop":
         window.stop();
         return null;

@@ -53,7 +53,10 @@ function informationPage(now: Date): string {
   ).join("\n");
   return servicePage(
     "お知らせ",
-    `<h2 class="day">Zepalo!からのお知らせ</h2>
+    `<div class="memo-links"><a id="notice-memo" href="zepalomemofreeword://">メモを見る</a>
+<a id="notice-clip" href="zepalomemoclip://">キリトリを見る</a>
+<a id="notice-mymemo" href="zepalo://launch?page=mymemo">マイメモ</a></div>
+<h2 class="day">Zepalo!からのお知らせ</h2>
 <ol class="list">
 ${notices}
 </ol>
@@ -95,17 +98,46 @@ const RECIPE_STEPS = [
   "味がなじんだら器に盛り付けて完成です。",
 ];
 
+const RECIPE_INGREDIENTS: readonly (readonly [string, string])[] = [
+  ["お好みの旬の食材", "適量"],
+  ["しょうゆ・みりん", "各大さじ2"],
+  ["砂糖", "大さじ1"],
+];
+
+/** What a recipe page hands to the app's memo; the first recipe's title holds quotation marks. */
+function recipeJson(hosts: ServiceHosts, id: string, title: string) {
+  const recipeId = Number(id);
+  return {
+    id: String(Number.isInteger(recipeId) ? recipeId : 0),
+    title: recipeId === SAMPLE_RECIPES[0]?.[0] ? `${title} "定番"` : title,
+    video_poster: pictureUrl({ hosts }, "recipe", Number.isInteger(recipeId) ? recipeId : 0),
+    ingredients: Object.fromEntries(RECIPE_INGREDIENTS),
+  };
+}
+
+function recipeBookmarkLink(recipe: ReturnType<typeof recipeJson>): string {
+  const query = new URLSearchParams({
+    content: "recipe_nhk",
+    contentId: recipe.id,
+    title: recipe.title,
+    thumb: recipe.video_poster,
+  });
+  return `zepaloaddbookmark://?${query.toString()}`;
+}
+
 function recipePage(hosts: ServiceHosts, id: string): string {
   const recipe = SAMPLE_RECIPES.find(([recipeId]) => String(recipeId) === id);
   const title = recipe?.[1] ?? "レシピ";
   const hero = recipe === undefined ? "" : picture(pictureUrl({ hosts }, "recipe", recipe[0]), 480, 480);
   const steps = RECIPE_STEPS.map((step, n) => `<li>${n + 1}. ${step}</li>`).join("");
+  const recipeData = recipeJson(hosts, id, title);
   return servicePage(
     title,
     `${hero}<header class="sec head"><p>調理時間 約30分 / 2人分</p><h1 id="recipe">${escapeHtml(title)}</h1></header>
-<section class="sec"><h2>材料</h2><p class="text">お好みの旬の食材　適量
-しょうゆ・みりん　各大さじ2
-砂糖　大さじ1</p></section>
+<section class="sec"><h2>材料</h2><p class="text">${RECIPE_INGREDIENTS.map(([name, amount]) => `${name}　${amount}`).join("\n")}</p>
+<div class="links"><a id="recipe-freeword" href="zepaloaddfreeword://">材料をメモに追加</a>
+<a id="recipe-bookmark" href="${escapeHtml(recipeBookmarkLink(recipeData))}">ブックマークする</a></div></section>
+<div id="recipeJson" hidden>${escapeHtml(JSON.stringify(recipeData))}</div>
 <section class="sec"><h2>作り方</h2><ol class="text">${steps}</ol></section>`,
     ARTICLE_STYLE,
   );

@@ -99,6 +99,18 @@ function contentView(
   }
 }
 
+/** The bookmark link of a coupon or pickup, which the page redraws once the app has stored the bookmark. */
+function bookmarkLink(kind: ContentKind, shopId: string, contentId: string): string {
+  if (kind !== "coupon" && kind !== "pickup") return "";
+  const link = `zepaloaddbookmark://?content=${kind}&shopId=${encodeURIComponent(shopId)}&contentId=${encodeURIComponent(contentId)}`;
+  return `<a class="more" id="bookmark" href="${escapeHtml(link)}">ブックマークする</a>
+<script>window.toggleBookmarkButton = function () {
+  var link = document.getElementById("bookmark");
+  link.textContent = "ブックマーク済み";
+  link.removeAttribute("href");
+};</script>`;
+}
+
 function contentPage(
   hosts: ServiceHosts,
   now: Date,
@@ -129,6 +141,7 @@ function contentPage(
 ${picture}
 <section class="sec">${view.facts}<p class="text">${escapeHtml(view.text)}</p>
 ${couponUse}
+${bookmarkLink(kind, shopId, contentId)}
 <div class="links"><a id="shop-info" href="zepaloshopinfo://${encodeURIComponent(shopId)}">お店の情報を見る</a>
 <a id="content-more" href="#more">詳しく見る</a></div></section>
 <section class="sec" id="more"><h2>ご利用にあたって</h2>

@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { readAnswer } from "../../app/src/infrastructure/models/answer_reader.ts";
+import { responseReadingTable } from "../../app/src/infrastructure/models/response_reading_table.ts";
+import { loadServerConfig } from "../../server/server_config.ts";
 import {
   distanceMetres,
   HOME_AREA,
   MEMBER_FAVORITE_SHOP_IDS,
   shopById,
 } from "../sample_data/sample_catalogue.ts";
+import type { SampleContext } from "../sample_data/sample_context.ts";
+import { shopDetailXmlAnswer } from "../sample_data/xml_answers.ts";
+import { installDomParser } from "../testing/install_dom_parser.ts";
 import { type HomeTabSection, TAB_RADIUS_METRES, tabItems, tabRequest } from "./home_tab_pages.ts";
 
 const FAVOURITES = MEMBER_FAVORITE_SHOP_IDS.join("|");
@@ -217,4 +223,36 @@ describe("the tab list of the sample catalogue", () => {
       expect(keys).toEqual([...keys].sort((a, b) => a - b));
     },
   );
+});
+
+describe("the flyer cards' links", () => {
+  // The shop detail is read by the app's own XML reader, which parses with the platform's DOMParser.
+  installDomParser();
+  const context: SampleContext = { now: new Date(), hosts: loadServerConfig({}).hosts };
+  const request = tabRequest(new URLSearchParams("mode=myarea"), areaOf("home").cookies);
+  const cards = tabItems("chirashi", request);
+
+  it("name flyers the app finds among the rows of its shop's detail answer", () => {
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      const link = /^zepalochirashiinfo:\/\/(\d+)\/([^?]+)\?chirashi_to=home_chirashi$/.exec(
+        card.flyerLink ?? "",
+      );
+      expect(link, card.flyerLink ?? "no link").not.toBeNull();
+      const [, shopId = "", contentId = ""] = link ?? [];
+      // The app takes the flyer's content id from the link only as an id.
+      expect(contentId).toMatch(/^\d{1,20}$/);
+      const read = readAnswer(
+        responseReadingTable.apiShopDetailXml.shape,
+        shopDetailXmlAnswer(context, shopId, false),
+      );
+      if (!read.ok) throw read.error;
+      // The app caches one row per flyer of the answer, by the shop's id and the flyer's content id.
+      const flyers = (read.value.shop ?? [])
+        .filter((shop) => shop.id === shopId)
+        .flatMap((shop) => shop.chirashis?.chirashi ?? []);
+      const flyer = flyers.find((f) => f.contentId === contentId);
+      expect(flyer?.id, `${shopId}/${contentId}`).toBe(String(card.id));
+    }
+  });
 });

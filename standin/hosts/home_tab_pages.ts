@@ -3,6 +3,7 @@ import type { ServiceHosts } from "../../server/server_config.ts";
 import {
   CATALOGUE_SHOPS,
   distanceMetres,
+  flyerContentId,
   HOME_AREA,
   SAMPLE_MEMBER,
   type SampleShop,
@@ -120,7 +121,7 @@ function itemsOf(section: HomeTabSection, shop: SampleShop, distance: number): T
         title: flyer.title,
         startDay: flyer.startDay,
         endDay: flyer.endDay,
-        flyerLink: `zepalochirashiinfo://${shop.id}/${flyer.id}?chirashi_to=home_chirashi`,
+        flyerLink: `zepalochirashiinfo://${shop.id}/${flyerContentId(flyer)}?chirashi_to=home_chirashi`,
       }));
     case "timeline":
       return shop.post === null ? [] : [{ ...base, id: shop.id, title: shop.post, startDay: -(shop.id % 3) }];

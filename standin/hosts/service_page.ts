@@ -71,6 +71,8 @@ em{font-style:normal;color:${SERVICE_RED};font-weight:bold}
 export const LIST_STYLE = `.banner{display:block;margin:8px 12px;padding:14px 16px;border-radius:8px;background:linear-gradient(90deg,${SERVICE_RED},#ff7a45);color:#fff;font-weight:bold}
 .banner small{display:block;font-weight:normal;font-size:12px}
 .list{padding:0 12px}
+.memo-links{display:flex;gap:8px;padding:8px 12px}
+.memo-links a{flex:1;padding:10px 4px;border-radius:8px;background:#fff;text-align:center;color:${SERVICE_RED};font-weight:bold;font-size:13px;box-shadow:0 1px 2px #0001}
 .list>li{background:#fff;border-radius:8px;margin:8px 0;box-shadow:0 1px 2px #0001}
 .list>li>*{display:flex;gap:10px;padding:10px;position:relative}
 .list b{display:flex;align-items:center;gap:6px;font-size:12px;color:#777;font-weight:normal}

@@ -22,7 +22,10 @@ const CATEGORY_NAMES: Readonly<Record<number, string>> = {
 const SHOP_STYLE = `${ARTICLE_STYLE}
 .items li{padding:8px 0;border-top:1px solid #eee}
 .items li:first-child{border-top:0}
-.none{color:#888}`;
+.none{color:#888}
+.star{display:inline-block;padding:8px 14px;border:1px solid #f5a623;border-radius:18px;color:#c77700;font-weight:bold}
+.star[data-starred="true"]{background:#fff4dc}
+.flyer{color:inherit;text-decoration:underline}`;
 
 /** What the page received: the point text only as its kind, never the text itself. */
 function echoOf(url: URL, cookies: ReadonlyMap<string, string>): string {
@@ -42,6 +45,26 @@ function listOf(items: readonly string[], none: string): string {
   return `<ul class="items">${items.map((item) => `<li>${item}</li>`).join("")}</ul>`;
 }
 
+/**
+ * The favourite star: a link that asks the app to add or remove the shop, redrawn by the page functions the
+ * app calls with the shop id once the change went through.
+ */
+function starLink(shopId: number, starred: boolean): string {
+  const link = (on: boolean) => (on ? `zepaloshopfavdel://${shopId}` : `zepaloshopfav://${shopId}`);
+  const text = (on: boolean) => (on ? "★ お気に入り登録済み" : "☆ お気に入りに登録");
+  return `<p><a class="star" id="shop-star" data-starred="${starred}" href="${link(starred)}">${text(starred)}</a></p>
+<script>(function () {
+  var draw = function (on) {
+    var star = document.getElementById("shop-star");
+    star.setAttribute("data-starred", String(on));
+    star.setAttribute("href", on ? ${JSON.stringify(link(true))} : ${JSON.stringify(link(false))});
+    star.textContent = on ? ${JSON.stringify(text(true))} : ${JSON.stringify(text(false))};
+  };
+  window.zepaloshopfavadd = function (id) { if (id === "${shopId}") draw(true); };
+  window.zepaloshopfavdel = function (id) { if (id === "${shopId}") draw(false); };
+})();</script>`;
+}
+
 /** One shop's page: its name, address and category, its current flyers and coupons, and the favourite form. */
 export function shopPageHtml(
   shop: SampleShop,
@@ -49,9 +72,17 @@ export function shopPageHtml(
   url: URL,
   cookies: ReadonlyMap<string, string>,
 ): string {
-  const flyers = shop.flyers
-    .filter(isCurrentFlyer)
-    .map((flyer) => `${escapeHtml(flyer.title)} <small>${dayText(now, flyer.endDay)}まで</small>`);
+  const current = shop.flyers.filter(isCurrentFlyer);
+  const flyers = current.map(
+    (flyer) =>
+      `<a class="flyer" href="zepalochirashiinfo://${shop.id}/${flyer.id}">${escapeHtml(flyer.title)}</a> <small>${dayText(now, flyer.endDay)}まで</small>`,
+  );
+  const first = current[0];
+  const shopChange =
+    first === undefined
+      ? ""
+      : `<p><a id="shop-change" href="zepaloshopchange://${first.id}/${shop.id}">このお店のチラシを最初に表示</a></p>`;
+  const starred = (cookies.get("appfavshops") ?? "").split("|").includes(String(shop.id));
   const coupons = shop.coupons
     .filter((coupon) => coupon.endDay >= 0)
     .map((coupon) => `${escapeHtml(coupon.title)} <small>${dayText(now, coupon.endDay)}まで</small>`);
@@ -63,8 +94,9 @@ export function shopPageHtml(
     shop.name,
     `<header class="sec head"><p><span class="tag" id="shop-category">${escapeHtml(CATEGORY_NAMES[shop.categoryId] ?? "その他")}</span></p>
 <h1 id="shop-name">${escapeHtml(shop.name)}</h1>
-<p id="shop-address">〒${escapeHtml(shop.zipcode)} ${escapeHtml(addressOf(shop))}</p>${favorite}</header>
-<section class="sec" id="shop-flyers"><h2>チラシ</h2>${listOf(flyers, "掲載中のチラシはありません")}</section>
+<p id="shop-address">〒${escapeHtml(shop.zipcode)} ${escapeHtml(addressOf(shop))}</p>${favorite}
+${starLink(shop.id, starred)}</header>
+<section class="sec" id="shop-flyers"><h2>チラシ</h2>${listOf(flyers, "掲載中のチラシはありません")}${shopChange}</section>
 <section class="sec" id="shop-coupons"><h2>クーポン</h2>${listOf(coupons, "掲載中のクーポンはありません")}</section>
 ${echoOf(url, cookies)}`,
     SHOP_STYLE,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { DISTRICT_CHAIN_COMPANY_ID } from "../sample_data/shop_district.ts";
 import { escapeHtml, jsonScriptElement } from "./service_page.ts";
 
 export { escapeHtml } from "./service_page.ts";
@@ -86,6 +87,7 @@ function demoPage(host: string, serviceDomain: string, homeMessage: string): str
 <a id="link-addpram" href="${DEMO_PAGES_PREFIX}/next?x=1&amp;addpram=lat,suid">addpram のページ</a>
 <a id="link-app-scheme" href="native://log?screen=demo">アプリのコマンド</a>
 <a id="link-native-unknown" href="native://nothing-here">知らないコマンド</a>
+<a id="link-add-favorite-shops" href="zepaloaddfavshop://?companyid=${DISTRICT_CHAIN_COMPANY_ID}">このお店をお気に入りに追加</a>
 <a id="link-outside" href="https://www.example.com/outside?x=1">外部のページ</a>
 <a id="link-bare-domain" href="https://${serviceDomain}/">ドメインだけのページ</a>
 <a id="link-absolute" href="https://${host}${DEMO_PAGES_PREFIX}/next?absolute=1">絶対アドレスのページ</a>

@@ -1,5 +1,5 @@
 import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
-import { type SampleFlyer, type SampleShop, shopById } from "./sample_catalogue.ts";
+import { flyerContentId, type SampleFlyer, type SampleShop, shopById } from "./sample_catalogue.ts";
 import { flyerBaseUrl, type SampleContext } from "./sample_context.ts";
 import { japanShortDate, japanSlashed, japanTimestamp } from "./sample_dates.ts";
 
@@ -54,7 +54,7 @@ function messageFlyer(context: SampleContext, listed: ListedFlyer, priority: num
     }),
   ];
   return obj(
-    ["contentId", `c${flyer.id}`],
+    ["contentId", flyerContentId(flyer)],
     ["title", flyer.title],
     // The page passes on the service's two time forms as they come.
     ["publishStartTime", japanTimestamp(context.now, flyer.startDay, 9)],

@@ -1,7 +1,14 @@
 import { type JsonTextValue, jsonText, obj, real } from "./json_text.ts";
 import { type AreaPoint, DEFAULT_AREA, isNearArea, shopsNear } from "./sample_area.ts";
 import type { SampleCoupon, SampleFlyer, SamplePickup } from "./sample_catalogue.ts";
-import { addressOf, SAMPLE_MEMBER, SAMPLE_SHOPS, type SampleShop, shopById } from "./sample_catalogue.ts";
+import {
+  addressOf,
+  flyerContentId,
+  SAMPLE_MEMBER,
+  SAMPLE_SHOPS,
+  type SampleShop,
+  shopById,
+} from "./sample_catalogue.ts";
 import {
   flyerBaseUrl,
   flyerThumbUrl,
@@ -104,7 +111,7 @@ export function homeRecommendChirashiAnswer(
         shop,
         flyer,
         id: String(flyer.id),
-        contentId: `c${flyer.id}`,
+        contentId: flyerContentId(flyer),
         thumb: flyerThumbUrl(context, shop, flyer),
         priority: n + 1,
       }),

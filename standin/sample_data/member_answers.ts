@@ -1,5 +1,5 @@
 import { jsonText, obj } from "./json_text.ts";
-import { addressOf, shopById } from "./sample_catalogue.ts";
+import { addressOf, flyerContentId, shopById } from "./sample_catalogue.ts";
 import { flyerBaseUrl, flyerThumbUrl, type SampleContext, tickerOf } from "./sample_context.ts";
 import { japanShortDate, japanTimestamp } from "./sample_dates.ts";
 import { MISSION_GOAL, MissionStatusCode, type MissionView } from "./sample_missions.ts";
@@ -57,7 +57,7 @@ export function favoriteShopListAnswer(
                         ["timeShowPermit", "1"],
                         ["thumb", flyerThumbUrl(context, shop, flyer)],
                         ["contentURI", flyerBaseUrl(context, shop, flyer)],
-                        ["contentId", `c${flyer.id}`],
+                        ["contentId", flyerContentId(flyer)],
                         ["ticker", tickerOf(flyer)],
                       ),
                     )

@@ -485,6 +485,12 @@ export function shopById(id: number | string): SampleShop | undefined {
 }
 
 /** The flyer of that id and its shop. */
+/**
+ * The content id the service's answers give a flyer: the shop detail, the home lists and the flyer links of
+ * the tab pages all name a flyer by it, so a flyer a page links to is one the app's cached rows carry.
+ */
+export const flyerContentId = (flyer: SampleFlyer): string => String(flyer.id);
+
 export function flyerById(id: number): { shop: SampleShop; flyer: SampleFlyer } | undefined {
   for (const shop of CATALOGUE_SHOPS) {
     const flyer = shop.flyers.find((f) => f.id === id);

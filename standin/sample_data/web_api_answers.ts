@@ -1,6 +1,6 @@
 import { type JsonTextValue, jsonText, obj } from "./json_text.ts";
 import { type AreaPoint, DEFAULT_AREA, isNearArea } from "./sample_area.ts";
-import { type SampleShop, shopById } from "./sample_catalogue.ts";
+import { flyerContentId, type SampleShop, shopById } from "./sample_catalogue.ts";
 import { flyerThumbUrl, pictureUrl, type SampleContext, shopLogoUrl } from "./sample_context.ts";
 import { japanShortDate } from "./sample_dates.ts";
 
@@ -31,7 +31,7 @@ function contentItems(context: SampleContext, shop: SampleShop, kind: ContentsKi
     case "chirashis":
       return shop.flyers.map((flyer) =>
         obj(
-          ["content_id", `c${flyer.id}`],
+          ["content_id", flyerContentId(flyer)],
           ["title", flyer.title],
           ["thumbnail", flyerThumbUrl(context, shop, flyer)],
         ),

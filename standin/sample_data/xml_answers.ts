@@ -1,5 +1,11 @@
 import type { ServiceHosts } from "../../server/server_config.ts";
-import { addressOf, type SampleFlyer, type SampleShop, shopById } from "./sample_catalogue.ts";
+import {
+  addressOf,
+  flyerContentId,
+  type SampleFlyer,
+  type SampleShop,
+  shopById,
+} from "./sample_catalogue.ts";
 import {
   flyerBaseUrl,
   flyerThumbUrl,
@@ -42,7 +48,7 @@ function flyerElement(context: SampleContext, shop: SampleShop, flyer: SampleFly
     element("timeShowPermit", 1),
     element("thumb", flyerThumbUrl(context, shop, flyer)),
     element("contentURI", flyerBaseUrl(context, shop, flyer)),
-    element("contentId", `c${flyer.id}`),
+    element("contentId", flyerContentId(flyer)),
     element("ticker", tickerOf(flyer)),
     "</chirashi>",
   ].join("");

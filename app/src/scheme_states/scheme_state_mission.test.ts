@@ -3,6 +3,8 @@ import { PodScope } from "../container/index.ts";
 import { schemeStateHandlerPod } from "../utils/scheme/scheme_state_handler.ts";
 import { Uri } from "../utils/uri/uri.ts";
 import { SchemeStateMission } from "./scheme_state_mission.ts";
+import "./scheme_state_table.ts";
+import type { LazySchemeState } from "./scheme_state_table.ts";
 
 describe("the mission command", () => {
   it("opens the mission list, waits until it is closed, then runs the action it closed with", async () => {
@@ -27,9 +29,9 @@ describe("the mission command", () => {
     await expect(command.execute()).resolves.toBeUndefined();
   });
 
-  it('is the least dispatcher\'s command for "zepalomission://"', () => {
+  it('is the dispatcher\'s command for "zepalomission://"', async () => {
     const handler = new PodScope().read(schemeStateHandlerPod)();
     handler.setStateFromUrlScheme(Uri.parse("zepalomission://"));
-    expect(handler.state).toBeInstanceOf(SchemeStateMission);
+    expect(await (handler.state as LazySchemeState).command()).toBeInstanceOf(SchemeStateMission);
   });
 });

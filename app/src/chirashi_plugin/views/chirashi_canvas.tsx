@@ -77,7 +77,7 @@ export function ChirashiCanvas({
     const canvas = canvasRef.current;
     if (canvas === null) return;
     const renderer = new ChirashiCanvasRenderer(canvas, loader);
-    const scheduler = new TileScheduler(loader, () => renderer.invalidate());
+    const scheduler = new TileScheduler(loader, (url) => renderer.tileDecoded(url));
     setParts({ renderer, scheduler });
     return () => {
       scheduler.dispose();

@@ -12,17 +12,42 @@ const H = 844;
 function recordingCanvas() {
   const drawn: { url: string; x: number; y: number; w: number; h: number }[] = [];
   const fills: string[] = [];
+  /** The canvas drawn onto itself: where its pixels went. */
+  const copies: { x: number; y: number }[] = [];
+  /** The clip of each draw and fill: null for the whole canvas. */
+  const clips: ({ x: number; y: number; w: number; h: number } | null)[] = [];
+  let clip: { x: number; y: number; w: number; h: number } | null = null;
+  let path: { x: number; y: number; w: number; h: number } | null = null;
   const context = {
     fillStyle: "",
     strokeStyle: "",
     lineWidth: 1,
     setTransform: () => {},
-    fillRect: () => fills.push(String(context.fillStyle)),
+    save: () => {},
+    restore: () => {
+      clip = null;
+    },
+    beginPath: () => {},
+    rect: (x: number, y: number, w: number, h: number) => {
+      path = { x, y, w, h };
+    },
+    clip: () => {
+      clip = path;
+    },
+    fillRect: () => {
+      fills.push(String(context.fillStyle));
+      clips.push(clip);
+    },
     strokeRect: () => {},
     // The destination is the last four arguments, with or without a source rectangle before them.
     drawImage: (bitmap: { url: string }, ...args: number[]) => {
+      if ((bitmap as unknown) === canvas) {
+        copies.push({ x: args[0] ?? 0, y: args[1] ?? 0 });
+        return;
+      }
       const [x = 0, y = 0, w = 0, h = 0] = args.slice(-4);
       drawn.push({ url: bitmap.url, x, y, w, h });
+      clips.push(clip);
     },
   };
   const canvas = {
@@ -31,7 +56,7 @@ function recordingCanvas() {
     style: { transform: "" },
     getContext: () => context,
   } as unknown as HTMLCanvasElement;
-  return { canvas, drawn, fills };
+  return { canvas, drawn, fills, copies, clips };
 }
 
 const image = new TiledChirashiImage({
@@ -44,7 +69,7 @@ const image = new TiledChirashiImage({
   tileUrl: (c, r, l) => `t/${l}/${c}/${r}`,
 });
 
-function setUp(decoded: (url: string) => boolean) {
+function setUp(decoded: (url: string) => boolean, ratio = 3) {
   const loader = new FakeImageLoader();
   vi.spyOn(loader, "peek").mockImplementation((url) =>
     decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
@@ -58,7 +83,7 @@ function setUp(decoded: (url: string) => boolean) {
   /** Runs the frame asked for, if any. */
   const frame = () => queued.shift()?.();
   const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
-  renderer.setSize(W, H, 3);
+  renderer.setSize(W, H, ratio);
   return { renderer, frames, frame, ...recording };
 }
 
@@ -129,9 +154,121 @@ describe("ChirashiCanvasRenderer", () => {
     expect(seen).toEqual(new Set(["4"]));
   });
 
+  it("paints a tile decoded after the paint over its own place only, as a whole paint draws it there", () => {
+    let late = false;
+    const t = setUp((url) => url.startsWith("t/1/") || (late && url === "t/2/3/4"));
+    const zoomed = entryLayout(
+      { kind: "single", single: image },
+      W,
+      H,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      2,
+    );
+    const transform = { scale: 2, x: -300, y: -500 };
+    t.renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    t.renderer.setTransform(0, transform);
+    t.frame();
+    const reports: EntryFrameReport[][] = [];
+    t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+    late = true;
+    t.drawn.length = 0;
+    t.clips.length = 0;
+    t.renderer.tileDecoded("t/2/3/4");
+    t.frame();
+    const place = t.drawn.find((d) => d.url === "t/2/3/4");
+    expect(place).toBeDefined();
+    for (const clip of t.clips) expect(clip).toEqual({ x: place?.x, y: place?.y, w: place?.w, h: place?.h });
+    const whole = setUp((url) => url.startsWith("t/1/") || url === "t/2/3/4");
+    whole.renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    whole.renderer.setTransform(0, transform);
+    whole.renderer.draw();
+    const meets = (d: { x: number; y: number; w: number; h: number }) =>
+      place !== undefined &&
+      d.x < place.x + place.w &&
+      place.x < d.x + d.w &&
+      d.y < place.y + place.h &&
+      place.y < d.y + d.h;
+    expect(t.drawn).toEqual(whole.drawn.filter(meets));
+    // The frame is reported whole: the entry's share at level 2 grew.
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.[0]?.target).toBeGreaterThan(0);
+  });
+
+  it("paints the whole canvas for a tile decoded while the canvas moves", () => {
+    const t = setUp((url) => url.startsWith("t/1/"));
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+    t.frame();
+    t.clips.length = 0;
+    t.renderer.setTransform(0, { scale: 1, x: -3, y: 0 });
+    t.renderer.tileDecoded("t/1/0/0");
+    t.frame();
+    expect(t.copies).toHaveLength(0);
+    expect(t.clips.every((clip) => clip === null)).toBe(true);
+    expect(t.canvas.style.transform).toBe("");
+  });
+
+  it("backs the canvas at the moving ratio while the page moves, and paints it whole once at rest", () => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const t = setUp(() => true);
+    const reports: EntryFrameReport[][] = [];
+    t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, reports.length]).toEqual([1170, 2532, 1]);
+    const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
+    // The first move paints the whole canvas at 1.5 device pixels a pixel, reported to no one.
+    t.renderer.setTransform(0, { scale: 2, x: -98, y: -200 });
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([585, 1266, 2, 1]);
+    // The next moves at that ratio, on the compositor.
+    now += 16;
+    t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
+    t.frame();
+    expect([t.canvas.width, paints()]).toEqual([585, 2]);
+    expect(t.canvas.style.transform).toBe("matrix(1, 0, 0, 1, 2, 0)");
+    // The same place again is no move; frames without one, soon after the last, wait.
+    t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
+    now += 50;
+    t.frame();
+    t.frame();
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    // Frames slower than the wait: two without a move are not yet rest, a third is.
+    t.renderer.setTransform(0, { scale: 2, x: -94, y: -200 });
+    now += 300;
+    t.frame();
+    now += 300;
+    t.frame();
+    now += 300;
+    t.frame();
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    // At rest: the display's ratio, painted whole and reported, and no frame after.
+    now += 300;
+    t.frame();
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 2]);
+    expect(t.canvas.style.transform).toBe("");
+    expect(t.frame()).toBeUndefined();
+    expect(paints()).toBe(3);
+    vi.restoreAllMocks();
+  });
+
+  it("keeps the display's ratio and paints whole for a swipe at zoom 1", () => {
+    const t = setUp(() => true);
+    t.renderer.setEntry(0, { layout, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+    t.frame();
+    const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
+    t.renderer.setTransform(0, { scale: 1, x: -40, y: 0 });
+    t.frame();
+    expect([t.canvas.width, paints(), t.copies.length]).toEqual([1170, 2, 0]);
+  });
+
   describe("while only transforms change", () => {
+    // At a ratio the moving canvas keeps: the frames move, copy and paint it at the one ratio.
     function painted() {
-      const set = setUp(() => true);
+      const set = setUp(() => true, 1.5);
       set.renderer.setEntry(0, { layout, whole: new Map() });
       set.renderer.setEntry(1, { layout, whole: new Map() });
       set.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
@@ -156,22 +293,64 @@ describe("ChirashiCanvasRenderer", () => {
       expect(t.frames.request).toHaveBeenCalledTimes(3);
     });
 
-    it("paints rather than move the canvas so far that a band of the box would show the background", () => {
+    it("moves a sliver on the compositor; past it, a slide copies the pixels and paints only the band left", () => {
       const t = painted();
       // Panned 5 to the right: a 5-wide band at the left edge until the next paint, a sliver.
       t.renderer.setTransform(0, { scale: 2, x: -95, y: -200 });
       t.frame();
       expect(t.paints()).toBe(1);
       expect(t.style.transform).toBe("matrix(1, 0, 0, 1, 5, 0)");
-      // 20 more: too wide a band.
-      t.renderer.setTransform(0, { scale: 2, x: -75, y: -200 });
+      // 20.5 more and 10 up: the pixels go 38 device pixels right (25.5 × 1.5, rounded) and 15 up; the
+      // quarter device pixel left over is the compositor's.
+      t.drawn.length = 0;
+      t.clips.length = 0;
+      t.renderer.setTransform(0, { scale: 2, x: -74.5, y: -210 });
       t.frame();
-      expect(t.paints()).toBe(2);
+      expect(t.copies).toEqual([{ x: 38, y: -15 }]);
+      // Two background fills, one per band.
+      expect(t.paints()).toBe(3);
+      const bands = [
+        { x: 0, y: 0, w: 38, h: 1266 },
+        { x: 0, y: 1251, w: 585, h: 15 },
+      ];
+      expect(t.clips.length).toBeGreaterThan(0);
+      for (const clip of t.clips) expect(bands).toContainEqual(clip);
+      // Only what meets a band is drawn: the tiles of the left column and of the bottom row.
+      for (const d of t.drawn) {
+        expect(
+          bands.some((b) => d.x < b.x + b.w && b.x < d.x + d.w && d.y < b.y + b.h && b.y < d.y + d.h),
+        ).toBe(true);
+      }
+      const [, , , , dx, dy] = /matrix\((.*)\)/.exec(t.style.transform)?.[1]?.split(", ").map(Number) ?? [];
+      expect(dx).toBeCloseTo(1 / 6, 9);
+      expect(dy).toBe(0);
+      // The frame after the moves paints the whole canvas at the entry's own place.
+      t.frame();
+      expect(t.paints()).toBe(4);
       expect(t.style.transform).toBe("");
-      // Zoomed out about the centre: the canvas shrinks inside the box.
+      expect(t.copies).toHaveLength(1);
+      // Zoomed out about the centre: the canvas shrinks inside the box, so it is painted.
       t.renderer.setTransform(0, { scale: 1.5, x: 0, y: 0 });
       t.frame();
-      expect(t.paints()).toBe(3);
+      expect(t.paints()).toBe(5);
+      expect(t.copies).toHaveLength(1);
+    });
+
+    it("draws a slide's band with the tiles it would have at the place the copy put the pixels", () => {
+      // The band's draws, moved back by the copy, are the whole paint's draws that meet the band.
+      const t = painted();
+      const whole = setUp(() => true, 1.5);
+      whole.renderer.setEntry(0, { layout, whole: new Map() });
+      whole.renderer.setEntry(1, { layout, whole: new Map() });
+      whole.renderer.setTransform(0, { scale: 2, x: -100 + 20 / 1.5, y: -200 });
+      whole.renderer.setTransform(1, { scale: 1, x: 468 + 20 / 1.5, y: 0 });
+      whole.renderer.draw();
+      t.drawn.length = 0;
+      t.renderer.setTransform(0, { scale: 2, x: -100 + 13.4, y: -200 });
+      t.frame();
+      expect(t.copies).toEqual([{ x: 20, y: 0 }]);
+      const band = whole.drawn.filter((d) => d.x < 20 && d.url.startsWith("t/"));
+      expect(t.drawn.filter((d) => d.url.startsWith("t/"))).toEqual(band);
     });
 
     it("paints at once for a decoded tile, a neighbour coming onto the canvas, or a paint older than 100 ms", () => {

@@ -10,7 +10,7 @@ import {
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
 import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
-import { type EntryTransform, visibleRect } from "../view_models/tile_selection.ts";
+import type { EntryTransform } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
 export interface WholePageState {
@@ -52,15 +52,57 @@ const HOT_SPOT_FILL = "rgba(255, 0, 0, 0.6)";
 const HOT_SPOT_BORDER = "rgb(255, 0, 0)";
 /** While only transforms change, the canvas is painted at most this often; the compositor moves it between. */
 export const REPAINT_MS = 100;
+/**
+ * Device pixels per logical pixel of the canvas while the page moves, at most. The browser hands the whole
+ * canvas to its compositor at every change, at a cost that follows the canvas's size; the paint after the
+ * moves is at the display's own ratio again.
+ */
+export const MOVING_RATIO = 1.5;
+/**
+ * The page is at rest, and painted at the display's ratio, once no move has come for this long and for
+ * `REST_FRAMES` frames: on a slow or loaded phone a frame can outlast the time, and a finger still moving
+ * would switch the canvas between the ratios at every frame.
+ */
+export const REST_MS = 100;
+const REST_FRAMES = 3;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
 const SAMPLES = 16;
 
+/** Where each tile of a layout lies in its entry, found once per layout. */
+const tilePlaces = new WeakMap<EntryLayout, ReadonlyMap<string, readonly Rect[]>>();
+
+function placesOf(layout: EntryLayout): ReadonlyMap<string, readonly Rect[]> {
+  const known = tilePlaces.get(layout);
+  if (known !== undefined) return known;
+  const places = new Map<string, Rect[]>();
+  for (const page of layout.pages) {
+    if (page.kind !== "tiled") continue;
+    for (const grid of page.grids) {
+      for (const tile of grid.tiles) {
+        const list = places.get(tile.url);
+        if (list === undefined) places.set(tile.url, [tile.rect]);
+        else list.push(tile.rect);
+      }
+    }
+  }
+  tilePlaces.set(layout, places);
+  return places;
+}
+
 const browserFrames: AnimationFrames = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
+
+/** A rectangle of the canvas in device pixels. */
+interface DeviceRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
 
 /** Where a whole page is drawn this frame, and from what. */
 interface WholeDraw {
@@ -85,6 +127,8 @@ export class ChirashiCanvasRenderer {
   readonly #listeners = new Set<(transforms: ReadonlyMap<number, EntryTransform>) => void>();
   #width = 0;
   #height = 0;
+  /** The device pixel ratio, and that of the backing store now (lower while the page moves). */
+  #fullRatio = 1;
   #ratio = 1;
   #pending: number | null = null;
   /** The entries' transforms the canvas was last painted with. */
@@ -94,8 +138,13 @@ export class ChirashiCanvasRenderer {
   #stale = true;
   /** A transform changed since the last frame. */
   #moved = false;
+  #movedAt = Number.NEGATIVE_INFINITY;
+  /** Frames in a row without a move. */
+  #stillFrames = REST_FRAMES;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
+  /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
+  readonly #decodedSince = new Set<string>();
   observer: ViewerFrameObserver | null = null;
   readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
@@ -109,10 +158,16 @@ export class ChirashiCanvasRenderer {
   setSize(width: number, height: number, ratio: number): void {
     this.#width = width;
     this.#height = height;
-    this.#ratio = ratio;
-    this.#canvas.width = Math.round(width * ratio);
-    this.#canvas.height = Math.round(height * ratio);
+    this.#fullRatio = ratio;
+    this.#resize(ratio);
     this.invalidate();
+  }
+
+  /** Backs the canvas at `ratio`; what it showed is gone. */
+  #resize(ratio: number): void {
+    this.#ratio = ratio;
+    this.#canvas.width = Math.round(this.#width * ratio);
+    this.#canvas.height = Math.round(this.#height * ratio);
   }
 
   setEntry(index: number, drawList: EntryDrawList | null): void {
@@ -129,10 +184,22 @@ export class ChirashiCanvasRenderer {
    */
   setTransform(index: number, transform: EntryTransform | null): void {
     const known = this.#transforms.get(index);
+    if (
+      known !== undefined &&
+      transform !== null &&
+      known.scale === transform.scale &&
+      known.x === transform.x &&
+      known.y === transform.y
+    )
+      return;
     if (transform === null) this.#transforms.delete(index);
     else this.#transforms.set(index, transform);
+    // An entry put on or taken off is a change of what is drawn, not a move.
     if (transform === null || known === undefined) this.#stale = true;
-    this.#moved = true;
+    else {
+      this.#moved = true;
+      this.#movedAt = performance.now();
+    }
     this.#request();
   }
 
@@ -146,9 +213,15 @@ export class ChirashiCanvasRenderer {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Asks for a painted frame (a tile decoded, a page changed); several asks before it make one. */
+  /** Asks for a painted frame (a page changed); several asks before it make one. */
   invalidate(): void {
     this.#stale = true;
+    this.#request();
+  }
+
+  /** A tile was decoded: the next frame paints it. */
+  tileDecoded(url: string): void {
+    this.#decodedSince.add(url);
     this.#request();
   }
 
@@ -163,17 +236,140 @@ export class ChirashiCanvasRenderer {
   #frame(): void {
     const moved = this.#moved;
     this.#moved = false;
-    const recent = performance.now() - this.#paintedAt < REPAINT_MS;
-    const shift = moved && !this.#stale && recent ? this.#shift() : null;
-    if (shift === null || !this.#covers(shift)) {
-      this.draw();
+    // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
+    // At zoom 1 a whole paint is cheap enough at the display's ratio, and a swipe keeps it.
+    this.#stillFrames = moved ? 0 : this.#stillFrames + 1;
+    const moving =
+      this.#zoomed() && (this.#stillFrames < REST_FRAMES || performance.now() - this.#movedAt < REST_MS);
+    const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
+    if (ratio !== this.#ratio) {
+      this.#resize(ratio);
+      this.#stale = true;
+    }
+    if (!moved && ratio !== this.#fullRatio && !this.#stale && this.#decodedSince.size === 0) {
+      this.#request();
       return;
     }
-    this.#canvas.style.transform = `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
-    this.#shifted = true;
+    if (this.#decodedSince.size > 0 && !moved && !this.#stale && !this.#shifted) {
+      this.#repair();
+      return;
+    }
+    // A tile decoded while the canvas moves is painted with the rest of it.
+    if (this.#decodedSince.size > 0) this.#stale = true;
+    const shift = moved && !this.#stale ? this.#shift() : null;
+    if (shift === null) {
+      this.#drawMoving();
+      return;
+    }
+    const slide = Math.abs(shift.k - 1) < 1e-9;
+    // A slide shows the painted pixels as sharp as they were; a scale blurs them, so it is repainted soon.
+    const recent = slide || performance.now() - this.#paintedAt < REPAINT_MS;
+    if (recent && this.#covers(shift)) {
+      this.#move(shift);
+    } else if (slide && this.#zoomed()) {
+      this.#scroll(shift);
+    } else {
+      this.#drawMoving();
+      return;
+    }
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /** Whether an entry is drawn enlarged: the paints that made long tasks on a slow phone were of a zoomed page. */
+  #zoomed(): boolean {
+    for (const transform of this.#transforms.values()) if (transform.scale > 1) return true;
+    return false;
+  }
+
+  /** A whole paint; one at the moving ratio is followed by a frame that paints at the display's. */
+  #drawMoving(): void {
+    this.draw();
+    if (this.#ratio !== this.#fullRatio) this.#request();
+  }
+
+  /**
+   * Paints over the places of the tiles decoded since the last paint, each clipped to its own place: the
+   * pixels are those a whole paint would give there, at a share of its cost.
+   */
+  #repair(): void {
+    const context = this.#context();
+    if (context === null) return;
+    const urls = [...this.#decodedSince];
+    this.#decodedSince.clear();
+    this.#paintedAt = performance.now();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    for (const [index, entry] of this.#entries) {
+      const transform = this.#transforms.get(index);
+      if (transform === undefined) continue;
+      const places = placesOf(entry.layout);
+      for (const url of urls) {
+        for (const rect of places.get(url) ?? []) {
+          const d = this.#device(rect, transform);
+          if (!this.#onCanvas(d)) continue;
+          context.save();
+          context.beginPath();
+          context.rect(d.x, d.y, d.w, d.h);
+          context.clip();
+          this.#paint(context, this.#transforms, d);
+          context.restore();
+        }
+      }
+    }
+    for (const listener of this.#listeners) listener(this.#transforms);
+    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
+  }
+
+  #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
+    this.#canvas.style.transform =
+      shift.k === 1 && shift.x === 0 && shift.y === 0
+        ? ""
+        : `matrix(${shift.k}, 0, 0, ${shift.k}, ${shift.x}, ${shift.y})`;
+    this.#shifted = shift.k !== 1 || shift.x !== 0 || shift.y !== 0;
+  }
+
+  /**
+   * A slide too far for the compositor alone: the painted pixels are copied to their place by whole device
+   * pixels and only the bands they leave are painted, each entry drawn where the copy put it; the compositor
+   * moves the canvas by the fraction of a pixel left. The paint after the moves puts it right.
+   */
+  #scroll(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
+    const context = this.#context();
+    const r = this.#ratio;
+    const sx = Math.round(shift.x * r);
+    const sy = Math.round(shift.y * r);
+    const { width, height } = this.#canvas;
+    if (context === null || Math.abs(sx) >= width || Math.abs(sy) >= height) {
+      this.draw();
+      return;
+    }
+    const placed = new Map<number, EntryTransform>();
+    for (const [index, now] of this.#transforms) {
+      const then = this.#painted.get(index);
+      placed.set(
+        index,
+        then === undefined ? now : { scale: then.scale, x: then.x + sx / r, y: then.y + sy / r },
+      );
+    }
+    this.#painted.clear();
+    for (const [index, transform] of placed) this.#painted.set(index, transform);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(this.#canvas, sx, sy);
+    const bands: DeviceRect[] = [];
+    if (sx > 0) bands.push({ x: 0, y: 0, w: sx, h: height });
+    if (sx < 0) bands.push({ x: width + sx, y: 0, w: -sx, h: height });
+    if (sy > 0) bands.push({ x: 0, y: 0, w: width, h: sy });
+    if (sy < 0) bands.push({ x: 0, y: height + sy, w: width, h: -sy });
+    for (const band of bands) {
+      context.save();
+      context.beginPath();
+      context.rect(band.x, band.y, band.w, band.h);
+      context.clip();
+      this.#paint(context, placed, band);
+      context.restore();
+    }
+    this.#move({ k: 1, x: shift.x - sx / r, y: shift.y - sy / r });
   }
 
   /**
@@ -225,11 +421,17 @@ export class ChirashiCanvasRenderer {
     this.#entries.clear();
   }
 
+  #context(): CanvasRenderingContext2D | null {
+    // An opaque canvas (alpha: false) drew a whole page's picture far slower at the open.
+    return this.#canvas.getContext("2d");
+  }
+
   /** Draws one frame now. */
   draw(): void {
-    const context = this.#canvas.getContext("2d");
+    const context = this.#context();
     if (context === null) return;
     this.#stale = false;
+    this.#decodedSince.clear();
     this.#paintedAt = performance.now();
     this.#painted.clear();
     for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
@@ -238,17 +440,36 @@ export class ChirashiCanvasRenderer {
       this.#shifted = false;
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
+    this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+    for (const listener of this.#listeners) listener(this.#transforms);
+    // A frame at the moving ratio is not what the page shows at rest: only full ones are reported.
+    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
+  }
+
+  /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
+  #paint(
+    context: CanvasRenderingContext2D,
+    transforms: ReadonlyMap<number, EntryTransform>,
+    region: DeviceRect,
+  ): void {
     context.fillStyle = BACKGROUND;
-    context.fillRect(0, 0, this.#canvas.width, this.#canvas.height);
+    context.fillRect(region.x, region.y, region.w, region.h);
+    for (const [index, entry] of this.#entries) {
+      const transform = transforms.get(index);
+      if (transform !== undefined) this.#drawEntry(context, entry, transform, region);
+    }
+  }
+
+  /** What the canvas shows of each entry on it, for the observer. */
+  #reports(): EntryFrameReport[] {
+    if (this.observer === null) return [];
     const reports: EntryFrameReport[] = [];
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
-      if (transform === undefined) continue;
-      const drawn = this.#drawEntry(context, entry, transform);
-      if (drawn && this.observer !== null) reports.push(this.#report(index, entry, transform));
+      if (transform !== undefined && this.#onCanvas(this.#device(entry.layout.area, transform)))
+        reports.push(this.#report(index, entry, transform));
     }
-    for (const listener of this.#listeners) listener(this.#transforms);
-    this.observer?.frame(reports);
+    return reports;
   }
 
   /** A rectangle of the entry in device pixels, its edges rounded so neighbouring tiles meet exactly. */
@@ -261,14 +482,18 @@ export class ChirashiCanvasRenderer {
     return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
   }
 
-  #onCanvas(d: { x: number; y: number; w: number; h: number }): boolean {
+  #onCanvas(d: DeviceRect): boolean {
+    return this.#within(d, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+  }
+
+  #within(d: DeviceRect, region: DeviceRect): boolean {
     return (
       d.w > 0 &&
       d.h > 0 &&
-      d.x < this.#canvas.width &&
-      d.y < this.#canvas.height &&
-      d.x + d.w > 0 &&
-      d.y + d.h > 0
+      d.x < region.x + region.w &&
+      d.y < region.y + region.h &&
+      d.x + d.w > region.x &&
+      d.y + d.h > region.y
     );
   }
 
@@ -286,16 +511,29 @@ export class ChirashiCanvasRenderer {
     };
   }
 
-  #drawEntry(context: CanvasRenderingContext2D, entry: EntryDrawList, t: EntryTransform): boolean {
+  #drawEntry(
+    context: CanvasRenderingContext2D,
+    entry: EntryDrawList,
+    t: EntryTransform,
+    region: DeviceRect,
+  ): void {
     const area = this.#device(entry.layout.area, t);
-    if (!this.#onCanvas(area)) return false;
+    if (!this.#within(area, region)) return;
+    const r = this.#ratio;
+    // The region in the entry's pixels.
+    const view = {
+      x: (region.x / r - t.x) / t.scale,
+      y: (region.y / r - t.y) / t.scale,
+      w: region.w / r / t.scale,
+      h: region.h / r / t.scale,
+    };
     entry.layout.pages.forEach((page, place) => {
       if (page.kind === "tiled") {
         // Each cell once, at the finest level held: coarser levels are not painted under it.
-        for (const cell of cellDraws(page, visibleRect(t, this.#width, this.#height), this.#decoded)) {
+        for (const cell of cellDraws(page, view, this.#decoded)) {
           const bitmap = this.#loader.peek(cell.url);
           const d = this.#device(cell.dest, t);
-          if (bitmap === undefined || !this.#onCanvas(d)) continue;
+          if (bitmap === undefined || !this.#within(d, region)) continue;
           const { source } = cell;
           if (source === WHOLE) {
             context.drawImage(bitmap, d.x, d.y, d.w, d.h);
@@ -313,27 +551,31 @@ export class ChirashiCanvasRenderer {
             );
           }
         }
-        this.#drawHotSpots(context, page.hotSpots, t);
+        this.#drawHotSpots(context, page.hotSpots, t, region);
         return;
       }
       const whole = this.#wholeDraw(page, entry.whole.get(place));
       if (whole.image !== undefined && whole.box !== null) {
         const d = this.#device(whole.box, t);
-        context.drawImage(whole.image, d.x, d.y, d.w, d.h);
+        if (this.#within(d, region)) context.drawImage(whole.image, d.x, d.y, d.w, d.h);
       } else if (whole.thumb !== undefined && whole.thumbRect !== null) {
         const d = this.#device(whole.thumbRect, t);
-        context.drawImage(whole.thumb, d.x, d.y, d.w, d.h);
+        if (this.#within(d, region)) context.drawImage(whole.thumb, d.x, d.y, d.w, d.h);
       }
-      this.#drawHotSpots(context, whole.hotSpots, t);
+      this.#drawHotSpots(context, whole.hotSpots, t, region);
     });
-    return true;
   }
 
-  #drawHotSpots(context: CanvasRenderingContext2D, spots: readonly HotSpotLayout[], t: EntryTransform): void {
+  #drawHotSpots(
+    context: CanvasRenderingContext2D,
+    spots: readonly HotSpotLayout[],
+    t: EntryTransform,
+    region: DeviceRect,
+  ): void {
     const border = t.scale * this.#ratio;
     for (const spot of spots) {
       const d = this.#device(spot.rect, t);
-      if (!this.#onCanvas(d)) continue;
+      if (!this.#within(d, region)) continue;
       context.fillStyle = HOT_SPOT_FILL;
       context.fillRect(d.x, d.y, d.w, d.h);
       context.strokeStyle = HOT_SPOT_BORDER;

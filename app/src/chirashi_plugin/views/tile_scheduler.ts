@@ -51,14 +51,14 @@ interface ActiveLoad {
  */
 export class TileScheduler {
   readonly #loader: ImageLoaderPort;
-  readonly #onDecoded: () => void;
+  readonly #onDecoded: (url: string) => void;
   readonly #entries = new Map<number, Entry>();
   readonly #active = new Map<string, ActiveLoad>();
   #pinned = new Set<string>();
   #view: SchedulerView | null = null;
   #disposed = false;
 
-  constructor(loader: ImageLoaderPort, onDecoded: () => void) {
+  constructor(loader: ImageLoaderPort, onDecoded: (url: string) => void) {
     this.#loader = loader;
     this.#onDecoded = onDecoded;
   }
@@ -178,7 +178,7 @@ export class TileScheduler {
       if (this.#active.get(url)?.abort === abort) this.#active.delete(url);
       if (result.kind === "aborted" || this.#disposed) return;
       this.#end(index, entry, url, result.kind !== "loaded");
-      if (result.kind === "loaded") this.#onDecoded();
+      if (result.kind === "loaded") this.#onDecoded(url);
     });
   }
 

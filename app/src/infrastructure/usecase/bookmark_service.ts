@@ -103,8 +103,8 @@ export class BookmarkService {
     return this.#repository().deleteContentBookmarks(bookmarks.map((bookmark) => bookmark.index));
   }
 
-  /** The same as one synchronous write. */
-  deleteBookmarksSync(bookmarks: readonly IRContentBookmarkModel[]): Promise<void> {
+  /** The same as one synchronous write; only the stored ids are read, so the memo's values serve too. */
+  deleteBookmarksSync(bookmarks: readonly Pick<IRContentBookmarkModel, "index">[]): Promise<void> {
     return this.#repository().deleteContentBookmarksSync(bookmarks.map((bookmark) => bookmark.index));
   }
 }

@@ -104,18 +104,18 @@ describe("opening a flyer against the stand-in", () => {
     ).registrationChirashi(message);
     const opening = makeOpening();
     standin().capture.clear();
-    await opening.open("24", "c2401", "home_recommend");
+    await opening.open("24", "2401", "home_recommend");
     expect(detailRequests()).toEqual([]);
     expect(opening.viewers()).toHaveLength(1);
     const list = opening.controller.initWithChirashiList.mock.calls[0]?.[0] ?? [];
-    expect(list.map((row) => row.contentId)).toEqual(["c2001", "c2401", "c2201"]);
+    expect(list.map((row) => row.contentId)).toEqual(["2001", "2401", "2201"]);
     expect(opening.contents.chirashiModel?.viewerIndex).toBe(1);
   });
 
   it("a 500 on the shop detail gives the retry dialog; 再取得 opens the viewer once the fault is lifted", async () => {
     await control("faults", "POST", { host: WEB, path: DETAIL_PATH, status: 500 });
     const opening = makeOpening();
-    await opening.open("21", "c2102");
+    await opening.open("21", "2102");
     expect(opening.shell.openDialog).toMatchObject({
       message: "情報の取得ができませんでした",
       buttons: ["閉じる", "再取得"],
@@ -136,7 +136,7 @@ describe("opening a flyer against the stand-in", () => {
       status: 404,
     });
     const opening = makeOpening();
-    await opening.open("22", "c2201");
+    await opening.open("22", "2201");
     expect(opening.viewers()).toHaveLength(1);
     const contents = opening.contents.chirashiViewerContents();
     expect([contents.isLink, contents.links]).toEqual([true, null]);
@@ -150,7 +150,7 @@ describe("opening a flyer against the stand-in", () => {
       contentType: "application/xml; charset=utf-8",
     });
     const opening = makeOpening();
-    await opening.open("23", "c2301");
+    await opening.open("23", "2301");
     expect(opening.viewers()).toHaveLength(1);
     expect(opening.contents.chirashiViewerContents().totalPages).toBeNull();
   });
@@ -162,7 +162,7 @@ describe("opening a flyer against the stand-in", () => {
       status: 500,
     });
     const opening = makeOpening();
-    await opening.open("26", "c2601");
+    await opening.open("26", "2601");
     expect(opening.viewers()).toEqual([]);
     expect(opening.shell.openDialog).toMatchObject({
       message: "情報の取得ができませんでした",

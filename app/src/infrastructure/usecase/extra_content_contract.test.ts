@@ -37,9 +37,9 @@ const bookmark = (index: number, category: BookmarkContentCategory, shopId: stri
 
 describe("the extra content services against the stand-in", () => {
   it("finds which bookmarked flyers of sample shops are still published, one of them gone", async () => {
-    const live = bookmark(1, BookmarkContentCategory.Chirashi, "20", "c2001");
-    const gone = bookmark(2, BookmarkContentCategory.Chirashi, "20", "c2099");
-    const other = bookmark(3, BookmarkContentCategory.Chirashi, "21", "c2101");
+    const live = bookmark(1, BookmarkContentCategory.Chirashi, "20", "2001");
+    const gone = bookmark(2, BookmarkContentCategory.Chirashi, "20", "2099");
+    const other = bookmark(3, BookmarkContentCategory.Chirashi, "21", "2101");
     const results: [readonly ContentBookmarkModel[] | null, readonly ContentBookmarkModel[]][] = [];
     await new ContentsService(() => apiContentsRepository()).start(
       ContentsType.Chirashi,

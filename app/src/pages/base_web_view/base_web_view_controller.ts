@@ -38,7 +38,8 @@ import { analyticsLoggerPod } from "../../utils/analytics/analytics_logger.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
 import { logger } from "../../utils/logger/logger.ts";
-import { schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
+import { type SchemeCommand, schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
+import { isAppSchemeWord } from "../../utils/scheme/scheme_url_table.ts";
 import { Uri } from "../../utils/uri/uri.ts";
 import { AppDialog } from "../components/app_dialog.tsx";
 import { footerGuestBadgePod } from "../footer/footer_flags.ts";
@@ -183,7 +184,7 @@ export class BaseWebViewController {
       const uri = Uri.parse(request.url);
       // A page must never reach the device's files.
       if (uri.scheme === "file") return "refuse";
-      if (this.isAppScheme(uri)) return "refuse";
+      if (this.isAppScheme(uri, { text: request.url })) return "refuse";
       if (uri.scheme === "applewebdata") return "refuse";
       let rewritten: Uri | null = null;
       if (request.url !== ABOUT_BLANK) {
@@ -232,14 +233,18 @@ export class BaseWebViewController {
   }
 
   /**
-   * Runs the app command of an address, if it is one, and answers whether the address was such a command or
-   * a "native" address (which is swallowed). Commands from a page run only for the service's own pages;
-   * `from: "app"` is a link the app itself shows (an offer or notice of the service's answers), whatever
-   * page the web view holds.
+   * Runs the app command of an address, if it is one, and answers whether the address is the app's own (a
+   * command, or any address of the app's schemes, which is swallowed even when it names no command).
+   * Commands from a page run only for the service's own pages; `from: "app"` is a link the app itself shows
+   * (an offer or notice of the service's answers), whatever page the web view holds. `text` is the address
+   * as it was asked for.
    */
-  isAppScheme(link: Uri, { from = "page" }: { readonly from?: "page" | "app" } = {}): boolean {
+  isAppScheme(
+    link: Uri,
+    { from = "page", text }: { readonly from?: "page" | "app"; readonly text?: string } = {},
+  ): boolean {
     const handler = this.ref.read(schemeStateHandlerPod)();
-    handler.setStateFromUrlScheme(link);
+    handler.setStateFromUrlScheme(link, text);
     const command = handler.state;
     if (command !== null) {
       if (from === "page" && !this.#isServicePageShown()) {
@@ -253,8 +258,14 @@ export class BaseWebViewController {
       );
       return true;
     }
-    return link.scheme === "native";
+    return isAppSchemeWord(link.scheme);
   }
+
+  /**
+   * Runs once a command of this web view's page is made, just before it runs; subclasses that make way for
+   * some commands override it.
+   */
+  beforeCommand(_command: SchemeCommand): void {}
 
   /** The address a page's "addpram" request stands for, with the home area and the SUID; null without one. */
   addZepaloParam(link: Uri): Uri | null {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { overrideObject } from "../../container/index.ts";
 import { type BookmarkService, bookmarkServicePod } from "../../infrastructure/usecase/bookmark_service.ts";
 import type { FakeWebView } from "../../platform/web_view/fake.ts";
@@ -81,7 +81,8 @@ describe("content detail page", () => {
       await shell.settle();
       await shell.settle();
       expect(decision).toBe("refuse");
-      expect(locations()).toEqual(stack);
+      // The command's code is fetched at its first run.
+      await vi.waitFor(() => expect(locations()).toEqual(stack));
       // Only the command sets the shop and its return route; from the shop page nothing runs.
       expect(shell.scope.read(shopInfoFromNamePod)).toBe(shopFrom);
       expect(shell.scope.read(shopInfoPageShopIdPod)).toBe(shopFrom === "" ? "" : "20");

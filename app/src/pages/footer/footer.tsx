@@ -11,6 +11,7 @@ import {
   footerGuestBadgePod,
   footerMemoPod,
   footerPointBadgePod,
+  footerPremiumPanelLoadsPod,
   footerVisiblePod,
 } from "./footer_flags.ts";
 import { footerLoadingPod } from "./footer_loading.ts";
@@ -34,6 +35,8 @@ export function Footer({ navigationShell }: { readonly navigationShell: Navigati
   const homePointTutorialEnded = usePod(homePointTutorialEndPod);
   const loading = usePod(footerLoadingPod);
   const tutorial = usePod(homeTutorialPod);
+  // Read so that a banner replacing the shown one draws the shell again.
+  usePod(footerPremiumPanelLoadsPod);
   const premiumPanelService = usePod(premiumPanelServicePod);
   const { bannerAd } = premiumPanelService;
   const showPanel =

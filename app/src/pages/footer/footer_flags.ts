@@ -28,7 +28,17 @@ export const footerMemoPod = statePod("footerMemoPod", () => false, { lifetime: 
 /** Whether the premium panel may show (the premium-panel service sets it). */
 export const footerAdsVisiblePod = statePod("footerAdsVisiblePod", () => false);
 
-// The premium-panel service sits below the shell and reaches this flag through its late-bound sink.
+/**
+ * How many banners the premium-panel service has loaded: a banner that replaces the one on screen leaves the
+ * flag above true, and the shell must still draw the new one (the old one is disposed).
+ */
+export const footerPremiumPanelLoadsPod = statePod("footerPremiumPanelLoadsPod", () => 0);
+
+// The premium-panel service sits below the shell and reaches this flag through its late-bound sink; it
+// raises the flag at each banner it loads.
 if (!footerAdsVisibleSinkPod.isBound) {
-  footerAdsVisibleSinkPod.bind((context) => (visible) => context.write(footerAdsVisiblePod, visible));
+  footerAdsVisibleSinkPod.bind((context) => (visible) => {
+    context.write(footerAdsVisiblePod, visible);
+    if (visible) context.write(footerPremiumPanelLoadsPod, context.read(footerPremiumPanelLoadsPod) + 1);
+  });
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
 import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
@@ -81,6 +81,8 @@ interface HomeOptions {
   readonly tabIndex?: number;
   readonly order?: string;
   readonly settings?: Record<string, KeyValue>;
+  /** Runs at each commit of the page, once its elements are in place. */
+  readonly onCommit?: () => void;
 }
 
 /**
@@ -88,7 +90,7 @@ interface HomeOptions {
  * pages themselves are not loaded), a root navigator that records pushes, moves and popups, and recording
  * tutorials. Frames are drawn when the test says.
  */
-async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: HomeOptions = {}) {
+async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE, onCommit }: HomeOptions = {}) {
   if (order !== undefined) {
     const remote = new FakeRemoteConfig();
     remote.active.set("home_content_tab", order);
@@ -136,7 +138,9 @@ async function renderHome({ tabIndex = 0, order, settings = TUTORIAL_DONE }: Hom
   }
   const view = render(
     <PodScopeProvider scope={test.scope}>
-      <Home tabIndex={tabIndex} />
+      <Profiler id="home" onRender={() => onCommit?.()}>
+        <Home tabIndex={tabIndex} />
+      </Profiler>
     </PodScopeProvider>,
   );
   done = () => {
@@ -190,6 +194,28 @@ describe("the tab opened first", () => {
       expect(home.scope.read(homeTabPod).getHeaderTitle({})).toBe(title);
       home.drawFrame();
       expect(home.loads).toHaveLength(loaded.length);
+    },
+  );
+
+  it.each([
+    ["おすすめ", 0],
+    ["タイムライン", 2],
+  ])(
+    "%s: the header and the bars come first, then its body alone, then the hidden bodies",
+    async (_title, tabIndex) => {
+      const built: string[] = [];
+      await renderHome({
+        tabIndex,
+        onCommit: () => {
+          const bodies = screen
+            .queryAllByRole("tabpanel", { hidden: true })
+            .filter((panel) => panel.childElementCount > 0)
+            .map((panel) => panel.getAttribute("aria-label"));
+          if (built.at(-1) !== bodies.join()) built.push(bodies.join());
+        },
+      });
+      const title = DEFAULT_ORDER[tabIndex] ?? "";
+      expect(built).toEqual(["", title, DEFAULT_ORDER.join()]);
     },
   );
 

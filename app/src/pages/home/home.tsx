@@ -1,4 +1,11 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { appLaunchCountPod } from "../../infrastructure/usecase/app_launch_count.ts";
 import { frames } from "../../platform/clock/current.ts";
@@ -51,6 +58,7 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
   // The first frame draws the header and the tab bars; the bodies follow in a render that gives way to
   // input, so a tap on the footer is answered while they are still being built.
   const bodiesShown = useDeferredValue(true, false);
+  const isBuilt = useBuiltBodies(position, bodiesShown);
 
   useLayoutEffect(() => state.showInitialTab(), [state]);
   useEffect(() => {
@@ -78,12 +86,27 @@ export function Home({ tabIndex }: { readonly tabIndex: number }) {
             data-testid={`home_body_${tab.key}`}
             hidden={at !== position}
           >
-            {bodiesShown && <HomeTabBody tab={tab} state={state} />}
+            {isBuilt(at) && <HomeTabBody tab={tab} state={state} />}
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+/**
+ * Which tab bodies are in the page. The body of the tab shown comes first, alone, so that its first screen
+ * is not held up by the hidden ones; the others follow once it is in the page, in a render that gives way to
+ * everything else. A tab shown before then gets its body at once, and a body once built stays.
+ */
+function useBuiltBodies(position: number, bodiesShown: boolean): (at: number) => boolean {
+  const [isAll, setAll] = useState(false);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  if (bodiesShown && !isAll && !shown.has(position)) setShown(new Set(shown).add(position));
+  useEffect(() => {
+    if (bodiesShown && !isAll) startTransition(() => setAll(true));
+  }, [bodiesShown, isAll]);
+  return (at) => bodiesShown && (isAll || at === position || shown.has(at));
 }
 
 function HomeTabBody({ tab, state }: { readonly tab: HomeTabType; readonly state: HomePageState }) {

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { overrideObject } from "../../container/index.ts";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
 import { appOrientationPod } from "../../infrastructure/usecase/app_orientation.ts";
+import { chirashiServicePod } from "../../infrastructure/usecase/chirashi_service.ts";
 import { homeRecommendLogsServicePod } from "../../infrastructure/usecase/home_recommend_logs_service.ts";
 import type { FakeWebView } from "../../platform/web_view/fake.ts";
+import { TableSchemeStateHandler } from "../../scheme_states/scheme_state_table.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
+import { schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
 import { COMMAND_SCHEME, SUID, WEB } from "../base_web_view/testing/web_view_test_scope.ts";
 import { slideUpFromNamePod } from "../slide_up/slide_up_pods.ts";
 import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
@@ -279,11 +283,42 @@ describe("navigations the page hands to the app", () => {
     expect(stoppedVideos(test)).toEqual(stopped);
   });
 
-  it("a flyer link opens nothing until flyer commands are handled", async () => {
-    const test = await flyerTab();
+  it("a flyer link opens that flyer through the flyer service, nothing outside", async () => {
+    const opened: string[] = [];
+    const test = await homeTabTest({
+      make: (ref) => ref.read(chirashiWebViewControllerPod),
+      overrides: [
+        overrideObject(schemeStateHandlerPod, () => () => new TableSchemeStateHandler()),
+        overrideObject(
+          chirashiServicePod,
+          () =>
+            ({
+              startChirashiInfo: async (
+                shopId: string,
+                id: string,
+                _viewer: unknown,
+                options?: { chirashiTo?: string },
+              ) => {
+                opened.push(`${shopId} ${id} ${options?.chirashiTo ?? ""}`);
+              },
+            }) as never,
+        ),
+      ],
+    });
+    current = test;
+    test.scope.write(homeTabPod, HomeTabType.chirashi);
     test.view.showPage(FLYERS);
-    test.view.requestNavigation({ url: "zepalochirashiinfo://1001/2001", trigger: "link" });
-    expect([test.browser.opened, test.fakes.push.mock.calls]).toEqual([[], []]);
+    await test.settle();
+    const decision = test.view.requestNavigation({
+      url: "zepalochirashiinfo://1001/2001?chirashi_to=home_chirashi",
+      trigger: "link",
+    });
+    expect(decision).toBe("refuse");
+    await expect.poll(() => opened, { timeout: 10_000 }).toEqual(["1001 2001 home_chirashi"]);
+    expect([test.browser.opened, test.view.loads.filter((load) => load.startsWith("zepalo"))]).toEqual([
+      [],
+      [],
+    ]);
   });
 });
 

@@ -10,7 +10,7 @@ afterEach(() => restore());
 describe("the tracking-consent page's 次へ", () => {
   it.each<[string, boolean, string[]]>([
     ["with a home area stored, the launch goes on to home", true, ["push /idfa", "go /home"]],
-    ["without one, the first tour opens", false, ["push /idfa", "push /notification"]],
+    ["without one, the first tour opens", false, ["push /idfa", "push /firstTour"]],
   ])("%s", async (_name, homeArea, actions) => {
     const made = await launchTestSetup();
     restore = made.restore;

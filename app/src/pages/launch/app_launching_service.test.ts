@@ -4,6 +4,7 @@ import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
 import { VersionUpType } from "../../infrastructure/models/version_up_type.ts";
 import { favoriteShopListServicePod } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
+import { PreferencesEx } from "../../infrastructure/usecase/preferences_ex.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import { informationBadgePod } from "../information/information_pods.ts";
 import { launchTestSetup, settle } from "./testing/launch_test_setup.ts";
@@ -171,7 +172,7 @@ describe("the item list's import", () => {
 
   it("starts only once the launch has been routed to its first screen", async () => {
     const { service, fakes } = await setUp();
-    await Preferences.instance.setString(PreferencesKey.USER_MERIT_VERSION, "12.0.0");
+    PreferencesEx.initSettings(Preferences.instance, 35.69, 139.69);
     let imports = 0;
     fakes.importItemList = async () => {
       imports += 1;

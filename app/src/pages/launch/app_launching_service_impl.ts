@@ -44,6 +44,7 @@ import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import { Url } from "../../utils/url/url.ts";
 import { raiseInformationBadge } from "../information/information_badge.ts";
 import type { AppLaunchingService } from "./app_launching_service.ts";
 import { LaunchGates } from "./launch_gates.ts";
@@ -67,6 +68,14 @@ export interface LaunchPlatform {
   readonly afterFirstScreen: (shown: Promise<void>) => Promise<void>;
   /** The shop the first tour makes a favourite of. */
   readonly tourShopId: () => string;
+  /** The favourite-shop page's controller, whose code is fetched with the page. */
+  readonly favoriteShopPicking: (context: PodContext) => Promise<FavoriteShopPicking>;
+}
+
+/** What the launch flow sets on the favourite-shop page's controller. */
+export interface FavoriteShopPicking {
+  /** The page was opened by a link and ends on the home screen. */
+  isFromLink: boolean;
 }
 
 /** How long background work waits for a first screen that a first-run page or the update dialog holds up. */
@@ -88,6 +97,10 @@ export const browserLaunchPlatform: LaunchPlatform = {
   importItemList: () =>
     import("../../utils/csv/csv_import.ts").then(({ CsvImport }) => CsvImport.importShoppingMemoMasterCSV()),
   tourShopId: () => appConfig().tourShopId,
+  favoriteShopPicking: (context) =>
+    import("../first_tour_favorite_shop/first_tour_favorite_shop_controller.ts").then((m) =>
+      context.read(m.firstTourFavoriteShopControllerPod),
+    ),
   afterFirstScreen: (shown) =>
     Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => delay(FIRST_TAPS_MS)),
 };
@@ -326,19 +339,18 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     this.#gates.termsChecked = checked;
   }
 
-  /**
-   * Until the first tour is built, its last page (the notification page) stands for it, once: never while a
-   * home area is stored or the tour has been shown for a version.
-   */
+  /** Opens the first tour while no home area is stored. */
   async showFirstTour(): Promise<boolean> {
     const preferences = Preferences.instance;
-    await this.#context.read(appsFlyerServicePod).getAppsFlyerParams();
+    const params = await this.#context.read(appsFlyerServicePod).getAppsFlyerParams();
     if (PreferencesEx.isSettings(preferences)) return false;
-    if (preferences.getString(PreferencesKey.USER_MERIT_VERSION) !== "") return false;
     await preferences.setString(PreferencesKey.USER_MERIT_VERSION, await DeviceInfo.appVersion());
+    // A favourite-shop link met earlier in this run must not make the tour's shop page end on home.
+    (await this.#platform.favoriteShopPicking(this.#context)).isFromLink = false;
+    const url = await Url.firstTourUrl(params);
     const { navigator } = this.#platform;
     await navigator.whenReady();
-    started("the first tour", navigator.push("/notification"));
+    started("the first tour", navigator.push("/firstTour", url));
     started("logging onboard_start", AnalyticsLogger.logOnboardStart());
     return true;
   }

@@ -131,20 +131,26 @@ describe("the first-run pages", () => {
     expect(service.launchType).toBe(AppLaunchType.Normal);
   });
 
-  it("opens the first tour's last page once without a home area, and routes after it", async () => {
+  it("opens the first tour without a home area, forgetting an earlier favourite-shop link", async () => {
     const { service, fakes } = await setUp({ homeArea: false });
+    fakes.favoriteShopPicking.isFromLink = true;
     service.gates.versionChecked = true;
     service.gates.termsChecked = true;
     await service.checkAppLaunchProgress();
     await settle();
-    expect(fakes.navigator.actions).toEqual(["push /notification"]);
+    expect(fakes.navigator.actions).toEqual(["push /firstTour"]);
+    expect(fakes.favoriteShopPicking.isFromLink).toBe(false);
+    const tour = fakes.navigator.extras[0];
+    expect(tour).toBeInstanceOf(URL);
+    expect((tour as URL).searchParams.get("app_update")).toBe("false");
     expect(Preferences.instance.getString(PreferencesKey.USER_MERIT_VERSION)).not.toBe("");
     expect(fakes.analytics.calls.filter((call) => call.kind === "event").map((call) => call.name)).toEqual([
       "onboard_start",
     ]);
-    // The notification page's "次へ".
+    // The tour stores the home area; the notification page's "次へ" then routes.
+    PreferencesEx.initSettings(Preferences.instance, 35.69, 139.69);
     await service.checkAppLaunchProgress();
-    expect(fakes.navigator.actions).toEqual(["push /notification", "go /home"]);
+    expect(fakes.navigator.actions).toEqual(["push /firstTour", "go /home"]);
   });
 
   it("offers the Bluetooth page while its permission may still be asked, and never from a push launch", async () => {

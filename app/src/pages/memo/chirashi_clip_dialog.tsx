@@ -1,44 +1,21 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { browserWindowMetrics, ContextEx } from "../../extensions/context_ex.ts";
 import type { ContentBookmarkModel } from "../../infrastructure/models/content_bookmark_model.ts";
 import type { LocalFile } from "../../infrastructure/models/local_file.ts";
 import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
-import { filesService } from "../../platform/files/current.ts";
 import {
   AnalyticsLogger,
   AnalyticsLoggerScreenViewEvent,
   AnalyticsLoggerTapEvent,
 } from "../../utils/analytics/analytics_logger.ts";
-import { logger } from "../../utils/logger/logger.ts";
 import { ShareManager } from "../../utils/share/share_manager.ts";
 import { Url } from "../../utils/url/url.ts";
 import { nextButton, nextButtonWithIcon } from "../components/app_buttons.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import type { ClosePopup } from "../route/router_state.ts";
+import { useClipPicture } from "./use_clip_picture.ts";
 import "./chirashi_clip_dialog.css";
-
-/** The saved clip's picture as an address the page can show; null until it is read or when it is missing. */
-function useClipPicture(file: LocalFile): string | null {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    filesService()
-      .read("support", file.path)
-      .then((picture) => {
-        if (!live || picture === null) return;
-        made = URL.createObjectURL(picture);
-        setAddress(made);
-      })
-      .catch((error: unknown) => logger.e(`the clip picture could not be read: ${String(error)}`));
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return address;
-}
 
 function shareClip(model: ContentBookmarkModel, file: LocalFile, isCompleteDialog: boolean): void {
   const context = browserWindowMetrics().current;
@@ -75,7 +52,7 @@ interface ClipDialogProps {
 }
 
 function ClipDialog({ model, file, onConfirm, isCompleteDialog, close }: ClipDialogProps) {
-  const picture = useClipPicture(file);
+  const picture = useClipPicture(file).address;
   const answered = useRef(false);
   const confirm = () => {
     if (answered.current) return;
@@ -84,6 +61,7 @@ function ClipDialog({ model, file, onConfirm, isCompleteDialog, close }: ClipDia
     close();
     onConfirm();
   };
+  const title = isCompleteDialog ? "保存しました" : (model.title ?? "");
   return (
     <div className="chirashi-clip-dialog">
       <div
@@ -96,11 +74,10 @@ function ClipDialog({ model, file, onConfirm, isCompleteDialog, close }: ClipDia
         className="chirashi-clip-dialog__box"
         role="dialog"
         aria-modal="true"
+        aria-label={title === "" ? "チラシキリトリ" : title}
         data-testid="chirashi_clip_dialog"
       >
-        <h2 className="chirashi-clip-dialog__title">
-          {isCompleteDialog ? "保存しました" : (model.title ?? "")}
-        </h2>
+        <h2 className="chirashi-clip-dialog__title">{title}</h2>
         <button
           type="button"
           className="chirashi-clip-dialog__close"

@@ -26,8 +26,8 @@ beforeEach(async () => {
 /** A memo over the stand-in's contents check, with a flyer of a sample shop and one the stand-in no longer lists. */
 async function memoWithFlyers() {
   const t = memoTestSetup({ contents: new ContentsService(() => apiContentsRepository()) });
-  await t.bookmarkRepository.addContentBookmarkChecked("20", BookmarkContentCategory.Chirashi, "c2001");
-  await t.bookmarkRepository.addContentBookmarkChecked("20", BookmarkContentCategory.Chirashi, "c2099");
+  await t.bookmarkRepository.addContentBookmarkChecked("20", BookmarkContentCategory.Chirashi, "2001");
+  await t.bookmarkRepository.addContentBookmarkChecked("20", BookmarkContentCategory.Chirashi, "2099");
   const favorites = t.favorites as FakeFavoriteService;
   const loaded = async () => {
     await t.controller.loadContent();
@@ -45,9 +45,9 @@ describe("the memo's bookmark check against the stand-in", () => {
     const { t, loaded, stored } = await memoWithFlyers();
     await loaded();
     expect(t.memo.chirashiBookmarkList.map((entry) => [entry.contentId, entry.shopName !== null])).toEqual([
-      ["c2001", true],
+      ["2001", true],
     ]);
-    await vi.waitFor(async () => expect(await stored()).toEqual(["c2001"]));
+    await vi.waitFor(async () => expect(await stored()).toEqual(["2001"]));
     expect(t.shell.openDialogs.map((dialog) => dialog.message)).toEqual([
       "掲載期間を過ぎたブックマークまたはチラシキリトリが削除されました\n",
     ]);
@@ -63,7 +63,7 @@ describe("the memo's bookmark check against the stand-in", () => {
     await demo.control("faults", "POST", { host: WEB, path: FLYER_CHECK_PATH, ...fault });
     const { t, loaded, stored } = await memoWithFlyers();
     await loaded();
-    expect(await stored()).toEqual(["c2001", "c2099"]);
+    expect(await stored()).toEqual(["2001", "2099"]);
     expect(t.memo.chirashiBookmarkList).toEqual([]);
     expect(t.shell.openDialogs.map((dialog) => [dialog.message, dialog.buttons])).toEqual([
       ["情報の取得ができませんでした", ["閉じる", "再試行"]],

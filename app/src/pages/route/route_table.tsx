@@ -28,7 +28,7 @@ const ContentDetailPage = lazyPage(() =>
 const FavoritePage = lazyPage(() => import("../favorite/favorite.tsx").then((m) => m.Favorite));
 const FirstTourPage = lazyPage(() => import("../first_tour/first_tour.tsx").then((m) => m.FirstTour));
 const FirstTourFavoriteShopPage = lazyPage(() =>
-  import("../first_tour/first_tour_favorite_shop.tsx").then((m) => m.FirstTourFavoriteShop),
+  import("../first_tour_favorite_shop/first_tour_favorite_shop.tsx").then((m) => m.FirstTourFavoriteShop),
 );
 const HomePage = lazyPage(() => import("../home/home.tsx").then((m) => m.Home));
 const IdfaPage = lazyPage(() => import("../idfa/idfa.tsx").then((m) => m.Idfa));

@@ -44,6 +44,34 @@ export function useRefuseBack(refuse: boolean): void {
 }
 
 /**
+ * While `active` is true, the back button on the page this component is in runs `onBack` instead of closing
+ * the page (a mode of the page that back should end). Dialogs and sheets over the page still close first.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const delegate = useContext(RouterDelegateContext);
+  const entryKey = useContext(RouteEntryContext);
+  const callback = useRef(onBack);
+  callback.current = onBack;
+  useEffect(() => {
+    if (!active || delegate === null || entryKey === null) return;
+    return delegate.refuseBack(entryKey, () => callback.current());
+  }, [active, delegate, entryKey]);
+}
+
+/**
+ * Whether the page this component is in is the one on screen (dialogs and sheets over it do not hide it);
+ * true outside the router view, where nothing hides it. Pages stay mounted when left, so this tells a page it was left.
+ */
+export function usePageShown(): boolean {
+  const delegate = useContext(RouterDelegateContext);
+  const entryKey = useContext(RouteEntryContext);
+  return useSyncExternalStore(
+    (onChange) => delegate?.subscribe(onChange) ?? (() => {}),
+    () => delegate === null || entryKey === null || delegate.frontPageKey === entryKey,
+  );
+}
+
+/**
  * While the component is drawn, the back button leaves the entry in front where it is and runs `onRefused`
  * instead: for what lies over every page (the shell's panels), whose back press closes it.
  */

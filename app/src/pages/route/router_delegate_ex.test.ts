@@ -316,6 +316,29 @@ describe("back button", () => {
     expect([delegate.location, refused.mock.calls.length]).toEqual(["/home", 1]);
   });
 
+  it("names the page on screen under a popup, and a branch's page once another tab or a page covers it", async () => {
+    const { delegate } = setUp();
+    delegate.go("/memo");
+    await vi.runAllTimersAsync();
+    const memoKey = delegate.topKey;
+    expect(delegate.frontPageKey).toBe(memoKey);
+    // A dialog over the memo leaves it on screen, though back now closes the dialog.
+    void delegate.openPopup(() => null);
+    expect(delegate.topKey).not.toBe(memoKey);
+    expect(delegate.frontPageKey).toBe(memoKey);
+    delegate.handleBack();
+    await vi.runAllTimersAsync();
+    delegate.go("/search");
+    await vi.runAllTimersAsync();
+    expect(delegate.frontPageKey).not.toBe(memoKey);
+    delegate.go("/memo");
+    await vi.runAllTimersAsync();
+    expect(delegate.frontPageKey).toBe(memoKey);
+    void delegate.push("/settings", "/home");
+    await vi.runAllTimersAsync();
+    expect(delegate.frontPageKey).not.toBe(memoKey);
+  });
+
   it("lets a popup be closed with a result, wherever it is", async () => {
     const { delegate } = setUp();
     const answer = delegate.openPopup(() => null);

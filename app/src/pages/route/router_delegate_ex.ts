@@ -94,6 +94,15 @@ export class RouterDelegateEx {
     return top?.key;
   }
 
+  /** The key of the page on screen under any dialogs or sheets (a root page, or the current branch's page). */
+  get frontPageKey(): string | undefined {
+    const top = live(this.#state.root)
+      .filter((entry) => entry.kind !== "popup")
+      .at(-1);
+    if (top?.kind === "shell") return live(currentBranch(top)).at(-1)?.key ?? top.key;
+    return top?.key;
+  }
+
   /** Puts the location's page on top and completes with what it closes with (nothing when removed). */
   push(location: string, extra?: unknown): Promise<unknown> {
     const route = this.#route(location);

@@ -6,6 +6,8 @@ import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
 import type { RouteTable } from "./route_definition.ts";
 import "./app_shell_binding.ts";
 import "../launch/attribution_deep_link_binding.ts";
+// Web views hand their pages' app-scheme addresses to the dispatcher from their first page on.
+import "../../scheme_states/scheme_state_table.ts";
 // The shop page's id is written by services before the page (a lazy chunk) is loaded.
 import "../shop_info/shop_info_page_shop_id.ts";
 // The mission service keeps the flyer-view flag before any mission page is loaded.

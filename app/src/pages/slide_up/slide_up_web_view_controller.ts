@@ -1,11 +1,31 @@
 import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
 import type { NavigationDecision, NavigationRequest } from "../../platform/web_view/types.ts";
 import {
+  ParentSchemeStateFavorite,
+  ParentSchemeStateHome,
+  ParentSchemeStateMyPage,
+  ParentSchemeStateRecipe,
+} from "../../scheme_states/scheme_state_base.ts";
+import { SchemeStateMyMemo } from "../../scheme_states/scheme_state_my_memo.ts";
+import type { SchemeCommand } from "../../utils/scheme/scheme_state_handler.ts";
+import {
   BaseWebViewController,
   type WebViewControllerRef,
 } from "../base_web_view/base_web_view_controller.ts";
+import { routerPopOrGo } from "../route/router.ts";
 import { slideUpWebViewControllerMark } from "./slide_up_mark.ts";
-import { slideUpTitlePod } from "./slide_up_pods.ts";
+import { slideUpFromNamePod, slideUpTitlePod } from "./slide_up_pods.ts";
+
+/** Whether a command leads to a tab of the shell, which a slide-up makes way for. */
+function leadsToShellTab(command: SchemeCommand): boolean {
+  return (
+    command instanceof ParentSchemeStateHome ||
+    command instanceof ParentSchemeStateRecipe ||
+    command instanceof ParentSchemeStateFavorite ||
+    command instanceof ParentSchemeStateMyPage ||
+    command instanceof SchemeStateMyMemo
+  );
+}
 
 /**
  * The controller of a slide-up page: the opener makes one, starts its load and hands it to "/slideUp" or
@@ -54,6 +74,11 @@ export class SlideUpWebViewController extends BaseWebViewController {
   override async loadRequest(link: Parameters<BaseWebViewController["loadRequest"]>[0]): Promise<void> {
     this.pageTitle = "";
     await super.loadRequest(link);
+  }
+
+  /** A command that leads to a tab of the shell closes the slide-up first, so the tab is not under it. */
+  override beforeCommand(command: SchemeCommand): void {
+    if (leadsToShellTab(command)) routerPopOrGo(this.ref.read(slideUpFromNamePod));
   }
 
   override async pageFinished(url: string): Promise<void> {

@@ -1,7 +1,6 @@
 import type { FeatureCollection } from "geojson";
 import type {
   GeoJSONSource,
-  LayerSpecification,
   Map as LibreMap,
   MapLayerMouseEvent,
   Marker,
@@ -48,13 +47,15 @@ function loadLibrary(): Promise<Library> {
 
 const PIN_SOURCE = "zepalo-pins";
 const PIN_LAYER = "zepalo-pins";
+/** A style layer as the map takes it. */
+type StyleLayer = Parameters<LibreMap["addLayer"]>[0];
 // A picture that never arrives must not hold the pins' tile for ever.
 const MISSING_IMAGE_WAIT_MS = 10_000;
 const LOCATION_INTERVAL_MS = 1000;
 // Japanese labels drawn with the page's own fonts: the style names no glyph server.
 const LABEL_FONTS = "'Noto Sans CJK JP', 'Noto Sans JP', 'Hiragino Sans', sans-serif";
 
-const PIN_LAYER_SPEC: LayerSpecification = {
+const PIN_LAYER_STYLE: StyleLayer = {
   id: PIN_LAYER,
   type: "symbol",
   source: PIN_SOURCE,
@@ -140,7 +141,7 @@ class BrowserMapView implements MapView {
     await new Promise<void>((resolve) => map.once("load", () => resolve()));
     if (this.#removed) return null;
     map.addSource(PIN_SOURCE, { type: "geojson", data: this.#features(), cluster: false });
-    map.addLayer(PIN_LAYER_SPEC);
+    map.addLayer(PIN_LAYER_STYLE);
     options.onStyleLoaded?.();
     if (options.myLocation) void this.#showLocation(maplibre, map);
     return map;

@@ -46,6 +46,8 @@ export type PageScript =
   | { readonly name: "stop" }
   | { readonly name: "stopVideo" }
   | { readonly name: "toggleBookmarkButton" }
+  /** The text of the page's "recipeJson" element, as it stands. */
+  | { readonly name: "recipeJson" }
   | { readonly name: "favorite"; readonly shopId: string; readonly added: boolean }
   | { readonly name: "disableTouchCallout" };
 

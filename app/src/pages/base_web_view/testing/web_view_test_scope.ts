@@ -31,8 +31,7 @@ import { setAppConfig } from "../../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { type LogSink, setLogSink } from "../../../utils/logger/logger.ts";
-import type { SchemeStateBase } from "../../../utils/scheme/scheme_state_base.ts";
-import { schemeStateHandlerPod } from "../../../utils/scheme/scheme_state_handler.ts";
+import { type SchemeCommand, schemeStateHandlerPod } from "../../../utils/scheme/scheme_state_handler.ts";
 import type { Uri } from "../../../utils/uri/uri.ts";
 import { rootNavigatorKey } from "../../route/root_navigator_key.ts";
 import type { RouterDelegateEx } from "../../route/router_delegate_ex.ts";
@@ -45,7 +44,7 @@ export const SUID = `${"0123456789abcdef".repeat(2)}1700000000000`;
 export const COMMAND_SCHEME = "zepaloshopinfo";
 
 /** A command of the fake dispatcher, remembering how it was called. */
-export interface RecordedCommand extends SchemeStateBase {
+export interface RecordedCommand extends SchemeCommand {
   readonly executed: number;
 }
 
@@ -97,6 +96,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     openPopup: vi.fn(async (_build: unknown) => undefined),
     pop: vi.fn((_result?: unknown) => {}),
     push: vi.fn(async (_location: string, _extra?: unknown): Promise<unknown> => undefined),
+    go: vi.fn((_location: string, _extra?: unknown) => {}),
   };
   const attribution = new FakeAttribution();
   const scope = new PodScope([
@@ -131,6 +131,9 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
         get state() {
           return state;
         },
+        get selection() {
+          return state === null ? null : { command: "SchemeStateShopInfo" as const };
+        },
         setStateFromUrlScheme(uri: Uri) {
           dispatched.push(uri.toString());
           if (uri.scheme !== COMMAND_SCHEME) return;
@@ -162,6 +165,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
           canPop: () => true,
           pop: fakes.pop,
           push: fakes.push,
+          go: fakes.go,
         } as unknown as RouterDelegateEx);
   let now = DateTime.local(2024, 5, 3, 10, 0);
   const alive = { alive: true };

@@ -1,11 +1,10 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type {
   DayData,
   EventData,
   EventItem,
 } from "../../../infrastructure/models/api_timeline_data_response.ts";
 import { HomeRecommendContentType } from "../../../infrastructure/models/home_recommend_content_type.ts";
-import { visibility } from "../../../platform/visibility/current.ts";
 import { Shimmer, ShimmerBox } from "../../components/shimmer.tsx";
 import { VisibilityWatcher } from "../../components/visibility_watcher.tsx";
 import {
@@ -19,6 +18,7 @@ import {
 } from "./event_calendar_rules.ts";
 import { HomeRecommendPicture } from "./home_recommend_picture.tsx";
 import { HomeRecommendSectionHeader } from "./home_recommend_section_header.tsx";
+import { useNearScreenOnce } from "./on_screen_once.ts";
 import "./home_recommend_event.css";
 import "./home_recommend_sections.css";
 
@@ -163,22 +163,6 @@ function DayItem({
 
 /** The side of an event's picture. */
 const EVENT_PICTURE_SIZE = 60;
-
-/**
- * Whether the element has come within a screen of the viewport; once it has, it stays so, so a picture
- * asked for is not dropped again when the page scrolls on.
- */
-function useNearScreenOnce(key: string): [(element: HTMLElement | null) => void, boolean] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [isNear, setNear] = useState(false);
-  useEffect(() => {
-    if (element === null || isNear) return;
-    return visibility().observeNearScreen(key, element, (near) => {
-      if (near) setNear(true);
-    });
-  }, [element, isNear, key]);
-  return [setElement, isNear];
-}
 
 function EventRowView({ row, onEventTap, onItemVisible }: CalendarCallbacks & { readonly row: EventRow }) {
   const { event, pictureUrl } = row;

@@ -97,12 +97,13 @@ const flush = () =>
 const firstFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 async function showArea(videos = VIDEOS, favorites: readonly string[] = []) {
+  const loader = new FakeImageLoader();
   const controller = new VideoChirashiController(null as unknown as SlideUpWebViewController);
   const stopVideos = vi.spyOn(controller, "stopVideos");
   const moveToLink = vi.spyOn(controller, "moveToLink").mockResolvedValue();
   const recommend = { progressVideoLog: vi.fn(), tapVideoLog: vi.fn() };
   const scope = new PodScope([
-    overrideObject(imageLoaderPod, () => new FakeImageLoader()),
+    overrideObject(imageLoaderPod, () => loader),
     overrideObject(homeVideoChirashiControllerPod, () => controller),
     overrideObject(homeRecommendControllerPod, () => recommend as unknown as HomeRecommendController),
   ]);
@@ -118,7 +119,7 @@ async function showArea(videos = VIDEOS, favorites: readonly string[] = []) {
   await flush();
   const item = (v: VideoChirashiResponseModel) =>
     scope.read(videoChirashiItemControllerProvider(v.videoUrl, v.videoChirashiContentId));
-  return { scope, controller, stopVideos, moveToLink, recommend, visible, item };
+  return { scope, loader, controller, stopVideos, moveToLink, recommend, visible, item };
 }
 
 const card = (index: number) => screen.getAllByTestId("home-video-card")[index] as HTMLElement;
@@ -178,6 +179,22 @@ describe("HomeVideoChirashiView cards", () => {
     expect(card(0).textContent).toContain("店舗20");
     expect(screen.getAllByTestId("home-video-card-star")).toHaveLength(1);
     expect(card(0).querySelector('[data-testid="home-video-card-star"]')).not.toBeNull();
+  });
+
+  it("asks for a shop's logo only once its card has been in view, and keeps it when the card leaves", async () => {
+    const area = await showArea();
+    const logos = () =>
+      area.loader.calls.filter((call) => call.url.includes("/logo/")).map((call) => call.url);
+    expect(logos()).toEqual([]);
+    expect(screen.queryAllByTestId("home-video-card-logo")).toHaveLength(0);
+    act(() => seen.report("logo VideoChirashi_2162", 0.1));
+    await flush();
+    expect(logos()).toEqual(["https://cdn.zepalo.jp/logo/21.png"]);
+    expect(card(1).querySelector('[data-testid="home-video-card-logo"]')).not.toBeNull();
+    act(() => seen.report("logo VideoChirashi_2162", 0));
+    await flush();
+    expect(card(1).querySelector('[data-testid="home-video-card-logo"]')).not.toBeNull();
+    expect(screen.getAllByTestId("home-video-card-logo")).toHaveLength(1);
   });
 
   it("reports a card's key above one half only", async () => {

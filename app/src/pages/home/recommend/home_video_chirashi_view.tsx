@@ -16,6 +16,7 @@ import { HomeRecommendPicture } from "./home_recommend_picture.tsx";
 import { homeRecommendFavoriteShopIdListPod } from "./home_recommend_slot_pods.ts";
 import { homeVideoChirashiAreaWidth } from "./home_video_chirashi_layout.ts";
 import { homeVideoChirashiListPod, videoChirashiItemControllerProvider } from "./home_video_chirashi_pods.ts";
+import { useInViewOnce } from "./on_screen_once.ts";
 import "./home_video_chirashi.css";
 
 /** What a tap on a video's card does, by the answer's "action_type": "1" the shop's page, "2" its link. */
@@ -119,6 +120,9 @@ function VideoCard({
   readonly onTap: () => void;
 }) {
   const key = `VideoChirashi_${video.videoChirashiContentId}`;
+  // The carousel builds every card: a logo is asked for once its card shows, so that the cards off the
+  // screen fetch nothing and the flyers' pictures below are not queued behind them.
+  const [cardRef, isShown] = useInViewOnce(`logo ${key}`);
   return (
     <VisibilityWatcher watchKey={key} onSeen={onItemVisible}>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds the video's own buttons */}
@@ -132,6 +136,7 @@ function VideoCard({
         }}
         data-testid="home-video-card"
         data-key={key}
+        ref={cardRef}
       >
         <div className="home-video-card__video">
           <VideoPlayerItemView item={item} />
@@ -139,16 +144,18 @@ function VideoCard({
         <div className="home-video-card__info">
           <div className="home-video-card__logo">
             <div className="home-video-card__logo-circle">
-              <HomeRecommendPicture
-                url={video.shopInfo.shopIcon}
-                width={28}
-                height={28}
-                fit="contain"
-                position="center"
-                radius="50%"
-                placeholder={null}
-                testId="home-video-card-logo"
-              />
+              {isShown && (
+                <HomeRecommendPicture
+                  url={video.shopInfo.shopIcon}
+                  width={28}
+                  height={28}
+                  fit="contain"
+                  position="center"
+                  radius="50%"
+                  placeholder={null}
+                  testId="home-video-card-logo"
+                />
+              )}
             </div>
             {isFavorite && (
               <span

@@ -41,7 +41,11 @@ import { testAppConfig } from "../../../utils/app_config/testing/test_app_config
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { DeviceInfo } from "../../../utils/device_info/device_info.ts";
 import { setLogSink } from "../../../utils/logger/logger.ts";
-import { AppLaunchingServiceImpl, type LaunchPlatform } from "../app_launching_service_impl.ts";
+import {
+  AppLaunchingServiceImpl,
+  type FavoriteShopPicking,
+  type LaunchPlatform,
+} from "../app_launching_service_impl.ts";
 import type { LaunchNavigator } from "../launch_navigator.ts";
 
 /** A root navigator that records what the launch flow did; a pushed page stays until `close`. */
@@ -154,6 +158,8 @@ export interface LaunchFakes {
   addShoppingMemoMasters: (models: readonly IRShoppingMemoMasterModel[]) => Promise<void>;
   favoriteCount: number;
   tourFavorite: boolean;
+  /** The favourite-shop page's controller as the launch flow reaches it. */
+  readonly favoriteShopPicking: FavoriteShopPicking;
 }
 
 export const LAUNCH_NOW = DateTime.local(2024, 5, 3, 10, 0);
@@ -198,6 +204,7 @@ export async function launchTestSetup(
     importItemList: async () => [],
     afterFirstScreen: async () => {},
     addShoppingMemoMasters: async () => {},
+    favoriteShopPicking: { isFromLink: false },
     favoriteCount: 0,
     tourFavorite: false,
   };
@@ -260,6 +267,7 @@ export async function launchTestSetup(
     importItemList: () => fakes.importItemList(),
     afterFirstScreen: (shown) => fakes.afterFirstScreen(shown),
     tourShopId: () => "43",
+    favoriteShopPicking: async () => fakes.favoriteShopPicking,
   };
   const service = scope.read(
     objectPod("launchUnderTest", (context) => new AppLaunchingServiceImpl(context, platform)),

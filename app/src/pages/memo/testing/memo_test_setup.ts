@@ -1,34 +1,46 @@
 import { vi } from "vitest";
-import { PodScope } from "../../../container/index.ts";
+import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
 import type { UiContext } from "../../../extensions/context_ex.ts";
 import { database } from "../../../infrastructure/entities/object_database.ts";
 import type { ContentBookmarkModel } from "../../../infrastructure/models/content_bookmark_model.ts";
 import type { FavoriteShopModel } from "../../../infrastructure/models/favorite_shop_model.ts";
 import { ContentBookmarkRepositoryImpl } from "../../../infrastructure/repositories/content_bookmark_repository.ts";
-import { ShoppingMemoHistoryRepositoryImpl } from "../../../infrastructure/repositories/shopping_memo_history_repository.ts";
+import {
+  ShoppingMemoHistoryRepositoryImpl,
+  shoppingMemoHistoryRepositoryProvider,
+} from "../../../infrastructure/repositories/shopping_memo_history_repository.ts";
 import { ShoppingMemoMasterRepositoryImpl } from "../../../infrastructure/repositories/shopping_memo_master_repository.ts";
 import { ShoppingMemoRepositoryImpl } from "../../../infrastructure/repositories/shopping_memo_repository.ts";
-import { ShoppingTrimMemoRepositoryImpl } from "../../../infrastructure/repositories/shopping_trim_memo_repository.ts";
-import { BookmarkService } from "../../../infrastructure/usecase/bookmark_service.ts";
+import {
+  ShoppingTrimMemoRepositoryImpl,
+  shoppingTrimMemoRepositoryProvider,
+} from "../../../infrastructure/repositories/shopping_trim_memo_repository.ts";
+import { BookmarkService, bookmarkServicePod } from "../../../infrastructure/usecase/bookmark_service.ts";
 import type {
   ContentsCallback,
   ContentsService,
   ContentsType,
 } from "../../../infrastructure/usecase/contents_service.ts";
 import type { FavoriteService } from "../../../infrastructure/usecase/favorite_service.ts";
-import { ShoppingMemoService } from "../../../infrastructure/usecase/shopping_memo_service.ts";
+import {
+  ShoppingMemoService,
+  shoppingMemoServicePod,
+} from "../../../infrastructure/usecase/shopping_memo_service.ts";
 import { FakeAppShell } from "../../../infrastructure/usecase/testing/fake_app_shell.ts";
 import { L10nJa } from "../../../l10n/l10n_ja.ts";
 import { FakeClock } from "../../../platform/clock/fake.ts";
-import type {
-  AnalyticsLoggerScreen,
-  AnalyticsParameters,
+import {
+  AnalyticsLogger,
+  type AnalyticsLoggerScreen,
+  type AnalyticsLoggerTapEvent,
+  type AnalyticsParameters,
+  analyticsLoggerPod,
 } from "../../../utils/analytics/analytics_logger.ts";
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { getFilePath, loadImage } from "../../../utils/image/image_files.ts";
 import type { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_controller.ts";
-import { MemoController, type MemoControllerDependencies } from "../memo_controller.ts";
-import { MemoPageState, memoStatePod } from "../memo_page_state.ts";
+import { MemoController, type MemoControllerDependencies, memoControllerPod } from "../memo_controller.ts";
+import { MemoPageState, memoPageStatePod, memoStatePod } from "../memo_page_state.ts";
 
 /** One contents check the fake was asked for, answered when the test says. */
 export interface PendingCheck {
@@ -107,15 +119,17 @@ export const phoneContext: UiContext = {
 
 /**
  * A memo controller over the test database (real repositories, memo and bookmark services), with the given
- * or fake contents and favourite services, a fake clock, and dialogs and analytics recorded.
+ * or fake contents and favourite services, a fake clock, and dialogs and analytics recorded. Its scope
+ * serves the same objects through their pods (the screen reads them there), the screen's taps recorded
+ * in `taps`; `overrides` come last.
  */
 export function memoTestSetup(
   options: {
     readonly contents?: Pick<ContentsService, "start">;
     readonly favorites?: Pick<FavoriteService, "getFavoriteShopList">;
+    readonly overrides?: readonly PodOverride[];
   } = {},
 ) {
-  const scope = new PodScope();
   const clock = new FakeClock(DateTime.local(2024, 5, 1, 9, 0));
   const shell = new FakeAppShell();
   const memoRepository = new ShoppingMemoRepositoryImpl({ now: () => clock.now() });
@@ -127,6 +141,38 @@ export function memoTestSetup(
   const favorites = options.favorites ?? new FakeFavoriteService();
   const screenViews: SentScreenView[] = [];
   const events: string[] = [];
+  const taps: SentScreenView[] = [];
+  const memoService = new ShoppingMemoService({
+    repository: () => memoRepository,
+    shell: () => shell,
+    now: () => clock.now(),
+  });
+  const bookmarkService = new BookmarkService(
+    () => bookmarkRepository,
+    () => shell,
+  );
+  let made: MemoController | null = null;
+  const scope = new PodScope([
+    overrideObject(memoControllerPod, () => {
+      if (made === null) throw new Error("the memo controller is not made yet");
+      return made;
+    }),
+    overrideObject(memoPageStatePod, () => state),
+    overrideObject(shoppingMemoServicePod, () => memoService),
+    overrideObject(bookmarkServicePod, () => bookmarkService),
+    overrideObject(shoppingMemoHistoryRepositoryProvider, () => history),
+    overrideObject(shoppingTrimMemoRepositoryProvider, () => clips),
+    overrideObject(analyticsLoggerPod, () => ({
+      ...AnalyticsLogger,
+      logScreenView: async (screen: AnalyticsLoggerScreen, values?: AnalyticsParameters) => {
+        screenViews.push([screen.screenName, values]);
+      },
+      logTapEvent: async (event: AnalyticsLoggerTapEvent, values?: AnalyticsParameters) => {
+        taps.push([event.name, values]);
+      },
+    })),
+    ...(options.overrides ?? []),
+  ]);
   const images = {
     getFilePath,
     loadImage: vi.fn(loadImage),
@@ -140,15 +186,8 @@ export function memoTestSetup(
     watchState: (listener) => {
       scope.watch(memoStatePod, () => listener(scope.read(memoStatePod)));
     },
-    shoppingMemoService: new ShoppingMemoService({
-      repository: () => memoRepository,
-      shell: () => shell,
-      now: () => clock.now(),
-    }),
-    bookmarkService: new BookmarkService(
-      () => bookmarkRepository,
-      () => shell,
-    ),
+    shoppingMemoService: memoService,
+    bookmarkService,
     contentsService: contents,
     favoriteService: favorites,
     shoppingMemoMasterRepository: {
@@ -185,7 +224,9 @@ export function memoTestSetup(
     alive: () => true,
   };
   const controller = new MemoController(deps);
+  made = controller;
   return {
+    taps,
     scope,
     state,
     controller,
