@@ -1,8 +1,10 @@
 import { expect, type Frame, type Locator, type Page } from "@playwright/test";
+import { webViewShowing } from "../e2e/first_run.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { tapBarButton } from "../e2e/viewer_bars.ts";
 import { sampleViewerFlyer } from "../e2e/viewer_flyers.ts";
 import { framePath } from "../e2e/web_view_screen.ts";
+import { DISTRICT_CENTRE } from "../standin/sample_data/shop_district.ts";
 
 /** Writes the page as it stands now to `docs/screenshots/<name>.png`. */
 export type Shoot = (name: string) => Promise<void>;
@@ -10,6 +12,10 @@ export type Shoot = (name: string) => Promise<void>;
 /** One shopper's journey through the app, with the pictures taken on the way. */
 export interface Journey {
   readonly name: string;
+  /** The pictures it takes, in order. */
+  readonly pictures: readonly string[];
+  /** Where the device is, for a shopper who has let the app know it. */
+  readonly position?: { readonly latitude: number; readonly longitude: number };
   readonly walk: (page: Page, shoot: Shoot) => Promise<void>;
 }
 
@@ -104,6 +110,18 @@ const zoomOf = (page: Page) =>
 /** Lets the page finish drawing what it has fetched (tiles, map pictures) before a picture is taken. */
 const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
 
+/** The search tab from home, once its list and map pins stand. */
+async function openSearchTab(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByTestId("footer_tab_2").tap();
+  await expect(page.getByTestId("shop_search")).toBeVisible(WAIT);
+  await expect(page.getByTestId("shop_search_map").locator("canvas")).toBeVisible(WAIT);
+  await expect(page.getByTestId("shop-search-shop-panel").first()).toBeVisible({ timeout: 60_000 });
+  await picturesDrawn(page.getByTestId("shop_search"));
+  // The pins' pictures are drawn on the map's canvas one by one after the pins stand.
+  await settle(page, 3000);
+}
+
 // A shop without a cross-promotion banner, which would slide over the flyer at its first sight.
 const FLYER = sampleViewerFlyer("C");
 
@@ -117,6 +135,7 @@ async function scrollToSection(page: Page, title: string): Promise<void> {
 export const JOURNEYS: readonly Journey[] = [
   {
     name: "home",
+    pictures: ["home_recommend", "home_chirashi_tab"],
     async walk(page, shoot) {
       await openHome(page);
       await shoot("home_recommend");
@@ -129,6 +148,7 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: "flyer",
+    pictures: ["viewer", "viewer_clip"],
     async walk(page, shoot) {
       await openHome(page);
       await openFlyer(page);
@@ -139,8 +159,7 @@ export const JOURNEYS: readonly Journey[] = [
         if ((await zoomOf(page)) === 1) await touch.doubleTap(195, 422);
         expect(await zoomOf(page)).toBeGreaterThan(1);
       }).toPass(WAIT);
-      await settle(page, 2500);
-      await shoot("viewer_zoom");
+      await settle(page, 1000);
       await tapBarButton(page, "ShareButton");
       await expect(page.getByTestId("TrimWindow")).toBeVisible(WAIT);
       await settle(page);
@@ -149,6 +168,7 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: "coupon",
+    pictures: ["coupon_use"],
     async walk(page, shoot) {
       await openHome(page);
       await scrollToSection(page, "クーポン");
@@ -168,6 +188,7 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: "memo",
+    pictures: ["memo_bookmarks", "memo_clips"],
     async walk(page, shoot) {
       await openHome(page);
       await openFlyer(page);
@@ -200,24 +221,41 @@ export const JOURNEYS: readonly Journey[] = [
   },
   {
     name: "search",
+    pictures: ["search_map"],
+    position: { latitude: DISTRICT_CENTRE.lat, longitude: DISTRICT_CENTRE.lng },
     async walk(page, shoot) {
-      await openHome(page);
-      await page.getByTestId("footer_tab_2").tap();
-      await expect(page.getByTestId("shop_search")).toBeVisible(WAIT);
-      await expect(page.getByTestId("shop-search-shop-panel").first()).toBeVisible({ timeout: 60_000 });
-      await picturesDrawn(page.getByTestId("shop_search"));
-      // The pins' pictures are drawn on the map's canvas one by one after the pins stand.
-      await settle(page, 3000);
+      await openSearchTab(page);
       await shoot("search_map");
-      await page.getByTestId("shop-search-shop-panel").first().tap();
+    },
+  },
+  {
+    name: "favorites",
+    pictures: ["shop_info", "favorites_new"],
+    position: { latitude: DISTRICT_CENTRE.lat, longitude: DISTRICT_CENTRE.lng },
+    async walk(page, shoot) {
+      await openSearchTab(page);
+      const rows = page.getByTestId("shop-search-shop-panel");
+      for (let at = 0; at < 3; at += 1) {
+        const star = rows.nth(at).getByTestId("shop-card-star");
+        await star.tap();
+        await expect(star).toHaveAttribute("data-favorite", "true", WAIT);
+      }
+      await rows.first().locator(".shop-card-info__title").tap();
       await expect(page.getByTestId("route_/shopInfo")).toHaveAttribute("data-phase", "shown", WAIT);
-      const frame = await frameAt(page, /\/shop\/\d+\/$/);
-      await picturesDrawn(frame);
+      await picturesDrawn(await frameAt(page, /\/shop\/\d+\/$/));
       await shoot("shop_info");
+      await page.getByTestId("shop_info").getByTestId("app_bar_close").tap();
+      await page.getByTestId("footer_tab_1").tap();
+      await expect(page.getByTestId("favorite")).toBeVisible(WAIT);
+      const flyers = await webViewShowing(page, "/favorite/");
+      await expect(flyers.locator("#favorite-flyers")).toBeVisible(WAIT);
+      await picturesDrawn(flyers);
+      await shoot("favorites_new");
     },
   },
   {
     name: "points",
+    pictures: ["points_member", "missions"],
     async walk(page, shoot) {
       await openHome(page);
       await page.getByTestId("footer_tab_4").tap();
@@ -240,13 +278,22 @@ export const JOURNEYS: readonly Journey[] = [
     },
   },
   {
-    name: "notices",
+    name: "settings",
+    pictures: ["settings_menu", "settings_notifications"],
     async walk(page, shoot) {
       await openHome(page);
-      await page.getByTestId("home_header_bell").tap();
-      await expect(page.getByTestId("route_/information")).toHaveAttribute("data-phase", "shown", WAIT);
-      await settle(page);
-      await shoot("notices");
+      await page.getByRole("button", { name: "メニュー" }).tap();
+      await expect(page.getByTestId("route_/settings").last()).toHaveAttribute("data-phase", "shown", WAIT);
+      await shoot("settings_menu");
+      await page.getByRole("button", { name: "設定" }).tap();
+      await page.getByRole("button", { name: "通知設定" }).tap();
+      await expect(page.getByTestId("settings_notification_page")).toBeVisible(WAIT);
+      await expect(page.getByTestId("route_/settings/setUp/notification").last()).toHaveAttribute(
+        "data-phase",
+        "shown",
+        WAIT,
+      );
+      await shoot("settings_notifications");
     },
   },
 ];

@@ -24,20 +24,35 @@ const SEARCH_TOUR_SEEN_SCRIPT = `(() => {
 })();`;
 
 const OUT = fileURLToPath(new URL("../docs/screenshots/", import.meta.url));
+const FAILED = fileURLToPath(new URL("../test-results/screenshots-failed-", import.meta.url));
 
 async function walk(browser: Browser, appUrl: string, journey: Journey): Promise<readonly string[]> {
-  const context = await browser.newContext({ ...PHONE, baseURL: appUrl });
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: appUrl,
+    ...(journey.position === undefined
+      ? {}
+      : { permissions: ["geolocation"], geolocation: journey.position }),
+  });
   try {
     await pastFirstRun(context, { appUrl });
     await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
     await context.addInitScript({ content: SEARCH_TOUR_SEEN_SCRIPT });
     const page = await context.newPage();
     const written: string[] = [];
-    await journey.walk(page, async (name) => {
-      const file = `${OUT}${name}.png`;
-      await page.screenshot({ path: file, animations: "disabled", caret: "hide" });
-      written.push(name);
-    });
+    try {
+      await journey.walk(page, async (name) => {
+        if (!journey.pictures.includes(name)) throw new Error(`${journey.name} does not list ${name}`);
+        await page.screenshot({ path: `${OUT}${name}.png`, animations: "disabled", caret: "hide" });
+        written.push(name);
+      });
+    } catch (error) {
+      // What the screen showed when the walk stopped, to see why.
+      await page.screenshot({ path: `${FAILED}${journey.name}.png` }).catch(() => {});
+      throw error;
+    }
+    const missing = journey.pictures.filter((name) => !written.includes(name));
+    if (missing.length > 0) throw new Error(`${journey.name} took no ${missing.join(", ")}`);
     return written;
   } finally {
     await context.close();
