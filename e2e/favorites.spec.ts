@@ -6,6 +6,7 @@ import { webViewShowing } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { requestEcho } from "./request_echo.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { tapBarButton, viewerId } from "./viewer_bars.ts";
 import { framePath } from "./web_view_screen.ts";
 
 test.use({
@@ -90,12 +91,33 @@ test.describe("favourites tab", () => {
     await page.getByTestId("footer_tab_1").click();
     await expect(page.getByTestId("favorite_tab_0")).toHaveAttribute("aria-selected", "true");
     const shown = await webViewShowing(page, "/favorite/");
-    await expect(shown.locator("#favorite-flyers, #favorite-none")).toBeVisible({ timeout: 30_000 });
+    // Each starred shop's newest flyer, none from other shops.
+    const flyerShops = shown.locator("#favorite-flyers .shop");
+    await expect(flyerShops).toHaveCount(names.length, { timeout: 30_000 });
+    expect((await flyerShops.allInnerTexts()).map((name) => name.trim()).sort()).toEqual([...names].sort());
     const echo = await requestEcho(shown);
     expect(echo?.cookies["pnt_auth"]).toBe("ゲスト");
     expect(echo?.cookies["freewordshoplist"]).toBe("");
+    await expect(page.getByTestId("favorite").getByTestId("overlay_loading")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("favorite_new.png") });
     await expectAccessible(page, { exclude: ["iframe"] });
+
+    // A flyer of the page opens in the viewer, whose back button returns to the tab's page.
+    const flyer = shown.locator("#favorite-flyers .title").first();
+    const title = ((await flyer.innerText()).split(" ")[0] ?? "").trim();
+    await flyer.click();
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/chirashiViewer", {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId(viewerId(`description_${title}`))).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 30_000 });
+    await expectAccessible(page);
+    await tapBarButton(page, "BackButton");
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/favorite");
+    await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
+    await expect(page.getByTestId("favorite_tab_0")).toHaveAttribute("aria-selected", "true");
+    await expect(page.frameLocator("iframe").locator("#favorite-flyers")).toBeVisible();
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
 
     await page.getByTestId("favorite_tab_1").tap();
     await expect(cards(page)).toHaveCount(3);
@@ -156,12 +178,15 @@ test.describe("favourites tab", () => {
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/favorite");
   });
 
-  test("with no favourites 並び順 shows only the empty picture", async ({ page }) => {
+  test("with no favourites 並び順 shows only the empty picture", async ({ page }, info) => {
     await openAppHarness(page);
     await expect(page.getByTestId("home")).toBeVisible();
     await openOrderTab(page);
     await expect(page.getByTestId("favorite_empty")).toBeVisible();
     await expect(page.getByTestId("favorite-delete-button")).toHaveCount(0);
+    await expect(page.getByTestId("favorite-reorder-card")).toHaveCount(0);
+    await expect(page.getByText("お気に入りの解除と並び替え")).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("favorite_empty.png") });
     await expectAccessible(page);
   });
 
