@@ -79,6 +79,7 @@ test.describe("the settings menu and its pages", () => {
       "Myエリア設定",
       "お気に入り店舗の管理",
       "通知設定",
+      "データを初期化する",
     ]);
     await settled(page, "/settings/setUp");
     await page.screenshot({ path: info.outputPath("settings_set_up.png") });
