@@ -1,6 +1,6 @@
 import type { Frame, Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameAt } from "./web_view_screen.ts";
 
 const COOKIES = "/__zepalo/cookies";
 const FLYER_PAGE = "/t/appwv/android/v10/chirashi/";
@@ -27,16 +27,7 @@ function cookieNames(request: Request): string[] {
   return body.cookies?.map(({ name }) => name) ?? (body.name === undefined ? [] : [body.name]);
 }
 
-async function flyerFrame(page: Page): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === FLYER_PAGE);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
-}
+const flyerFrame = (page: Page): Promise<Frame> => frameAt(page, FLYER_PAGE);
 
 test.describe("a web tab's cookies", () => {
   test("a tap on チラシ writes the page's cookies in one request and asks for the page once it is answered", async ({
