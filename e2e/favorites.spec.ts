@@ -5,7 +5,9 @@ import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { webViewShowing } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { requestEcho } from "./request_echo.ts";
+import { starShops } from "./shop_stars.ts";
 import { TouchGestures } from "./touch_gestures.ts";
+import { tapBarButton, viewerId } from "./viewer_bars.ts";
 import { framePath } from "./web_view_screen.ts";
 
 test.use({
@@ -56,24 +58,6 @@ async function dragCard(page: Page, from: number, below: number): Promise<void> 
   );
 }
 
-/** Stars the first `count` shops of the search tab's list, as a shopper does; returns their names in order. */
-async function starShops(page: Page, count: number): Promise<string[]> {
-  await openAppHarness(page);
-  await expect(page.getByTestId("home")).toBeVisible();
-  await page.getByTestId("footer_tab_2").click();
-  const rows = page.getByTestId("shop-search-shop-panel");
-  await expect(rows.nth(count - 1)).toBeVisible({ timeout: 90_000 });
-  const names: string[] = [];
-  for (let at = 0; at < count; at += 1) {
-    const star = rows.nth(at).getByTestId("shop-card-star");
-    await star.tap();
-    await expect(star).toHaveAttribute("data-favorite", "true", { timeout: 15_000 });
-    names.unshift((await rows.nth(at).locator(".shop-card-info__title").innerText()).trim());
-  }
-  // The newest favourite comes first.
-  return names;
-}
-
 async function openOrderTab(page: Page) {
   await page.getByTestId("footer_tab_1").click();
   await expect(page.getByTestId("favorite")).toBeVisible();
@@ -90,12 +74,33 @@ test.describe("favourites tab", () => {
     await page.getByTestId("footer_tab_1").click();
     await expect(page.getByTestId("favorite_tab_0")).toHaveAttribute("aria-selected", "true");
     const shown = await webViewShowing(page, "/favorite/");
-    await expect(shown.locator("#favorite-flyers, #favorite-none")).toBeVisible({ timeout: 30_000 });
+    // Each starred shop's newest flyer, none from other shops.
+    const flyerShops = shown.locator("#favorite-flyers .shop");
+    await expect(flyerShops).toHaveCount(names.length, { timeout: 30_000 });
+    expect((await flyerShops.allInnerTexts()).map((name) => name.trim()).sort()).toEqual([...names].sort());
     const echo = await requestEcho(shown);
     expect(echo?.cookies["pnt_auth"]).toBe("ゲスト");
     expect(echo?.cookies["freewordshoplist"]).toBe("");
+    await expect(page.getByTestId("favorite").getByTestId("overlay_loading")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("favorite_new.png") });
     await expectAccessible(page, { exclude: ["iframe"] });
+
+    // A flyer of the page opens in the viewer, whose back button returns to the tab's page.
+    const flyer = shown.locator("#favorite-flyers .title").first();
+    const title = ((await flyer.innerText()).split(" ")[0] ?? "").trim();
+    await flyer.click();
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/chirashiViewer", {
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId(viewerId(`description_${title}`))).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId("chirashi-loading-view")).toHaveCount(0, { timeout: 30_000 });
+    await expectAccessible(page);
+    await tapBarButton(page, "BackButton");
+    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/favorite");
+    await expect(page.getByTestId("chirashi-viewer-page")).toHaveCount(0);
+    await expect(page.getByTestId("favorite_tab_0")).toHaveAttribute("aria-selected", "true");
+    await expect(page.frameLocator("iframe").locator("#favorite-flyers")).toBeVisible();
+    await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
 
     await page.getByTestId("favorite_tab_1").tap();
     await expect(cards(page)).toHaveCount(3);
@@ -156,12 +161,15 @@ test.describe("favourites tab", () => {
     await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/favorite");
   });
 
-  test("with no favourites 並び順 shows only the empty picture", async ({ page }) => {
+  test("with no favourites 並び順 shows only the empty picture", async ({ page }, info) => {
     await openAppHarness(page);
     await expect(page.getByTestId("home")).toBeVisible();
     await openOrderTab(page);
     await expect(page.getByTestId("favorite_empty")).toBeVisible();
     await expect(page.getByTestId("favorite-delete-button")).toHaveCount(0);
+    await expect(page.getByTestId("favorite-reorder-card")).toHaveCount(0);
+    await expect(page.getByText("お気に入りの解除と並び替え")).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath("favorite_empty.png") });
     await expectAccessible(page);
   });
 

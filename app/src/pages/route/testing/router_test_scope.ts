@@ -235,6 +235,7 @@ export function routerTestScope(
       checkAppLaunchProgress: vi.fn(async () => {}),
       setTermsChecked: vi.fn(async () => {}),
       showFirstTour: vi.fn(async () => false),
+      initializeApp: vi.fn(async () => {}),
     })),
   );
   const { premiumPanel } = options;
