@@ -79,18 +79,18 @@ test.describe("favourites tab", () => {
 
     await page.getByTestId("favorite_tab_1").tap();
     await expect(cards(page)).toHaveCount(3);
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(names);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(names);
     await page.screenshot({ path: info.outputPath("favorite_order.png") });
     await expectAccessible(page);
 
     await dragCard(page, 0, 2);
     const moved = [names[1], names[2], names[0]];
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(moved as string[]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(moved as string[]);
 
     await page.getByTestId("footer_tab_0").click();
     await expect(page.getByTestId("home")).toBeVisible();
     await openOrderTab(page);
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(moved as string[]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(moved as string[]);
   });
 
   test("削除 hides the tab bar; two ticked shops go after the confirmation", async ({ page }, info) => {
@@ -114,7 +114,7 @@ test.describe("favourites tab", () => {
     await page.screenshot({ path: info.outputPath("favorite_delete.png") });
     await expectAccessible(page);
     await dialog.getByRole("button", { name: "はい" }).tap();
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText([kept]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText([kept]);
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
   });
 
@@ -156,7 +156,7 @@ test.describe("favourites tab", () => {
     await expect(page.getByTestId("home")).toBeVisible();
     await logIn(page, await openPointsTab(page));
     await openOrderTab(page);
-    const shown = cards(page).locator(".favorite-reorder__name");
+    const shown = cards(page).locator(".favorite-shop-name");
     await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(3);
     const names = (await shown.allInnerTexts()).map((name) => name.trim());
     const sent: string[] = [];
