@@ -12,6 +12,8 @@ export type Shoot = (name: string) => Promise<void>;
 /** One shopper's journey through the app, with the pictures taken on the way. */
 export interface Journey {
   readonly name: string;
+  /** Whether the shopper has allowed the app's notifications. */
+  readonly notifications?: boolean;
   /** The pictures it takes, in order. */
   readonly pictures: readonly string[];
   /** Where the device is, for a shopper who has let the app know it. */
@@ -130,6 +132,68 @@ async function scrollToSection(page: Page, title: string): Promise<void> {
   const header = page.locator(".home-recommend-header__label").filter({ hasText: new RegExp(`^${title}$`) });
   await header.scrollIntoViewIfNeeded();
   await expect(header).toBeInViewport(WAIT);
+}
+
+/** The push token the open app has registered with the stand-in. */
+async function pushToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(async () => {
+      token = await page.evaluate(() => localStorage.getItem("zepalo-cloud.pushToken"));
+      return token;
+    }, WAIT)
+    .not.toBeNull();
+  // Push messages go to the active worker, which first keeps the app shell.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  return token ?? "";
+}
+
+/** Has the stand-in send its sample message of `sample` to the app, once the app's event stream is open. */
+async function sendSamplePush(page: Page, token: string, sample: string): Promise<void> {
+  // Node's resolver knows no `*.localhost` names; the app origin answers on plain localhost too.
+  const control = `http://localhost:${new URL(page.url()).port}/__standin/push`;
+  await expect
+    .poll(async () => {
+      const answer = await fetch(control, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token, sample }),
+      });
+      if (!answer.ok) throw new Error(`the stand-in refused the push: ${answer.status}`);
+      return ((await answer.json()) as { delivered: number }).delivered;
+    }, WAIT)
+    .toBeGreaterThan(0);
+}
+
+/** Taps the notification the service worker shows: no protocol clicks one, so the worker gets a tap's event. */
+async function tapNotification(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).length),
+      WAIT,
+    )
+    .toBe(1);
+  const [worker] = page.context().serviceWorkers();
+  if (worker === undefined) throw new Error("no service worker");
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (
+      globalThis as unknown as Record<string, new (type: string, init: object) => Event>
+    )["NotificationEvent"];
+    if (notification === undefined || NotificationEventClass === undefined) throw new Error("nothing to tap");
+    try {
+      scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
+    } catch {
+      // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
+    }
+  });
 }
 
 export const JOURNEYS: readonly Journey[] = [
@@ -294,6 +358,28 @@ export const JOURNEYS: readonly Journey[] = [
         WAIT,
       );
       await shoot("settings_notifications");
+    },
+  },
+  {
+    name: "links",
+    notifications: true,
+    pictures: ["push_timeline", "link_favorite_shops"],
+    async walk(page, shoot) {
+      await openHome(page);
+      // A favourite shop's new timeline post, sent as a push message and tapped.
+      await sendSamplePush(page, await pushToken(page), "favorite_timeline");
+      await tapNotification(page);
+      await expect(page.getByTestId("route_/contentDetail")).toHaveAttribute("data-phase", "shown", WAIT);
+      await picturesDrawn(await frameAt(page, /\/timeline\//));
+      await shoot("push_timeline");
+
+      // The app opened by an app link to the shops around to follow: the launch flow opens their list.
+      await page.goto(`/?link=${encodeURIComponent("zepaloaddfavshop://")}`);
+      const picking = page.getByTestId("route_/firstTour/favoriteShop");
+      await expect(picking).toHaveAttribute("data-phase", "shown", WAIT);
+      await expect(page.getByTestId("overlay_loading")).toHaveCount(0, WAIT);
+      await picturesDrawn(page.getByTestId("first_tour_favorite_shop"));
+      await shoot("link_favorite_shops");
     },
   },
 ];

@@ -1,10 +1,18 @@
-import { mkdir } from "node:fs/promises";
+import { mkdir, readdir, rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { benchOption, launchBenchBrowser, startBenchServer } from "../bench/phone_bench.ts";
 import { TUTORIAL_SEEN_SCRIPT } from "../bench/start_up_probe.ts";
 import { pastFirstRun } from "../e2e/first_run.ts";
 import { JOURNEYS, type Journey } from "./journeys.ts";
+
+/**
+ * Walks each shopper's journey in the demo app at phone size and writes its pictures to docs/screenshots/, the
+ * ones the README shows. It starts the demo server itself on a free port (serving dist/app, which
+ * `npm run screenshots` builds first); `--url=<app origin>` uses a running one instead, `--only=a,b` walks some
+ * journeys. Exits non-zero when a journey could not be walked; the screen it stopped on is kept in
+ * test-results/.
+ */
 
 /** The phone the pictures are taken on: the tests' viewport, at twice its pixels (sharp, yet small files). */
 const PHONE = {
@@ -36,6 +44,8 @@ async function walk(browser: Browser, appUrl: string, journey: Journey): Promise
   });
   try {
     await pastFirstRun(context, { appUrl });
+    if (journey.notifications === true)
+      await context.grantPermissions(["notifications"], { origin: new URL(appUrl).origin });
     await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
     await context.addInitScript({ content: SEARCH_TOUR_SEEN_SCRIPT });
     const page = await context.newPage();
@@ -87,3 +97,10 @@ try {
   await server?.stop();
 }
 if (failed) process.exitCode = 1;
+else if (only === undefined) {
+  // A whole run leaves no picture that no journey takes any more.
+  const taken = new Set(JOURNEYS.flatMap((journey) => journey.pictures.map((name) => `${name}.png`)));
+  for (const file of await readdir(OUT)) {
+    if (file.endsWith(".png") && !taken.has(file)) await rm(`${OUT}${file}`);
+  }
+}
