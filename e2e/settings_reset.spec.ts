@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
-import { walkFirstRun } from "./first_run.ts";
+import { pastPointTutorial, walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 
@@ -22,11 +22,7 @@ test("データを初期化する clears all but the install attribution, and th
   page,
 }, info) => {
   await recordLocations(page);
-  // A shopper long past the launch that shows the points tutorial, so that the harness's start shows none.
-  await page.addInitScript(() => {
-    if (window === window.top)
-      localStorage.setItem("zepalo.PointTutorialAppLaunchCount", JSON.stringify({ t: "int", v: 5 }));
-  });
+  await pastPointTutorial(page.context());
   // An install from a campaign link stores where it came from.
   await page.goto("/?pid=demo&af_sub1=s1");
   await expect(home(page)).toBeVisible();
