@@ -48,11 +48,9 @@ test.describe("navigation", () => {
     await page.getByTestId("footer_tab_2").click();
     await expect(page.getByTestId("shop_search")).toBeVisible();
     await expect(page.getByTestId("branch_0")).toBeHidden();
-
-    await page.getByTestId("footer_tab_0").click();
-    await expect(branchTop(page, 0, "/memo").getByTestId("memo")).toBeVisible();
-    await expect(page.getByTestId("branch_0").getByTestId("route_/home")).toBeAttached();
-    await expect(page.getByTestId("footer_tab_0")).toHaveAttribute("aria-current", "page");
+    // The hidden branch keeps the memo it shows (the home tab's own tap resets it to its root).
+    await expect(branchTop(page, 0, "/memo").getByTestId("memo")).toBeAttached();
+    await expect(page.getByTestId("footer_tab_2")).toHaveAttribute("aria-current", "page");
   });
 
   test('"/settings" slides in from the left over the shell, and the back button takes it away', async ({
