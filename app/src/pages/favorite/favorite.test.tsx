@@ -7,9 +7,9 @@ import { FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
 import { favoriteEditPageStatePod } from "../favorite_edit/favorite_edit_state.ts";
 import {
-  scriptedFavoriteEdit,
-  scriptedFavoriteService,
-} from "../favorite_edit/testing/scripted_favorite_edit.ts";
+  favoriteEditOverride,
+  favoriteServiceDouble,
+} from "../favorite_edit/testing/favorite_edit_doubles.ts";
 import { footerVisiblePod } from "../footer/footer_flags.ts";
 import { routerGo } from "../route/router.ts";
 import { preloadPages } from "../route/testing/preload_pages.ts";
@@ -25,10 +25,8 @@ const shops = ["A", "B", "C"].map(
 );
 
 async function openFavorites() {
-  const { service, fetches, removals } = scriptedFavoriteService();
-  shell = await webPageTestShell({
-    overrides: [scriptedFavoriteEdit(service, { osDialog: () => {}, errorDataDialog: () => {} })],
-  });
+  const { favoriteService, fetches, removals } = favoriteServiceDouble();
+  shell = await webPageTestShell({ overrides: [favoriteEditOverride(favoriteService)] });
   act(() => void routerGo("/favorite"));
   await shell.settle();
   const page = screen.getByTestId("favorite");

@@ -15,7 +15,7 @@ import {
 } from "../../infrastructure/usecase/favorite_shop_order_service.ts";
 import { FavoriteEditPageState, FavoriteEditState, favoriteEditStatePod } from "./favorite_edit_state.ts";
 import { FavoriteEditViewController } from "./favorite_edit_view_controller.ts";
-import { scriptedFavoriteService } from "./testing/scripted_favorite_edit.ts";
+import { favoriteServiceDouble } from "./testing/favorite_edit_doubles.ts";
 
 withTestDatabase();
 
@@ -42,7 +42,7 @@ function setup({
   const orderRequests: OrderRequest[] = [];
   const unlinked: string[] = [];
   const dialogs: { message: string; retry?: (() => void) | undefined }[] = [];
-  const { service: favoriteService, fetches, removals: bulkDeletes } = scriptedFavoriteService();
+  const { favoriteService, fetches, removals: bulkDeletes } = favoriteServiceDouble();
   const screenViews: string[] = [];
   const favorites = new FavoriteRepositoryImpl();
   const controller = new FavoriteEditViewController({

@@ -7,9 +7,9 @@ import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testin
 import { AppDialog } from "../components/app_dialog.tsx";
 import { favoriteEditPageStatePod } from "../favorite_edit/favorite_edit_state.ts";
 import {
-  scriptedFavoriteEdit,
-  scriptedFavoriteService,
-} from "../favorite_edit/testing/scripted_favorite_edit.ts";
+  favoriteEditOverride,
+  favoriteServiceDouble,
+} from "../favorite_edit/testing/favorite_edit_doubles.ts";
 import { routerPush } from "../route/router.ts";
 import { preloadPages } from "../route/testing/preload_pages.ts";
 
@@ -24,10 +24,10 @@ const shops = ["A", "B", "C"].map(
 
 /** The management page over a favourite service whose fetches and removals the test answers. */
 async function openManagement() {
-  const { service, fetches, removals } = scriptedFavoriteService();
+  const { favoriteService, fetches, removals } = favoriteServiceDouble();
   shell = await webPageTestShell({
     overrides: [
-      scriptedFavoriteEdit(service, {
+      favoriteEditOverride(favoriteService, {
         osDialog: (title, message, firstText, firstCallback) =>
           AppDialog.osDialog(title, message, firstText, firstCallback),
         errorDataDialog: (close, retry) => AppDialog.ErrorDataDialog(close, retry),

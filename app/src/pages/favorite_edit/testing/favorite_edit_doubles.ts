@@ -6,35 +6,42 @@ import { favoriteEditPageStatePod } from "../favorite_edit_state.ts";
 import {
   type FavoriteEditDialogs,
   FavoriteEditViewController,
+  type FavoriteEditViewControllerDependencies,
   favoriteEditViewControllerPod,
 } from "../favorite_edit_view_controller.ts";
 
-/** A favourite service whose list fetches and bulk removals the test answers itself. */
-export function scriptedFavoriteService() {
-  /** Each fetch's callback, in order: the test calls it with the list, or null for a failure. */
+/** One bulk removal asked of the favourite service: the "_"-joined ids and the delegate to answer. */
+export interface FavoriteRemoval {
+  readonly shopId: string;
+  readonly delegate: FavoriteServiceDelegate;
+}
+
+/** A favourite service that keeps each fetch's callback and each removal, for the test to answer. */
+export function favoriteServiceDouble() {
   const fetches: ((list: readonly FavoriteShopModel[] | null) => void)[] = [];
-  /** Each removal's shop ids and the delegate to tell how it ended. */
-  const removals: { shopId: string; delegate: FavoriteServiceDelegate }[] = [];
-  const service = {
+  const removals: FavoriteRemoval[] = [];
+  const favoriteService: FavoriteEditViewControllerDependencies["favoriteService"] = {
     delegate: undefined as unknown as FavoriteServiceDelegate,
     shopId: "",
-    async getFavoriteShopList(callback: (list: readonly FavoriteShopModel[] | null) => void) {
+    async getFavoriteShopList(callback) {
       fetches.push(callback);
     },
     shopFavoriteBulkDelete() {
       removals.push({ shopId: this.shopId, delegate: this.delegate });
     },
   };
-  return { service, fetches, removals };
+  return { favoriteService, fetches, removals };
 }
 
+const NO_DIALOGS: FavoriteEditDialogs = { osDialog: () => {}, errorDataDialog: () => {} };
+
 /**
- * The favourite edit of a page test: a guest's, over `service`, storing nothing on the device, with
- * `dialogs` in place of the app's.
+ * The favourite edit's controller of a guest for a page test: the service double's fetches and removals, a
+ * device store and memo that take every call and keep nothing, and `dialogs` (none shown unless given).
  */
-export function scriptedFavoriteEdit(
-  service: ReturnType<typeof scriptedFavoriteService>["service"],
-  dialogs: FavoriteEditDialogs,
+export function favoriteEditOverride(
+  favoriteService: FavoriteEditViewControllerDependencies["favoriteService"],
+  dialogs: FavoriteEditDialogs = NO_DIALOGS,
 ): PodOverride {
   return overrideObject(
     favoriteEditViewControllerPod,
@@ -44,7 +51,7 @@ export function scriptedFavoriteEdit(
         favorites: { reOrderFavoriteShops: () => {}, clearFavoriteWithShopIdsSync: async () => {} },
         shoppingMemo: { clearShopMemo: () => {} },
         orderService: { start: async () => {} },
-        favoriteService: service,
+        favoriteService,
         analytics: AnalyticsLogger,
         dialogs,
         isLogin: () => false,
