@@ -62,6 +62,8 @@ test.describe("app links of the notices page", () => {
     page.on("request", (request) => {
       if (asksShopsFor(request, "牛乳")) asked += 1;
     });
+    await notices.locator("#app-links").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath("cmd_notices_links.png") });
     await notices.locator("#link-search-milk").click();
     await expect(router(page)).toHaveAttribute("data-location", "/search", WAIT);
     await expect(page.getByTestId("shop_search_field")).toHaveValue("牛乳", WAIT);
@@ -144,6 +146,21 @@ test.describe("app links of the notices page", () => {
     await expect(page.getByTestId("my_area_setting")).toHaveCount(0, WAIT);
     await expect(router(page)).toHaveAttribute("data-location", "/home", WAIT);
     await expect(home(page)).toBeVisible();
+  });
+
+  test("お気に入り店舗を管理する opens the favourite management, whose back leads to the favourites tab", async ({
+    page,
+  }, info) => {
+    const notices = await openNotices(page);
+    await notices.locator("#link-favorite-manage").click();
+    const manage = page.getByTestId("settings_favorite_manage_page");
+    await expect(manage.getByRole("heading", { name: "お気に入り店舗の管理" })).toBeVisible(WAIT);
+    await page.screenshot({ path: info.outputPath("cmd_favorite_manage.png") });
+    await expectAccessible(page);
+    await manage.getByRole("button", { name: "戻る" }).tap();
+    await expect(manage).toHaveCount(0, WAIT);
+    await expect(router(page)).toHaveAttribute("data-location", "/favorite", WAIT);
+    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite").last()).toBeVisible();
   });
 
   test("a slide-up link to an outside host opens that one page outside and loads nothing in the app", async ({
