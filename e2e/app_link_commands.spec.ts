@@ -3,7 +3,7 @@ import { HOME_AREA } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameStarting } from "./web_view_screen.ts";
 
 // The feed, the map and the web pages take a while on a loaded machine.
 const WAIT = { timeout: 30_000 };
@@ -13,20 +13,6 @@ test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissi
 const PAGES = "/t/appwv/android/v10";
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
 const router = (page: Page) => page.getByTestId("router");
-
-/** The web-view frame whose path starts so, looked up anew at each call. */
-async function frameStarting(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page
-        .frames()
-        .find((frame) => frame.parentFrame() !== null && (framePath(frame) ?? "").startsWith(path));
-      return found !== undefined;
-    }, WAIT)
-    .toBe(true);
-  return found as Frame;
-}
 
 /** The home screen, then the bell's notices page with its links into the app. */
 async function openNotices(page: Page): Promise<Frame> {
@@ -62,6 +48,8 @@ test.describe("app links of the notices page", () => {
     page.on("request", (request) => {
       if (asksShopsFor(request, "牛乳")) asked += 1;
     });
+    await notices.locator("#app-links").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath("cmd_notices_links.png") });
     await notices.locator("#link-search-milk").click();
     await expect(router(page)).toHaveAttribute("data-location", "/search", WAIT);
     await expect(page.getByTestId("shop_search_field")).toHaveValue("牛乳", WAIT);
@@ -144,6 +132,21 @@ test.describe("app links of the notices page", () => {
     await expect(page.getByTestId("my_area_setting")).toHaveCount(0, WAIT);
     await expect(router(page)).toHaveAttribute("data-location", "/home", WAIT);
     await expect(home(page)).toBeVisible();
+  });
+
+  test("お気に入り店舗を管理する opens the favourite management, whose back leads to the favourites tab", async ({
+    page,
+  }, info) => {
+    const notices = await openNotices(page);
+    await notices.locator("#link-favorite-manage").click();
+    const manage = page.getByTestId("settings_favorite_manage_page");
+    await expect(manage.getByRole("heading", { name: "お気に入り店舗の管理" })).toBeVisible(WAIT);
+    await page.screenshot({ path: info.outputPath("cmd_favorite_manage.png") });
+    await expectAccessible(page);
+    await manage.getByRole("button", { name: "戻る" }).tap();
+    await expect(manage).toHaveCount(0, WAIT);
+    await expect(router(page)).toHaveAttribute("data-location", "/favorite", WAIT);
+    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite").last()).toBeVisible();
   });
 
   test("a slide-up link to an outside host opens that one page outside and loads nothing in the app", async ({

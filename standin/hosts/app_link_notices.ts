@@ -59,7 +59,7 @@ export function appLinkNoticeList(recipePage: string): string {
   return appLinkNotices(recipePage)
     .map(
       ([id, href, title]) =>
-        `<li><a id="${id}" href="${escapeHtml(href)}"><div><small>アプリで開く</small><i>${escapeHtml(title)}</i></div></a></li>`,
+        `<li><a id="${id}" href="${escapeHtml(href)}"><div><small>${href.startsWith("./") ? "ページを開く" : "アプリで開く"}</small><i>${escapeHtml(title)}</i></div></a></li>`,
     )
     .join("\n");
 }
