@@ -15,12 +15,11 @@ import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { percentile, spread } from "./bench_figures.ts";
 import {
   benchOption,
-  launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
-  startBenchServer,
   throttlePage,
   until,
+  withBenchBrowser,
 } from "./phone_bench.ts";
 
 const RUNS = Number(benchOption("runs") ?? 3);
@@ -149,37 +148,28 @@ async function printSizes(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const server = await startBenchServer("map-bench");
-  const browser = await launchBenchBrowser();
-  try {
-    // The harness page is served from the test's side on the demo server's app origin.
-    const base = server.url;
-    const run = async (throttled: boolean) => {
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        const figures = await oneRun(browser, base, throttled);
-        if (figures !== null) runs.push(figures);
-      }
-      return runs;
-    };
-    const phone = await run(true);
-    const desk = await run(false);
-    console.log(
-      `The shop map: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, network loopback; ` +
-        "the district's 20 nearest shops around the default home area.",
-    );
-    console.log(
-      "WebGL is software here (SwiftShader: these machines have no GPU), so every frame is drawn on the CPU; " +
-        `at CPU ×${PHONE_PROFILE.cpuRate} a ${PHONE_PROFILE.viewport.width * 3}×${PHONE_PROFILE.viewport.height * 3} canvas costs far more than on a phone's GPU.`,
-    );
-    printRuns(`Phone profile, CPU ×${PHONE_PROFILE.cpuRate}`, phone);
-    printRuns("Unthrottled", desk);
-    await printSizes();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+await withBenchBrowser("map-bench", async (server, browser) => {
+  // The harness page is served from the test's side on the demo server's app origin.
+  const base = server.url;
+  const run = async (throttled: boolean) => {
+    const runs: RunFigures[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const figures = await oneRun(browser, base, throttled);
+      if (figures !== null) runs.push(figures);
+    }
+    return runs;
+  };
+  const phone = await run(true);
+  const desk = await run(false);
+  console.log(
+    `The shop map: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, network loopback; ` +
+      "the district's 20 nearest shops around the default home area.",
+  );
+  console.log(
+    "WebGL is software here (SwiftShader: these machines have no GPU), so every frame is drawn on the CPU; " +
+      `at CPU ×${PHONE_PROFILE.cpuRate} a ${PHONE_PROFILE.viewport.width * 3}×${PHONE_PROFILE.viewport.height * 3} canvas costs far more than on a phone's GPU.`,
+  );
+  printRuns(`Phone profile, CPU ×${PHONE_PROFILE.cpuRate}`, phone);
+  printRuns("Unthrottled", desk);
+  await printSizes();
+});
