@@ -277,7 +277,7 @@ test.describe("home header", () => {
     await page.getByRole("button", { name: "メニュー" }).click();
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toBeVisible();
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/home");
+    await expect(settings.getByRole("heading", { name: "メニュー" })).toBeVisible();
     await page.goBack();
     await expect(settings).toHaveCount(0);
 

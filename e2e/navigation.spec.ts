@@ -87,7 +87,7 @@ test.describe("navigation", () => {
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toHaveAttribute("data-phase", "shown");
     expect(await settings.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/favorite");
+    await expect(settings.getByRole("heading", { name: "メニュー" })).toBeVisible();
     await expect(page.getByTestId("footer_tab_bar")).toBeHidden();
 
     await page.goBack();

@@ -134,8 +134,17 @@ test.describe("the points tab", () => {
     await page.getByTestId("my_page_menu").click();
     const settings = page.getByTestId("route_/settings");
     await expect(settings).toBeVisible();
-    await expect(settings.getByTestId("placeholder_detail")).toHaveText("戻り先：/myPage");
+    // A member's menu starts with the member page.
+    await expect(settings.locator(".settings-row__title").first()).toHaveText("会員情報の確認・変更");
     await page.goBack();
+    await expect(settings).toHaveCount(0);
+    await expect(myPage(page)).toBeVisible();
+    // Its close mark returns to the points tab too.
+    await page.getByTestId("my_page_menu").click();
+    await expect(settings.getByRole("heading", { name: "メニュー" })).toBeVisible();
+    await page.screenshot({ path: info.outputPath("settings_menu_member.png") });
+    await expectAccessible(page);
+    await settings.getByRole("button", { name: "閉じる" }).click();
     await expect(settings).toHaveCount(0);
     await expect(myPage(page)).toBeVisible();
   });

@@ -29,8 +29,12 @@ const SUB_PAGES: readonly (readonly [string, string])[] = [
   ["/pnt/login.php", "ログイン"],
   ["/pnt/memberAgree.php", "会員規約"],
   ["/pnt/aboutAgreement.php", "利用規約"],
-  ["/pnt/privacyPolicy.php", "プライバシーポリシー"],
 ];
+
+/** The privacy page, which the app's inquiry link opens as the contact form. */
+const PRIVACY_PATH = "/pnt/privacyPolicy.php";
+/** The service's statement, one of the static pages. */
+const STATEMENT_PATH = "/contents/appli_zepalo/v10/statement/index.html";
 
 /** The pages a mail's link opens with its one-time "secid". */
 const SECID_PAGES: readonly (readonly [string, string])[] = [
@@ -167,6 +171,23 @@ export function registerMemberPages(app: FastifyInstance, host: string, members:
   for (const [path, title] of SUB_PAGES) {
     app.get(path, { constraints }, async (_request, reply) => html(reply, titledPage(title)));
   }
+  app.get<{ Querystring: { forward?: string } }>(PRIVACY_PATH, { constraints }, async (request, reply) =>
+    html(
+      reply,
+      titledPage(request.query.forward === "contactUser" ? "お問い合わせ" : "プライバシーポリシー"),
+    ),
+  );
+  app.get(STATEMENT_PATH, { constraints }, async (_request, reply) =>
+    html(
+      reply,
+      servicePage(
+        "Zepalo!とは",
+        `<section class="sec head"><h1 id="page-title">Zepalo!とは</h1></section>
+<section class="sec"><p class="text">近所のお店のチラシを、いつでも無料で見られるサービスです。</p></section>`,
+        MEMBER_STYLE,
+      ),
+    ),
+  );
   for (const [path, title] of SECID_PAGES) {
     app.get<{ Querystring: { secid?: string } }>(path, { constraints }, async (request, reply) =>
       html(

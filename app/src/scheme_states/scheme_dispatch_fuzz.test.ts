@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WEB } from "../pages/base_web_view/testing/web_view_test_scope.ts";
 import { Uri } from "../utils/uri/uri.ts";
 import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
+import { screenFakes } from "./testing/screen_fakes.ts";
 
 /** The address tables again, written out apart from the code: scheme word → command (null: by host). */
 const SCHEMES: readonly (readonly [string, string | null])[] = [
@@ -91,6 +92,12 @@ const BUILT = new Set([
   "SchemeStateMyMemo",
   "SchemeStateChirashiClip",
   "SchemeStateMission",
+  "SchemeStateSearchTop",
+  "SchemeStateSearchShop",
+  "SchemeStateSearchArea",
+  "SchemeStateSetLocation",
+  "SchemeStateWebView",
+  ...Object.values(PAGES),
 ]);
 const PAGE_SCRIPTS = new Set(["favorite", "toggleBookmarkButton", "recipeJson", "stopVideo"]);
 
@@ -194,7 +201,7 @@ beforeAll(async () => {
     import("../pages/chirashi_viewer/chirashi_viewer_controller_binding.ts"),
     import("./scheme_state_commands.ts"),
   ]);
-  test = await schemeTest();
+  test = await schemeTest({ overrides: screenFakes().overrides });
   test.view.showPage(SERVICE_PAGE);
   await test.settle();
   test.view.scriptAnswers.set("recipeJson", "{}");

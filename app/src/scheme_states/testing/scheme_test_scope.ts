@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { overrideObject } from "../../container/index.ts";
+import { overrideObject, type PodOverride } from "../../container/index.ts";
 import type { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import type { FreeWordJsonModel } from "../../infrastructure/models/free_word_json_model.ts";
 import type { SearchType } from "../../infrastructure/models/search_type.ts";
@@ -50,9 +50,12 @@ export type BookmarkOutcome = "added" | "exists" | "full";
 export async function schemeTest({
   navigator = true,
   make,
+  overrides = [],
 }: {
   readonly navigator?: boolean;
   readonly make?: (ref: TestControllerRef) => BaseWebViewController;
+  /** Replacements after the recording services here. */
+  readonly overrides?: readonly PodOverride[];
 } = {}) {
   const dialogs: ShownDialog[] = [];
   const favorites: StartedFavorite[] = [];
@@ -177,6 +180,7 @@ export async function schemeTest({
             },
           }) as never,
       ),
+      ...overrides,
     ],
   });
   return {

@@ -1,3 +1,8 @@
+import {
+  FavoriteTimeStringType,
+  TodayTimeStringType,
+  TomorrowTimeStringType,
+} from "../../infrastructure/models/notification_time_string_type.ts";
 import type { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesEx } from "../../infrastructure/usecase/preferences_ex.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
@@ -16,16 +21,13 @@ export interface NotificationSettingsSnapshot {
   readonly pointSettingPush: string;
 }
 
-const OFF = "オフ";
-const RANDOM = "おまかせ";
 const RANDOM_POSITION = 1;
 
-// The hour labels are those the notification settings screens show ("6時台").
-const hourLabel = (hour: number): string => `${hour}時台`;
-
-const TODAY_LABELS = [OFF, RANDOM, ...[6, 7, 8, 9, 10, 11, 12].map(hourLabel)];
-const TOMORROW_LABELS = [OFF, RANDOM, ...[20, 21, 22].map(hourLabel)];
-const SLOT_LABELS = ["朝", "昼", "夕", "夜"];
+// The labels are those the notification settings screens show ("6時台").
+const TODAY_LABELS = TodayTimeStringType.values.map((item) => item.label);
+const TOMORROW_LABELS = TomorrowTimeStringType.values.map((item) => item.label);
+const SLOT_LABELS = FavoriteTimeStringType.values.map((item) => item.shortLabel);
+const RANDOM = TodayTimeStringType.Random.label;
 
 /** What a device without settings counts as: random hours, every slot, timeline and notices on. */
 const DEFAULT_SETTINGS: NotificationSettingsSnapshot = {
