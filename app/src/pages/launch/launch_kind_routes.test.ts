@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, type StatePod } from "../../container/index.ts";
 import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesEx } from "../../infrastructure/usecase/preferences_ex.ts";
+import { externalBrowserPod } from "../../platform/external_browser/external_browser_pod.ts";
+import { screenFakes } from "../../scheme_states/testing/screen_fakes.ts";
 import { schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
 import { selectSchemeCommand } from "../../utils/scheme/scheme_url_table.ts";
 import type { TabController } from "../components/tab_controller.ts";
@@ -26,6 +28,8 @@ import { informationFromNamePod } from "../information/information_pods.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
 import { shopInfoFromNamePod } from "../shop_info/shop_info_from_name.ts";
 import { shopInfoPageShopIdPod } from "../shop_info/shop_info_page_shop_id.ts";
+import { slideUpFromNamePod } from "../slide_up/slide_up_pods.ts";
+import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
 import { launchTestSetup, settle } from "./testing/launch_test_setup.ts";
 
 let restore: () => void = () => {};
@@ -56,6 +60,7 @@ const WATCHED: readonly Watched[] = [
   watch("scroll", homeRecommendScrollSectionPod, (value) => value.name),
   watch("dropDown", homeDropDownPod, String),
   watch("favoriteFilter", homeIsFavoritePod, String),
+  watch("slideUpFrom", slideUpFromNamePod, String),
 ];
 
 /**
@@ -63,7 +68,8 @@ const WATCHED: readonly Watched[] = [
  * page's tab switcher is laid out at index 9, in a tab order where the flyers come third.
  */
 async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
-  const calls: string[] = [];
+  const screen = screenFakes();
+  const calls = screen.steps;
   const picking = { isFromLink: false };
   const tabs: TabController = { index: 9, animateTo: () => {} };
   const tabWeb = {
@@ -77,8 +83,11 @@ async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
   const member = (name: string) => async (value: string) => {
     calls.push(`${name} "${value}"`);
   };
+  const opened: string[] = [];
   const made = await launchTestSetup({
     overrides: [
+      ...screen.overrides,
+      overrideObject(externalBrowserPod, () => ({ open: (url: string) => opened.push(url) }) as never),
       overrideObject(homeTopWebViewControllerPod, () => ({ getValue: () => tabWeb }) as never),
       overrideObject(
         myPageWebViewControllerPod,
@@ -123,6 +132,9 @@ async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
     ],
   });
   restore = made.restore;
+  vi.spyOn(SlideUpWebViewController.prototype, "loadRequest").mockImplementation(async (link) => {
+    calls.push(`slide-up load ${String(link)}`);
+  });
   const { service, fakes, scope } = made;
   scope.write(homeTabSortDataPod, [HomeTabType.home, HomeTabType.timeline, HomeTabType.chirashi]);
   scope.write(homeTabControllerPod, tabs);
@@ -147,11 +159,15 @@ async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
     service,
     fakes,
     scope,
-    route: fakes.navigator.actions.map((action, i) => [action, fakes.navigator.extras[i]]),
+    route: fakes.navigator.actions.map((action, i) => {
+      const extra = fakes.navigator.extras[i];
+      return [action, extra instanceof SlideUpWebViewController ? "a slide-up" : extra];
+    }),
     writes,
     calls,
     tabIndex: tabs.index,
     isFromLink: picking.isFromLink,
+    opened,
     counted: fakes.calls.filter((call) => call === "launch count").length,
   };
 }
@@ -278,6 +294,45 @@ describe("the screen of each launch kind", () => {
       route: [],
     },
     {
+      kind: AppLaunchType.SearchShop,
+      uri: "zepalosearchshop://?keyword=%E7%89%9B%E4%B9%B3",
+      shopId: "",
+      route: [["go /search", true]],
+      calls: ["footer /search", "mode 0 false", "tap", "change 牛乳"],
+    },
+    {
+      // Address mode with the field open and empty.
+      kind: AppLaunchType.SearchArea,
+      uri: "zepalosearcharea://",
+      shopId: "",
+      route: [["go /search", true]],
+      calls: ["footer /search", "mode 1 false", "tap"],
+    },
+    {
+      kind: AppLaunchType.URLWebView,
+      uri: "zepalowebview://?tab=receipt",
+      shopId: "",
+      route: [["go /receipt", undefined]],
+      calls: ["footer /receipt"],
+    },
+    {
+      // A tab word of no tab: a slide-up over home, which goes back to home.
+      kind: AppLaunchType.URLWebView,
+      uri: `zepalowebview://?tab=nowhere&url=${encodeURIComponent("https://web.svc.test/campaign/1?a=b")}`,
+      shopId: "",
+      route: [["go /slideUp", "a slide-up"]],
+      writes: { slideUpFrom: "/home" },
+      calls: ["footer /home", "slide-up load https://web.svc.test/campaign/1?a=b"],
+    },
+    ...["https://www.example.com/x", "javascript:alert(1)", "https//web.svc.test/campaign/1"].map((page) => ({
+      // A page the app does not show: the tab only, and nothing opened outside without a tap.
+      kind: AppLaunchType.URLWebView,
+      uri: `zepalowebview://?tab=mypage&url=${encodeURIComponent(page)}`,
+      shopId: "",
+      route: [["go /myPage", undefined]],
+      calls: ["footer /myPage"],
+    })),
+    {
       kind: AppLaunchType.FavoriteShopAdd,
       uri: "zepaloaddfavshop://?companyid=77",
       shopId: "",
@@ -299,6 +354,7 @@ describe("the screen of each launch kind", () => {
       calls: result.calls,
       tabIndex: result.tabIndex,
       isFromLink: result.isFromLink,
+      opened: result.opened,
       counted: result.counted,
       end: result.service.launchType,
     }).toEqual({
@@ -307,6 +363,7 @@ describe("the screen of each launch kind", () => {
       calls: row.calls ?? [],
       tabIndex: row.tabIndex ?? 9,
       isFromLink: row.isFromLink ?? false,
+      opened: [],
       counted: row.counted ?? 0,
       end: AppLaunchType.End,
     });

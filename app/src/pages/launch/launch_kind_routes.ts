@@ -1,6 +1,9 @@
 import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
 import { openFavoriteShopPicking } from "../../scheme_states/open_favorite_shop_picking.ts";
+import { openSearchTab, SearchTabMode } from "../../scheme_states/open_search_tab.ts";
+import { openWebViewTab } from "../../scheme_states/open_web_view_tab.ts";
 import { readId, readOptionalId } from "../../scheme_states/scheme_fields.ts";
+import { staysInApp } from "../../scheme_states/slide_up_page.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { schemeStateHandlerPod } from "../../utils/scheme/scheme_state_handler.ts";
 import { Uri } from "../../utils/uri/uri.ts";
@@ -157,6 +160,26 @@ async function zepaloPage(host: LaunchKindHost): Promise<void> {
   await handler.executeScheme();
 }
 
+function searchTab(mode: SearchTabMode): LaunchKindRoute {
+  return async (host) => {
+    const keyword = launchUri(host)?.queryParameters.get("keyword");
+    await openSearchTab(host.ref, mode, keyword);
+  };
+}
+
+/**
+ * A tab, with a page of the service in a slide-up over it; the link's address is taken as it came. A page
+ * the app does not show leaves the tab alone on screen: an outside page opens only from a tap.
+ */
+async function webViewTab(host: LaunchKindHost): Promise<void> {
+  const uri = launchUri(host);
+  const tab = uri?.queryParameters.get("tab") ?? "";
+  const text = uri?.queryParameters.get("url") ?? "";
+  const page = text === "" ? null : Uri.tryParse(text);
+  const shown = page !== null && staysInApp(host.ref, page, { openOutside: false }) ? page : null;
+  await openWebViewTab(host.ref, tab, shown, { openOutside: false });
+}
+
 async function favoriteShopAdd(host: LaunchKindHost): Promise<void> {
   const companyId = readOptionalId("companyid", launchUri(host)?.queryParameters.get("companyid"));
   if (companyId === null) {
@@ -180,6 +203,9 @@ export const LAUNCH_KIND_ROUTES: ReadonlyMap<AppLaunchType, LaunchKindRoute> = n
   [AppLaunchType.PasswordRemind, myPage((page, value) => page.loadURLPasswordRemind(value))],
   [AppLaunchType.MailModify, myPage((page, value) => page.loadURLMailModify(value))],
   [AppLaunchType.URLZepaloPage, zepaloPage],
+  [AppLaunchType.SearchShop, searchTab(SearchTabMode.shopName)],
+  [AppLaunchType.SearchArea, searchTab(SearchTabMode.address)],
+  [AppLaunchType.URLWebView, webViewTab],
   [AppLaunchType.FavoriteShopAdd, favoriteShopAdd],
   [AppLaunchType.InitializationApp, initialization],
 ]);
