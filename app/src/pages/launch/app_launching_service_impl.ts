@@ -125,6 +125,8 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
   #versionCheck: { readonly service: VersionCheckService; readonly release: () => void } | null = null;
   #itemImport: Promise<void> | null = null;
   #firstScreenShown: () => void = () => {};
+  /** What waits for the launch in progress to reach its screen, which would otherwise sweep it away. */
+  #afterRouting: (() => void)[] = [];
   /** Settles at the first routing of the process: the tab bar's first frame must not wait for the item list. */
   readonly #firstScreen = new Promise<void>((resolve) => {
     this.#firstScreenShown = resolve;
@@ -171,6 +173,9 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
           endLaunch: () => {
             this.launchType = AppLaunchType.End;
             this.#firstScreenShown();
+            const routed = this.#afterRouting;
+            this.#afterRouting = [];
+            for (const show of routed) show();
           },
           go: async (location) => {
             await navigator.whenReady();
@@ -296,9 +301,12 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     const devices = this.#context.read(deviceIdServicePod);
     const before = devices.getSUID();
     devices.setSUID(suid);
-    this.#context
-      .read(appShellPod)
-      .osDialog("", `suidの設定に成功しました。\n変更前 ${before}\n変更後 ${suid}`, "閉じる");
+    // Shown over the screen the refresh that follows lands on.
+    this.#afterRouting.push(() =>
+      this.#context
+        .read(appShellPod)
+        .osDialog("", `suidの設定に成功しました。\n変更前 ${before}\n変更後 ${suid}`, "閉じる"),
+    );
   }
 
   async refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void> {

@@ -3,6 +3,7 @@ import { overrideObject } from "../../container/index.ts";
 import { appShellPod } from "../../infrastructure/usecase/app_shell_port.ts";
 import { DeviceIdService } from "../../infrastructure/usecase/device_id_service.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
+import { PreferencesEx } from "../../infrastructure/usecase/preferences_ex.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import { FakeAppShell } from "../../infrastructure/usecase/testing/fake_app_shell.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
@@ -140,6 +141,12 @@ describe("openUrl", () => {
       const before = DeviceIdService.getSUID();
       made.service.openUrl(`zepalosetsuid://?suid=${suid}`, sender);
       await settle();
+      // The dialog waits for the refresh's screen, whose routing would sweep it away.
+      expect(made.shell.dialogs).toEqual([]);
+      PreferencesEx.initSettings(Preferences.instance, 35.69, 139.69);
+      made.service.gates.versionChecked = true;
+      made.service.gates.termsChecked = true;
+      await made.service.checkAppLaunchProgress();
       const fromPage = sender === "service page";
       expect(DeviceIdService.getSUID(), sender).toBe(fromPage && stored ? suid : before);
       expect(Preferences.instance.getString(PreferencesKey.SID), sender).toBe(
