@@ -99,7 +99,9 @@ const TAPS: readonly {
     async check(page) {
       await expect(router(page)).toHaveAttribute("data-location", "/home", WAIT);
       await expect(page.getByTestId("home_tab_chirashi")).toHaveAttribute("aria-selected", "true", WAIT);
-      const flyers = page.frameLocator("#web-view-layer iframe[src]").locator('main[data-section="chirashi"]');
+      const flyers = page
+        .frameLocator("#web-view-layer iframe[src]")
+        .locator('main[data-section="chirashi"]');
       await expect(flyers.locator("li[data-item]").first()).toBeVisible(WAIT);
     },
   },
