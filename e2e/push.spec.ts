@@ -126,22 +126,18 @@ async function openApp(page: Page, context: BrowserContext, baseURL: string | un
   return token ?? "";
 }
 
-/** Sends a data message through the stand-in, once the app's event stream is open. */
-async function sendThroughStandin(server: APIRequestContext, token: string, data: Record<string, string>) {
+/**
+ * Sends a data message through the stand-in, once the app's event stream is open: the one given, or the
+ * stand-in's sample of a kind.
+ */
+async function sendThroughStandin(
+  server: APIRequestContext,
+  token: string,
+  message: { readonly data: Record<string, string> } | { readonly sample: string },
+) {
   await expect
     .poll(async () => {
-      const answer = await server.post("/__standin/push", { data: { token, data } });
-      expect(answer.status()).toBe(200);
-      return ((await answer.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-}
-
-/** Sends the stand-in's sample message of a kind, once the app's event stream is open. */
-async function sendSample(server: APIRequestContext, token: string, sample: string) {
-  await expect
-    .poll(async () => {
-      const answer = await server.post("/__standin/push", { data: { token, sample } });
+      const answer = await server.post("/__standin/push", { data: { token, ...message } });
       expect(answer.status()).toBe(200);
       return ((await answer.json()) as { delivered: number }).delivered;
     })
@@ -179,11 +175,13 @@ test.describe("push messages", () => {
   }) => {
     const token = await openApp(page, context, baseURL);
     await sendThroughStandin(server, token, {
-      type: "myarea_today",
-      title: "今日の新着チラシ",
-      message: "Myエリアに3件の新着チラシがあります",
-      shopid: "",
-      campaign: "spring",
+      data: {
+        type: "myarea_today",
+        title: "今日の新着チラシ",
+        message: "Myエリアに3件の新着チラシがあります",
+        shopid: "",
+        campaign: "spring",
+      },
     });
     await expect.poll(() => shown(page)).toHaveLength(1);
     const [first] = await shown(page);
@@ -201,18 +199,22 @@ test.describe("push messages", () => {
     });
 
     await sendThroughStandin(server, token, {
-      type: "myarea_today",
-      title: "今日の新着チラシ（更新）",
-      message: "5件",
+      data: {
+        type: "myarea_today",
+        title: "今日の新着チラシ（更新）",
+        message: "5件",
+      },
     });
     await expect
       .poll(async () => (await shown(page)).map((n) => n.title))
       .toEqual(["今日の新着チラシ（更新）"]);
 
     await sendThroughStandin(server, token, {
-      type: "info_announcement",
-      title: "お知らせ",
-      message: "メンテナンス",
+      data: {
+        type: "info_announcement",
+        title: "お知らせ",
+        message: "メンテナンス",
+      },
     });
     await expect
       .poll(async () => (await shown(page)).map((n) => n.tag).sort())
@@ -266,7 +268,7 @@ test.describe("push messages", () => {
     }, info) => {
       const token = await openApp(page, context, baseURL);
       const sample = SAMPLE_PUSH_PAYLOADS[tap.sample] ?? {};
-      await sendSample(server, token, tap.sample);
+      await sendThroughStandin(server, token, { sample: tap.sample });
       await expect.poll(() => shown(page)).toHaveLength(1);
       const sent = sentEvents(page);
       await tapNotification(context);

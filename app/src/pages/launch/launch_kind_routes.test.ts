@@ -13,6 +13,7 @@ import {
   contentDetailPageStatePod,
 } from "../content_detail/content_detail_state.ts";
 import { firstTourFavoriteShopControllerPod } from "../first_tour_favorite_shop/first_tour_favorite_shop_controller.ts";
+import { footerControllerPod } from "../footer/footer_controller.ts";
 import {
   homeCategoryPod,
   homeDropDownPod,
@@ -23,6 +24,7 @@ import {
 } from "../home/home_state.ts";
 import { HomeTabType } from "../home/home_tab_type.ts";
 import { homeTopWebViewControllerPod } from "../home/home_top_web_view_controller.ts";
+import { homeVideoChirashiControllerPod } from "../home/home_video_chirashi_controller.ts";
 import { homeRecommendScrollSectionPod } from "../home/recommend/home_recommend_lists.ts";
 import { informationFromNamePod } from "../information/information_pods.ts";
 import { myPageWebViewControllerPod } from "../my_page/my_page_web_view_controller.ts";
@@ -68,6 +70,8 @@ const WATCHED: readonly Watched[] = [
  * page's tab switcher is laid out at index 9, in a tab order where the flyers come third.
  */
 async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
+  // A return after a long while is the footer's own reset of the home tab, which it shows here.
+  const realFooter = launchType === AppLaunchType.TimeRefresh;
   const screen = screenFakes();
   const calls = screen.steps;
   const picking = { isFromLink: false };
@@ -86,7 +90,11 @@ async function routed(launchType: AppLaunchType, uri: string, shopId: string) {
   const opened: string[] = [];
   const made = await launchTestSetup({
     overrides: [
-      ...screen.overrides,
+      ...screen.overrides.filter((override) => !(realFooter && override.pod === footerControllerPod)),
+      overrideObject(
+        homeVideoChirashiControllerPod,
+        () => ({ playFirstVideo: () => calls.push("first video") }) as never,
+      ),
       overrideObject(externalBrowserPod, () => ({ open: (url: string) => opened.push(url) }) as never),
       overrideObject(homeTopWebViewControllerPod, () => ({ getValue: () => tabWeb }) as never),
       overrideObject(
@@ -247,7 +255,7 @@ describe("the screen of each launch kind", () => {
       shopId: "",
       route: [["go /home", undefined]],
       writes: { dropDown: "standard", favoriteFilter: "false" },
-      calls: ["reload home tab"],
+      calls: ["reload home tab", "first video"],
       tabIndex: 0,
       counted: 1,
     },

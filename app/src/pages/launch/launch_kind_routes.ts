@@ -13,15 +13,8 @@ import {
   contentDetailFromNamePod,
   contentDetailPageStateNotifierPod,
 } from "../content_detail/content_detail_state.ts";
-import {
-  homeCategoryPod,
-  homeDropDownPod,
-  homeIsCurrentLocationPod,
-  homeIsFavoritePod,
-  homeTabControllerPod,
-  homeTabPod,
-  homeTabSortDataPod,
-} from "../home/home_state.ts";
+import { footerControllerPod } from "../footer/footer_controller.ts";
+import { homeTabControllerPod, homeTabPod, homeTabSortDataPod } from "../home/home_state.ts";
 import { HomeTabType } from "../home/home_tab_type.ts";
 import { homeTopWebViewControllerPod } from "../home/home_top_web_view_controller.ts";
 import { homeRecommendScrollSectionPod } from "../home/recommend/home_recommend_lists.ts";
@@ -127,15 +120,9 @@ async function calendar({ ref }: LaunchKindHost): Promise<void> {
   await routerGo("/home");
 }
 
-/** Back after a long while: the home filters start again from their defaults on a fresh home tab. */
+/** Back after a long while: the home tab from its start, its filters at their defaults, as the footer resets it. */
 async function timeRefresh({ ref }: LaunchKindHost): Promise<void> {
-  ref.invalidate(homeIsCurrentLocationPod);
-  ref.invalidate(homeCategoryPod);
-  ref.invalidate(homeIsFavoritePod);
-  ref.invalidate(homeDropDownPod);
-  selectHomeTab(ref, HomeTabType.home, homeTabIndex(ref, HomeTabType.home));
-  reloadHomeTab(ref);
-  await routerGo("/home");
+  ref.read(footerControllerPod).initFooterPage("/home");
 }
 
 async function initialization({ ref }: LaunchKindHost): Promise<void> {

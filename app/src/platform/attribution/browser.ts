@@ -66,12 +66,8 @@ export function launchDeepLink(query: URLSearchParams): DeepLinkResult {
  * them, a reload of the page is a plain start.
  */
 export function addressWithoutDeepLink(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
+  if (!URL.canParse(address)) return null;
+  const url = new URL(address);
   const fields = DEEP_LINK_FIELDS.filter((field) => url.searchParams.has(field));
   if (fields.length === 0) return null;
   for (const field of fields) url.searchParams.delete(field);
