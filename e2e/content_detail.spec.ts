@@ -3,7 +3,7 @@ import { shopById } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameAt } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -14,18 +14,6 @@ const COUPON_PATH = `/t/appwv/android/v10/coupon/${SHOP?.id}/${COUPON?.id}`;
 async function startApp(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-}
-
-/** The web-view frame whose address has this path. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
 }
 
 async function openCoupon(page: Page): Promise<Frame> {

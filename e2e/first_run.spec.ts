@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
-import { walkFirstRun } from "./first_run.ts";
+import { FIRST_RUN_LOCATIONS, walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 import { routerLocation } from "./web_view_screen.ts";
@@ -59,16 +59,7 @@ test.describe("first run", () => {
       });
       expect(await page.evaluate(() => window.__notificationAsks)).toBe(1);
       await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-      expect(await locations(page)).toEqual([
-        "/splash",
-        "/terms",
-        "/idfa",
-        "/firstTour",
-        "/myAreaSetting",
-        "/firstTour/favoriteShop",
-        "/notification",
-        "/home",
-      ]);
+      expect(await locations(page)).toEqual(FIRST_RUN_LOCATIONS);
       const stored = await page.evaluate(() => ({
         authorized: localStorage.getItem("zepalo.NotificationUDKeyAuthorization"),
         asked: localStorage.getItem("zepalo.RegistrationNotification"),

@@ -154,6 +154,18 @@ export const FIRST_RUN_STEPS: readonly FirstRunStep[] = [
   },
 ];
 
+/** The routes a first run passes through, from the splash screen to the home tab. */
+export const FIRST_RUN_LOCATIONS: readonly string[] = [
+  "/splash",
+  "/terms",
+  "/idfa",
+  "/firstTour",
+  "/myAreaSetting",
+  "/firstTour/favoriteShop",
+  "/notification",
+  "/home",
+];
+
 /** The terms screen of a first launch, as a new user meets it. */
 export const FIRST_RUN_TERMS = {
   route: "/terms",

@@ -2,7 +2,7 @@ import type { Page, Request } from "@playwright/test";
 import { KEY_PREFIX } from "../app/src/platform/key_value_store/browser.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
-import { walkFirstRun } from "./first_run.ts";
+import { FIRST_RUN_LOCATIONS, walkFirstRun } from "./first_run.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 import { openWebView, routerLocation, webView } from "./web_view_screen.ts";
@@ -111,16 +111,7 @@ test.describe("the first tour", () => {
         }
       },
     });
-    expect(await page.evaluate(() => window.__locations ?? [])).toEqual([
-      "/splash",
-      "/terms",
-      "/idfa",
-      "/firstTour",
-      "/myAreaSetting",
-      "/firstTour/favoriteShop",
-      "/notification",
-      "/home",
-    ]);
+    expect(await page.evaluate(() => window.__locations ?? [])).toEqual(FIRST_RUN_LOCATIONS);
     const stored = await storedFavorites(page);
     expect(stored).toHaveLength(11);
     expect(stored).toContain(TOUR_SHOP_ID);

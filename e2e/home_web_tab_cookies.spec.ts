@@ -1,6 +1,7 @@
 import type { Frame, Page, Request } from "@playwright/test";
+import { PAGE_LOAD_COOKIE_NAMES } from "../app/src/infrastructure/usecase/testing/page_load_cookie_names.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameAt } from "./web_view_screen.ts";
 
 const COOKIES = "/__zepalo/cookies";
 const FLYER_PAGE = "/t/appwv/android/v10/chirashi/";
@@ -9,34 +10,13 @@ const ROUND_TRIP_MS = 150;
 
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
 
-/** Every cookie a web tab's page reads, written before its load. */
-const PAGE_LOAD_COOKIES = [
-  "pnt_version",
-  "pnt_auth",
-  "appmyareaworld",
-  "apphistories",
-  "appmyarea",
-  "appfavshops",
-  "appwv_ver",
-  "appwv_dev",
-];
-
 /** The names of the cookies one write to the cookie endpoint carries. */
 function cookieNames(request: Request): string[] {
   const body = JSON.parse(request.postData() ?? "{}") as { name?: string; cookies?: { name: string }[] };
   return body.cookies?.map(({ name }) => name) ?? (body.name === undefined ? [] : [body.name]);
 }
 
-async function flyerFrame(page: Page): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === FLYER_PAGE);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
-}
+const flyerFrame = (page: Page): Promise<Frame> => frameAt(page, FLYER_PAGE);
 
 test.describe("a web tab's cookies", () => {
   test("a tap on チラシ writes the page's cookies in one request and asks for the page once it is answered", async ({
@@ -72,9 +52,9 @@ test.describe("a web tab's cookies", () => {
     const loads = writes.filter((request) => cookieNames(request).includes("pnt_auth"));
     expect(loads).toHaveLength(1);
     const load = loads[0] as Request;
-    expect(new Set(cookieNames(load))).toEqual(new Set(PAGE_LOAD_COOKIES));
+    expect(new Set(cookieNames(load))).toEqual(new Set(PAGE_LOAD_COOKIE_NAMES));
     expect(writes.flatMap(cookieNames).filter((name) => name !== "app_type")).toHaveLength(
-      PAGE_LOAD_COOKIES.length,
+      PAGE_LOAD_COOKIE_NAMES.length,
     );
     // The page is asked for once, right after that one write was answered: one round trip, not one a cookie.
     expect(pageRequests).toHaveLength(1);
@@ -85,7 +65,7 @@ test.describe("a web tab's cookies", () => {
     expect(asked).toBeGreaterThanOrEqual(written.startTime + written.responseStart);
     // The page had every cookie when it came.
     const seen = await frame.evaluate(() => document.cookie.split("; ").map((part) => part.split("=")[0]));
-    expect(seen).toEqual(expect.arrayContaining(PAGE_LOAD_COOKIES));
+    expect(seen).toEqual(expect.arrayContaining([...PAGE_LOAD_COOKIE_NAMES]));
     info.annotations.push({
       type: "timing",
       description: `cookie write sent → page asked: ${Math.round(asked - written.startTime)} ms at a ${ROUND_TRIP_MS} ms round trip`,

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page, Route } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { loadedFrameAt } from "./web_view_screen.ts";
 
 const TOP = "/pnt/mypageTop.php";
 const RECEIPT_LIST = "/pnt/receiptCampaignList.php";
@@ -13,26 +13,13 @@ const myPage = (page: Page) => page.getByTestId("branch_4").getByTestId("route_/
 const missionPage = (page: Page) => page.getByTestId("mission_page");
 const card = (page: Page, title: string) => page.getByTestId("mission_card").filter({ hasText: title });
 
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
-      return found !== undefined;
-    })
-    .toBe(true);
-  const frame = found as Frame;
-  await frame.waitForLoadState("load");
-  return frame;
-}
-
 /** The app at home, then the points tab's top page. */
 async function openPointsTop(page: Page): Promise<Frame> {
   await page.goto("/");
   await expect(home(page)).toBeVisible();
   await page.getByTestId("footer_tab_4").click();
   await expect(myPage(page)).toBeVisible();
-  const top = await frameAt(page, TOP);
+  const top = await loadedFrameAt(page, TOP);
   await expect(top.locator("#member-state")).toBeVisible();
   return top;
 }
@@ -40,7 +27,7 @@ async function openPointsTop(page: Page): Promise<Frame> {
 /** Logs in a member of this test's own, minted by the stand-in, and waits until the app has taken it over. */
 async function logIn(page: Page, top: Frame): Promise<Frame> {
   await top.locator("#member-login").click();
-  const member = await frameAt(page, TOP);
+  const member = await loadedFrameAt(page, TOP);
   await expect(member.locator("#member-points")).toHaveText("1,250pt");
   await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
   await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
@@ -53,7 +40,7 @@ async function logIn(page: Page, top: Frame): Promise<Frame> {
  */
 async function openMissions(page: Page): Promise<void> {
   await expect(async () => {
-    const top = await frameAt(page, TOP);
+    const top = await loadedFrameAt(page, TOP);
     await top.locator("#member-mission").click({ timeout: 2000 });
     await expect(missionPage(page)).toBeVisible({ timeout: 2000 });
   }).toPass();
@@ -65,9 +52,9 @@ async function openMissions(page: Page): Promise<void> {
 async function memberWithReceipt(page: Page): Promise<void> {
   await logIn(page, await openPointsTop(page));
   await page.getByTestId("footer_tab_3").click();
-  const list = await frameAt(page, RECEIPT_LIST);
+  const list = await loadedFrameAt(page, RECEIPT_LIST);
   await list.locator("#campaign-1").click();
-  const campaign = await frameAt(page, "/pnt/receiptCampaign.php");
+  const campaign = await loadedFrameAt(page, "/pnt/receiptCampaign.php");
   const executed = page.waitForResponse(
     (response) =>
       response.url().endsWith("/api/pnt/missions/statuses") && response.request().method() === "POST",
@@ -132,7 +119,7 @@ test.describe("the mission list", () => {
     const dialog = page.getByTestId("web_view_dialog");
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("heading", { name: "遊び方" })).toBeVisible();
-    const guide = await frameAt(page, "/contents/appli_zepalo/v10/mission/guide07.index.html");
+    const guide = await loadedFrameAt(page, "/contents/appli_zepalo/v10/mission/guide07.index.html");
     await expect(guide.locator("#guide-title")).toHaveText("遊び方");
     await popupShown(page, dialog);
     await page.screenshot({ path: info.outputPath("mission_guide.png") });
@@ -147,7 +134,7 @@ test.describe("the mission list", () => {
     await expect(
       page.getByTestId("web_view_dialog").getByRole("heading", { name: "ガラポンをまわす" }),
     ).toBeVisible();
-    const garapon = await frameAt(page, "/contents/appli_zepalo/v10/mission/guide01.index.html");
+    const garapon = await loadedFrameAt(page, "/contents/appli_zepalo/v10/mission/guide01.index.html");
     await expect(garapon.locator("#guide-title")).toHaveText("ガラポンをまわす");
     await page.getByTestId("web_view_dialog_close").click();
     await expect(page.getByTestId("web_view_dialog")).toHaveCount(0);

@@ -11,6 +11,12 @@ test.beforeEach(async ({ page }) => {
 const branchTop = (page: import("@playwright/test").Page, index: number, path: string) =>
   page.getByTestId(`branch_${index}`).getByTestId(`route_${path}`).last();
 
+/** The memo, pushed onto the home tab's branch from its memo button as a shopper opens it. */
+async function openMemo(page: import("@playwright/test").Page) {
+  await page.getByTestId("floating_memo_button").first().click();
+  await expect(branchTop(page, 0, "/memo").getByTestId("memo")).toBeVisible();
+}
+
 test.describe("navigation", () => {
   test("starts on the splash screen and goes on to the home tab with the tab bar", async ({ page }) => {
     await page.goto("/");
@@ -26,32 +32,25 @@ test.describe("navigation", () => {
   test("a reload starts again at the splash screen", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_1").click();
-    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/mission").click();
-    await expect(page.getByTestId("route_/mission")).toBeVisible();
+    await openMemo(page);
     await page.reload();
     await expect(branchTop(page, 0, "/home")).toBeVisible();
     expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home"]);
-    await expect(page.getByTestId("route_/mission")).toHaveCount(0);
+    await expect(page.getByTestId("route_/memo")).toHaveCount(0);
   });
 
   test("switching tabs keeps each branch's stack", async ({ page }) => {
     await page.goto("/");
     await expect(branchTop(page, 0, "/home")).toBeVisible();
-    await page.getByTestId("footer_tab_1").click();
-    await branchTop(page, 1, "/favorite").getByTestId("placeholder_open_/favorite").click();
-    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
-    await expect(branchTop(page, 1, "/favorite")).toHaveAttribute("data-phase", "shown");
+    await openMemo(page);
+    await expect(branchTop(page, 0, "/memo")).toHaveAttribute("data-phase", "shown");
 
     await page.getByTestId("footer_tab_2").click();
     await expect(page.getByTestId("shop_search")).toBeVisible();
-    await expect(page.getByTestId("branch_1")).toBeHidden();
-    await expect(page.getByTestId("branch_0")).toBeAttached();
-
-    await page.getByTestId("footer_tab_1").click();
-    await expect(page.getByTestId("branch_1").getByTestId("route_/favorite")).toHaveCount(2);
-    await expect(branchTop(page, 1, "/favorite").getByRole("button", { name: "戻る" })).toBeVisible();
-    await expect(page.getByTestId("footer_tab_1")).toHaveAttribute("aria-current", "page");
+    await expect(page.getByTestId("branch_0")).toBeHidden();
+    // The hidden branch keeps the memo it shows (the home tab's own tap resets it to its root).
+    await expect(branchTop(page, 0, "/memo").getByTestId("memo")).toBeAttached();
+    await expect(page.getByTestId("footer_tab_2")).toHaveAttribute("aria-current", "page");
   });
 
   test('"/settings" slides in from the left over the shell, and the back button takes it away', async ({
@@ -61,12 +60,9 @@ test.describe("navigation", () => {
     await expect(branchTop(page, 0, "/home")).toBeVisible();
     // The home feed has drawn its answers, so that none lands in the middle of the slide.
     await expect(page.getByTestId("home-recommend-chirashi").first()).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId("footer_tab_1").click();
-    await expect(branchTop(page, 1, "/favorite")).toBeVisible();
     const lefts = await page.evaluate(async () => {
-      const open = document.querySelector<HTMLElement>(
-        '[data-testid="branch_1"] [data-testid="placeholder_open_/settings"]',
-      );
+      // The home header's menu button, as a shopper opens the settings.
+      const open = document.querySelector<HTMLElement>('[data-testid="home_header_menu"]');
       open?.click();
       // The page's code may still be on its way: sample from its first frame until it has come to rest.
       const seen: number[] = [];
@@ -93,13 +89,7 @@ test.describe("navigation", () => {
     await page.goBack();
     await expect(settings).toHaveCount(0);
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
-    expect(await page.evaluate(() => window.__locations)).toEqual([
-      "/splash",
-      "/home",
-      "/favorite",
-      "/settings",
-      "/favorite",
-    ]);
+    expect(await page.evaluate(() => window.__locations)).toEqual(["/splash", "/home", "/settings", "/home"]);
   });
 
   test("the tab bar with both badges", async ({ page }, testInfo) => {

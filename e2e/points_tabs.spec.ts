@@ -1,7 +1,7 @@
 import type { Frame, Page, Request } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { loadedFrameAt } from "./web_view_screen.ts";
 
 const TOP = "/pnt/mypageTop.php";
 const RECEIPT_LIST = "/pnt/receiptCampaignList.php";
@@ -17,25 +17,11 @@ async function startApp(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-/** The web view frame that shows a page of the path, once it has loaded. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
-      return found !== undefined;
-    })
-    .toBe(true);
-  const frame = found as Frame;
-  await frame.waitForLoadState("load");
-  return frame;
-}
-
 /** The points tab on its top page, as a guest or a member. */
 async function openPointsTab(page: Page): Promise<Frame> {
   await page.getByTestId("footer_tab_4").click();
   await expect(myPage(page)).toBeVisible();
-  const top = await frameAt(page, TOP);
+  const top = await loadedFrameAt(page, TOP);
   await expect(top.locator("#member-state")).toBeVisible();
   return top;
 }
@@ -43,7 +29,7 @@ async function openPointsTab(page: Page): Promise<Frame> {
 /** Logs in on the top page: the page answers with a new member's cookie and shows the top page again. */
 async function logIn(page: Page, top: Frame): Promise<Frame> {
   await top.locator("#member-login").click();
-  const member = await frameAt(page, TOP);
+  const member = await loadedFrameAt(page, TOP);
   await expect(member.locator("#member-points")).toHaveText("1,250pt");
   // The app has taken the login over once its points badge is the member's, not the guest's "!".
   await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
@@ -100,7 +86,7 @@ test.describe("the points tab", () => {
     await startApp(page);
     const top = await logIn(page, await openPointsTab(page));
     await top.locator("#member-history").click();
-    const history = await frameAt(page, "/pnt/pointHistory.php");
+    const history = await loadedFrameAt(page, "/pnt/pointHistory.php");
     await expect(history.locator("#page-title")).toHaveText("ポイント履歴");
     await expect(myPageTitle(page)).toHaveText("ポイント履歴");
     await expect(page.getByTestId("my_page_back")).toBeVisible();
@@ -114,7 +100,7 @@ test.describe("the points tab", () => {
       (element as Element).setAttribute("data-kept", "my-page"),
     );
     await page.getByTestId("my_page_back").click();
-    await frameAt(page, TOP);
+    await loadedFrameAt(page, TOP);
     await expect(myPageTitle(page)).toHaveText("ポイント");
     await expect(page.getByTestId("my_page_menu")).toBeVisible();
 
@@ -123,7 +109,7 @@ test.describe("the points tab", () => {
     await expect(home(page)).toBeVisible();
     await page.getByTestId("footer_tab_4").click();
     await expect(myPage(page)).toBeVisible();
-    await frameAt(page, TOP);
+    await loadedFrameAt(page, TOP);
     // The tap loads the top page again, which may put the same iframe back as a fresh frame: find it
     // by its mark each time rather than holding one frame.
     const kept = page.frameLocator('iframe[data-kept="my-page"]');
@@ -153,7 +139,7 @@ test.describe("the points tab", () => {
     await startApp(page);
     await page.getByTestId("home_point_pill").click();
     await expect(myPage(page)).toBeVisible();
-    await frameAt(page, "/pnt/presentList.php");
+    await loadedFrameAt(page, "/pnt/presentList.php");
     await expect(myPageTitle(page)).toHaveText("プレゼント一覧");
     await expect(page.getByTestId("my_page_back")).toBeVisible();
     await expectAccessible(page);
@@ -170,7 +156,7 @@ test.describe("the points tab", () => {
       if (url.pathname === COOKIES && request.method() === "POST") writes.push(request);
     });
     await member.locator("#member-logout").click();
-    const guest = await frameAt(page, TOP);
+    const guest = await loadedFrameAt(page, TOP);
     await expect(guest.locator("#member-state")).toHaveText("ゲスト");
     await expect(page.getByTestId("footer_badge_4")).toHaveText("!");
 
@@ -255,14 +241,14 @@ test.describe("the receipt tab", () => {
     await page.getByTestId("footer_tab_3").click();
     await expect(receipt(page)).toBeVisible();
     await expect(page.getByTestId("receipt_header_title")).toHaveText("レシートチャンス");
-    const list = await frameAt(page, RECEIPT_LIST);
+    const list = await loadedFrameAt(page, RECEIPT_LIST);
     await expect(list.locator("#campaign-1")).toBeVisible();
     await expect(page.getByTestId("receipt_back")).toHaveCount(0);
     await page.screenshot({ path: info.outputPath("receipt_list.png") });
     await expectAccessible(page);
 
     await list.locator("#campaign-1").click();
-    const campaign = await frameAt(page, "/pnt/receiptCampaign.php");
+    const campaign = await loadedFrameAt(page, "/pnt/receiptCampaign.php");
     await expect(page.getByTestId("receipt_back")).toBeVisible();
     const actions: Request[] = [];
     page.on("request", (request) => {
@@ -281,7 +267,7 @@ test.describe("the receipt tab", () => {
     expect(JSON.parse(actions[0]?.postData() ?? "{}")).toMatchObject({ actionType: "receipt" });
 
     await page.getByTestId("receipt_back").click();
-    await frameAt(page, RECEIPT_LIST);
+    await loadedFrameAt(page, RECEIPT_LIST);
     await expect(page.getByTestId("receipt_back")).toHaveCount(0);
   });
 });

@@ -79,6 +79,7 @@ test.describe("the settings menu and its pages", () => {
       "Myエリア設定",
       "お気に入り店舗の管理",
       "通知設定",
+      "データを初期化する",
     ]);
     await settled(page, "/settings/setUp");
     await page.screenshot({ path: info.outputPath("settings_set_up.png") });
@@ -158,10 +159,27 @@ test.describe("the notification settings", () => {
     await page.screenshot({ path: info.outputPath("settings_today.png") });
     await expectAccessible(page);
     const before = sent.length;
+    // The registration held until the overlay has been seen and a second back press made meanwhile.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(`**${REGISTRATION}`, async (route) => {
+      await held;
+      await route.continue();
+    });
     await today.getByRole("button", { name: "戻る" }).click();
+    await expect(today.getByTestId("overlay_loading")).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => sent.length).toBe(before + 1);
+    answer();
     await expect(today).toHaveCount(0);
     await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("7時台");
+    await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
+    await page.unroute(`**${REGISTRATION}`);
+    // One change, sent once, one page popped.
     expect(sent.length).toBe(before + 1);
+    await expect(notification(page)).toBeVisible();
     expect(sent.at(-1)?.get("hour_type_today")).toBe("7");
     // Nothing changed since: leaving the overview sends nothing more.
     await notification(page).getByRole("button", { name: "戻る" }).click();
@@ -174,9 +192,11 @@ test.describe("the notification settings", () => {
     await tomorrow.getByRole("button", { name: "22時台" }).click();
     await settled(page, "/settings/setUp/notification/tomorrow");
     await page.screenshot({ path: info.outputPath("settings_tomorrow.png") });
-    await tomorrow.getByRole("button", { name: "戻る" }).click();
+    // The browser's back button sends the change as the bar's arrow does.
+    await page.goBack();
+    await expect(tomorrow).toHaveCount(0);
     await expect(rowValue(page, "明日の新着チラシ(夜)")).toHaveText("22時台");
-    expect(sent.at(-1)?.get("hour_type_tomorrow")).toBe("22");
+    await expect.poll(() => sent.at(-1)?.get("hour_type_tomorrow")).toBe("22");
 
     await page.getByRole("button", { name: "お気に入り店舗の新着" }).click();
     const slots = page.getByTestId("settings_favorite_notification_page");

@@ -1,5 +1,5 @@
 import { expectAccessible } from "./accessibility.ts";
-import { walkFirstRun } from "./first_run.ts";
+import { FIRST_RUN_LOCATIONS, walkFirstRun } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 
@@ -12,16 +12,7 @@ test.describe("start-up", () => {
     }) => {
       await recordLocations(page);
       await walkFirstRun(page);
-      expect(await page.evaluate(() => window.__locations)).toEqual([
-        "/splash",
-        "/terms",
-        "/idfa",
-        "/firstTour",
-        "/myAreaSetting",
-        "/firstTour/favoriteShop",
-        "/notification",
-        "/home",
-      ]);
+      expect(await page.evaluate(() => window.__locations)).toEqual(FIRST_RUN_LOCATIONS);
       await expect(page.getByTestId("app_root")).toHaveAttribute("lang", "ja");
       const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
       expect(worker).toMatch(/\/sw\.js$/);

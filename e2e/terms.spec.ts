@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
-import { FIRST_RUN_TERMS, walkFirstRun, webViewShowing } from "./first_run.ts";
+import { FIRST_RUN_LOCATIONS, FIRST_RUN_TERMS, walkFirstRun, webViewShowing } from "./first_run.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 import { routerLocation } from "./web_view_screen.ts";
@@ -74,19 +74,14 @@ test.describe("terms at the first launch", () => {
     const fields = new URLSearchParams(agreements[0]);
     expect([...fields.keys()]).toEqual(["suid", "os", "agree_text"]);
     expect(fields.get("agree_text")).toBe('{"service":"6","privacy":"3"}');
+    // Each page read opens over the terms screen and goes back to it; from there the first run goes on.
     expect(await locations(page)).toEqual([
       "/splash",
       "/terms",
       "/slideUp",
       "/terms",
       "/slideUp",
-      "/terms",
-      "/idfa",
-      "/firstTour",
-      "/myAreaSetting",
-      "/firstTour/favoriteShop",
-      "/notification",
-      "/home",
+      ...FIRST_RUN_LOCATIONS.slice(1),
     ]);
     // Without a home area the first fetch could not name the device.
     expect(termsFetches.map((url) => url.searchParams.toString())).toEqual(["os=android"]);

@@ -1,9 +1,9 @@
-import type { Frame, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SAMPLE_COLUMNS } from "../standin/sample_data/home_recommend_answers.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test, WEB_HOST } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameAt } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -17,18 +17,6 @@ async function startApp(page: Page): Promise<void> {
 const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 
 const barTitle = (page: Page, testId: string) => page.getByTestId(testId).locator(".app-bar__title");
-
-/** The web-view frame whose address has this path. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
-      return found !== undefined;
-    })
-    .toBe(true);
-  return found as Frame;
-}
 
 test.describe("full-screen web pages", () => {
   test("a slide-up shows the recipe page's title, and × returns to the screen under it", async ({

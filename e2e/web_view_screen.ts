@@ -17,6 +17,25 @@ export function framePath(frame: Frame): string | null {
   return URL.canParse(url) ? new URL(url).pathname : null;
 }
 
+/** The web-view frame whose address has this path, once one is on the page. */
+export async function frameAt(page: Page, path: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found as Frame;
+}
+
+/** The web-view frame that shows a page of the path, once that page has loaded. */
+export async function loadedFrameAt(page: Page, path: string): Promise<Frame> {
+  const frame = await frameAt(page, path);
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
 /** The route the app's navigator shows. */
 export const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 

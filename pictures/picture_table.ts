@@ -255,16 +255,16 @@ export function vectorPictures(): readonly Picture[] {
     ),
     images(
       "favorite_edit_zero.svg",
-      scene(
-        160,
-        120,
-        "お気に入り店舗はまだありません",
-        `<g transform="translate(46 26) scale(2.8)">${stroked(Colors.disabled, shop)}</g><g transform="translate(92 18) scale(1.4)"><path d="${heart}" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.8" stroke-linejoin="round"/></g>`,
+      svgDocument(
+        208,
+        187,
+        "お気に入り店舗はまだ登録されていません。「さがす」でお店の☆をタップすると追加できます",
+        `<ellipse cx="104" cy="60" rx="56" ry="52" fill="#FDE4E3"/><g transform="translate(70 26) scale(2.8)">${stroked(Colors.disabled, shop)}</g><g transform="translate(118 16) scale(1.4)"><path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9Z" fill="${Colors.white}" stroke="${Colors.red}" stroke-width="1.8" stroke-linejoin="round"/></g><g font-family="sans-serif" text-anchor="middle"><text x="104" y="136" font-size="14" font-weight="600" fill="${Colors.grey}">お気に入り店舗はまだありません</text><text x="104" y="158" font-size="11" fill="#777777">「さがす」でお店の☆をタップすると</text><text x="104" y="175" font-size="11" fill="#777777">ここに追加されます</text></g>`,
       ),
     ),
     images(
       "favorite_order_change.svg",
-      lineIcon("並び替え", '<path d="M8 4v16M4.5 7.5 8 4l3.5 3.5M16 20V4M12.5 16.5 16 20l3.5-3.5"/>'),
+      svgDocument(22, 11, "並び替え", stroked("#888888", '<path d="M2 1.5h18M2 5.5h18M2 9.5h18"/>', 1.6)),
     ),
     images("favorite_shop_info.svg", lineIcon("店舗情報", `${shop}`)),
     images(

@@ -4,6 +4,7 @@ import { FlyerFileRecord } from "./flyer_file_record.ts";
 import { ensureSampleFlyers, type SampleFlyerFiles } from "./flyer_generator/flyer_generation.ts";
 import { registerArticlePages } from "./hosts/article_pages.ts";
 import { registerContentPages } from "./hosts/content_pages.ts";
+import { registerFavoritePages } from "./hosts/favorite_pages.ts";
 import { registerFirstRunPages } from "./hosts/first_run_pages.ts";
 import { registerFlyerFilesHost } from "./hosts/flyer_files_host.ts";
 import { registerHomeTabPages } from "./hosts/home_tab_pages.ts";
@@ -86,6 +87,7 @@ export function buildStandinApp(
   registerContentPages(app, hosts, now);
   registerArticlePages(app, hosts, now);
   registerShopPages(app, hosts, now);
+  registerFavoritePages(app, hosts, now);
   registerMemberPages(app, hosts.web, state.members);
   registerWebPages(app, hosts.web, hosts.serviceDomain, () => homePageMessage({ now: clock.now(), hosts }));
   registerHomeTabPages(app, {

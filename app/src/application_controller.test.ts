@@ -47,6 +47,7 @@ function setUp() {
     checkAppLaunchProgress: async () => {},
     setTermsChecked: async () => {},
     showFirstTour: async () => false,
+    initializeApp: async () => {},
   };
   const platform = {
     push: new FakePushMessaging(),

@@ -223,6 +223,11 @@ export async function openDatabase(environment: DatabaseEnvironment = {}): Promi
   return current;
 }
 
+/** Whether start-up has opened the database. */
+export function isDatabaseOpen(): boolean {
+  return current !== undefined;
+}
+
 /** The open database; fails when start-up has not opened it. */
 export function database(): ObjectDatabase {
   if (current === undefined) throw new Error("The object database is not open");

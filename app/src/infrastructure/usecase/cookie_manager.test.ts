@@ -16,6 +16,7 @@ import { HistoryRepositoryImpl } from "../repositories/history_repository.ts";
 import { CookieKey } from "./cookie_key.ts";
 import { CookieManager } from "./cookie_manager.ts";
 import { Preferences } from "./preferences.ts";
+import { PAGE_LOAD_COOKIE_NAMES } from "./testing/page_load_cookie_names.ts";
 
 withTestDatabase();
 
@@ -210,16 +211,7 @@ describe("CookieManager", () => {
       setWebCookies(cookies);
       await CookieManager.setPageLoadCookies(isLogin);
       expect(cookies.requests).toBe(1);
-      expect(cookies.writes.map((line) => line.split(" ")[1]?.split("=")[0])).toEqual([
-        "pnt_version",
-        "pnt_auth",
-        "appmyareaworld",
-        "apphistories",
-        "appmyarea",
-        "appfavshops",
-        "appwv_ver",
-        "appwv_dev",
-      ]);
+      expect(cookies.writes.map((line) => line.split(" ")[1]?.split("=")[0])).toEqual(PAGE_LOAD_COOKIE_NAMES);
       expect(cookies.jars.get(WEB)).toEqual(oneByOne);
       expect(cookie("pnt_auth")).toBe(
         isLogin ? `${SUID}_M0001_key01_Android_92` : `${SUID}_none_100_Android_92`,

@@ -199,10 +199,15 @@ export const CookieManager = {
 
   /**
    * Everything a page load needs in one request: the version and the point-authentication text (member or
-   * guest), then the seven of `setAllCookies`. A page asked for after it has its cookies at one round trip.
+   * guest), then the seven of `setAllCookies`, and the memo-linked shops when given. A page asked for after
+   * it has its cookies at one round trip.
    */
-  async setPageLoadCookies(isLogin: boolean): Promise<void> {
-    const entries = [...(await pointCookies(isLogin)), ...(await allCookies())];
+  async setPageLoadCookies(
+    isLogin: boolean,
+    { freeWordShop }: { readonly freeWordShop?: string } = {},
+  ): Promise<void> {
+    const entries: CookieEntry[] = [...(await pointCookies(isLogin)), ...(await allCookies())];
+    if (freeWordShop !== undefined) entries.push([CookieKey.FREE_WORDS_SHOP_LIST, freeWordShop]);
     // The version comes in both halves: once is enough, as the store keeps one cookie per name.
     await write(entries.filter(([key], at) => entries.findIndex(([other]) => other === key) === at));
   },

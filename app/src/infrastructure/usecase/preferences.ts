@@ -137,6 +137,12 @@ export class Preferences {
   remove(key: PreferencesKey): void {
     void this.#store?.remove(key.key);
   }
+
+  /** Removes every setting; resolves to the platform's success flag, or null while the store has not loaded. */
+  async clear(): Promise<boolean | null> {
+    const store = this.#store;
+    return store === undefined ? null : store.clear();
+  }
 }
 
 export function formatLogValue(value: ReturnType<Preferences["get"]>): string {

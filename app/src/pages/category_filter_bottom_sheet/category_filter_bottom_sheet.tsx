@@ -2,10 +2,10 @@ import { type PodContext, usePod, type ValuePod } from "../../container/index.ts
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { CategoryModel } from "../../infrastructure/models/category_model.ts";
 import { type AnalyticsLoggerApi, AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger.ts";
-import { AppIcons, appSemanticsIcon } from "../components/app_icons.tsx";
 import { AppModalBottomSheet } from "../components/app_modal_bottom_sheet.tsx";
 import { AppSwitchCard } from "../components/app_switch_card.tsx";
 import { SvgGenImage } from "../components/gen_images.tsx";
+import { SheetTitleBar } from "../components/sheet_title_bar.tsx";
 import { firstTourFavoriteShopPageStatePod } from "../first_tour_favorite_shop/first_tour_favorite_shop_page_state.ts";
 import "./category_filter_bottom_sheet.css";
 
@@ -40,21 +40,15 @@ export function CategoryFilterBottomSheet({
   const selected = usePod(selectedCategories);
   return (
     <div className="category-filter-sheet" data-testid="category-filter-sheet">
-      <div className="category-filter-sheet__bar">
-        <h2 className="category-filter-sheet__title">{TITLE}</h2>
-        <button
-          type="button"
-          className="category-filter-sheet__close"
-          aria-label="閉じる"
-          data-testid="category-filter-sheet-close"
-          onClick={() => {
-            onClose?.();
-            close();
-          }}
-        >
-          {appSemanticsIcon(AppIcons.close)}
-        </button>
-      </div>
+      <SheetTitleBar
+        title={TITLE}
+        className="category-filter-sheet__bar"
+        closeTestId="category-filter-sheet-close"
+        onClose={() => {
+          onClose?.();
+          close();
+        }}
+      />
       <div className="category-filter-sheet__list">
         {FILTER_CATEGORIES.map((item) => (
           <AppSwitchCard

@@ -3,6 +3,7 @@ import { AnalyticsLoggerScreenViewEvent } from "../../utils/analytics/analytics_
 import { routerCanPop, routerPop } from "../route/router.ts";
 import { AppColors } from "./app_colors.ts";
 import { AppIcons, appSemanticsIcon } from "./app_icons.tsx";
+import "./bar_parts.css";
 import "./app_bars.css";
 
 /** What the web bar needs of its page's web-view controller. */

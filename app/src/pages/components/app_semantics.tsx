@@ -76,7 +76,10 @@ export function appSemanticsCheckbox(
     checkColor = "#FFFFFF",
     materialTapTargetSize = "padded",
     side,
+    label,
   }: {
+    /** The box's accessible name, where no visible text labels it. */
+    readonly label?: string;
     readonly checkColor?: string;
     readonly materialTapTargetSize?: "padded" | "shrinkWrap";
     readonly side?: CheckboxSide;
@@ -94,6 +97,7 @@ export function appSemanticsCheckbox(
         type="checkbox"
         className="app-checkbox__input"
         checked={value}
+        aria-label={label}
         disabled={onChanged === undefined}
         onChange={(event) => onChanged?.(event.currentTarget.checked)}
       />

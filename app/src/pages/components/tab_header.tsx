@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./bar_parts.css";
 import "./tab_header.css";
 
 /**

@@ -4,6 +4,7 @@ import { withTestDatabase } from "../../infrastructure/entities/testing/open_tes
 import { appOrientationPod } from "../../infrastructure/usecase/app_orientation.ts";
 import { chirashiServicePod } from "../../infrastructure/usecase/chirashi_service.ts";
 import { homeRecommendLogsServicePod } from "../../infrastructure/usecase/home_recommend_logs_service.ts";
+import { PAGE_LOAD_COOKIE_NAMES } from "../../infrastructure/usecase/testing/page_load_cookie_names.ts";
 import type { FakeWebView } from "../../platform/web_view/fake.ts";
 import { TableSchemeStateHandler } from "../../scheme_states/scheme_state_table.ts";
 import { DateTime } from "../../utils/date_time/date_time.ts";
@@ -120,19 +121,7 @@ describe("loading a web tab", () => {
     });
     await test.controller.reLoad();
     expect(atLoad).toHaveLength(1);
-    expect(new Set(atLoad[0])).toEqual(
-      new Set([
-        "app_type",
-        "pnt_version",
-        "pnt_auth",
-        "appmyareaworld",
-        "apphistories",
-        "appmyarea",
-        "appfavshops",
-        "appwv_ver",
-        "appwv_dev",
-      ]),
-    );
+    expect(new Set(atLoad[0])).toEqual(new Set(["app_type", ...PAGE_LOAD_COOKIE_NAMES]));
   });
 
   it("writes a load's cookies in one request", async () => {

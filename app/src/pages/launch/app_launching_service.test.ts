@@ -249,3 +249,88 @@ describe("the launch log of a member", () => {
     expect(properties).toEqual(expected);
   });
 });
+
+describe("initializeApp", () => {
+  const KEPT = [
+    "AppsFlyerId",
+    "apps_flyer_pid",
+    "apps_flyer_sub1",
+    "apps_flyer_sub2",
+    "apps_flyer_sub3",
+    "apps_flyer_sub4",
+    "apps_flyer_sub5",
+    "apps_flyer_imid",
+  ];
+
+  async function storeData() {
+    const preferences = Preferences.instance;
+    await preferences.setString(PreferencesKey.APPS_FLYER_PID, "demo");
+    await preferences.setString(PreferencesKey.APPS_FLYER_SUB_1, "s1");
+    await preferences.setString(PreferencesKey.APPS_FLYER_STATUS, "Non-organic");
+    await preferences.setDouble(PreferencesKey.MY_AREA_LATITUDE, 35.6);
+    await preferences.setInt(PreferencesKey.HOUR_TYPE_TODAY, 3);
+    await preferences.setString(PreferencesKey.POINT_MEMBER_ID, "900001");
+    await preferences.setInt(PreferencesKey.CSV_ITEM_FILE_VER_NUM, 1);
+  }
+
+  it("keeps only the attribution values, the unset ones as empty texts, and launches as after a reset", async () => {
+    const { service, fakes } = await setUp();
+    await storeData();
+    fakes.cookies.jars.set("web.svc.test", new Map([["member_session", "x"]]));
+    let imports = 0;
+    fakes.importItemList = async () => {
+      imports += 1;
+      return [];
+    };
+    await service.initializeApp();
+    await settle();
+    const preferences = Preferences.instance;
+    const kept = Object.fromEntries(
+      KEPT.map((name) => PreferencesKey.values.find((key) => key.key === name))
+        .filter((key) => key !== undefined && preferences.objectForKey(key))
+        .map((key) => [key?.key, key === undefined ? null : preferences.get(key)]),
+    );
+    expect(kept).toEqual(
+      Object.fromEntries(
+        KEPT.map((key) => [key, { apps_flyer_pid: "demo", apps_flyer_sub1: "s1" }[key] ?? ""]),
+      ),
+    );
+    const removed = [
+      PreferencesKey.APPS_FLYER_STATUS,
+      PreferencesKey.MY_AREA_LATITUDE,
+      PreferencesKey.HOUR_TYPE_TODAY,
+      PreferencesKey.POINT_MEMBER_ID,
+    ];
+    expect(removed.filter((key) => preferences.objectForKey(key))).toEqual([]);
+    expect(fakes.calls.slice(0, 2)).toEqual(["resetHome", "deleteClipFolder"]);
+    expect(fakes.cookies.jars.get("web.svc.test")?.get("member_session")).toBeUndefined();
+    expect(service.launchType).toBe(AppLaunchType.InitializationApp);
+    // A fresh launch: the login check, the update check, the terms fetch, and the item list imported again.
+    expect(fakes.calls).toContain("authCheck");
+    expect([fakes.version.starts, fakes.terms.starts, imports]).toEqual([1, 1, 1]);
+  });
+
+  it.each<[string, "granted" | "denied" | "default", Error | null, number]>([
+    ["granted: the token is deleted before the settings are cleared", "granted", null, 1],
+    ["denied: no token call", "denied", null, 0],
+    ["not yet asked: no token call", "default", null, 0],
+    ["granted, the deletion failing: the reset goes on", "granted", new Error("offline"), 0],
+  ])("with the notification permission %s", async (_name, permission, failure, deletions) => {
+    const { service, fakes } = await setUp();
+    await storeData();
+    fakes.device.notifications = permission;
+    fakes.push.deleteTokenError = failure;
+    const areaAtDeletion: number[] = [];
+    const deleteToken = fakes.push.deleteToken.bind(fakes.push);
+    fakes.push.deleteToken = async () => {
+      areaAtDeletion.push(Preferences.instance.getDouble(PreferencesKey.MY_AREA_LATITUDE));
+      await deleteToken();
+    };
+    await service.initializeApp();
+    await settle();
+    expect(fakes.push.tokenDeletions).toBe(deletions);
+    expect(areaAtDeletion).toEqual(permission === "granted" ? [35.6] : []);
+    expect(Preferences.instance.objectForKey(PreferencesKey.MY_AREA_LATITUDE)).toBe(false);
+    expect(fakes.terms.starts).toBe(1);
+  });
+});

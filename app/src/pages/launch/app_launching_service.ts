@@ -24,6 +24,11 @@ export interface AppLaunchingService {
   setTermsChecked(checked: boolean): Promise<void>;
   /** Opens the first tour when it is due; answers whether it did. */
   showFirstTour(): Promise<boolean>;
+  /**
+   * The data reset, once the service has taken it: clears the device's data but the install attribution and
+   * launches again as a fresh install would.
+   */
+  initializeApp(): Promise<void>;
 }
 
 type Implementation = typeof import("./app_launching_service_impl.ts");
@@ -83,6 +88,10 @@ export class LazyAppLaunchingService implements AppLaunchingService {
 
   showFirstTour(): Promise<boolean> {
     return this.#run((service) => service.showFirstTour(), false);
+  }
+
+  initializeApp(): Promise<void> {
+    return this.#run((service) => service.initializeApp(), undefined);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { PodContext } from "../../container/index.ts";
 import type { IRShoppingMemoMasterModel } from "../../infrastructure/entities/ir_shopping_memo_master.ts";
+import { database, isDatabaseOpen } from "../../infrastructure/entities/object_database.ts";
 import { AppLaunchType } from "../../infrastructure/models/app_launch_type.ts";
 import { FavoriteShopListType } from "../../infrastructure/models/favorite_shop_list_type.ts";
 import { MessageType } from "../../infrastructure/models/message_type.ts";
@@ -38,6 +39,7 @@ import type { LocalNotificationsPort } from "../../platform/local_notifications/
 import { deviceLocation } from "../../platform/location/current.ts";
 import type { LocationPort } from "../../platform/location/types.ts";
 import { nativeChannelPod } from "../../platform/native_channel/native_channel_pod.ts";
+import { pushMessaging } from "../../platform/push_messaging/current.ts";
 import { decodePushData } from "../../platform/push_messaging/push_data.ts";
 import type { PushData } from "../../platform/push_messaging/types.ts";
 import { trackingPermission } from "../../platform/tracking_permission/current.ts";
@@ -74,6 +76,10 @@ export interface LaunchPlatform {
   readonly tourShopId: () => string;
   /** The favourite-shop page's controller, whose code is fetched with the page. */
   readonly favoriteShopPicking: (context: PodContext) => Promise<FavoriteShopPicking>;
+  /** The data reset's first steps: every home tab blank, the home screen's state anew, the header's points "1". */
+  readonly resetHome: (context: PodContext) => Promise<void>;
+  /** Deletes the folder of the memo's clip pictures. */
+  readonly deleteClipFolder: () => Promise<void>;
 }
 
 /** What the launch flow sets on the favourite-shop page's controller. */
@@ -107,7 +113,28 @@ export const browserLaunchPlatform: LaunchPlatform = {
     ),
   afterFirstScreen: (shown) =>
     Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]).then(() => delay(FIRST_TAPS_MS)),
+  // The home screen's controllers come with its own code, which a reset must not pull into this chunk.
+  resetHome: (context) =>
+    Promise.all([import("../home/home_web_view_controller_pods.ts"), import("../home/home_state.ts")]).then(
+      ([pods, state]) => {
+        context.read(pods.homeWebViewControllerPod).reInitialization();
+        context.write(state.homePointPod, "1");
+      },
+    ),
+  deleteClipFolder: () => import("../../utils/image/image_files.ts").then((files) => files.deleteDirectory()),
 };
+
+/** The settings a data reset keeps, in the order they are written back: the install attribution. */
+export const RESET_KEPT_KEYS: readonly PreferencesKey[] = [
+  PreferencesKey.APPS_FLYER_ID,
+  PreferencesKey.APPS_FLYER_PID,
+  PreferencesKey.APPS_FLYER_SUB_1,
+  PreferencesKey.APPS_FLYER_SUB_2,
+  PreferencesKey.APPS_FLYER_SUB_3,
+  PreferencesKey.APPS_FLYER_SUB_4,
+  PreferencesKey.APPS_FLYER_SUB_5,
+  PreferencesKey.IMID,
+];
 
 /** Work that runs beside the launch: a failure is logged, never handed on. */
 function started(what: string, work: Promise<unknown>): void {
@@ -405,6 +432,31 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     started("the first tour", navigator.push("/firstTour", url));
     started("logging onboard_start", AnalyticsLogger.logOnboardStart());
     return true;
+  }
+
+  async initializeApp(): Promise<void> {
+    const context = this.#context;
+    const platform = this.#platform;
+    await platform
+      .resetHome(context)
+      .catch((error: unknown) => logger.e(`the home reset failed: ${String(error)}`));
+    try {
+      if ((await DeviceInfo.notificationPermission()) === "granted") await pushMessaging().deleteToken();
+    } catch (error) {
+      // Waiting on it would hold the user on the splash with half the data gone; the old token only lingers.
+      logger.e(`the push token was not deleted: ${String(error)}`);
+    }
+    started("deleting the clip pictures", platform.deleteClipFolder());
+    const preferences = Preferences.instance;
+    const kept = RESET_KEPT_KEYS.map((key) => [key, preferences.getString(key)] as const);
+    await preferences.clear();
+    for (const [key, value] of kept) await preferences.setString(key, value);
+    if (isDatabaseOpen()) database().clearAll();
+    await CookieManager.clearCookies().catch((error: unknown) =>
+      logger.e(`the web pages' cookies were not cleared: ${String(error)}`),
+    );
+    this.launchType = AppLaunchType.InitializationApp;
+    await this.setInitialRouting();
   }
 
   /** Imports the packaged item list once; a call while one runs joins it, a failure is tried at the next refresh. */

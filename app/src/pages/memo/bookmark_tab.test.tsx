@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
@@ -17,9 +17,7 @@ import type { ChirashiViewerPageController } from "../chirashi_viewer/chirashi_v
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import type { RouterDelegateEx } from "../route/router_delegate_ex.ts";
 import { Memo } from "./memo.tsx";
-import { memoStatePod } from "./memo_page_state.ts";
-import type { MemoFields } from "./memo_state.ts";
-import { memoTestSetup } from "./testing/memo_test_setup.ts";
+import { giveListsAPhoneWindow, memoTestSetup } from "./testing/memo_test_setup.ts";
 
 withTestDatabase();
 
@@ -37,12 +35,7 @@ beforeEach(async () => {
       overrideObject(chirashiViewerControllerPod, () => ({}) as ChirashiViewerPageController),
     ],
   });
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 700 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 390 : 0;
-  });
+  giveListsAPhoneWindow(700);
 });
 
 afterEach(() => {
@@ -62,22 +55,6 @@ const bookmark = (category: BookmarkContentCategory, index: number, fields: Part
   }).copyWith({ shopName: "スーパー青空", shopIcon: null });
 type MemoFieldsOf = ConstructorParameters<typeof ContentBookmarkModel>[0];
 
-function setRecord(fields: Partial<MemoFields>): void {
-  act(() =>
-    t.scope.write(memoStatePod, (state) =>
-      state.copyWith({
-        isFreeWordLoading: false,
-        isChirashiLoading: false,
-        isCouponLoading: false,
-        isPickupLoading: false,
-        isRecipeLoading: false,
-        isChirashiClipLoading: false,
-        ...fields,
-      }),
-    ),
-  );
-}
-
 function showMemo() {
   const view = render(
     <PodScopeProvider scope={t.scope}>
@@ -89,14 +66,14 @@ function showMemo() {
 
 describe("the bookmarks tab", () => {
   it("with all four lists empty shows only its picture", () => {
-    setRecord({ memoCurrentIndex: 1, isAllBookmarkEmpty: true });
+    t.setLoadedRecord({ memoCurrentIndex: 1, isAllBookmarkEmpty: true });
     showMemo();
     expect(screen.getByTestId("memo_bookmark_empty")).toBeTruthy();
     expect(screen.queryAllByTestId("bookmark_pill")).toEqual([]);
   });
 
   it("with the shown category empty shows the strip and the category's picture, without 削除", () => {
-    setRecord({
+    t.setLoadedRecord({
       memoCurrentIndex: 1,
       bookmarkCurrentIndex: 1,
       isAllBookmarkEmpty: false,
@@ -114,7 +91,7 @@ describe("the bookmarks tab", () => {
   });
 
   it("a pickup without a price or limited info keeps their spaces; with them it shows both", () => {
-    setRecord({
+    t.setLoadedRecord({
       memoCurrentIndex: 1,
       bookmarkCurrentIndex: 2,
       isAllBookmarkEmpty: false,
@@ -136,7 +113,7 @@ describe("the bookmarks tab", () => {
       bookmark(BookmarkContentCategory.Coupon, 1),
       bookmark(BookmarkContentCategory.Coupon, 2),
     ];
-    setRecord({
+    t.setLoadedRecord({
       memoCurrentIndex: 1,
       bookmarkCurrentIndex: 1,
       isAllBookmarkEmpty: false,
@@ -159,7 +136,7 @@ describe("the bookmarks tab", () => {
 
 describe("the clips tab", () => {
   it("with no clip shows only its picture", () => {
-    setRecord({ memoCurrentIndex: 2, chirashiClipList: [] });
+    t.setLoadedRecord({ memoCurrentIndex: 2, chirashiClipList: [] });
     showMemo();
     expect(screen.getByTestId("memo_clip_empty")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "削除" })).toBeNull();
@@ -171,7 +148,7 @@ describe("the clips tab", () => {
       imageFile: { path: "memo/20/7_7.png" },
       title: "今週のチラシ",
     });
-    setRecord({ memoCurrentIndex: 2, chirashiClipList: [clip] });
+    t.setLoadedRecord({ memoCurrentIndex: 2, chirashiClipList: [clip] });
     // A root navigator that draws its popups beside the memo.
     let popup: ReactNode = null;
     const close = vi.fn();

@@ -1,33 +1,15 @@
 import { useMemo } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
-import type { ContentBookmarkModel } from "../../infrastructure/models/content_bookmark_model.ts";
 import { l10nDelegate } from "../../l10n/l10n_delegate.ts";
-import { AppDeleteFooter } from "../components/app_delete_footer.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { BookmarkActions } from "./bookmark_actions.ts";
 import { BookmarkView } from "./bookmark_view.tsx";
 import type { MemoActions } from "./memo_actions.tsx";
+import { MemoDeleteFooter } from "./memo_delete_footer.tsx";
 import { memoStatePod } from "./memo_page_state.ts";
-import type { MemoState } from "./memo_state.ts";
+import { bookmarkListOf } from "./memo_state.ts";
 import "./bookmark_tab.css";
-
-/** The list of one category in the record. */
-export function bookmarkListOf(
-  state: MemoState,
-  category: BookmarkContentCategory,
-): readonly ContentBookmarkModel[] {
-  switch (category) {
-    case BookmarkContentCategory.Chirashi:
-      return state.chirashiBookmarkList;
-    case BookmarkContentCategory.Coupon:
-      return state.couponBookmarkList;
-    case BookmarkContentCategory.Pickup:
-      return state.pickupBookmarkList;
-    default:
-      return state.recipeBookmarkList;
-  }
-}
 
 /** The second tab of the memo: the four category pills over one category's cards. */
 export function BookmarkTab({ actions }: { readonly actions: MemoActions }) {
@@ -74,16 +56,7 @@ export function BookmarkTab({ actions }: { readonly actions: MemoActions }) {
         onChanged={(value, entry) => actions.toggleDeleteCheckBox(value, entry)}
       />
       {record.isDeleteMode && (
-        <AppDeleteFooter
-          cancelLabel="キャンセル"
-          deleteLabel="削除"
-          isEnable={record.bookmarkDeleteList.length > 0}
-          confirmTitle=""
-          confirmMessage={"選択したアイテムを削除します。\n削除して良いですか？"}
-          page={actions}
-          cancelTestId="memo_delete_cancel"
-          deleteTestId="memo_delete_confirm"
-        />
+        <MemoDeleteFooter isEnable={record.bookmarkDeleteList.length > 0} page={actions} />
       )}
     </div>
   );

@@ -1,7 +1,6 @@
 import { useMemo } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { deleteButton } from "../components/app_buttons.tsx";
-import { AppDeleteFooter } from "../components/app_delete_footer.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { useScreenWidth } from "../components/screen_width.ts";
 import { BookmarkActions } from "./bookmark_actions.ts";
@@ -9,6 +8,7 @@ import { tabletPaddingOf } from "./bookmark_view.tsx";
 import type { MemoActions } from "./memo_actions.tsx";
 import { ClipCard } from "./memo_card.tsx";
 import { MemoCardGrid } from "./memo_card_grid.tsx";
+import { MemoDeleteFooter } from "./memo_delete_footer.tsx";
 import { memoGridLayout } from "./memo_grid.ts";
 import { memoStatePod } from "./memo_page_state.ts";
 import "./bookmark_tab.css";
@@ -46,16 +46,7 @@ export function ChirashiClipTab({ actions }: { readonly actions: MemoActions }) 
         )}
       </div>
       {record.isDeleteMode && (
-        <AppDeleteFooter
-          cancelLabel="キャンセル"
-          deleteLabel="削除"
-          isEnable={record.bookmarkDeleteList.length > 0}
-          confirmTitle=""
-          confirmMessage={"選択したアイテムを削除します。\n削除して良いですか？"}
-          page={actions}
-          cancelTestId="memo_delete_cancel"
-          deleteTestId="memo_delete_confirm"
-        />
+        <MemoDeleteFooter isEnable={record.bookmarkDeleteList.length > 0} page={actions} />
       )}
     </div>
   );

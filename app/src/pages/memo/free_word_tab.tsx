@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import type { ShopConnectedMemoModel } from "../../infrastructure/models/shop_connected_memo_model.ts";
 import { deleteButton, smallIconTextButton } from "../components/app_buttons.tsx";
-import { AppDeleteFooter } from "../components/app_delete_footer.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { AddFreeWordView } from "./add_free_word_view.tsx";
 import { FreeWordDeleteListView, FreeWordListView } from "./free_word_view.tsx";
 import type { MemoActions } from "./memo_actions.tsx";
+import { MemoDeleteFooter } from "./memo_delete_footer.tsx";
 import { memoStatePod } from "./memo_page_state.ts";
 import type { MemoState } from "./memo_state.ts";
 import { memoTutorialDuePod, memoTutorialPod } from "./memo_tutorial.tsx";
@@ -84,16 +84,7 @@ export function FreeWordTab({ actions }: { readonly actions: MemoActions }) {
             />
           )}
           {view === "delete" && (
-            <AppDeleteFooter
-              cancelLabel="キャンセル"
-              deleteLabel="削除"
-              isEnable={record.freeWordDeleteList.length > 0}
-              confirmTitle=""
-              confirmMessage={"選択したアイテムを削除します。\n削除して良いですか？"}
-              page={actions}
-              cancelTestId="memo_delete_cancel"
-              deleteTestId="memo_delete_confirm"
-            />
+            <MemoDeleteFooter isEnable={record.freeWordDeleteList.length > 0} page={actions} />
           )}
           {view === "list" && (
             <div className="free-word-tab__bottom" data-testid="free_word_bottom_button">

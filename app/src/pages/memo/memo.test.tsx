@@ -25,10 +25,13 @@ import { RouterOverlayContext } from "../route/router_overlay.tsx";
 import { freeWordView } from "./free_word_tab.tsx";
 import { Memo } from "./memo.tsx";
 import { MemoActions } from "./memo_actions.tsx";
-import { memoStatePod } from "./memo_page_state.ts";
-import type { MemoFields } from "./memo_state.ts";
 import { memoTutorialDuePod } from "./memo_tutorial.tsx";
-import { type FakeFavoriteService, memoTestSetup, settle } from "./testing/memo_test_setup.ts";
+import {
+  type FakeFavoriteService,
+  giveListsAPhoneWindow,
+  memoTestSetup,
+  settle,
+} from "./testing/memo_test_setup.ts";
 
 withTestDatabase();
 
@@ -38,13 +41,7 @@ let unmount: () => void = () => {};
 beforeEach(async () => {
   await Preferences.startWith(new FakeKeyValueStore()).loaded;
   t = memoTestSetup();
-  // jsdom lays nothing out: the lists get a phone's window, so that they draw their rows.
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 700 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 390 : 0;
-  });
+  giveListsAPhoneWindow(700);
 });
 
 afterEach(() => {
@@ -83,23 +80,6 @@ const linked = (shopId: string, texts: readonly TextMemoModel[], recipes: readon
     updateAt: DateTime.local(2024, 5, 1, 9, 0),
   });
 
-/** The record as loaded: nothing loading, then the given fields. */
-function setRecord(fields: Partial<MemoFields>): void {
-  act(() =>
-    t.scope.write(memoStatePod, (state) =>
-      state.copyWith({
-        isFreeWordLoading: false,
-        isChirashiLoading: false,
-        isCouponLoading: false,
-        isPickupLoading: false,
-        isRecipeLoading: false,
-        isChirashiClipLoading: false,
-        ...fields,
-      }),
-    ),
-  );
-}
-
 /** The memo screen with the overlay layer its tutorial draws in. */
 function showMemo() {
   const layer = document.createElement("div");
@@ -132,7 +112,7 @@ const milk = memo(2, "牛乳");
 
 describe("the tab bar", () => {
   it("a tap on the shown tab logs nothing; another tab logs one view, moves the index and closes the keyboard", () => {
-    setRecord({ textMemoList: [eggs] });
+    t.setLoadedRecord({ textMemoList: [eggs] });
     showMemo();
     const blur = vi.spyOn(t.memo.focusNode, "blur");
     // The screen view needs the root navigator's context; one stands in for it.
@@ -154,14 +134,14 @@ describe("the tab bar", () => {
 
   it("an index set from outside shows its tab at the next drawing, without a screen view", () => {
     showMemo();
-    setRecord({ memoCurrentIndex: 2 });
+    t.setLoadedRecord({ memoCurrentIndex: 2 });
     expect(screen.getByRole("tab", { name: "チラシキリトリ" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.getByTestId("memo_clip_empty")).toBeTruthy();
     expect(t.screenViews).toEqual([]);
   });
 
   it("a sideways swipe over the body changes no tab", () => {
-    setRecord({ textMemoList: [eggs] });
+    t.setLoadedRecord({ textMemoList: [eggs] });
     showMemo();
     const body = screen.getByTestId("memo_panel_freeWord");
     fireEvent.pointerDown(body, { clientX: 300, clientY: 400, pointerId: 1, isPrimary: true });
@@ -241,7 +221,7 @@ describe("the free-word tab's view", () => {
         shopConnectedMemoList: shops,
       };
       expect(freeWordView(fields)).toBe(view);
-      setRecord(fields);
+      t.setLoadedRecord(fields);
       showMemo();
       expect(screen.getByTestId("free_word_tab").dataset["view"]).toBe(view);
       for (const id of ["free_word_all_list", "free_word_shop_list", "free_word_delete_list"])
@@ -254,21 +234,21 @@ describe("the free-word tab's view", () => {
   );
 
   it("index 3 with one linked shop shows the whole list, and the index is written back once links are released", () => {
-    setRecord({
+    t.setLoadedRecord({
       textMemoList: [eggs, milk],
       shopConnectedMemoList: [linked("A", [milk])],
       freeWordShopIndex: 1,
     });
     showMemo();
     expect(screen.getByTestId("free_word_shop_list")).toBeTruthy();
-    setRecord({ shopConnectedMemoList: [] });
+    t.setLoadedRecord({ shopConnectedMemoList: [] });
     expect(t.memo.freeWordShopIndex).toBe(0);
     expect(screen.getByTestId("free_word_all_list")).toBeTruthy();
   });
 
   it("a shop pill shows only its lines, recipes open, and no line can be swiped", () => {
     const lines = [memo(3, "にんじん", { memoType: 1, memoAmount: "1本" })];
-    setRecord({
+    t.setLoadedRecord({
       textMemoList: [eggs, milk],
       recipeMemoList: [recipe(7, lines)],
       shopConnectedMemoList: [linked("A", [milk], [recipe(7, lines)])],
@@ -295,7 +275,7 @@ describe("the add button", () => {
   ] as const)(
     "with $words.length words at index $index logs $tap, then the history view",
     ({ words, index, shops, tap }) => {
-      setRecord({ textMemoList: words, freeWordShopIndex: index, shopConnectedMemoList: shops });
+      t.setLoadedRecord({ textMemoList: words, freeWordShopIndex: index, shopConnectedMemoList: shops });
       showMemo();
       fireEvent.click(screen.getByTestId("free_word_add"));
       expect(t.taps.map(([name]) => name)).toEqual([tap]);
@@ -308,16 +288,16 @@ describe("the add button", () => {
 
 describe("delete mode", () => {
   it("the banner covers the tab bar and strip (118) or, on the clips tab, the tab bar (52); the tab bar hides meanwhile", () => {
-    setRecord({ textMemoList: [eggs, milk] });
+    t.setLoadedRecord({ textMemoList: [eggs, milk] });
     showMemo();
     act(() => t.scope.write(footerVisiblePod, true));
     const watching = t.scope.watch(footerVisiblePod, () => {});
     fireEvent.click(screen.getByRole("button", { name: "削除" }));
     expect(screen.getByTestId("memo_delete_banner").style.height).toBe("118px");
     expect(t.scope.read(footerVisiblePod)).toBe(false);
-    setRecord({ memoCurrentIndex: 2 });
+    t.setLoadedRecord({ memoCurrentIndex: 2 });
     expect(screen.getByTestId("memo_delete_banner").style.height).toBe("52px");
-    setRecord({ memoCurrentIndex: 0 });
+    t.setLoadedRecord({ memoCurrentIndex: 0 });
     fireEvent.click(screen.getByRole("button", { name: "キャンセル" }));
     expect(screen.queryByTestId("memo_delete_banner")).toBeNull();
     expect(t.scope.read(footerVisiblePod)).toBe(true);
@@ -326,7 +306,7 @@ describe("delete mode", () => {
 
   it("ticking a recipe selects all its lines, unticking drops them all; the footer's delete waits for a tick", () => {
     const lines = [memo(3, "にんじん", { memoType: 1 }), memo(4, "玉ねぎ", { memoType: 1 })];
-    setRecord({ textMemoList: [eggs], recipeMemoList: [recipe(7, lines)], isDeleteMode: true });
+    t.setLoadedRecord({ textMemoList: [eggs], recipeMemoList: [recipe(7, lines)], isDeleteMode: true });
     showMemo();
     const confirm = within(screen.getByTestId("memo_delete_confirm")).getByRole("button", { name: "削除" });
     expect(confirm).toHaveProperty("disabled", true);
@@ -342,7 +322,7 @@ describe("delete mode", () => {
   });
 
   it("leaving the memo ends delete mode and brings the tab bar back", () => {
-    setRecord({ textMemoList: [eggs] });
+    t.setLoadedRecord({ textMemoList: [eggs] });
     const view = showMemo();
     fireEvent.click(screen.getByRole("button", { name: "削除" }));
     expect(t.scope.read(footerVisiblePod)).toBe(false);
@@ -370,7 +350,7 @@ describe("the lists", () => {
   });
 
   it("find flyers opens home on the flyer tab where the configured order puts it", () => {
-    setRecord({ recipeMemoList: [recipe(7, [memo(3, "にんじん", { memoType: 1 })])] });
+    t.setLoadedRecord({ recipeMemoList: [recipe(7, [memo(3, "にんじん", { memoType: 1 })])] });
     act(() =>
       t.scope.write(homeTabSortDataPod, [HomeTabType.home, HomeTabType.coupon, HomeTabType.chirashi]),
     );
@@ -387,7 +367,7 @@ describe("the lists", () => {
   });
 
   it("the recipe's badge dot shows in the whole list for the recipe of the route's id only", () => {
-    setRecord({ recipeMemoList: [recipe(7, []), recipe(8, [])], addBadgeRecipeId: 8 });
+    t.setLoadedRecord({ recipeMemoList: [recipe(7, []), recipe(8, [])], addBadgeRecipeId: 8 });
     showMemo();
     const badges = screen.getAllByTestId("free_word_recipe_badge");
     expect(badges).toHaveLength(1);
@@ -425,7 +405,7 @@ describe("the input view", () => {
   });
 
   it("text gives way to the suggestions; a submit adds the word, shows the whole list and leaves the view", async () => {
-    setRecord({ freeWordShopIndex: 1 });
+    t.setLoadedRecord({ freeWordShopIndex: 1 });
     const field = await openInput(["牛乳"]);
     expect(screen.getByText("登録履歴")).toBeTruthy();
     fireEvent.input(field, { target: { value: "ぎゅう" } });
@@ -512,7 +492,11 @@ describe("the deletions", () => {
     vi.spyOn(t.controller, "loadBookmarkContent").mockImplementation(async (category) => {
       order.push(`reload ${category.toString()}`);
     });
-    setRecord({ memoCurrentIndex: 1, isDeleteMode: true, bookmarkDeleteList: [coupon(3), coupon(4)] });
+    t.setLoadedRecord({
+      memoCurrentIndex: 1,
+      isDeleteMode: true,
+      bookmarkDeleteList: [coupon(3), coupon(4)],
+    });
     new MemoActions(t.scope).onConfirmDialogOkButtonTap();
     expect(order).toEqual(["delete 3,4", "reload BookmarkContentCategory.Coupon"]);
     expect([t.memo.isDeleteMode, t.memo.bookmarkDeleteList, t.memo.isCouponLoading]).toEqual([
@@ -534,7 +518,7 @@ describe("the deletions", () => {
     vi.spyOn(t.controller, "loadChirashiClip").mockImplementation(async () => {
       order.push("reload");
     });
-    setRecord({ memoCurrentIndex: 2, isDeleteMode: true, bookmarkDeleteList: [clip] });
+    t.setLoadedRecord({ memoCurrentIndex: 2, isDeleteMode: true, bookmarkDeleteList: [clip] });
     new MemoActions(t.scope).onConfirmDialogOkButtonTap();
     expect(order).toEqual(["files 5", "rows 5", "reload"]);
     expect([t.memo.isDeleteMode, t.memo.isChirashiClipLoading]).toEqual([false, false]);

@@ -45,7 +45,7 @@ import { AppDialog, type DialogCallback } from "../components/app_dialog.tsx";
 import { rootNavigatorContext } from "../route/root_navigator_context.ts";
 import { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
 import { type MemoPageState, memoPageStatePod, memoStatePod } from "./memo_page_state.ts";
-import type { MemoState } from "./memo_state.ts";
+import { bookmarkListOf, type MemoState } from "./memo_state.ts";
 import { MemoTabType } from "./memo_tab_type.ts";
 
 export interface MemoLoadOptions {
@@ -611,22 +611,6 @@ const BOOKMARK_SCREENS: ReadonlyMap<BookmarkContentCategory, AnalyticsLoggerScre
   [BookmarkContentCategory.Pickup, AnalyticsLoggerScreenViewEvent.BookmarkPickup],
   [BookmarkContentCategory.Recipe, AnalyticsLoggerScreenViewEvent.BookmarkRecipe],
 ]);
-
-function bookmarkListOf(
-  state: MemoState,
-  category: BookmarkContentCategory,
-): readonly ContentBookmarkModel[] {
-  switch (category) {
-    case BookmarkContentCategory.Chirashi:
-      return state.chirashiBookmarkList;
-    case BookmarkContentCategory.Coupon:
-      return state.couponBookmarkList;
-    case BookmarkContentCategory.Pickup:
-      return state.pickupBookmarkList;
-    default:
-      return state.recipeBookmarkList;
-  }
-}
 
 /** The memo's controller, for the app's life. */
 export const memoControllerPod = objectPod<MemoController>("memoControllerPod", (context) => {

@@ -17,7 +17,12 @@ import { MemoActions } from "./memo_actions.tsx";
 import { type MemoController, memoControllerPod } from "./memo_controller.ts";
 import { MemoPageBottomSheet } from "./memo_page_bottom_sheet.tsx";
 import { memoPageStatePod, memoStatePod } from "./memo_page_state.ts";
-import { type FakeFavoriteService, memoTestSetup, settle } from "./testing/memo_test_setup.ts";
+import {
+  type FakeFavoriteService,
+  giveListsAPhoneWindow,
+  memoTestSetup,
+  settle,
+} from "./testing/memo_test_setup.ts";
 
 withTestDatabase();
 beforeAll(preloadPages);
@@ -31,12 +36,7 @@ let unmount: () => void = () => {};
 beforeEach(async () => {
   await Preferences.startWith(new FakeKeyValueStore()).loaded;
   t = memoTestSetup();
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 600 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains("virtual-list") ? 390 : 0;
-  });
+  giveListsAPhoneWindow(600);
 });
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import {
 } from "../../utils/analytics/analytics_logger.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { halfButton, nextButton } from "../components/app_buttons.tsx";
-import { AppIcons, appSemanticsIcon } from "../components/app_icons.tsx";
+import { SheetTitleBar } from "../components/sheet_title_bar.tsx";
 import { VirtualList } from "../components/virtual_list.tsx";
 import { footerControllerPod } from "../footer/footer_controller.ts";
 import { footerMemoPod } from "../footer/footer_flags.ts";
@@ -121,18 +121,13 @@ export function MemoPageBottomSheet({
 
   return (
     <div className={`memo-sheet${isShopSelect ? "" : " memo-sheet--memos"}`} data-testid="memo_shop_sheet">
-      <header className="memo-sheet__header">
-        <h2 className="memo-sheet__title">{title}</h2>
-        <button
-          type="button"
-          className="memo-sheet__close"
-          aria-label="閉じる"
-          data-testid="memo_sheet_close"
-          onClick={_closeModal}
-        >
-          {appSemanticsIcon(AppIcons.close, { color: "#444444" })}
-        </button>
-      </header>
+      <SheetTitleBar
+        element="header"
+        title={title}
+        className="memo-sheet__header"
+        closeTestId="memo_sheet_close"
+        onClose={_closeModal}
+      />
       <div className="memo-sheet__divider" />
       {!isShopSelect ? (
         <VirtualList

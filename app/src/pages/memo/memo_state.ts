@@ -1,3 +1,4 @@
+import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import type { ContentBookmarkModel } from "../../infrastructure/models/content_bookmark_model.ts";
 import type { FavoriteShopModel } from "../../infrastructure/models/favorite_shop_model.ts";
 import type { RecipeMemoModel } from "../../infrastructure/models/recipe_memo_model.ts";
@@ -138,5 +139,22 @@ export class MemoState extends valueRecordClass<MemoFields>()("MemoState", [
       this.isRecipeLoading ||
       this.isChirashiClipLoading
     );
+  }
+}
+
+/** The list of one category in the record. */
+export function bookmarkListOf(
+  state: MemoState,
+  category: BookmarkContentCategory,
+): readonly ContentBookmarkModel[] {
+  switch (category) {
+    case BookmarkContentCategory.Chirashi:
+      return state.chirashiBookmarkList;
+    case BookmarkContentCategory.Coupon:
+      return state.couponBookmarkList;
+    case BookmarkContentCategory.Pickup:
+      return state.pickupBookmarkList;
+    default:
+      return state.recipeBookmarkList;
   }
 }

@@ -48,11 +48,11 @@ import {
 } from "../../utils/analytics/analytics_logger.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import { showLocationFailedDialog } from "../components/location_failed_dialog.ts";
 import { TextFieldController } from "../components/text_field_controller.ts";
 import { homeTopWebViewControllerPod } from "../home/home_top_web_view_controller.ts";
 import { homeRecommendPodStatePod } from "../home/recommend/home_recommend_pod_state.ts";
 import { routerPop } from "../route/router.ts";
-import { LOCATION_FAILED_MESSAGE, LOCATION_FAILED_TITLE } from "../shop_search/shop_search_controller.ts";
 import { type MyAreaSettingPageState, myAreaSettingPageStatePod } from "./my_area_setting_state.ts";
 
 /** How long typing must pause before places are suggested. */
@@ -63,7 +63,6 @@ const SUGGEST_MIN_LENGTH = 3;
 export const MY_AREA_DEFAULT_ZOOM = 16;
 /** The lookup's postal code for a point it cannot place (the sea). */
 const UNPLACED_ZIPCODE = "999-9999";
-const LOCATION_SETTINGS_BUTTON = "設定";
 
 /** The display texts of the home area as stored; null where none is. */
 interface DisplayTexts {
@@ -181,17 +180,7 @@ export class MyAreaSettingController implements LocationServiceDelegate {
       this.#dependencies.openSearchDialog(this);
       return;
     }
-    const l10n = l10nDelegate.load({ languageCode: "ja" });
-    this.#dependencies
-      .shell()
-      .osDialog(
-        LOCATION_FAILED_TITLE,
-        LOCATION_FAILED_MESSAGE,
-        l10n.button_close,
-        undefined,
-        LOCATION_SETTINGS_BUTTON,
-        () => this.#dependencies.openAppSettings(),
-      );
+    showLocationFailedDialog(this.#dependencies.shell(), () => this.#dependencies.openAppSettings());
   }
 
   /** Moves the map to the point at its current zoom; nothing while there is no map. */

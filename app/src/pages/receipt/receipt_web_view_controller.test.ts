@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
+import { PAGE_LOAD_COOKIE_NAMES } from "../../infrastructure/usecase/testing/page_load_cookie_names.ts";
 import { WEB, type WebViewTest, webViewTest } from "../base_web_view/testing/web_view_test_scope.ts";
 import { ReceiptWebViewController } from "./receipt_web_view_controller.ts";
 
@@ -29,18 +30,7 @@ describe("ReceiptWebViewController", () => {
     // A reLoad while the cookies are on their way starts no second load.
     test.controller.reLoad();
     await vi.waitFor(() => expect(names).toHaveLength(1));
-    expect(new Set(names[0])).toEqual(
-      new Set([
-        "pnt_version",
-        "pnt_auth",
-        "appmyareaworld",
-        "apphistories",
-        "appmyarea",
-        "appfavshops",
-        "appwv_ver",
-        "appwv_dev",
-      ]),
-    );
+    expect(new Set(names[0])).toEqual(new Set(PAGE_LOAD_COOKIE_NAMES));
     await test.settle();
     expect(test.view.loads).toEqual([]);
     release[0]?.();

@@ -8,6 +8,7 @@ import { NewShopSearchHistoryListTile } from "../components/new_shop_search_hist
 import type { ClosePopup } from "../route/router_state.ts";
 import { type ResultListValue, resultListStatePod } from "./result_list.ts";
 import type { SearchResultController } from "./search_result_controller.ts";
+import "../components/bar_parts.css";
 import "./search_result.css";
 
 const texts = {

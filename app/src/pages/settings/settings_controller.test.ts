@@ -34,6 +34,8 @@ async function setUp() {
   const moves: string[] = [];
   const dialogs: { close: () => void; retry: () => void }[] = [];
   const areas: [number, number][] = [];
+  const osDialogs: { texts: string; first: (() => void) | undefined; second: () => void }[] = [];
+  const resets: string[] = [];
   const controller = new SettingsController({
     pageState,
     register: (kind, overrides, finish) => sent.push({ kind, overrides, finish }),
@@ -44,8 +46,11 @@ async function setUp() {
     openExternal: (url) => moves.push(`external ${url}`),
     prepareMyArea: (latitude, longitude) => areas.push([latitude, longitude]),
     registrationError: (close, retry) => dialogs.push({ close, retry }),
+    osDialog: (title, message, firstText, first, secondText, second) =>
+      osDialogs.push({ texts: [title, message, firstText, secondText].join("|"), first, second }),
+    initializeApp: () => resets.push(`initializeApp after ${moves.join(", ")}`),
   });
-  return { store, pageState, controller, sent, moves, dialogs, areas };
+  return { store, pageState, controller, sent, moves, dialogs, areas, osDialogs, resets };
 }
 
 /** Lets the save's writes and the routing after them run. */
@@ -158,4 +163,51 @@ describe("SettingsController menu targets", () => {
     expect(areas).toEqual([[35.6, 139.691706]]);
     expect(moves).toEqual(["push /myAreaSetting"]);
   });
+});
+
+describe("SettingsController data reset", () => {
+  const ASK = "すべてのデータを初期化します|よろしいですか？|いいえ|はい";
+  const FAILED = "|初期化できませんでした。|閉じる|再試行";
+
+  it("asks first: いいえ does nothing; はい sends the reset, then goes to the splash and resets once", async () => {
+    const { controller, pageState, sent, moves, osDialogs, resets } = await setUp();
+    controller.showDialog();
+    expect(osDialogs.map((dialog) => dialog.texts)).toEqual([ASK]);
+    osDialogs[0]?.first?.();
+    expect([sent, moves, resets]).toEqual([[], [], []]);
+
+    controller.showDialog();
+    osDialogs[1]?.second();
+    expect(sent.map((request) => [request.kind.name, request.overrides])).toEqual([["Initialize", {}]]);
+    expect(pageState.isLoading).toBe(true);
+    // The set-up page is not covered meanwhile: a second request would launch the app twice.
+    controller.showDialog();
+    expect(osDialogs).toHaveLength(2);
+    sent[0]?.finish("noError");
+    expect(pageState.isLoading).toBe(false);
+    expect(moves).toEqual(["go /splash"]);
+    expect(resets).toEqual(["initializeApp after go /splash"]);
+  });
+
+  it.each<RegistrationErrorCode>(["parameterError", "maxError"])(
+    "on %s stays behind the failure dialog: 閉じる ends there, 再試行 sends again",
+    async (code) => {
+      const { controller, pageState, sent, moves, osDialogs, resets } = await setUp();
+      controller.showDialog();
+      osDialogs[0]?.second();
+      sent[0]?.finish(code);
+      expect(pageState.isLoading).toBe(false);
+      expect(osDialogs.map((dialog) => dialog.texts)).toEqual([ASK, FAILED]);
+      expect(osDialogs[1]?.first).toBeUndefined();
+
+      osDialogs[1]?.second();
+      expect(sent.map((request) => request.kind.name)).toEqual(["Initialize", "Initialize"]);
+      sent[1]?.finish(code);
+      expect([moves, resets]).toEqual([[], []]);
+      osDialogs[2]?.second();
+      sent[2]?.finish("noError");
+      expect(moves).toEqual(["go /splash"]);
+      expect(resets).toHaveLength(1);
+    },
+  );
 });

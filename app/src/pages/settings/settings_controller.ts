@@ -19,6 +19,7 @@ import { Url } from "../../utils/url/url.ts";
 import { BaseWebViewController } from "../base_web_view/base_web_view_controller.ts";
 import { WebPageDomainType } from "../base_web_view/web_page_domain_type.ts";
 import { AppDialog } from "../components/app_dialog.tsx";
+import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
 import { myAreaSettingControllerPod } from "../my_area_setting/my_area_setting_controller.ts";
 import { routerGo, routerPop, routerPush } from "../route/router.ts";
 import { type SettingsPageState, settingsPageStatePod } from "./settings_page_state.ts";
@@ -46,6 +47,17 @@ export interface SettingsControllerDependencies {
   readonly prepareMyArea: (latitude: number, longitude: number) => void;
   /** The failed registration's dialog: "閉じる" runs `close`, "再試行" runs `retry`. */
   readonly registrationError: (close: () => void, retry: () => void) => void;
+  /** The OS-style dialog: the first button plays cancel or close, the second (when given a text) confirm. */
+  readonly osDialog: (
+    title: string,
+    message: string,
+    firstText: string,
+    firstCallback: (() => void) | undefined,
+    secondText: string,
+    secondCallback: () => void,
+  ) => void;
+  /** Starts the launch flow's reset of the device's data, without waiting for it. */
+  readonly initializeApp: () => void;
 }
 
 /** The settings pages' logic, kept for the app's life. */
@@ -126,6 +138,34 @@ export class SettingsController {
     this.#deps.push("/settings/web", uri);
   }
 
+  /** Asks before the data reset. */
+  showDialog(): void {
+    // The set-up page stays uncovered while the reset is sent; a second request would launch the app twice.
+    if (this.#deps.pageState.isLoading) return;
+    this.#deps.osDialog("すべてのデータを初期化します", "よろしいですか？", "いいえ", undefined, "はい", () =>
+      this._appInitialize(),
+    );
+  }
+
+  _appInitialize(): void {
+    this.#deps.pageState.isLoading = true;
+    this.#deps.register(SendRegistrationType.Initialize, {}, (code) =>
+      this._initializeRegistrationFinish(code),
+    );
+  }
+
+  _initializeRegistrationFinish(code: RegistrationErrorCode): void {
+    this.#deps.pageState.isLoading = false;
+    if (code === "noError") {
+      this.#deps.go("/splash");
+      this.#deps.initializeApp();
+      return;
+    }
+    this.#deps.osDialog("", "初期化できませんでした。", "閉じる", undefined, "再試行", () =>
+      this._appInitialize(),
+    );
+  }
+
   goMyAreaSetting(): void {
     const preferences = Preferences.instance;
     this.#deps.prepareMyArea(
@@ -158,6 +198,14 @@ export function settingsControllerFor(context: PodContext): SettingsController {
     prepareMyArea: (latitude, longitude) =>
       context.read(myAreaSettingControllerPod).set(false, null, latitude, longitude),
     registrationError: (close, retry) => AppDialog.RegistrationErrorDialog(close, retry),
+    osDialog: (title, message, firstText, firstCallback, secondText, secondCallback) =>
+      AppDialog.osDialog(title, message, firstText, firstCallback, secondText, secondCallback),
+    initializeApp: () => {
+      context
+        .read(appLaunchingServicePod)
+        .initializeApp()
+        .catch((error: unknown) => logger.e(`the data reset failed: ${String(error)}`));
+    },
   });
 }
 

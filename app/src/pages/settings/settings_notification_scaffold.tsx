@@ -4,13 +4,14 @@ import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
 import type { AnalyticsLoggerScreenViewEvent } from "../../utils/analytics/analytics_logger_screen_view_event.ts";
 import { appDefaultBar } from "../components/app_bars.tsx";
 import { OverlayLoading } from "../components/overlay_loading.tsx";
+import { useBackHandler } from "../route/router_context.tsx";
 import { ButtonType, settingsControllerPod } from "./settings_controller.ts";
 import { settingsStatePod } from "./settings_page_state.ts";
 import { SettingsScaffold } from "./settings_select_row.tsx";
 
 /**
- * A notification settings page: its bar leaves through the controller, which sends the changed settings
- * first; the overlay covers the page while they are sent.
+ * A notification settings page: its bar and the back button leave through the controller, which sends the
+ * changed settings first; the overlay covers the page while they are sent.
  */
 export function SettingsNotificationScaffold({
   title,
@@ -28,6 +29,8 @@ export function SettingsNotificationScaffold({
   useEffect(() => {
     void AnalyticsLogger.logScreenView(screen);
   }, [screen]);
+  // Leaving by the back button without sending would lose the edits: the menu's next visit reloads the store.
+  useBackHandler(true, () => controller.onBackOrClosePressed(ButtonType.Back));
   return (
     <SettingsScaffold
       testId={testId}

@@ -54,6 +54,13 @@ export function SettingsSetUpPage() {
           onTap={() => push("/settings/setUp/notification")}
         />
       </SettingsGroup>
+      <SettingsGroup>
+        <SettingsSelectRow
+          title="データを初期化する"
+          trailing={arrow}
+          onTap={() => controller.showDialog()}
+        />
+      </SettingsGroup>
     </SettingsScaffold>
   );
 }

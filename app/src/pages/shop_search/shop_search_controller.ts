@@ -36,6 +36,7 @@ import {
 } from "../../utils/analytics/analytics_logger.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { type CategorySelectData, CategorySelectItem } from "../components/category_select.tsx";
+import { showLocationFailedDialog } from "../components/location_failed_dialog.ts";
 import { rootNavigatorContext } from "../route/root_navigator_context.ts";
 import { freeWordControllerPod } from "./free_word/free_word_controller.ts";
 import { type FreeWordPageState, freeWordPageStatePod } from "./free_word/free_word_state.ts";
@@ -116,10 +117,6 @@ export interface ShopSearchSheets {
   openFilterList(controller: ShopSearchController): Promise<void>;
 }
 
-export const LOCATION_FAILED_TITLE = "位置情報が取得できませんでした";
-export const LOCATION_FAILED_MESSAGE =
-  "・位置情報サービスをオンにしてください\n・電波状況の良い環境でご利用ください";
-const LOCATION_SETTINGS_BUTTON = "設定";
 const PANEL_PIXEL = 80;
 const LIST_SHEET_FRACTION = 0.35;
 
@@ -260,17 +257,7 @@ export class ShopSearchController implements LocationServiceDelegate {
   }
 
   _showAlertLocationFailed(): void {
-    const l10n = l10nDelegate.load({ languageCode: "ja" });
-    this.#dependencies
-      .shell()
-      .osDialog(
-        LOCATION_FAILED_TITLE,
-        LOCATION_FAILED_MESSAGE,
-        l10n.button_close,
-        undefined,
-        LOCATION_SETTINGS_BUTTON,
-        () => this.#dependencies.openAppSettings(),
-      );
+    showLocationFailedDialog(this.#dependencies.shell(), () => this.#dependencies.openAppSettings());
   }
 
   /** Searches around the map's current centre. */

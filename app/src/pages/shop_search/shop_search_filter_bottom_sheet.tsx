@@ -1,9 +1,9 @@
 import { usePod } from "../../container/index.ts";
 import { type AnalyticsLoggerApi, AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger.ts";
-import { AppIcons, appSemanticsIcon } from "../components/app_icons.tsx";
 import { AppModalBottomSheet } from "../components/app_modal_bottom_sheet.tsx";
 import { AppSwitchCard } from "../components/app_switch_card.tsx";
 import { SvgGenImage } from "../components/gen_images.tsx";
+import { SheetTitleBar } from "../components/sheet_title_bar.tsx";
 import { shopSearchStatePod } from "./shop_search_page_state.ts";
 import { ShopSearchContentsType } from "./shop_search_state.ts";
 import "./shop_search_filter_bottom_sheet.css";
@@ -36,18 +36,12 @@ export function ShopSearchFilterBottomSheet({
   const contents = usePod(shopSearchStatePod).filterContents;
   return (
     <div className="shop-search-filter-sheet" data-testid="shop-search-filter-sheet">
-      <div className="shop-search-filter-sheet__title-line">
-        <h2 className="shop-search-filter-sheet__title">{TITLE}</h2>
-        <button
-          type="button"
-          className="shop-search-filter-sheet__close"
-          aria-label="閉じる"
-          data-testid="shop-search-filter-sheet-close"
-          onClick={close}
-        >
-          {appSemanticsIcon(AppIcons.close)}
-        </button>
-      </div>
+      <SheetTitleBar
+        title={TITLE}
+        className="shop-search-filter-sheet__title-line"
+        closeTestId="shop-search-filter-sheet-close"
+        onClose={close}
+      />
       {ShopSearchContentsType.values.map((kind) => (
         <AppSwitchCard
           key={kind.name}

@@ -89,4 +89,9 @@ export const browserDevice = {
   openAppSettings() {
     // A page cannot open its own site settings: the user changes the permission in the browser's menu.
   },
+
+  lightImpact() {
+    // Only some browsers can vibrate; elsewhere the tap is simply not felt.
+    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(10);
+  },
 } satisfies DevicePort;

@@ -56,6 +56,13 @@ export class FakeDevice implements DevicePort {
   openAppSettings(): void {
     this.settingsOpened += 1;
   }
+
+  /** How many light haptic taps were given. */
+  lightImpacts = 0;
+
+  lightImpact(): void {
+    this.lightImpacts += 1;
+  }
 }
 
 export const fakeDevice = (): DevicePort => new FakeDevice() satisfies DevicePort;

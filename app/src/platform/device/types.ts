@@ -29,4 +29,6 @@ export interface DevicePort {
   setStatusBarStyle(style: "light" | "dark"): void;
   /** Opens the app's page of the system settings, where its permissions are changed. */
   openAppSettings(): void;
+  /** A light haptic tap, where the device can give one. */
+  lightImpact(): void;
 }

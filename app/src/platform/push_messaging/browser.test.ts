@@ -19,7 +19,9 @@ class FakeStream implements PushEventStream {
   }
 }
 
-function setUp(options: { status?: number; stored?: string; stash?: LaunchPayloadStash } = {}) {
+function setUp(
+  options: { status?: number; stored?: string; stash?: LaunchPayloadStash; newToken?: () => string } = {},
+) {
   const storage = new Map<string, string>(
     options.stored === undefined ? [] : [[PUSH_TOKEN_STORAGE_KEY, options.stored]],
   );
@@ -31,14 +33,18 @@ function setUp(options: { status?: number; stored?: string; stash?: LaunchPayloa
       requests.push({ url: String(url), body: JSON.parse(String(init?.body)) });
       return new Response(null, { status: options.status ?? 204 });
     }),
-    storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => storage.set(key, value) },
+    storage: {
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => storage.set(key, value),
+      removeItem: (key) => storage.delete(key),
+    },
     openEvents: (url) => {
       const stream = new FakeStream(url);
       streams.push(stream);
       return stream;
     },
     stash: options.stash ?? null,
-    newToken: () => "tok0123456789abcdef",
+    newToken: options.newToken ?? (() => "tok0123456789abcdef"),
   });
   return { push, storage, requests, streams };
 }
@@ -63,6 +69,27 @@ describe("BrowserPushMessaging", () => {
     expect(await again.push.getToken()).toBe("kept-token-000000000");
     expect(again.requests[0]?.body).toEqual({ token: "kept-token-000000000" });
     expect(refreshedAgain).not.toHaveBeenCalled();
+  });
+
+  it("forgets the token: the next call makes and registers another, and a listening window moves to it", async () => {
+    const tokens = ["first-token-0000000", "second-token-000000"];
+    const { push, storage, requests, streams } = setUp({ newToken: () => tokens.shift() ?? "" });
+    push.onMessage(() => {});
+    await flush();
+    expect(storage.get(PUSH_TOKEN_STORAGE_KEY)).toBe("first-token-0000000");
+
+    await push.deleteToken();
+    await flush();
+    expect(await push.getToken()).toBe("second-token-000000");
+    expect(storage.get(PUSH_TOKEN_STORAGE_KEY)).toBe("second-token-000000");
+    expect(requests.map((request) => request.body)).toEqual([
+      { token: "first-token-0000000" },
+      { token: "second-token-000000" },
+    ]);
+    expect(streams.map((stream) => [stream.url.split("token=")[1], stream.closed])).toEqual([
+      ["first-token-0000000", true],
+      ["second-token-000000", false],
+    ]);
   });
 
   it("fails the token while the transport refuses it, and tries again at the next call", async () => {

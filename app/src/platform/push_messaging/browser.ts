@@ -9,7 +9,7 @@ import type { PushMessagingPort, RemoteMessage } from "./types.ts";
 export const PUSH_TOKENS_PATH = "/__push/tokens";
 export const PUSH_EVENTS_PATH = "/__push/events";
 
-/** Kept outside the settings prefix: a data reset leaves the installation's token alone, as on a phone. */
+/** Kept outside the settings prefix: clearing the settings leaves the token alone; `deleteToken` forgets it. */
 export const PUSH_TOKEN_STORAGE_KEY = "zepalo-cloud.pushToken";
 
 /** The part of `EventSource` the transport uses. */
@@ -23,7 +23,7 @@ export interface BrowserPushMessagingOptions {
   readonly origin: string;
   readonly fetch: typeof fetch;
   /** Where the token is kept between starts; null where storage is not available. */
-  readonly storage: Pick<Storage, "getItem" | "setItem"> | null;
+  readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem"> | null;
   /** Opens the server-sent event stream at `url`. */
   readonly openEvents: (url: string) => PushEventStream;
   /** Where the service worker leaves the payload of the tap that opened this window. */
@@ -55,6 +55,21 @@ export class BrowserPushMessaging implements PushMessagingPort {
 
   getToken(): Promise<string | null> {
     return this.#registeredToken();
+  }
+
+  async deleteToken(): Promise<void> {
+    // A registration still on its way would store the old token again after it has been forgotten.
+    await this.#token?.catch(() => undefined);
+    this.#token = undefined;
+    try {
+      this.#options.storage?.removeItem(PUSH_TOKEN_STORAGE_KEY);
+    } catch {
+      // Storage disabled: nothing was kept to forget.
+    }
+    // The stream listens under the forgotten token; a window that still listens does so under a new one.
+    this.#events?.close();
+    this.#events = undefined;
+    if (this.#messageListeners.size > 0) void this.#openEvents();
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

@@ -27,6 +27,16 @@ export class FakePushMessaging implements PushMessagingPort {
     return this.permissionAnswer;
   }
 
+  /** How many times the app deleted its token. */
+  tokenDeletions = 0;
+  /** Set, `deleteToken` rejects with it (the deletion is not counted). */
+  deleteTokenError: Error | null = null;
+
+  async deleteToken(): Promise<void> {
+    if (this.deleteTokenError !== null) throw this.deleteTokenError;
+    this.tokenDeletions += 1;
+  }
+
   async getToken(): Promise<string | null> {
     if (this.token instanceof Error) throw this.token;
     return this.token;

@@ -21,6 +21,11 @@ export interface PushPresentationOptions {
 export interface PushMessagingPort {
   /** This installation's registration token; null when the service has none. Rejects when the request fails. */
   getToken(): Promise<string | null>;
+  /**
+   * Forgets this installation's registration token, so that the next `getToken` makes and registers a new
+   * one. Rejects when the push service cannot be reached.
+   */
+  deleteToken(): Promise<void>;
   /** Calls `listener` with every new registration token, until the returned function is called. */
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Calls `listener` with each message that arrives while the app is in the foreground. */

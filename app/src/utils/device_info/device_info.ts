@@ -57,6 +57,11 @@ export const DeviceInfo = {
     return device.osVersion();
   },
 
+  /** A light haptic tap after a finished drag. */
+  lightImpact(): void {
+    device.lightImpact();
+  },
+
   /** The app's page of the system settings (nothing in a browser). */
   openAppSettings(): void {
     device.openAppSettings();

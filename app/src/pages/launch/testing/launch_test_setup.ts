@@ -153,6 +153,7 @@ export interface LaunchFakes {
   readonly channel: FakeNativeChannel;
   readonly analytics: FakeAnalytics;
   readonly clock: FakeClock;
+  readonly cookies: FakeWebCookies;
   /** Every call into a service the launch flow starts, by name, in order. */
   readonly calls: string[];
   readonly registrations: string[];
@@ -181,7 +182,8 @@ export async function launchTestSetup(
   await preferences.loaded;
   const previousLog = setLogSink({ debug: () => {}, error: () => {} });
   setAppConfig(testAppConfig());
-  setWebCookies(new FakeWebCookies());
+  const cookies = new FakeWebCookies();
+  setWebCookies(cookies);
   const analytics = new FakeAnalytics();
   setAnalyticsService(analytics);
   const device = new FakeDevice();
@@ -204,6 +206,7 @@ export async function launchTestSetup(
     channel: new FakeNativeChannel(),
     analytics,
     clock: new FakeClock(LAUNCH_NOW),
+    cookies,
     calls,
     registrations,
     beaconUrl: null,
@@ -274,6 +277,8 @@ export async function launchTestSetup(
     afterFirstScreen: (shown) => fakes.afterFirstScreen(shown),
     tourShopId: () => "43",
     favoriteShopPicking: async () => fakes.favoriteShopPicking,
+    resetHome: record("resetHome"),
+    deleteClipFolder: record("deleteClipFolder"),
   };
   // The screens of launch kinds and the commands they reuse move the router itself.
   const navigator = fakes.navigator;

@@ -1,3 +1,4 @@
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import { overrideObject, type PodOverride, PodScope } from "../../../container/index.ts";
 import type { UiContext } from "../../../extensions/context_ex.ts";
@@ -41,6 +42,7 @@ import { getFilePath, loadImage } from "../../../utils/image/image_files.ts";
 import type { SlideUpWebViewController } from "../../slide_up/slide_up_web_view_controller.ts";
 import { MemoController, type MemoControllerDependencies, memoControllerPod } from "../memo_controller.ts";
 import { MemoPageState, memoPageStatePod, memoStatePod } from "../memo_page_state.ts";
+import type { MemoFields } from "../memo_state.ts";
 
 /** One contents check the fake was asked for, answered when the test says. */
 export interface PendingCheck {
@@ -250,7 +252,36 @@ export function memoTestSetup(
     get memo() {
       return scope.read(memoStatePod);
     },
+    /** Makes the record a loaded one: nothing loading, then the given fields. */
+    setLoadedRecord(fields: Partial<MemoFields>) {
+      act(() =>
+        scope.write(memoStatePod, (state) =>
+          state.copyWith({
+            isFreeWordLoading: false,
+            isChirashiLoading: false,
+            isCouponLoading: false,
+            isPickupLoading: false,
+            isRecipeLoading: false,
+            isChirashiClipLoading: false,
+            ...fields,
+          }),
+        ),
+      );
+    },
   };
+}
+
+/**
+ * jsdom lays nothing out: the virtual lists get a phone's window, 390 wide and `height` high, so that they
+ * draw their rows. The spies go with `vi.restoreAllMocks`.
+ */
+export function giveListsAPhoneWindow(height: number): void {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("virtual-list") ? height : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains("virtual-list") ? 390 : 0;
+  });
 }
 
 /** Lets the store's queued writes and the answers they start run out. */

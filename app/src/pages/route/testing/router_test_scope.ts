@@ -18,7 +18,10 @@ import {
 } from "../../../utils/analytics/analytics_logger.ts";
 import { setAppConfig } from "../../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../../utils/app_config/testing/test_app_config.ts";
-import { favoriteWebViewControllerPod } from "../../favorite/favorite_web_view_controller.ts";
+import {
+  type FavoriteWebViewController,
+  favoriteWebViewControllerPod,
+} from "../../favorite/favorite_web_view_controller.ts";
 import type { HomeRecommendWebViewController } from "../../home/home_recommend_web_view_controller.ts";
 import {
   type HomeTopWebViewController,
@@ -172,7 +175,10 @@ export function routerTestScope(
           categorySelectList: SHOP_SEARCH_CATEGORY_CHIPS,
         }) as unknown as ShopSearchController,
     ),
-    overrideObject(favoriteWebViewControllerPod, () => ({ reLoad: fakes.favoriteReLoad })),
+    overrideObject(
+      favoriteWebViewControllerPod,
+      () => tabWebView("favorite", { reLoad: fakes.favoriteReLoad }) as unknown as FavoriteWebViewController,
+    ),
     overrideObject(
       receiptWebViewControllerPod,
       () =>
@@ -229,6 +235,7 @@ export function routerTestScope(
       checkAppLaunchProgress: vi.fn(async () => {}),
       setTermsChecked: vi.fn(async () => {}),
       showFirstTour: vi.fn(async () => false),
+      initializeApp: vi.fn(async () => {}),
     })),
   );
   const { premiumPanel } = options;
