@@ -1,14 +1,14 @@
-import type { Frame, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DISTRICT_CENTRE } from "../standin/sample_data/shop_district.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { webViewShowing } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
+import { logIn, openPointsTab } from "./points_login.ts";
 import { requestEcho } from "./request_echo.ts";
 import { starShops } from "./shop_stars.ts";
 import { TouchGestures } from "./touch_gestures.ts";
 import { tapBarButton, viewerId } from "./viewer_bars.ts";
-import { framePath } from "./web_view_screen.ts";
 
 test.use({
   ...APP_HARNESS_OPTIONS,
@@ -18,31 +18,6 @@ test.use({
 
 // The search tab's software-drawn map comes first: slow on a machine shared with other test runs.
 test.setTimeout(180_000);
-
-/** The web view frame that shows a page of the path, once it has loaded. */
-async function frameAt(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page.frames().find((frame) => frame.parentFrame() !== null && framePath(frame) === path);
-      return found !== undefined;
-    })
-    .toBe(true);
-  const frame = found as Frame;
-  await frame.waitForLoadState("load");
-  return frame;
-}
-
-/** Logs in on the points tab's top page as a member of the test's own, whom the stand-in mints. */
-async function logInAsNewMember(page: Page): Promise<void> {
-  await page.getByTestId("footer_tab_4").click();
-  const top = await frameAt(page, "/pnt/mypageTop.php");
-  await top.locator("#member-login").click();
-  const member = await frameAt(page, "/pnt/mypageTop.php");
-  await expect(member.locator("#member-points")).toHaveText("1,250pt");
-  await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
-  await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
-}
 
 /** Drags the card at `from` by its grip by touch to just below the card at `below`. */
 async function dragCard(page: Page, from: number, below: number): Promise<void> {
@@ -104,18 +79,18 @@ test.describe("favourites tab", () => {
 
     await page.getByTestId("favorite_tab_1").tap();
     await expect(cards(page)).toHaveCount(3);
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(names);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(names);
     await page.screenshot({ path: info.outputPath("favorite_order.png") });
     await expectAccessible(page);
 
     await dragCard(page, 0, 2);
     const moved = [names[1], names[2], names[0]];
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(moved as string[]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(moved as string[]);
 
     await page.getByTestId("footer_tab_0").click();
     await expect(page.getByTestId("home")).toBeVisible();
     await openOrderTab(page);
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText(moved as string[]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText(moved as string[]);
   });
 
   test("削除 hides the tab bar; two ticked shops go after the confirmation", async ({ page }, info) => {
@@ -139,7 +114,7 @@ test.describe("favourites tab", () => {
     await page.screenshot({ path: info.outputPath("favorite_delete.png") });
     await expectAccessible(page);
     await dialog.getByRole("button", { name: "はい" }).tap();
-    await expect(cards(page).locator(".favorite-reorder__name")).toHaveText([kept]);
+    await expect(cards(page).locator(".favorite-shop-name")).toHaveText([kept]);
     await expect(page.getByTestId("footer_tab_bar")).toBeVisible();
   });
 
@@ -179,9 +154,9 @@ test.describe("favourites tab", () => {
     // A new member comes with favourite shops of its own on the service.
     await openAppHarness(page);
     await expect(page.getByTestId("home")).toBeVisible();
-    await logInAsNewMember(page);
+    await logIn(page, await openPointsTab(page));
     await openOrderTab(page);
-    const shown = cards(page).locator(".favorite-reorder__name");
+    const shown = cards(page).locator(".favorite-shop-name");
     await expect.poll(() => shown.count()).toBeGreaterThanOrEqual(3);
     const names = (await shown.allInnerTexts()).map((name) => name.trim());
     const sent: string[] = [];

@@ -1,15 +1,14 @@
 import type { Frame, Locator, Page, Route } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
+import { logIn, pointsTab as myPage, openPointsTab, POINTS_TOP as TOP } from "./points_login.ts";
 import { loadedFrameAt } from "./web_view_screen.ts";
 
-const TOP = "/pnt/mypageTop.php";
 const RECEIPT_LIST = "/pnt/receiptCampaignList.php";
 const CLAIMS = "**/api/pnt/missions/progressPools";
 const STATUSES = "**/api/pnt/missions/statuses";
 
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
-const myPage = (page: Page) => page.getByTestId("branch_4").getByTestId("route_/myPage").last();
 const missionPage = (page: Page) => page.getByTestId("mission_page");
 const card = (page: Page, title: string) => page.getByTestId("mission_card").filter({ hasText: title });
 
@@ -17,21 +16,7 @@ const card = (page: Page, title: string) => page.getByTestId("mission_card").fil
 async function openPointsTop(page: Page): Promise<Frame> {
   await page.goto("/");
   await expect(home(page)).toBeVisible();
-  await page.getByTestId("footer_tab_4").click();
-  await expect(myPage(page)).toBeVisible();
-  const top = await loadedFrameAt(page, TOP);
-  await expect(top.locator("#member-state")).toBeVisible();
-  return top;
-}
-
-/** Logs in a member of this test's own, minted by the stand-in, and waits until the app has taken it over. */
-async function logIn(page: Page, top: Frame): Promise<Frame> {
-  await top.locator("#member-login").click();
-  const member = await loadedFrameAt(page, TOP);
-  await expect(member.locator("#member-points")).toHaveText("1,250pt");
-  await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
-  await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
-  return member;
+  return openPointsTab(page);
 }
 
 /**

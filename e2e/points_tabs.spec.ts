@@ -1,40 +1,19 @@
-import type { Frame, Page, Request } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
+import { logIn, pointsTab as myPage, openPointsTab, POINTS_TOP as TOP } from "./points_login.ts";
 import { loadedFrameAt } from "./web_view_screen.ts";
 
-const TOP = "/pnt/mypageTop.php";
 const RECEIPT_LIST = "/pnt/receiptCampaignList.php";
 const COOKIES = "/__zepalo/cookies";
 
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
-const myPage = (page: Page) => page.getByTestId("branch_4").getByTestId("route_/myPage").last();
 const receipt = (page: Page) => page.getByTestId("branch_3").getByTestId("route_/receipt").last();
 const myPageTitle = (page: Page) => page.getByTestId("my_page_header_title");
 
 async function startApp(page: Page): Promise<void> {
   await page.goto("/");
   await expect(home(page)).toBeVisible();
-}
-
-/** The points tab on its top page, as a guest or a member. */
-async function openPointsTab(page: Page): Promise<Frame> {
-  await page.getByTestId("footer_tab_4").click();
-  await expect(myPage(page)).toBeVisible();
-  const top = await loadedFrameAt(page, TOP);
-  await expect(top.locator("#member-state")).toBeVisible();
-  return top;
-}
-
-/** Logs in on the top page: the page answers with a new member's cookie and shows the top page again. */
-async function logIn(page: Page, top: Frame): Promise<Frame> {
-  await top.locator("#member-login").click();
-  const member = await loadedFrameAt(page, TOP);
-  await expect(member.locator("#member-points")).toHaveText("1,250pt");
-  // The app has taken the login over once its points badge is the member's, not the guest's "!".
-  await expect(page.getByTestId("footer_badge_4")).not.toHaveText("!");
-  await expect(page.getByTestId("overlay_loading")).toHaveCount(0);
-  return member;
 }
 
 /** The names of the cookies one write to the cookie endpoint carries. */

@@ -16,7 +16,7 @@ test.use({
 test.setTimeout(180_000);
 
 const manage = (page: Page) => page.getByTestId("settings_favorite_manage_page");
-const names = (page: Page) => manage(page).locator(".favorite-check-list__name").allInnerTexts();
+const names = (page: Page) => manage(page).locator(".favorite-shop-name").allInnerTexts();
 
 test("favourite management: a shop starred in the search removed here is gone from the favourites tab", async ({
   page,
@@ -53,6 +53,6 @@ test("favourite management: a shop starred in the search removed here is gone fr
   await page.getByTestId("footer_tab_1").click();
   await page.getByTestId("favorite_tab_1").tap();
   await expect
-    .poll(() => page.getByTestId("favorite-reorder-card").locator(".favorite-reorder__name").allInnerTexts())
+    .poll(() => page.getByTestId("favorite-reorder-card").locator(".favorite-shop-name").allInnerTexts())
     .toEqual([kept]);
 });

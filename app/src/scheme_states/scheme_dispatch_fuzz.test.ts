@@ -81,24 +81,6 @@ const HOST_IS_ID = new Set([
   "SchemeStatePickupDetail",
   "SchemeStateEventDetail",
 ]);
-/** Commands that are built; the other rows select a command that is not there yet and do nothing. */
-const BUILT = new Set([
-  ...HOST_IS_ID,
-  "SchemeStateFavoriteShopAdd",
-  "SchemeStateTimelineDetail",
-  "SchemeStateCouponUse",
-  "SchemeStateBookmark",
-  "SchemeStateFreeWord",
-  "SchemeStateMyMemo",
-  "SchemeStateChirashiClip",
-  "SchemeStateMission",
-  "SchemeStateSearchTop",
-  "SchemeStateSearchShop",
-  "SchemeStateSearchArea",
-  "SchemeStateSetLocation",
-  "SchemeStateWebView",
-  ...Object.values(PAGES),
-]);
 const PAGE_SCRIPTS = new Set(["favorite", "toggleBookmarkButton", "recipeJson", "stopVideo"]);
 
 function oracle(text: string, uri: Uri): string | null {
@@ -248,9 +230,7 @@ describe("app-scheme addresses a service page sends", () => {
             expect(test.browser.opened.length).toBe(before.opened);
           }
           const refused =
-            expected === null ||
-            !BUILT.has(expected) ||
-            (HOST_IS_ID.has(expected) && !/^\d{1,20}$/.test(uri?.host ?? ""));
+            expected === null || (HOST_IS_ID.has(expected) && !/^\d{1,20}$/.test(uri?.host ?? ""));
           if (ownScheme && refused) {
             expect([
               test.calls.length,

@@ -1,4 +1,4 @@
-import type { SchemeSelection } from "../utils/scheme/scheme_url_table.ts";
+import type { SchemeCommandName, SchemeSelection } from "../utils/scheme/scheme_url_table.ts";
 import { SchemeStateFavoriteManage, SchemeStateFavoriteTop } from "./page/scheme_state_favorite_top.ts";
 import { SchemeStateHome, SchemeStateHomeEvent, SchemeStateHomeNewShop } from "./page/scheme_state_home.ts";
 import { SchemeStateInformation } from "./page/scheme_state_information.ts";
@@ -33,13 +33,21 @@ import { SchemeStateFreeWord } from "./scheme_state_free_word.ts";
 import { SchemeStateMission } from "./scheme_state_mission.ts";
 import { SchemeStateChirashiClip, SchemeStateMyMemo } from "./scheme_state_my_memo.ts";
 import { SchemeStateSearchArea, SchemeStateSearchShop, SchemeStateSearchTop } from "./scheme_state_search.ts";
+import {
+  SchemeOpenRaviloMap,
+  SchemeStateAppsflyerTest,
+  SchemeStateLog,
+  SchemeStateReviewRequest,
+} from "./scheme_state_services.ts";
 import { SchemeStateSetLocation } from "./scheme_state_set_location.ts";
+import { SchemeStateShare } from "./scheme_state_share.ts";
 import { SchemeStateShopChange } from "./scheme_state_shop_change.ts";
 import { SchemeStateShopInfo } from "./scheme_state_shop_info.ts";
-import type { BuiltSchemeCommandName } from "./scheme_state_table.ts";
+import { SchemeStateSlideUp } from "./scheme_state_slide_up.ts";
+import { SchemeStateTerms } from "./scheme_state_terms.ts";
 import { SchemeStateWebView } from "./scheme_state_web_view.ts";
 
-type Constructors = Record<BuiltSchemeCommandName, (selection: SchemeSelection) => SchemeStateBase>;
+type Constructors = Record<SchemeCommandName, (selection: SchemeSelection) => SchemeStateBase>;
 
 function myPageConstructors(): Record<MyPageCommandName, () => SchemeStateBase> {
   const made: Partial<Record<MyPageCommandName, () => SchemeStateBase>> = {};
@@ -86,5 +94,12 @@ export const SCHEME_STATE_CONSTRUCTORS: Readonly<Constructors> = {
   SchemeStateInformation: () => new SchemeStateInformation(),
   SchemeStateSetting: () => new SchemeStateSetting(),
   SchemeStateSettingApp: () => new SchemeStateSettingApp(),
+  SchemeStateSlideUp: () => new SchemeStateSlideUp(),
+  SchemeStateTerms: () => new SchemeStateTerms(),
+  SchemeStateShare: () => new SchemeStateShare(),
+  SchemeStateReviewRequest: () => new SchemeStateReviewRequest(),
+  SchemeStateAppsflyerTest: () => new SchemeStateAppsflyerTest(),
+  SchemeStateLog: () => new SchemeStateLog(),
+  SchemeOpenRaviloMap: () => new SchemeOpenRaviloMap(),
   ...myPageConstructors(),
 };

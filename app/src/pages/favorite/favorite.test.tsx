@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { overrideObject } from "../../container/index.ts";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
 import { FavoriteShopModel } from "../../infrastructure/models/favorite_shop_model.ts";
 import { SearchType } from "../../infrastructure/models/search_type.ts";
-import { type FavoriteServiceDelegate, FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
-import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
+import { FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
 import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testing/web_page_test_shell.tsx";
 import { favoriteEditPageStatePod } from "../favorite_edit/favorite_edit_state.ts";
 import {
-  FavoriteEditViewController,
-  favoriteEditViewControllerPod,
-} from "../favorite_edit/favorite_edit_view_controller.ts";
+  favoriteEditOverride,
+  favoriteServiceDouble,
+} from "../favorite_edit/testing/favorite_edit_doubles.ts";
 import { footerVisiblePod } from "../footer/footer_flags.ts";
 import { routerGo } from "../route/router.ts";
 import { preloadPages } from "../route/testing/preload_pages.ts";
@@ -27,36 +25,8 @@ const shops = ["A", "B", "C"].map(
 );
 
 async function openFavorites() {
-  const fetches: ((list: readonly FavoriteShopModel[] | null) => void)[] = [];
-  const removals: { shopId: string; delegate: FavoriteServiceDelegate }[] = [];
-  const favoriteService = {
-    delegate: undefined as unknown as FavoriteServiceDelegate,
-    shopId: "",
-    async getFavoriteShopList(callback: (list: readonly FavoriteShopModel[] | null) => void) {
-      fetches.push(callback);
-    },
-    shopFavoriteBulkDelete() {
-      removals.push({ shopId: this.shopId, delegate: this.delegate });
-    },
-  };
-  shell = await webPageTestShell({
-    overrides: [
-      overrideObject(
-        favoriteEditViewControllerPod,
-        (context) =>
-          new FavoriteEditViewController({
-            pageState: context.read(favoriteEditPageStatePod),
-            favorites: { reOrderFavoriteShops: () => {}, clearFavoriteWithShopIdsSync: async () => {} },
-            shoppingMemo: { clearShopMemo: () => {} },
-            orderService: { start: async () => {} },
-            favoriteService,
-            analytics: AnalyticsLogger,
-            dialogs: { osDialog: () => {}, errorDataDialog: () => {} },
-            isLogin: () => false,
-          }),
-      ),
-    ],
-  });
+  const { favoriteService, fetches, removals } = favoriteServiceDouble();
+  shell = await webPageTestShell({ overrides: [favoriteEditOverride(favoriteService)] });
   act(() => void routerGo("/favorite"));
   await shell.settle();
   const page = screen.getByTestId("favorite");

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { usePod, usePodScope } from "../../container/index.ts";
 import { frames } from "../../platform/clock/current.ts";
 import { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_tap_event.ts";
@@ -58,25 +58,38 @@ export function Favorite() {
           ))}
         </div>
       </header>
-      <div
-        className="favorite__panel"
-        role="tabpanel"
-        id="favorite_panel_0"
-        aria-labelledby="favorite_tab_0"
-        hidden={shown !== 0}
-      >
+      <TabPanel index={0} shown={shown}>
         <NewContentTab />
-      </div>
-      <div
-        className="favorite__panel favorite__panel--grey"
-        role="tabpanel"
-        id="favorite_panel_1"
-        aria-labelledby="favorite_tab_1"
-        hidden={shown !== 1}
-      >
+      </TabPanel>
+      <TabPanel index={1} shown={shown} grey>
         {shown === 1 && <FavoriteListArea page={page} mode={mode} />}
-      </div>
+      </TabPanel>
     </section>
+  );
+}
+
+/** The panel of the tab at `index`, hidden while another tab is shown (the web view stays mounted). */
+function TabPanel({
+  index,
+  shown,
+  grey = false,
+  children,
+}: {
+  readonly index: number;
+  readonly shown: number;
+  readonly grey?: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      className={`favorite__panel${grey ? " favorite__panel--grey" : ""}`}
+      role="tabpanel"
+      id={`favorite_panel_${index}`}
+      aria-labelledby={`favorite_tab_${index}`}
+      hidden={shown !== index}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -11,6 +11,7 @@ import type { FavoriteShopModel } from "../../infrastructure/models/favorite_sho
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { deleteButton } from "../components/app_buttons.tsx";
 import { Assets } from "../components/gen_images.tsx";
+import "../favorite_edit/favorite_shop_name.css";
 
 /** What the reorder list asks of its page. */
 export interface FavoriteReorderListOwner {
@@ -60,7 +61,7 @@ function ReorderCard({
       >
         {Assets.images.favoriteOrderChange.svg({ width: 22, height: 11 })}
       </button>
-      <span className="favorite-reorder__name">{shop.shopName}</span>
+      <span className="favorite-shop-name">{shop.shopName}</span>
       <button
         type="button"
         className="favorite-reorder__info"

@@ -2,6 +2,7 @@ import type { FavoriteShopModel } from "../../infrastructure/models/favorite_sho
 import { AppColors } from "../components/app_colors.ts";
 import { appSemanticsCheckbox } from "../components/app_semantics.tsx";
 import "./favorite_check_list_view.css";
+import "./favorite_shop_name.css";
 
 /** The owner of a check list: both the favourites tab and the management page pass the tick to the controller. */
 export interface FavoriteCheckListViewMixin {
@@ -28,7 +29,7 @@ export function FavoriteCheckListView({
         const ticked = deleteShopList.some((entry) => entry.equals(shop));
         return (
           <li key={shop.shopId} className="favorite-check-list__card" data-testid="favorite-check-card">
-            <span className="favorite-check-list__name">{shop.shopName}</span>
+            <span className="favorite-shop-name">{shop.shopName}</span>
             {appSemanticsCheckbox(AppColors.brandRed, (value) => owner.onCheckChanged(value, shop), ticked, {
               side: UNTICKED_BORDER,
               label: shop.shopName,

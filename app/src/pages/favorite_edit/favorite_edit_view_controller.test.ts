@@ -7,7 +7,7 @@ import { withTestDatabase } from "../../infrastructure/entities/testing/open_tes
 import { FavoriteShopModel } from "../../infrastructure/models/favorite_shop_model.ts";
 import { SearchType } from "../../infrastructure/models/search_type.ts";
 import { FavoriteRepositoryImpl } from "../../infrastructure/repositories/favorite_repository.ts";
-import { type FavoriteServiceDelegate, FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
+import { FavoriteType } from "../../infrastructure/usecase/favorite_service.ts";
 import {
   FavoriteShopOrderException,
   type FavoriteShopOrderFinish,
@@ -15,6 +15,7 @@ import {
 } from "../../infrastructure/usecase/favorite_shop_order_service.ts";
 import { FavoriteEditPageState, FavoriteEditState, favoriteEditStatePod } from "./favorite_edit_state.ts";
 import { FavoriteEditViewController } from "./favorite_edit_view_controller.ts";
+import { favoriteServiceDouble } from "./testing/favorite_edit_doubles.ts";
 
 withTestDatabase();
 
@@ -41,20 +42,9 @@ function setup({
   const orderRequests: OrderRequest[] = [];
   const unlinked: string[] = [];
   const dialogs: { message: string; retry?: (() => void) | undefined }[] = [];
-  const fetches: ((list: readonly FavoriteShopModel[] | null) => void)[] = [];
-  const bulkDeletes: { shopId: string; delegate: FavoriteServiceDelegate }[] = [];
+  const { favoriteService, fetches, removals: bulkDeletes } = favoriteServiceDouble();
   const screenViews: string[] = [];
   const favorites = new FavoriteRepositoryImpl();
-  const favoriteService = {
-    delegate: undefined as unknown as FavoriteServiceDelegate,
-    shopId: "",
-    async getFavoriteShopList(callback: (list: readonly FavoriteShopModel[] | null) => void) {
-      fetches.push(callback);
-    },
-    shopFavoriteBulkDelete() {
-      bulkDeletes.push({ shopId: this.shopId, delegate: this.delegate });
-    },
-  };
   const controller = new FavoriteEditViewController({
     pageState,
     favorites,

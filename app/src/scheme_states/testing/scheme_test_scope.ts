@@ -111,6 +111,9 @@ export async function schemeTest({
       answer(`${category.storedValue} ${shopId} ${contentId}`),
     addRecipeBookmarkChecked: (recipeId: string, title: string, image: string) =>
       answer(`recipe_nhk ${recipeId} ${title} ${image}`),
+    // Recipes only: their stored key starts with the category and the recipe id.
+    isBookmarkExist: async (_shopId: string | null, category: BookmarkContentCategory, contentId: string) =>
+      bookmarks.stored.some((key) => key.startsWith(`${category.storedValue} ${contentId} `)),
   } as unknown as ContentBookmarkRepository;
   const favoriteFake = {
     delegate: null as FavoriteServiceDelegate | null,
