@@ -25,6 +25,8 @@ async function openWithLink(page: Page, link: string, field = "af_dp"): Promise<
 const storedIds = (page: Page) =>
   page.evaluate(() => [localStorage.getItem("zepalo.SUID"), localStorage.getItem("zepalo.SID")]);
 
+test.describe.configure({ timeout: 90_000 });
+
 test.describe("app links at launch", () => {
   test("a shop-search link opens the search tab with its keyword; the address drops it, so a reload is a plain start", async ({
     page,

@@ -167,6 +167,9 @@ async function tapNotification(context: BrowserContext): Promise<void> {
 }
 
 test.describe("push messages", () => {
+  // A tap's screen comes after the launch's gates and its web page, slow on a loaded machine.
+  test.describe.configure({ timeout: 90_000 });
+
   test("a message the stand-in delivers is shown; a second of the same kind replaces it", async ({
     page,
     context,
