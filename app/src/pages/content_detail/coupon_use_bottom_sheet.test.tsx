@@ -22,6 +22,9 @@ import {
 } from "./content_detail_state.ts";
 import { isCouponImageUrl } from "./coupon_use_bottom_sheet.tsx";
 
+/** Lazy code and the stand-in answer late on a loaded machine. */
+const LOADED = { timeout: 10_000 };
+
 const notBookmarked = overrideObject(
   bookmarkServicePod,
   () => ({ isBookmarked: async () => false }) as unknown as BookmarkService,
@@ -70,7 +73,7 @@ async function openSheet(web: FakeWebView): Promise<void> {
     web.requestNavigation({ url: USE_LINK, trigger: "link" });
   });
   // The command's code loads through the module loader, which takes real time.
-  await vi.waitFor(() => screen.getByTestId("coupon_use_sheet"));
+  await vi.waitFor(() => screen.getByTestId("coupon_use_sheet"), LOADED);
   await act(() => shell.advance(1));
 }
 
