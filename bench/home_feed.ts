@@ -26,15 +26,15 @@ import {
   homeFeedProbeScript,
   type Lane,
 } from "./home_feed_probe.ts";
+import { chooseHomeFeedCards } from "./home_feed_stand_in.ts";
 import {
   benchOption,
-  launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
   pageNow,
-  startBenchServer,
   throttlePage,
   until,
+  withBenchBrowser,
 } from "./phone_bench.ts";
 import { frameIntervals, longTasksWithin } from "./viewer_figures.ts";
 
@@ -585,40 +585,25 @@ async function runs(
 
 const lostText = (lost: number) => (lost === 0 ? "" : `, ${lost} more lost`);
 
-const server = await startBenchServer("bench-home-feed");
-try {
-  // Node's resolver knows no *.localhost names: the control goes to plain localhost.
-  const control = `http://localhost:${new URL(server.url).port}/__standin/home_feed`;
-  const chosen = await fetch(control, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ cards: CARDS }),
-  });
-  if (!chosen.ok) throw new Error(`the stand-in refused a feed of ${CARDS} cards: ${await chosen.text()}`);
-  const browser = await launchBenchBrowser();
-  try {
-    const throttled = await runs(browser, server.url, true);
-    const free = await runs(browser, server.url, false);
-    const load = loadavg()
-      .map((value) => value.toFixed(2))
-      .join(" ");
-    process.stdout.write(
-      [
-        `Home feed of ${CARDS} cards on the phone profile: Chromium ${browser.version()}, ${width}×${height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch; load average ${load}`,
-        table(
-          `CPU ×${PHONE_PROFILE.cpuRate} (${RUNS} fresh launches${lostText(throttled.lost)})`,
-          throttled.figures,
-        ),
-        table(
-          `Without throttling, for comparison (${RUNS} fresh launches${lostText(free.lost)})`,
-          free.figures,
-        ),
-        "",
-      ].join("\n\n"),
-    );
-  } finally {
-    await browser.close();
-  }
-} finally {
-  await server.stop();
-}
+await withBenchBrowser("bench-home-feed", async (server, browser) => {
+  await chooseHomeFeedCards(server.url, CARDS);
+  const throttled = await runs(browser, server.url, true);
+  const free = await runs(browser, server.url, false);
+  const load = loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
+  process.stdout.write(
+    [
+      `Home feed of ${CARDS} cards on the phone profile: Chromium ${browser.version()}, ${width}×${height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch; load average ${load}`,
+      table(
+        `CPU ×${PHONE_PROFILE.cpuRate} (${RUNS} fresh launches${lostText(throttled.lost)})`,
+        throttled.figures,
+      ),
+      table(
+        `Without throttling, for comparison (${RUNS} fresh launches${lostText(free.lost)})`,
+        free.figures,
+      ),
+      "",
+    ].join("\n\n"),
+  );
+});

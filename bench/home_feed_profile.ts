@@ -13,18 +13,14 @@ import { spread } from "./bench_figures.ts";
 import { builtSourceNamer } from "./built_sources.ts";
 import { cardOfPicture } from "./home_feed_figures.ts";
 import { type HomeFeedMarks, homeFeedProbeScript } from "./home_feed_probe.ts";
+import { chooseHomeFeedCards } from "./home_feed_stand_in.ts";
+import { benchOption, newPhoneContext, throttlePage, until, withBenchBrowser } from "./phone_bench.ts";
 import {
-  benchOption,
-  launchBenchBrowser,
-  newPhoneContext,
-  startBenchServer,
-  throttlePage,
-  until,
-} from "./phone_bench.ts";
-import {
+  busySourceLines,
   bySource,
+  longTaskLines,
   longTasks,
-  mainThreadOf,
+  pageThreadOf,
   recordTrace,
   type Sample,
   type Task,
@@ -165,16 +161,7 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
   });
   if (marks === undefined) throw new Error("the first flyer picture was never painted");
   if (SAVE !== undefined) await writeFile(SAVE, JSON.stringify(events));
-  const navigation = events.find(
-    (event) =>
-      event.name === "navigationStart" &&
-      event.args?.data?.isLoadingMainFrame === true &&
-      (event.args.data.documentLoaderURL ?? "").startsWith(url),
-  );
-  if (navigation === undefined) throw new Error("the trace holds no navigation of the page");
-  const { pid, ts: origin } = navigation;
-  const mainThread = mainThreadOf(events, pid);
-  if (mainThread === undefined) throw new Error("the trace names no main thread of the page");
+  const { pid, mainThread, origin } = pageThreadOf(events, url);
   const steps = events
     .filter(
       (event) =>
@@ -240,14 +227,8 @@ async function traced(cdp: CDPSession, page: Page, appUrl: string): Promise<stri
     ...namedRequests(traced.requests, traced.sent, picture),
     "",
     "Long tasks until the first picture (start ms +duration): the sources busiest in them, ms",
+    ...longTaskLines(traced.samples, traced.tasks, picture * 1000),
   ];
-  for (const task of traced.tasks.filter((t) => t.at < picture * 1000)) {
-    const top = bySource(traced.samples, task.at, task.at + task.dur)
-      .slice(0, 5)
-      .map(([source, busy]) => `${source} ${busy.toFixed(0)}`)
-      .join(", ");
-    out.push(`  ${ms(task.at / 1000).padStart(5)} +${ms(task.dur / 1000).padStart(4)}  ${top}`);
-  }
   if (WINDOW_MS > 0) {
     out.push("", `Every ${WINDOW_MS} ms until the first picture: busy ms, the sources busiest in it`);
     for (let from = 0; from < picture; from += WINDOW_MS) {
@@ -269,10 +250,11 @@ async function traced(cdp: CDPSession, page: Page, appUrl: string): Promise<stri
   for (const [name, busy] of byStep(traced.steps, 0, picture * 1000)) {
     out.push(`  ${busy.toFixed(0).padStart(6)}  ${name}`);
   }
-  out.push("", "Busy until the first picture, by source, ms");
-  for (const [source, busy] of bySource(traced.samples, 0, picture * 1000).slice(0, TOP)) {
-    out.push(`  ${busy.toFixed(0).padStart(6)}  ${source}`);
-  }
+  out.push(
+    "",
+    "Busy until the first picture, by source, ms",
+    ...busySourceLines(traced.samples, picture * 1000, TOP),
+  );
   return out;
 }
 
@@ -343,30 +325,16 @@ async function launches(browser: Browser, appUrl: string): Promise<string[]> {
   ];
 }
 
-const server = await startBenchServer("bench-home-feed-profile");
-try {
-  const control = `http://localhost:${new URL(server.url).port}/__standin/home_feed`;
-  const chosen = await fetch(control, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ cards: CARDS }),
-  });
-  if (!chosen.ok) throw new Error(`the stand-in refused a feed of ${CARDS} cards: ${await chosen.text()}`);
-  const browser = await launchBenchBrowser();
-  try {
-    if (LAUNCHES > 0) {
-      process.stdout.write(`${(await launches(browser, server.url)).join("\n")}\n`);
-    } else {
-      const { context, page, cdp } = await phone(browser, server.url);
-      try {
-        process.stdout.write(`${(await traced(cdp, page, server.url)).join("\n")}\n`);
-      } finally {
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
+await withBenchBrowser("bench-home-feed-profile", async (server, browser) => {
+  await chooseHomeFeedCards(server.url, CARDS);
+  if (LAUNCHES > 0) {
+    process.stdout.write(`${(await launches(browser, server.url)).join("\n")}\n`);
+    return;
   }
-} finally {
-  await server.stop();
-}
+  const { context, page, cdp } = await phone(browser, server.url);
+  try {
+    process.stdout.write(`${(await traced(cdp, page, server.url)).join("\n")}\n`);
+  } finally {
+    await context.close();
+  }
+});

@@ -10,17 +10,17 @@ import { createRequire } from "node:module";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import type {} from "../e2e/app_harness_api.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { bundleHarness, openHarness } from "../e2e/harness_bundle.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { percentile, spread } from "./bench_figures.ts";
 import {
   benchOption,
-  launchBenchBrowser,
   newPhoneContext,
   PHONE_PROFILE,
-  startBenchServer,
   throttlePage,
   until,
+  withBenchBrowser,
 } from "./phone_bench.ts";
 
 const RUNS = Number(benchOption("runs") ?? 3);
@@ -66,6 +66,7 @@ async function stopFrameClock(page: Page): Promise<number[]> {
 async function oneRun(browser: Browser, base: string, throttled: boolean): Promise<RunFigures | null> {
   const context = await newPhoneContext(browser, base);
   try {
+    await pastFirstRun(context, { appUrl: base });
     const page = await context.newPage();
     await throttlePage(page, { network: false, cpu: throttled });
     await context.grantPermissions(["local-network-access"]);
@@ -149,37 +150,28 @@ async function printSizes(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const server = await startBenchServer("map-bench");
-  const browser = await launchBenchBrowser();
-  try {
-    // The harness page is served from the test's side on the demo server's app origin.
-    const base = server.url;
-    const run = async (throttled: boolean) => {
-      const runs: RunFigures[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        const figures = await oneRun(browser, base, throttled);
-        if (figures !== null) runs.push(figures);
-      }
-      return runs;
-    };
-    const phone = await run(true);
-    const desk = await run(false);
-    console.log(
-      `The shop map: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, network loopback; ` +
-        "the district's 20 nearest shops around the default home area.",
-    );
-    console.log(
-      "WebGL is software here (SwiftShader: these machines have no GPU), so every frame is drawn on the CPU; " +
-        `at CPU ×${PHONE_PROFILE.cpuRate} a ${PHONE_PROFILE.viewport.width * 3}×${PHONE_PROFILE.viewport.height * 3} canvas costs far more than on a phone's GPU.`,
-    );
-    printRuns(`Phone profile, CPU ×${PHONE_PROFILE.cpuRate}`, phone);
-    printRuns("Unthrottled", desk);
-    await printSizes();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-}
-
-await main();
+await withBenchBrowser("map-bench", async (server, browser) => {
+  // The harness page is served from the test's side on the demo server's app origin.
+  const base = server.url;
+  const run = async (throttled: boolean) => {
+    const runs: RunFigures[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const figures = await oneRun(browser, base, throttled);
+      if (figures !== null) runs.push(figures);
+    }
+    return runs;
+  };
+  const phone = await run(true);
+  const desk = await run(false);
+  console.log(
+    `The shop map: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, touch, ja-JP, network loopback; ` +
+      "the district's 20 nearest shops around the default home area.",
+  );
+  console.log(
+    "WebGL is software here (SwiftShader: these machines have no GPU), so every frame is drawn on the CPU; " +
+      `at CPU ×${PHONE_PROFILE.cpuRate} a ${PHONE_PROFILE.viewport.width * 3}×${PHONE_PROFILE.viewport.height * 3} canvas costs far more than on a phone's GPU.`,
+  );
+  printRuns(`Phone profile, CPU ×${PHONE_PROFILE.cpuRate}`, phone);
+  printRuns("Unthrottled", desk);
+  await printSizes();
+});

@@ -13,12 +13,11 @@ import { SAMPLE_SHOPS } from "../standin/sample_data/sample_catalogue.ts";
 import { percentile, spread } from "./bench_figures.ts";
 import {
   benchOption,
-  launchBenchBrowser,
   newPhoneContext,
   pageNow,
-  startBenchServer,
   throttlePage,
   until,
+  withBenchBrowser,
 } from "./phone_bench.ts";
 
 const RUNS = Number(benchOption("runs") ?? 3);
@@ -136,9 +135,7 @@ function report(title: string, runs: readonly RunFigures[]): void {
   );
 }
 
-const server = await startBenchServer("memo-clips-bench");
-const browser = await launchBenchBrowser();
-try {
+await withBenchBrowser("memo-clips-bench", async (server, browser) => {
   for (const throttled of [true, false]) {
     const runs: RunFigures[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -147,7 +144,4 @@ try {
     }
     report(throttled ? "memo clips, phone (CPU ×4)" : "memo clips, unthrottled", runs);
   }
-} finally {
-  await browser.close();
-  await server.stop();
-}
+});

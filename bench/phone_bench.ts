@@ -36,6 +36,24 @@ export async function startBenchServer(name: string): Promise<DemoServerProcess>
   };
 }
 
+/** The demo server and the bench browser while `run` runs; both are closed after it, however it ends. */
+export async function withBenchBrowser(
+  name: string,
+  run: (server: DemoServerProcess, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const server = await startBenchServer(name);
+  try {
+    const browser = await launchBenchBrowser();
+    try {
+      await run(server, browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 /**
  * Debian's Chromium, headless, kept from calling home (the machine has no outside network).
  *

@@ -2,13 +2,7 @@ import type { Browser, BrowserContext, CDPSession } from "playwright-core";
 import { pastFirstRun } from "../e2e/first_run.ts";
 import { spread } from "./bench_figures.ts";
 import { chunkSizes, chunkTable, kib } from "./bundle_files.ts";
-import {
-  launchBenchBrowser,
-  newPhoneContext,
-  PHONE_PROFILE,
-  startBenchServer,
-  throttlePage,
-} from "./phone_bench.ts";
+import { newPhoneContext, PHONE_PROFILE, throttlePage, withBenchBrowser } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
   PAST_POINT_TUTORIAL_SCRIPT,
@@ -204,25 +198,17 @@ function table(title: string, runs: readonly RunFigures[], interactiveBudget: nu
   ].join("\n");
 }
 
-const server = await startBenchServer("bench-start-up");
-try {
-  const browser = await launchBenchBrowser();
-  try {
-    const cold = await coldRuns(browser, server.url);
-    const warm = await warmRuns(browser, server.url);
-    process.stdout.write(
-      [
-        `Start-up on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, CPU ×${PHONE_PROFILE.cpuRate}, ${PHONE_PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
-        table("Cold start", cold, 2500),
-        table("Warm start", warm, 1000),
-        "JavaScript served (dist/app):",
-        chunkTable(await chunkSizes(BUILT_ROOT)),
-        "",
-      ].join("\n\n"),
-    );
-  } finally {
-    await browser.close();
-  }
-} finally {
-  await server.stop();
-}
+await withBenchBrowser("bench-start-up", async (server, browser) => {
+  const cold = await coldRuns(browser, server.url);
+  const warm = await warmRuns(browser, server.url);
+  process.stdout.write(
+    [
+      `Start-up on the phone profile: Chromium ${browser.version()}, ${PHONE_PROFILE.viewport.width}×${PHONE_PROFILE.viewport.height} DPR ${PHONE_PROFILE.deviceScaleFactor}, CPU ×${PHONE_PROFILE.cpuRate}, ${PHONE_PROFILE.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up`,
+      table("Cold start", cold, 2500),
+      table("Warm start", warm, 1000),
+      "JavaScript served (dist/app):",
+      chunkTable(await chunkSizes(BUILT_ROOT)),
+      "",
+    ].join("\n\n"),
+  );
+});

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { pastFirstRun } from "../e2e/first_run.ts";
 import { builtSourceNamer } from "./built_sources.ts";
-import { launchBenchBrowser, newPhoneContext, startBenchServer, throttlePage } from "./phone_bench.ts";
+import { newPhoneContext, throttlePage, withBenchBrowser } from "./phone_bench.ts";
 import {
   marksWhenAnsweredScript,
   PAST_POINT_TUTORIAL_SCRIPT,
@@ -11,9 +11,10 @@ import {
   tabCentreWhenDrawnScript,
 } from "./start_up_probe.ts";
 import {
-  bySource,
+  busySourceLines,
+  longTaskLines,
   longTasks,
-  mainThreadOf,
+  pageThreadOf,
   recordTrace,
   type Sample,
   type Task,
@@ -53,16 +54,7 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
     answeredMs = ((await page.evaluate(marksWhenAnsweredScript())) as StartUpMarks).answered ?? 0;
   });
 
-  const navigation = events.find(
-    (event) =>
-      event.name === "navigationStart" &&
-      event.args?.data?.isLoadingMainFrame === true &&
-      (event.args.data.documentLoaderURL ?? "").startsWith(url),
-  );
-  if (navigation === undefined) throw new Error("the trace holds no navigation of the page");
-  const { pid, ts: origin } = navigation;
-  const mainThread = mainThreadOf(events, pid);
-  if (mainThread === undefined) throw new Error("the trace names no main thread of the page");
+  const { pid, mainThread, origin } = pageThreadOf(events, url);
   return {
     samples: await threadSamples(events, pid, mainThread, origin, sourceOf),
     tasks: longTasks(events, pid, mainThread, origin),
@@ -72,50 +64,35 @@ async function trace(cdp: CDPSession, page: Page, url: string): Promise<Traced> 
 
 const ms = (us: number): string => `${Math.round(us / 1000)}`;
 
-const server = await startBenchServer("bench-start-up-profile");
-try {
-  const browser = await launchBenchBrowser();
+await withBenchBrowser("bench-start-up-profile", async (server, browser) => {
+  const context = await newPhoneContext(browser);
+  // Past the first run, with the premium panel blocked, as the start-up bench runs.
+  await pastFirstRun(context, { appUrl: server.url });
   try {
-    const context = await newPhoneContext(browser);
-    // Past the first run, with the premium panel blocked, as the start-up bench runs.
-    await pastFirstRun(context, { appUrl: server.url });
-    try {
-      if (WARM) {
-        const first = await context.newPage();
-        await throttlePage(first);
-        await first.goto(server.url);
-        await first.locator(`[data-testid="footer_tab_bar"]`).waitFor({ timeout: 60_000 });
-        await first.close();
-        await context.addInitScript({ content: PAST_POINT_TUTORIAL_SCRIPT });
-      }
-      await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
-      const page = await context.newPage();
-      await page.addInitScript({ content: startUpProbeScript(ANSWER) });
-      const cdp = await throttlePage(page);
-      const traced = await trace(cdp, page, server.url);
-      const out: string[] = [
-        `${WARM ? "Warm" : "Cold"} start, CPU ×4, slow 4G: the tap was answered by ${ms(traced.answeredUs)} ms`,
-        "",
-        "Long tasks (start ms +duration): the sources busiest in them, ms",
-      ];
-      for (const task of traced.tasks.filter((t) => t.at < traced.answeredUs)) {
-        const top = bySource(traced.samples, task.at, task.at + task.dur)
-          .slice(0, 5)
-          .map(([source, busy]) => `${source} ${busy.toFixed(0)}`)
-          .join(", ");
-        out.push(`  ${ms(task.at).padStart(5)} +${ms(task.dur).padStart(4)}  ${top}`);
-      }
-      out.push("", "Busy until the answer, by source, ms");
-      for (const [source, busy] of bySource(traced.samples, 0, traced.answeredUs).slice(0, TOP)) {
-        out.push(`  ${busy.toFixed(0).padStart(6)}  ${source}`);
-      }
-      process.stdout.write(`${out.join("\n")}\n`);
-    } finally {
-      await context.close();
+    if (WARM) {
+      const first = await context.newPage();
+      await throttlePage(first);
+      await first.goto(server.url);
+      await first.locator(`[data-testid="footer_tab_bar"]`).waitFor({ timeout: 60_000 });
+      await first.close();
+      await context.addInitScript({ content: PAST_POINT_TUTORIAL_SCRIPT });
     }
+    await context.addInitScript({ content: TUTORIAL_SEEN_SCRIPT });
+    const page = await context.newPage();
+    await page.addInitScript({ content: startUpProbeScript(ANSWER) });
+    const cdp = await throttlePage(page);
+    const traced = await trace(cdp, page, server.url);
+    const out: string[] = [
+      `${WARM ? "Warm" : "Cold"} start, CPU ×4, slow 4G: the tap was answered by ${ms(traced.answeredUs)} ms`,
+      "",
+      "Long tasks (start ms +duration): the sources busiest in them, ms",
+      ...longTaskLines(traced.samples, traced.tasks, traced.answeredUs),
+      "",
+      "Busy until the answer, by source, ms",
+      ...busySourceLines(traced.samples, traced.answeredUs, TOP),
+    ];
+    process.stdout.write(`${out.join("\n")}\n`);
   } finally {
-    await browser.close();
+    await context.close();
   }
-} finally {
-  await server.stop();
-}
+});

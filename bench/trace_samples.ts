@@ -93,6 +93,28 @@ export function mainThreadOf(events: readonly TraceEvent[], pid: number): number
   )?.tid;
 }
 
+/** The page's renderer and its main thread, and the trace time (µs) of the page's navigation to `url`. */
+export interface PageThread {
+  readonly pid: number;
+  readonly mainThread: number;
+  readonly origin: number;
+}
+
+/** Where the page's own navigation to `url` ran; throws where the trace does not hold it. */
+export function pageThreadOf(events: readonly TraceEvent[], url: string): PageThread {
+  const navigation = events.find(
+    (event) =>
+      event.name === "navigationStart" &&
+      event.args?.data?.isLoadingMainFrame === true &&
+      (event.args.data.documentLoaderURL ?? "").startsWith(url),
+  );
+  if (navigation === undefined) throw new Error("the trace holds no navigation of the page");
+  const { pid, ts: origin } = navigation;
+  const mainThread = mainThreadOf(events, pid);
+  if (mainThread === undefined) throw new Error("the trace names no main thread of the page");
+  return { pid, mainThread, origin };
+}
+
 /** The renderer process of the top frame, as the trace's start names it. */
 export function topFrameProcess(events: readonly TraceEvent[]): number | undefined {
   for (const event of events) {
@@ -173,6 +195,27 @@ export function bySource(samples: readonly Sample[], from: number, to: number): 
     totals.set(sample.source, (totals.get(sample.source) ?? 0) + ms);
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+/** One line a long task that starts before `untilUs`: its start and length, ms, and its five busiest sources. */
+export function longTaskLines(samples: readonly Sample[], tasks: readonly Task[], untilUs: number): string[] {
+  const ms = (us: number): string => `${Math.round(us / 1000)}`;
+  return tasks
+    .filter((task) => task.at < untilUs)
+    .map((task) => {
+      const top = bySource(samples, task.at, task.at + task.dur)
+        .slice(0, 5)
+        .map(([source, busy]) => `${source} ${busy.toFixed(0)}`)
+        .join(", ");
+      return `  ${ms(task.at).padStart(5)} +${ms(task.dur).padStart(4)}  ${top}`;
+    });
+}
+
+/** One line a source of the `top` busiest until `untilUs`, with its busy ms. */
+export function busySourceLines(samples: readonly Sample[], untilUs: number, top: number): string[] {
+  return bySource(samples, 0, untilUs)
+    .slice(0, top)
+    .map(([source, busy]) => `  ${busy.toFixed(0).padStart(6)}  ${source}`);
 }
 
 /**

@@ -3,7 +3,7 @@ import { HOME_AREA } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameStarting } from "./web_view_screen.ts";
 
 // The feed, the map and the web pages take a while on a loaded machine.
 const WAIT = { timeout: 30_000 };
@@ -13,20 +13,6 @@ test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissi
 const PAGES = "/t/appwv/android/v10";
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
 const router = (page: Page) => page.getByTestId("router");
-
-/** The web-view frame whose path starts so, looked up anew at each call. */
-async function frameStarting(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page
-        .frames()
-        .find((frame) => frame.parentFrame() !== null && (framePath(frame) ?? "").startsWith(path));
-      return found !== undefined;
-    }, WAIT)
-    .toBe(true);
-  return found as Frame;
-}
 
 /** The home screen, then the bell's notices page with its links into the app. */
 async function openNotices(page: Page): Promise<Frame> {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import type { AppHosts } from "../app/src/utils/app_config/app_config.ts";
 import {
   type RemoteConfigParameters,
   RemoteConfigValueError,
@@ -12,30 +13,8 @@ import {
  * public part through `publicClientConfig`.
  */
 
-/** The service's logical hosts, told by role. */
-export interface ServiceHosts {
-  /** The service's domain; its sub-hosts are the service's own pages. */
-  readonly serviceDomain: string;
-  readonly web: string;
-  readonly shopsApi: string;
-  readonly placeSearch: string;
-  readonly log: string;
-  readonly actionLog: string;
-  /** A bucket URL ending with "/", not a bare host. */
-  readonly impressionBucket: string;
-  /** Hosts that serve flyer files under the flyers' base URLs. */
-  readonly flyerFiles: readonly string[];
-  readonly share: string;
-  readonly help: string;
-  readonly questionnaire: string;
-  readonly mapWeb: string;
-  /** The map service's host of style documents and map data (its "/gl-server/" paths need the map token). */
-  readonly mapStyle: string;
-  /** The house-ad host the browser's ad slots ask for creatives; null: no ads (every request is no fill). */
-  readonly ads: string | null;
-  /** The service's click-through host: its links carry the real target in the query field "r". */
-  readonly redirect: string;
-}
+/** The service's logical hosts, told by role: the record the browser reads in the public configuration. */
+export type ServiceHosts = AppHosts;
 
 export interface ServerSecrets {
   readonly webApiKey: string;

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import type { HttpMetricMethod, PerformanceRecord } from "../app/src/platform/performance/types.ts";
 import { type AnalyticsRecord, readAnalyticsBatch, redactedAnalyticsRecord } from "./telemetry_analytics.ts";
 import {
   type AttributionRecord,
@@ -17,29 +18,10 @@ export const TELEMETRY_ANALYTICS_PATH = "/__telemetry/analytics";
 /** Where the app's attribution layer sends its in-app events, on the app origin. */
 export const TELEMETRY_ATTRIBUTION_PATH = "/__telemetry/attribution";
 
-const METHODS = ["GET", "POST", "PUT", "DELETE", "PATCH"] as const;
-type MetricMethod = (typeof METHODS)[number];
+const METHODS: readonly HttpMetricMethod[] = ["GET", "POST", "PUT", "DELETE", "PATCH"];
 
 /** One finished HTTP metric or custom trace, as the app sends it. */
-export type PerformanceRecord =
-  | {
-      readonly kind: "httpMetric";
-      readonly url: string;
-      readonly method: MetricMethod;
-      readonly requestPayloadSize: number | null;
-      readonly responsePayloadSize: number | null;
-      readonly httpResponseCode: number | null;
-      readonly startedAt: number;
-      readonly durationMs: number;
-    }
-  | {
-      readonly kind: "trace";
-      readonly name: string;
-      readonly attributes: Readonly<Record<string, string>>;
-      readonly metrics: Readonly<Record<string, number>>;
-      readonly startedAt: number;
-      readonly durationMs: number;
-    };
+export type { PerformanceRecord };
 
 /** Where checked batches go: the stand-in in demo mode, the log in service mode. */
 export interface PerformanceSink {
@@ -93,12 +75,12 @@ function readRecord(value: unknown, where: string): PerformanceRecord {
   const durationMs = count(value["durationMs"], `${where}.durationMs`, Number.MAX_SAFE_INTEGER);
   if (value["kind"] === "httpMetric") {
     const method = value["method"];
-    if (!METHODS.includes(method as MetricMethod))
+    if (!METHODS.includes(method as HttpMetricMethod))
       throw new BadRecord(`${where}.method: not a metric method`);
     return {
       kind: "httpMetric",
       url: text(value["url"], `${where}.url`),
-      method: method as MetricMethod,
+      method: method as HttpMetricMethod,
       requestPayloadSize: optionalCount(value["requestPayloadSize"], `${where}.requestPayloadSize`, 2 ** 40),
       responsePayloadSize: optionalCount(
         value["responsePayloadSize"],

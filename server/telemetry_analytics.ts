@@ -1,25 +1,8 @@
+import type { AnalyticsRecord } from "../app/src/platform/analytics/types.ts";
 import { BadRecord, type BatchResult, isRecord, readBatch, withoutQuery } from "./telemetry_batch.ts";
-/** One analytics call as the app sends it (the app's own copy of this shape is in its analytics platform). */
-export type AnalyticsRecord =
-  | {
-      readonly kind: "event";
-      readonly name: string;
-      readonly parameters: Readonly<Record<string, string | number>>;
-      readonly at: number;
-    }
-  | {
-      readonly kind: "screenView";
-      readonly screenName: string;
-      readonly parameters: Readonly<Record<string, string | number>>;
-      readonly at: number;
-    }
-  | {
-      readonly kind: "userProperty";
-      readonly name: string;
-      readonly value: string | null;
-      readonly at: number;
-    }
-  | { readonly kind: "userId"; readonly value: string | null; readonly at: number };
+
+/** One analytics call as the app sends it. */
+export type { AnalyticsRecord };
 
 // The analytics service's limits, which the app keeps to; anything beyond them did not come from it.
 const EVENT_NAME = 40;

@@ -16,7 +16,7 @@ import { slideUpFromNamePod } from "../pages/slide_up/slide_up_pods.ts";
 import { SlideUpWebViewController } from "../pages/slide_up/slide_up_web_view_controller.ts";
 import { usefulInfoTabPod } from "../pages/useful_info/useful_info_pods.ts";
 import type { FakeWebView } from "../platform/web_view/fake.ts";
-import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
+import { type SchemeTest, schemeTest, tapLink } from "./testing/scheme_test_scope.ts";
 import { screenFakes } from "./testing/screen_fakes.ts";
 
 const LAZY_CODE_MS = 10_000;
@@ -57,12 +57,6 @@ async function onServicePage() {
   return { test, steps, settings, located, tabBar, routes };
 }
 
-async function tap(test: SchemeTest, url: string): Promise<void> {
-  expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await test.settle();
-}
-
 const selectedCategories = (test: SchemeTest) =>
   [...test.scope.read(homeCategoryPod)].filter(([, on]) => on).map(([code]) => code);
 
@@ -97,7 +91,7 @@ describe("the search commands", () => {
     ],
   ])("%s: the tab from its start, the field open in its mode", async (_name, url, steps, field) => {
     const made = await onServicePage();
-    await tap(made.test, url);
+    await tapLink(made.test, url);
     await expect.poll(() => made.steps, { timeout: LAZY_CODE_MS }).toEqual(steps);
     expect(made.routes()).toEqual(["go /search true"]);
     const { freeWordPageStatePod } = await import("../pages/shop_search/free_word/free_word_state.ts");
@@ -106,7 +100,7 @@ describe("the search commands", () => {
 
   it("the search top shows the tab as it stands", async () => {
     const made = await onServicePage();
-    await tap(made.test, "zepalosearchtop://");
+    await tapLink(made.test, "zepalosearchtop://");
     expect([made.routes(), made.steps]).toEqual([["go /search"], []]);
   });
 
@@ -121,7 +115,7 @@ describe("the search commands", () => {
   ])("the position cookie, %s: %j", async (_name, answer, values) => {
     const made = await onServicePage();
     const before = made.test.cookies.writes.length;
-    await tap(made.test, "zepalosetlocationworld://");
+    await tapLink(made.test, "zepalosetlocationworld://");
     const [listener] = made.located;
     if (listener === undefined) throw new Error("no position asked for");
     answer(listener);
@@ -176,7 +170,7 @@ describe("the web-view command", () => {
     ],
   ])("%s", async (_name, url, expected) => {
     const made = await onServicePage();
-    await tap(made.test, url);
+    await tapLink(made.test, url);
     const [go] = made.test.fakes.go.mock.calls;
     const extra = go?.[1];
     const loads = extra instanceof SlideUpWebViewController ? (extra.webView as FakeWebView).loads : [];
@@ -214,7 +208,7 @@ describe("the home command", () => {
     ],
   ])("%s", async (_name, query, expected) => {
     const { test, steps, tabBar, routes } = await onServicePage();
-    await tap(test, `zepalo://launch?${query}`);
+    await tapLink(test, `zepalo://launch?${query}`);
     expect({
       tab: test.scope.read(homeTabPod),
       index: tabBar.index,
@@ -231,7 +225,7 @@ describe("the home command", () => {
     const { test, steps, tabBar, routes } = await onServicePage();
     test.scope.write(homeTabPod, HomeTabType.pickup);
     tabBar.index = 4;
-    await tap(test, `zepalo://launch?page=${page}`);
+    await tapLink(test, `zepalo://launch?page=${page}`);
     expect(routes()).toEqual(["go /home"]);
     expect([test.scope.read(homeTabPod), tabBar.index]).toEqual([HomeTabType.home, 0]);
     expect(test.scope.read(homeRecommendScrollSectionPod).name).toBe(section);
@@ -250,7 +244,7 @@ describe("the useful-info, favourites and home-area commands", () => {
     ["recipetop", "recipe", [`recipe ${APPWV}/recipe/`]],
   ])("page=%s: the useful-info page on its %s tab", async (page, tab, steps) => {
     const made = await onServicePage();
-    await tap(made.test, `zepalo://launch?page=${page}`);
+    await tapLink(made.test, `zepalo://launch?page=${page}`);
     expect(made.routes()).toEqual(["go /usefulInfo"]);
     expect(made.test.scope.read(usefulInfoTabPod).key).toBe(tab);
     expect(made.steps).toEqual(steps);
@@ -270,7 +264,7 @@ describe("the useful-info, favourites and home-area commands", () => {
         key === "MY_AREA_LATITUDE" ? PreferencesKey.MY_AREA_LATITUDE : PreferencesKey.MY_AREA_LONGITUDE;
       Preferences.instance.setDouble(prefKey, value);
     }
-    await tap(made.test, "zepalo://launch?page=setmyarea");
+    await tapLink(made.test, "zepalo://launch?page=setmyarea");
     expect(made.steps).toEqual([step]);
     expect(made.routes()).toEqual(["go /home", "push /myAreaSetting"]);
     const [pushOrder] = made.test.fakes.push.mock.invocationCallOrder;
@@ -280,8 +274,8 @@ describe("the useful-info, favourites and home-area commands", () => {
 
   it("page=favtop and page=setfavmanage end on the favourites tab", async () => {
     const made = await onServicePage();
-    await tap(made.test, "zepalo://launch?page=favtop");
-    await tap(made.test, "zepalo://launch?page=setfavmanage");
+    await tapLink(made.test, "zepalo://launch?page=favtop");
+    await tapLink(made.test, "zepalo://launch?page=setfavmanage");
     expect(made.routes()).toEqual(["go /favorite", "go /favorite", "push /settings/setUp/favorite"]);
     expect(made.settings.routerPath).toBe("/favorite");
   });
@@ -295,7 +289,7 @@ describe("the settings and notices commands", () => {
     ["notice", ["go /home", "push /settings/setUp/notification"]],
   ])("page=%s", async (page, expected) => {
     const made = await onServicePage();
-    await tap(made.test, `zepalo://launch?page=${page}`);
+    await tapLink(made.test, `zepalo://launch?page=${page}`);
     const { Url } = await import("../utils/url/url.ts");
     expect(made.routes()).toEqual(
       expected.map((route) =>
@@ -338,7 +332,7 @@ describe("the settings and notices commands", () => {
   ])("page=information %s", async (_name, at, steps, routes, fromName) => {
     const made = await onServicePage();
     made.test.at.location = at;
-    await tap(made.test, "zepalo://launch?page=information&fragment=top");
+    await tapLink(made.test, "zepalo://launch?page=information&fragment=top");
     expect([made.steps, made.routes(), made.test.scope.read(informationFromNamePod)]).toEqual([
       steps,
       routes,
@@ -361,7 +355,7 @@ describe("the my-page commands", () => {
     ["myprizegiftlist", ["prizeGiftList"]],
   ] as const)("page=%s: the tab's top again, then its page", async (page, builders) => {
     const made = await onServicePage();
-    await tap(made.test, `zepalo://launch?page=${page}`);
+    await tapLink(made.test, `zepalo://launch?page=${page}`);
     const { Url } = await import("../utils/url/url.ts");
     expect(made.routes()).toEqual(["go /myPage"]);
     expect(made.steps).toEqual([
@@ -375,7 +369,7 @@ describe("the my-page commands", () => {
     ["page=mypresentdetail&presendId=88", "itemid=88"],
   ])("%s opens the present detail at %s", async (query, itemId) => {
     const made = await onServicePage();
-    await tap(made.test, `zepalo://launch?${query}`);
+    await tapLink(made.test, `zepalo://launch?${query}`);
     expect(made.steps).toEqual(["myPage reLoad", `myPage https://${WEB}/pnt/presentDetail.php?${itemId}`]);
   });
 });

@@ -14,7 +14,7 @@ import { Url } from "../utils/url/url.ts";
 import { shareRequest } from "./scheme_state_share.ts";
 import { withBookmarkFlag } from "./scheme_state_slide_up.ts";
 import { staysInApp } from "./slide_up_page.ts";
-import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
+import { type SchemeTest, schemeTest, tapLink } from "./testing/scheme_test_scope.ts";
 
 const SERVICE_PAGE = `https://${WEB}/t/appwv/shop/1001`;
 const INVITE = "https://share.svc.test/app/invite";
@@ -26,12 +26,6 @@ async function onPage(make?: (ref: TestControllerRef) => BaseWebViewController):
   test.view.showPage(SERVICE_PAGE);
   await test.settle();
   return test;
-}
-
-async function tap(test: SchemeTest, url: string): Promise<void> {
-  expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await test.settle();
 }
 
 /** The slide-ups the commands pushed: route, and what each one's web view was asked to load. */
@@ -103,7 +97,7 @@ describe("the slide-up command", () => {
     ["an interstitial one without a page", "zepaloslideup://interstitial?unit=omikuji", [], []],
   ])("%s", async (_name, url, pushed, opened) => {
     const test = await onPage();
-    await tap(test, url);
+    await tapLink(test, url);
     expect([pushedSlideUps(test), test.browser.opened, test.view.loads]).toEqual([pushed, opened, []]);
   });
 
@@ -115,13 +109,13 @@ describe("the slide-up command", () => {
     const test = await onPage();
     test.scope.write(interstitialUnitIdPod, "left over");
     const page = encodeURIComponent(`https://${WEB}/t/appwv/omikuji`);
-    await tap(test, `zepaloslideup://interstitial?url=${page}${unit === null ? "" : `&unit=${unit}`}`);
+    await tapLink(test, `zepaloslideup://interstitial?url=${page}${unit === null ? "" : `&unit=${unit}`}`);
     expect(test.scope.read(interstitialUnitIdPod)).toBe(expected);
   });
 
   it("asks the web view that sent it to fill in what the page asks for", async () => {
     const test = await onPage();
-    await tap(test, `zepaloslideup://https://${WEB}/t/appwv/cp/1?addpram=suid&a=1`);
+    await tapLink(test, `zepaloslideup://https://${WEB}/t/appwv/cp/1?addpram=suid&a=1`);
     const [[, loads] = ["", []]] = pushedSlideUps(test);
     expect(loads[0]).toMatch(new RegExp(`^https://${WEB.replaceAll(".", "\\.")}/t/appwv/cp/1\\?a=1&suid=`));
   });
@@ -139,7 +133,7 @@ describe("the slide-up command", () => {
     const test = await onPage();
     if (bookmarked) test.bookmarks.stored.push("recipe_nhk 77 肉 https://files.svc.test/r.jpg");
     const recipe = `${Url.recipeDetailPath()}77`;
-    await tap(test, `zepaloslideup://${recipe}${query}`);
+    await tapLink(test, `zepaloslideup://${recipe}${query}`);
     await expect.poll(() => pushedSlideUps(test)).toEqual([["/slideUp", [`${recipe}${loaded}`]]]);
   });
 
@@ -156,11 +150,14 @@ describe("the slide-up command", () => {
   it("opened from a slide-up, it keeps the first one's way back", async () => {
     const test = await onPage((ref) => SlideUpWebViewController.createNew(ref));
     test.at.location = "/receipt";
-    await tap(test, `zepaloslideup://https://${WEB}/t/appwv/cp/1`);
+    await tapLink(test, `zepaloslideup://https://${WEB}/t/appwv/cp/1`);
     test.at.location = "/slideUp";
-    await tap(test, `zepaloslideup://https://${WEB}/t/appwv/cp/2`);
+    await tapLink(test, `zepaloslideup://https://${WEB}/t/appwv/cp/2`);
     test.at.location = "/interstitialSlideUp";
-    await tap(test, `zepaloslideup://interstitial?url=${encodeURIComponent(`https://${WEB}/t/appwv/cp/3`)}`);
+    await tapLink(
+      test,
+      `zepaloslideup://interstitial?url=${encodeURIComponent(`https://${WEB}/t/appwv/cp/3`)}`,
+    );
     expect(test.scope.read(slideUpFromNamePod)).toBe("/receipt");
     expect(pushedSlideUps(test).map(([route]) => route)).toEqual([
       "/slideUp",
@@ -190,7 +187,7 @@ describe("the terms command", () => {
       test.fakes.push.mockImplementationOnce(
         () => new Promise((resolve) => (close = () => resolve(undefined))),
       );
-      await tap(test, TERMS);
+      await tapLink(test, TERMS);
       expect(test.fakes.push.mock.calls).toEqual([
         [
           "/terms",
@@ -250,7 +247,7 @@ describe("the share command", () => {
     current = test;
     test.view.showPage(SERVICE_PAGE);
     await test.settle();
-    await tap(test, "zepaloshare://present_list");
+    await tapLink(test, "zepaloshare://present_list");
     expect(share).toHaveBeenCalledTimes(count);
     if (count > 0) {
       expect(share.mock.calls[0]?.slice(0, 2)).toEqual([
@@ -273,7 +270,7 @@ describe("the review, attribution test, log and map commands", () => {
     const preferences = Preferences.instance;
     await preferences.setInt(PreferencesKey.PRESENT_APPLY_COMPLETE_VER, 2);
     await preferences.setBool(PreferencesKey.PRESENT_APPLY_COMPLETE_IS_REVIEW_SHOW, true);
-    await tap(test, "zepaloreviewrequest://kind=presentapplycomplete&version=3");
+    await tapLink(test, "zepaloreviewrequest://kind=presentapplycomplete&version=3");
     await test.settle();
     const read = () => [
       preferences.getInt(PreferencesKey.PRESENT_APPLY_COMPLETE_VER),
@@ -281,7 +278,7 @@ describe("the review, attribution test, log and map commands", () => {
     ];
     expect(read()).toEqual([3, false]);
     await preferences.setBool(PreferencesKey.PRESENT_APPLY_COMPLETE_IS_REVIEW_SHOW, true);
-    await tap(test, "zepaloreviewrequest://kind=presentapplycomplete&version=3");
+    await tapLink(test, "zepaloreviewrequest://kind=presentapplycomplete&version=3");
     await test.settle();
     expect(read()).toEqual([3, true]);
   });
@@ -293,7 +290,7 @@ describe("the review, attribution test, log and map commands", () => {
     ["a version that is no number", "zepaloreviewrequest://kind=prizegiftlist&version=x", true],
   ])("%s changes nothing (an error: %s)", async (_name, url, failed) => {
     const test = await onPage();
-    await tap(test, url);
+    await tapLink(test, url);
     await test.settle();
     expect(Preferences.instance.getInt(PreferencesKey.PRIZE_GIFT_LIST_VER)).toBe(0);
     expect(test.lines.some((line) => line.startsWith("e app command error"))).toBe(failed);
@@ -303,7 +300,7 @@ describe("the review, attribution test, log and map commands", () => {
     const test = await onPage();
     const preferences = Preferences.instance;
     await preferences.setString(PreferencesKey.APPS_FLYER_PID, "kept");
-    await tap(test, "zepalosetappsflyertest://?af_pid=&af_sub2=camp%20a");
+    await tapLink(test, "zepalosetappsflyertest://?af_pid=&af_sub2=camp%20a");
     await test.settle();
     expect([
       preferences.getString(PreferencesKey.APPS_FLYER_PID),
@@ -319,7 +316,7 @@ describe("the review, attribution test, log and map commands", () => {
     ["native://log/appsflyer/other", []],
   ])("%s logs %j", async (url, events) => {
     const test = await onPage();
-    await tap(test, url);
+    await tapLink(test, url);
     await test.settle();
     expect(test.attribution.events.map(({ name }) => name)).toEqual(events);
   });
@@ -334,7 +331,7 @@ describe("the review, attribution test, log and map commands", () => {
     ["native://addressopen/", [], true],
   ])("%s opens %j outside", async (url, opened, failed) => {
     const test = await onPage();
-    await tap(test, url);
+    await tapLink(test, url);
     expect(test.browser.opened).toEqual(opened);
     expect(test.lines.some((line) => line.startsWith("e app command error"))).toBe(failed);
   });

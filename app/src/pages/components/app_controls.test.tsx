@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { PodScopeProvider } from "../../container/index.ts";
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { setAnalyticsService } from "../../platform/analytics/current.ts";
 import { FakeAnalytics } from "../../platform/analytics/fake.ts";
@@ -9,10 +8,10 @@ import { AnalyticsLoggerTapEvent } from "../../utils/analytics/analytics_logger_
 import { footerMemoPod } from "../footer/footer_flags.ts";
 import { memoPageStatePod } from "../memo/memo_page_state.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
-import { routerGo, routerPush } from "../route/router.ts";
+import { routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
-import { RouterView } from "../route/router_view.tsx";
 import { preloadPages } from "../route/testing/preload_pages.ts";
+import { renderShellAtHome } from "../route/testing/render_shell.tsx";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { appDefaultBar, appWebBar } from "./app_bars.tsx";
 import { deleteButton, halfButton, nextButton, switchButton } from "./app_buttons.tsx";
@@ -37,13 +36,7 @@ afterEach(() => {
 /** The shell with its router, and something drawn beside it in the same scope. */
 function renderInShell(node: ReactNode) {
   const { scope } = routerTestScope();
-  const view = render(
-    <PodScopeProvider scope={scope}>
-      <RouterView />
-      <div data-testid="beside">{node}</div>
-    </PodScopeProvider>,
-  );
-  act(() => void routerGo("/home"));
+  const view = renderShellAtHome(scope, <div data-testid="beside">{node}</div>);
   return { view, scope };
 }
 

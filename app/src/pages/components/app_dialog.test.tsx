@@ -1,27 +1,17 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { PodScopeProvider } from "../../container/index.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
-import { routerGo, routerPush } from "../route/router.ts";
+import { routerPush } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
-import { RouterView } from "../route/router_view.tsx";
 import { preloadPages } from "../route/testing/preload_pages.ts";
+import { renderShellAtHome } from "../route/testing/render_shell.tsx";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { AppDialog } from "./app_dialog.tsx";
 
 // Every page's code is in before the tests, so a navigation draws at once.
 beforeAll(preloadPages);
 
-function renderShell() {
-  const { scope } = routerTestScope();
-  const view = render(
-    <PodScopeProvider scope={scope}>
-      <RouterView />
-    </PodScopeProvider>,
-  );
-  act(() => void routerGo("/home"));
-  return view;
-}
+const renderShell = () => renderShellAtHome(routerTestScope().scope);
 
 /** Lets every transition play to its end. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { PodScopeProvider } from "../../container/index.ts";
-import { routerGo } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
-import { RouterView } from "../route/router_view.tsx";
 import { preloadPages } from "../route/testing/preload_pages.ts";
+import { renderShellAtHome } from "../route/testing/render_shell.tsx";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { AppModalBottomSheet } from "./app_modal_bottom_sheet.tsx";
 
@@ -13,16 +11,7 @@ beforeAll(preloadPages);
 
 const SHEET_HEIGHT = 400;
 
-function renderShell() {
-  const { scope } = routerTestScope();
-  const view = render(
-    <PodScopeProvider scope={scope}>
-      <RouterView />
-    </PodScopeProvider>,
-  );
-  act(() => void routerGo("/home"));
-  return view;
-}
+const renderShell = () => renderShellAtHome(routerTestScope().scope);
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(ROUTE_TRANSITION_MS));
 

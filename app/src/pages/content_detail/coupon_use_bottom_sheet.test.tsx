@@ -22,17 +22,17 @@ import {
 } from "./content_detail_state.ts";
 import { isCouponImageUrl } from "./coupon_use_bottom_sheet.tsx";
 
-/** Lazy code and the stand-in answer late on a loaded machine. */
-const LOADED = { timeout: 10_000 };
-
 const notBookmarked = overrideObject(
   bookmarkServicePod,
   () => ({ isBookmarked: async () => false }) as unknown as BookmarkService,
 );
 beforeAll(async () => {
   await preloadPages();
-  // The command fetches the sheet's code the first time; here it is in already.
-  await import("./coupon_use_bottom_sheet.tsx");
+  // The command fetches its own code and the sheet's the first time; here they are in already.
+  await Promise.all([
+    import("./coupon_use_bottom_sheet.tsx"),
+    import("../../scheme_states/scheme_state_commands.ts"),
+  ]);
 });
 
 const COUPON_PAGE = "https://web.svc.test/t/appwv/android/v10/coupon/20/2050";
@@ -73,7 +73,7 @@ async function openSheet(web: FakeWebView): Promise<void> {
     web.requestNavigation({ url: USE_LINK, trigger: "link" });
   });
   // The command's code loads through the module loader, which takes real time.
-  await vi.waitFor(() => screen.getByTestId("coupon_use_sheet"), LOADED);
+  await vi.waitFor(() => screen.getByTestId("coupon_use_sheet"));
   await act(() => shell.advance(1));
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, type MockInstance, vi } from "vitest";
-import { overrideObject, PodScopeProvider } from "../../container/index.ts";
+import { overrideObject } from "../../container/index.ts";
 import { CategoryItem } from "../../infrastructure/models/category_item.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
@@ -15,11 +15,11 @@ import {
   type MyAreaSettingController,
   myAreaSettingControllerPod,
 } from "../my_area_setting/my_area_setting_controller.ts";
-import { routerGo, routerPop } from "../route/router.ts";
+import { routerPop } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
 import { routerProvider } from "../route/router_provider.ts";
-import { RouterView } from "../route/router_view.tsx";
 import { preloadPages } from "../route/testing/preload_pages.ts";
+import { renderShellAtHome } from "../route/testing/render_shell.tsx";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { HomePageBottomSheet } from "./home_page_bottom_sheet.tsx";
 import {
@@ -64,13 +64,8 @@ async function openSheet(settings: Record<string, KeyValue> = {}) {
       }),
     ],
   });
-  const view = render(
-    <PodScopeProvider scope={scope}>
-      <RouterView />
-    </PodScopeProvider>,
-  );
+  const view = renderShellAtHome(scope);
   cleanup = () => view.unmount();
-  act(() => void routerGo("/home"));
   let closed = false;
   act(() => {
     void AppModalBottomSheet(<HomePageBottomSheet />, { backgroundColor: "#FFFFFF" }).then(() => {

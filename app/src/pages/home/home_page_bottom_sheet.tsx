@@ -10,8 +10,8 @@ import {
 } from "../../infrastructure/usecase/preferences_key.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { switchButton } from "../components/app_buttons.tsx";
-import { AppIcons, appSemanticsIcon } from "../components/app_icons.tsx";
 import { Assets, SvgGenImage } from "../components/gen_images.tsx";
+import { SheetTitleBar } from "../components/sheet_title_bar.tsx";
 import { myAreaSettingControllerPod } from "../my_area_setting/my_area_setting_controller.ts";
 import { routerPop, routerPush } from "../route/router.ts";
 import {
@@ -32,7 +32,6 @@ const texts = {
   category: "カテゴリ",
   clear: "クリア",
   apply: "絞り込む",
-  close: "閉じる",
 } as const;
 
 /** Every category but "all", in `CategoryItem` order. */
@@ -46,18 +45,13 @@ const CATEGORY_ROWS = CategoryItem.values.slice(1);
 export function HomePageBottomSheet() {
   return (
     <div className="home-filter-sheet" data-testid="home_filter_sheet">
-      <header className="home-filter-sheet__header">
-        <h2 className="home-filter-sheet__title">{texts.title}</h2>
-        <button
-          type="button"
-          className="home-filter-sheet__close"
-          aria-label={texts.close}
-          data-testid="home_filter_close"
-          onClick={selectOnPressed}
-        >
-          {appSemanticsIcon(AppIcons.close, { color: "#BABABA" })}
-        </button>
-      </header>
+      <SheetTitleBar
+        element="header"
+        title={texts.title}
+        className="home-filter-sheet__header"
+        closeTestId="home_filter_close"
+        onClose={selectOnPressed}
+      />
       <div className="home-filter-sheet__divider" />
       <AreaBlock />
       <div className="home-filter-sheet__band">{texts.category}</div>

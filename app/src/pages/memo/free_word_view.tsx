@@ -65,6 +65,25 @@ export function RecipeThumbnail({ url, size }: { readonly url: string; readonly 
   );
 }
 
+/** A memo line's text: the word with its amount beside it, and under them its shop where `showShop`. */
+export function MemoLineText({
+  memo,
+  showShop,
+}: {
+  readonly memo: TextMemoModel;
+  readonly showShop: boolean;
+}) {
+  return (
+    <span className="memo-line-text">
+      <span className="memo-line-text__top">
+        <span className="memo-line-text__word">{memo.memoData}</span>
+        <span className="memo-line-text__amount">{memo.memoAmount ?? ""}</span>
+      </span>
+      {showShop && <span className="memo-line-text__shop">{memo.shopName}</span>}
+    </span>
+  );
+}
+
 function CheckPicture({ memo }: { readonly memo: TextMemoModel }) {
   const complete = memo.status === MemoStatus.Complete;
   return (
@@ -99,13 +118,7 @@ function TextMemoTile({
       onClick={() => actions.onChangeMemoStatus(memo)}
     >
       <CheckPicture memo={memo} />
-      <span className="free-word-tile__body">
-        <span className="free-word-tile__top">
-          <span className="free-word-tile__word">{memo.memoData}</span>
-          <span className="free-word-tile__amount">{memo.memoAmount ?? ""}</span>
-        </span>
-        {showShop && <span className="free-word-tile__shop">{memo.shopName}</span>}
-      </span>
+      <MemoLineText memo={memo} showShop={showShop} />
     </button>
   );
 }

@@ -8,10 +8,9 @@ import { TextMemoModel } from "../../infrastructure/models/text_memo_model.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
 import { FakeKeyValueStore } from "../../platform/key_value_store/fake.ts";
 import { AppModalBottomSheet } from "../components/app_modal_bottom_sheet.tsx";
-import { routerGo } from "../route/router.ts";
 import { ROUTE_TRANSITION_MS } from "../route/router_delegate_ex.ts";
-import { RouterView } from "../route/router_view.tsx";
 import { preloadPages } from "../route/testing/preload_pages.ts";
+import { renderShellAtHome } from "../route/testing/render_shell.tsx";
 import { routerTestScope } from "../route/testing/router_test_scope.ts";
 import { MemoActions } from "./memo_actions.tsx";
 import { type MemoController, memoControllerPod } from "./memo_controller.ts";
@@ -162,13 +161,8 @@ describe("the shop-link sheet", () => {
       ],
     });
     vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(400);
-    const view = render(
-      <PodScopeProvider scope={scope}>
-        <RouterView />
-      </PodScopeProvider>,
-    );
+    const view = renderShellAtHome(scope);
     unmount = () => view.unmount();
-    act(() => void routerGo("/home"));
     const first = new TextMemoModel({
       index: 1,
       memoId: "m1",

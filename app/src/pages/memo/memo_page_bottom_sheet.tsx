@@ -16,7 +16,7 @@ import { footerControllerPod } from "../footer/footer_controller.ts";
 import { footerMemoPod } from "../footer/footer_flags.ts";
 import { routerGo } from "../route/router.ts";
 import type { ClosePopup } from "../route/router_state.ts";
-import { RecipeThumbnail } from "./free_word_view.tsx";
+import { MemoLineText, RecipeThumbnail } from "./free_word_view.tsx";
 import { memoControllerPod } from "./memo_controller.ts";
 import { memoPageStatePod, memoStatePod } from "./memo_page_state.ts";
 import "./memo_page_bottom_sheet.css";
@@ -239,15 +239,7 @@ function MemoCheckRow({
 }) {
   return (
     <label className={`memo-sheet__line${inRecipe ? " memo-sheet__line--recipe" : ""}`}>
-      <span className="memo-sheet__line-text">
-        <span className="memo-sheet__line-top">
-          <span className="memo-sheet__line-word">{memo.memoData}</span>
-          <span className="memo-sheet__line-amount">{memo.memoAmount ?? ""}</span>
-        </span>
-        {memo.shopName !== null && memo.shopName !== "" && (
-          <span className="memo-sheet__line-shop">{memo.shopName}</span>
-        )}
-      </span>
+      <MemoLineText memo={memo} showShop={memo.shopName !== null && memo.shopName !== ""} />
       <input
         type="checkbox"
         className="memo-sheet__check"

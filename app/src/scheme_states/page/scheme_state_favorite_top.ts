@@ -1,6 +1,6 @@
 import { routerGo, routerPush } from "../../pages/route/router.ts";
-import { settingsPageStatePod } from "../../pages/settings/settings_page_state.ts";
 import { ParentSchemeStateFavorite } from "../scheme_state_base.ts";
+import { settingsPageState } from "./settings_page_state_of.ts";
 
 /** "zepalo://launch?page=favtop": the favourites tab. */
 export class SchemeStateFavoriteTop extends ParentSchemeStateFavorite {
@@ -14,7 +14,7 @@ export class SchemeStateFavoriteManage extends ParentSchemeStateFavorite {
   async execute(): Promise<void> {
     const { ref } = this;
     if (ref === null) return;
-    ref.read(settingsPageStatePod).routerPath = "/favorite";
+    (await settingsPageState(ref)).routerPath = "/favorite";
     await routerPush("/settings/setUp/favorite");
     await routerGo("/favorite");
   }

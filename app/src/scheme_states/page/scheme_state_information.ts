@@ -1,5 +1,3 @@
-import { informationFromNameNotifierPod } from "../../pages/information/information_pods.ts";
-import { informationWebViewControllerPod } from "../../pages/information/information_web_view_controller.ts";
 import { routerGo } from "../../pages/route/router.ts";
 import { Url } from "../../utils/url/url.ts";
 import { SchemeStateBase } from "../scheme_state_base.ts";
@@ -14,6 +12,10 @@ export class SchemeStateInformation extends SchemeStateBase {
     if (ref === null || url === null) return;
     const current = this.getLocalPath();
     const fragment = url.queryParameters.get("fragment") ?? "";
+    const [{ informationFromNameNotifierPod }, { informationWebViewControllerPod }] = await Promise.all([
+      import("../../pages/information/information_pods.ts"),
+      import("../../pages/information/information_web_view_controller.ts"),
+    ]);
     const notices = ref.read(informationWebViewControllerPod);
     await notices.loadRequest("about:blank");
     if (current === "/information") {

@@ -4,7 +4,6 @@ import {
   DEFAULT_MY_AREA_LONGITUDE,
   PreferencesKey,
 } from "../../infrastructure/usecase/preferences_key.ts";
-import { myAreaSettingControllerPod } from "../../pages/my_area_setting/my_area_setting_controller.ts";
 import { routerGo, routerPush } from "../../pages/route/router.ts";
 import { SchemeStateBase } from "../scheme_state_base.ts";
 
@@ -20,6 +19,10 @@ export class SchemeStateSetMyArea extends SchemeStateBase {
     const longitude = preferences.getDouble(PreferencesKey.MY_AREA_LONGITUDE, {
       defaultValue: DEFAULT_MY_AREA_LONGITUDE,
     });
+    // The home-area screen's code comes with this command, not with the others.
+    const { myAreaSettingControllerPod } = await import(
+      "../../pages/my_area_setting/my_area_setting_controller.ts"
+    );
     ref.read(myAreaSettingControllerPod).set(false, null, latitude, longitude);
     await routerPush("/myAreaSetting");
     await routerGo("/home");

@@ -1,9 +1,9 @@
 import { routerGo, routerPush } from "../../pages/route/router.ts";
-import { settingsPageStatePod } from "../../pages/settings/settings_page_state.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
 import { SchemeStateBase } from "../scheme_state_base.ts";
+import { settingsPageState } from "./settings_page_state_of.ts";
 
 /** A service web page in the settings' web screen, then home. */
 abstract class SchemeStateSettingsWeb extends SchemeStateBase {
@@ -12,7 +12,7 @@ abstract class SchemeStateSettingsWeb extends SchemeStateBase {
   async execute(): Promise<void> {
     const { ref } = this;
     if (ref === null) return;
-    ref.read(settingsPageStatePod).routerPath = "/home";
+    (await settingsPageState(ref)).routerPath = "/home";
     await routerPush("/settings/web", { extra: this.page() });
     await routerGo("/home");
   }
@@ -46,7 +46,7 @@ export class SchemeNotificationSetting extends SchemeStateBase {
   async execute(): Promise<void> {
     const { ref } = this;
     if (ref === null) return;
-    await ref.read(settingsPageStatePod).set("/home");
+    await (await settingsPageState(ref)).set("/home");
     await routerPush("/settings/setUp/notification");
     await routerGo("/home");
   }
@@ -61,7 +61,7 @@ export class SchemeStateSetting extends SchemeStateBase {
     const { ref } = this;
     if (ref === null) return;
     const back = this.isLaunch ? "/home" : this.getLocalPath();
-    ref.read(settingsPageStatePod).routerPath = back;
+    (await settingsPageState(ref)).routerPath = back;
     await routerGo("/settings", { extra: back });
     routerPush("/settings/setUp").catch((error: unknown) =>
       logger.e(`settings set-up not opened: ${String(error)}`),

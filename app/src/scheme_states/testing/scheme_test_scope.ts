@@ -1,4 +1,4 @@
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import { overrideObject, type PodOverride } from "../../container/index.ts";
 import type { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import type { FreeWordJsonModel } from "../../infrastructure/models/free_word_json_model.ts";
@@ -205,3 +205,11 @@ export async function schemeTest({
 }
 
 export type SchemeTest = Awaited<ReturnType<typeof schemeTest>>;
+
+/** A tap on a link of the page: the web view refuses it, and the command it names runs to its end. */
+export async function tapLink(test: SchemeTest, url: string): Promise<void> {
+  expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
+  // A command's code is fetched at its run: a turn of the event loop, then its own steps.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await test.settle();
+}

@@ -9,14 +9,15 @@ export interface AppHosts {
   readonly actionLog: string;
   /** A bucket URL ending with "/", not a bare host. */
   readonly impressionBucket: string;
+  /** Hosts that serve flyer files under the flyers' base URLs. */
   readonly flyerFiles: readonly string[];
   readonly share: string;
   readonly help: string;
   readonly questionnaire: string;
   readonly mapWeb: string;
-  /** The map service's host of style documents and map data. */
+  /** The map service's host of style documents and map data (its "/gl-server/" paths need the map token). */
   readonly mapStyle: string;
-  /** The house-ad host; null when none is configured (no ad is ever shown). */
+  /** The house-ad host the ad slots ask for creatives; null when none is configured (no ad is ever shown). */
   readonly ads: string | null;
   /** The service's click-through host: its links carry the real target in the query field "r". */
   readonly redirect: string;
