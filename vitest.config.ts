@@ -9,6 +9,9 @@ export default defineConfig({
     // machine: the defaults (10 s, 5 s) are too tight there. No test measures time by these.
     hookTimeout: 60_000,
     testTimeout: 20_000,
+    // The shoppers' clock is Japan's: local dates and times in the tests mean Tokyo's, whatever zone the
+    // machine running them is set to.
+    env: { TZ: "Asia/Tokyo" },
     projects: [
       {
         extends: true,
