@@ -3,7 +3,7 @@ import { FakeImageLoader } from "../../platform/images/fake.ts";
 import { TiledChirashiImage } from "../models/chirashi_image.ts";
 import { LinkData } from "../models/link_data.ts";
 import { entryLayout } from "../view_models/entry_layout.ts";
-import { ChirashiCanvasRenderer, type EntryFrameReport } from "./chirashi_canvas_renderer.ts";
+import { ChirashiCanvasRenderer, type EntryFrameReport, OPENING_MS } from "./chirashi_canvas_renderer.ts";
 
 const W = 390;
 const H = 844;
@@ -69,7 +69,7 @@ const image = new TiledChirashiImage({
   tileUrl: (c, r, l) => `t/${l}/${c}/${r}`,
 });
 
-function setUp(decoded: (url: string) => boolean, ratio = 3) {
+function setUp(decoded: (url: string) => boolean, ratio = 3, opening = false) {
   const loader = new FakeImageLoader();
   vi.spyOn(loader, "peek").mockImplementation((url) =>
     decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
@@ -82,7 +82,7 @@ function setUp(decoded: (url: string) => boolean, ratio = 3) {
   };
   /** Runs the frame asked for, if any. */
   const frame = () => queued.shift()?.();
-  const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
+  const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames, { opening });
   renderer.setSize(W, H, ratio);
   return { renderer, frames, frame, ...recording };
 }
@@ -219,10 +219,12 @@ describe("ChirashiCanvasRenderer", () => {
     t.frame();
     expect([t.canvas.width, t.canvas.height, reports.length]).toEqual([1170, 2532, 1]);
     const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
-    // The first move paints the whole canvas at 1.5 device pixels a pixel, reported to no one.
+    // The first move paints the whole canvas at 1.5 device pixels a pixel, reported as no sharper than a
+    // coarser level.
     t.renderer.setTransform(0, { scale: 2, x: -98, y: -200 });
     t.frame();
-    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([585, 1266, 2, 1]);
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([585, 1266, 2, 2]);
+    expect(reports[1]?.[0]).toMatchObject({ target: 0, coarser: 1 });
     // The next moves at that ratio, on the compositor.
     now += 16;
     t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
@@ -234,7 +236,7 @@ describe("ChirashiCanvasRenderer", () => {
     now += 50;
     t.frame();
     t.frame();
-    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 2]);
     // Frames slower than the wait: two without a move are not yet rest, a third is.
     t.renderer.setTransform(0, { scale: 2, x: -94, y: -200 });
     now += 300;
@@ -243,15 +245,64 @@ describe("ChirashiCanvasRenderer", () => {
     t.frame();
     now += 300;
     t.frame();
-    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 2]);
     // At rest: the display's ratio, painted whole and reported, and no frame after.
     now += 300;
     t.frame();
-    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 2]);
+    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 3]);
+    expect(reports[2]?.[0]).toMatchObject({ target: 1, coarser: 0 });
     expect(t.canvas.style.transform).toBe("");
     expect(t.frame()).toBeUndefined();
     expect(paints()).toBe(3);
     vi.restoreAllMocks();
+  });
+
+  describe("at the opening", () => {
+    it("paints at the moving ratio until the tiles in view are all in, then at the display's, whole", () => {
+      const held = new Set(["t/1/0/0", "t/1/1/0"]);
+      const t = setUp((url) => held.has(url), 3, true);
+      const reports: EntryFrameReport[][] = [];
+      t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      expect([t.canvas.width, t.canvas.height]).toEqual([585, 1266]);
+      // What it drew shows as a first pixel, never as sharp.
+      expect(reports[0]?.[0]?.target).toBe(0);
+      expect(reports[0]?.[0]?.coarser).toBeGreaterThan(0);
+      held.add("t/1/2/0");
+      t.renderer.tileDecoded("t/1/2/0");
+      t.frame();
+      expect(t.canvas.width).toBe(585);
+      expect(reports.at(-1)?.[0]?.target).toBe(0);
+      for (let c = 0; c < 4; c++) for (let r = 0; r < 6; r++) held.add(`t/1/${c}/${r}`);
+      t.renderer.tileDecoded("t/1/3/5");
+      t.frame();
+      t.frame();
+      expect([t.canvas.width, t.canvas.height]).toEqual([1170, 2532]);
+      expect(reports.at(-1)?.[0]).toMatchObject({ target: 1, coarser: 0, missing: 0 });
+      // Past the opening, a swipe at zoom 1 stays at the display's ratio.
+      t.renderer.setTransform(0, { scale: 1, x: -40, y: 0 });
+      t.frame();
+      expect(t.canvas.width).toBe(1170);
+    });
+
+    it("ends after its time when a tile in view never comes", () => {
+      let now = 1000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const t = setUp((url) => url !== "t/1/1/1", 3, true);
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      now += OPENING_MS - 1;
+      t.frame();
+      expect(t.canvas.width).toBe(585);
+      now += 1;
+      t.frame();
+      t.frame();
+      expect(t.canvas.width).toBe(1170);
+      vi.restoreAllMocks();
+    });
   });
 
   it("keeps the display's ratio and paints whole for a swipe at zoom 1", () => {

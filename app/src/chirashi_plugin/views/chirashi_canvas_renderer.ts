@@ -9,7 +9,7 @@ import {
   wholePageBox,
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
-import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
+import { cellDraws, gridTilesIn, levelAt, WHOLE } from "../view_models/tile_cells.ts";
 import type { EntryTransform } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
@@ -65,6 +65,12 @@ export const MOVING_RATIO = 1.5;
  */
 export const REST_MS = 100;
 const REST_FRAMES = 3;
+/**
+ * A viewer opens at the moving ratio too, until the entries on the canvas are drawn wholly at their zoom's
+ * level or this long after their first frame (a tile that never comes): each tile that arrives meanwhile is
+ * painted at a quarter of the cost, so the first ones show sooner.
+ */
+export const OPENING_MS = 2000;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
@@ -143,15 +149,25 @@ export class ChirashiCanvasRenderer {
   #stillFrames = REST_FRAMES;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
+  /** The viewer has not yet been drawn sharp since it opened; when its first entry came onto the canvas. */
+  #opening: boolean;
+  #openingSince: number | null = null;
   /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
   readonly #decodedSince = new Set<string>();
   observer: ViewerFrameObserver | null = null;
   readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
-  constructor(canvas: HTMLCanvasElement, loader: ImageLoaderPort, frames: AnimationFrames = browserFrames) {
+  /** `opening` false starts past the opening, at the display's ratio from the first frame. */
+  constructor(
+    canvas: HTMLCanvasElement,
+    loader: ImageLoaderPort,
+    frames: AnimationFrames = browserFrames,
+    { opening = true }: { readonly opening?: boolean } = {},
+  ) {
     this.#canvas = canvas;
     this.#loader = loader;
     this.#frames = frames;
+    this.#opening = opening;
   }
 
   /** The viewer's box in logical pixels and the device pixel ratio. */
@@ -239,8 +255,10 @@ export class ChirashiCanvasRenderer {
     // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
     // At zoom 1 a whole paint is cheap enough at the display's ratio, and a swipe keeps it.
     this.#stillFrames = moved ? 0 : this.#stillFrames + 1;
+    const now = performance.now();
     const moving =
-      this.#zoomed() && (this.#stillFrames < REST_FRAMES || performance.now() - this.#movedAt < REST_MS);
+      this.#stillOpening(now) ||
+      (this.#zoomed() && (this.#stillFrames < REST_FRAMES || now - this.#movedAt < REST_MS));
     const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
     if (ratio !== this.#ratio) {
       this.#resize(ratio);
@@ -275,6 +293,44 @@ export class ChirashiCanvasRenderer {
     for (const listener of this.#listeners) listener(this.#transforms);
     // The frame after the last move paints the canvas where it now stands.
     this.#request();
+  }
+
+  /** Whether the opening lasts: no entry on the canvas yet, or one not yet sharp within `OPENING_MS`. */
+  #stillOpening(now: number): boolean {
+    if (!this.#opening) return false;
+    const shown = [...this.#entries].filter(([index]) => this.#transforms.has(index));
+    if (shown.length === 0) return true;
+    this.#openingSince ??= now;
+    if (now - this.#openingSince >= OPENING_MS || this.#sharp()) this.#opening = false;
+    return this.#opening;
+  }
+
+  /** Whether every page in view on the canvas is drawn from its zoom's level (a failed whole page counts). */
+  #sharp(): boolean {
+    let seen = false;
+    for (const [index, entry] of this.#entries) {
+      const t = this.#transforms.get(index);
+      if (t === undefined || !this.#onCanvas(this.#device(entry.layout.area, t))) continue;
+      seen = true;
+      const view = {
+        x: -t.x / t.scale,
+        y: -t.y / t.scale,
+        w: this.#width / t.scale,
+        h: this.#height / t.scale,
+      };
+      const held = entry.layout.pages.every((page, place) => {
+        if (page.kind === "tiled") {
+          const finest = page.grids[page.grids.length - 1];
+          return (
+            finest === undefined || gridTilesIn(page, finest, view).every((tile) => this.#decoded(tile.url))
+          );
+        }
+        const state = entry.whole.get(place);
+        return state !== undefined && (state.failed || this.#loader.peek(state.imageUrl) !== undefined);
+      });
+      if (!held) return false;
+    }
+    return seen;
   }
 
   /** Whether an entry is drawn enlarged: the paints that made long tasks on a slow phone were of a zoomed page. */
@@ -318,7 +374,7 @@ export class ChirashiCanvasRenderer {
       }
     }
     for (const listener of this.#listeners) listener(this.#transforms);
-    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
+    this.observer?.frame(this.#reports());
   }
 
   #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
@@ -442,8 +498,7 @@ export class ChirashiCanvasRenderer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
     for (const listener of this.#listeners) listener(this.#transforms);
-    // A frame at the moving ratio is not what the page shows at rest: only full ones are reported.
-    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
+    this.observer?.frame(this.#reports());
   }
 
   /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
@@ -460,14 +515,19 @@ export class ChirashiCanvasRenderer {
     }
   }
 
-  /** What the canvas shows of each entry on it, for the observer. */
+  /**
+   * What the canvas shows of each entry on it, for the observer. A frame at the moving ratio is not as sharp
+   * as the page at rest: all it drew counts as coarser.
+   */
   #reports(): EntryFrameReport[] {
     if (this.observer === null) return [];
+    const full = this.#ratio === this.#fullRatio;
     const reports: EntryFrameReport[] = [];
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
-      if (transform !== undefined && this.#onCanvas(this.#device(entry.layout.area, transform)))
-        reports.push(this.#report(index, entry, transform));
+      if (transform === undefined || !this.#onCanvas(this.#device(entry.layout.area, transform))) continue;
+      const report = this.#report(index, entry, transform);
+      reports.push(full ? report : { ...report, target: 0, coarser: report.target + report.coarser });
     }
     return reports;
   }
