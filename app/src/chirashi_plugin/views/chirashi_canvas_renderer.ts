@@ -71,6 +71,11 @@ const REST_FRAMES = 3;
  * painted at a quarter of the cost, so the first ones show sooner.
  */
 export const OPENING_MS = 2000;
+/**
+ * The paint at the display's ratio after the moves is made in this many bands, one a frame, on the canvas
+ * kept at that ratio while the moving one still shows: a whole paint of it at once was one long task.
+ */
+export const REST_BANDS = 4;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
@@ -120,12 +125,25 @@ interface WholeDraw {
 }
 
 /**
- * The viewer's one canvas. Its backing store is the viewer's box times the device pixel ratio, whatever the
- * zoom; each frame paints the background, then every entry under its transform from the decoded images the
- * loader holds, then the hot spots. It redraws in an animation frame, only after something changed.
+ * The viewer's two canvases, one over the other, the same size on the page: `rest` is backed at the device
+ * pixel ratio, `moving` at the moving ratio while it is in use and at nothing otherwise.
+ */
+export interface ViewerCanvases {
+  readonly rest: HTMLCanvasElement;
+  readonly moving: HTMLCanvasElement;
+}
+
+/**
+ * The viewer's canvases. Each frame paints the background, then every entry under its transform from the
+ * decoded images the loader holds, then the hot spots, on the canvas shown: the one at the device pixel
+ * ratio at rest, the one at the moving ratio while a zoomed page moves and while the viewer opens. It redraws
+ * in an animation frame, only after something changed.
  */
 export class ChirashiCanvasRenderer {
-  readonly #canvas: HTMLCanvasElement;
+  readonly #rest: HTMLCanvasElement;
+  readonly #moving: HTMLCanvasElement;
+  /** The canvas shown, which the frames paint. */
+  #canvas: HTMLCanvasElement;
   readonly #loader: ImageLoaderPort;
   readonly #frames: AnimationFrames;
   readonly #entries = new Map<number, EntryDrawList>();
@@ -133,7 +151,7 @@ export class ChirashiCanvasRenderer {
   readonly #listeners = new Set<(transforms: ReadonlyMap<number, EntryTransform>) => void>();
   #width = 0;
   #height = 0;
-  /** The device pixel ratio, and that of the backing store now (lower while the page moves). */
+  /** The device pixel ratio, and that of the canvas shown (lower while the page moves). */
   #fullRatio = 1;
   #ratio = 1;
   #pending: number | null = null;
@@ -149,6 +167,8 @@ export class ChirashiCanvasRenderer {
   #stillFrames = REST_FRAMES;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
+  /** The band of the resting canvas the next frame paints, while the moving one still shows; null if none. */
+  #band: number | null = null;
   /** The viewer has not yet been drawn sharp since it opened; when its first entry came onto the canvas. */
   #opening: boolean;
   #openingSince: number | null = null;
@@ -159,12 +179,14 @@ export class ChirashiCanvasRenderer {
 
   /** `opening` false starts past the opening, at the display's ratio from the first frame. */
   constructor(
-    canvas: HTMLCanvasElement,
+    canvases: ViewerCanvases,
     loader: ImageLoaderPort,
     frames: AnimationFrames = browserFrames,
     { opening = true }: { readonly opening?: boolean } = {},
   ) {
-    this.#canvas = canvas;
+    this.#rest = canvases.rest;
+    this.#moving = canvases.moving;
+    this.#canvas = canvases.rest;
     this.#loader = loader;
     this.#frames = frames;
     this.#opening = opening;
@@ -175,15 +197,32 @@ export class ChirashiCanvasRenderer {
     this.#width = width;
     this.#height = height;
     this.#fullRatio = ratio;
-    this.#resize(ratio);
+    this.#back(this.#rest, ratio);
+    if (this.#canvas === this.#moving) this.#back(this.#moving, this.#movingRatio());
+    this.#ratio = this.#canvas === this.#moving ? this.#movingRatio() : ratio;
+    this.#band = null;
     this.invalidate();
   }
 
-  /** Backs the canvas at `ratio`; what it showed is gone. */
-  #resize(ratio: number): void {
-    this.#ratio = ratio;
-    this.#canvas.width = Math.round(this.#width * ratio);
-    this.#canvas.height = Math.round(this.#height * ratio);
+  #movingRatio(): number {
+    return Math.min(this.#fullRatio, MOVING_RATIO);
+  }
+
+  /** Backs `canvas` at `ratio`; what it showed is gone. */
+  #back(canvas: HTMLCanvasElement, ratio: number): void {
+    canvas.width = Math.round(this.#width * ratio);
+    canvas.height = Math.round(this.#height * ratio);
+  }
+
+  /** Shows `canvas`, hiding the other; the moving one gives its backing store back once hidden. */
+  #show(canvas: HTMLCanvasElement): void {
+    const other = canvas === this.#rest ? this.#moving : this.#rest;
+    canvas.style.opacity = "";
+    other.style.opacity = "0";
+    if (other === this.#moving && other.width > 0) {
+      other.width = 0;
+      other.height = 0;
+    }
   }
 
   setEntry(index: number, drawList: EntryDrawList | null): void {
@@ -257,14 +296,23 @@ export class ChirashiCanvasRenderer {
     this.#stillFrames = moved ? 0 : this.#stillFrames + 1;
     const now = performance.now();
     const moving =
-      this.#stillOpening(now) ||
-      (this.#zoomed() && (this.#stillFrames < REST_FRAMES || now - this.#movedAt < REST_MS));
-    const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
-    if (ratio !== this.#ratio) {
-      this.#resize(ratio);
-      this.#stale = true;
+      this.#movingRatio() < this.#fullRatio &&
+      (this.#stillOpening(now) ||
+        (this.#zoomed() && (this.#stillFrames < REST_FRAMES || now - this.#movedAt < REST_MS)));
+    if (moving) {
+      this.#band = null;
+      if (this.#canvas !== this.#moving) {
+        // Painted whole in this frame, and shown with it.
+        this.#back(this.#moving, this.#movingRatio());
+        this.#canvas = this.#moving;
+        this.#ratio = this.#movingRatio();
+        this.#stale = true;
+      }
+    } else if (this.#canvas === this.#moving && !moved) {
+      this.#restBand();
+      return;
     }
-    if (!moved && ratio !== this.#fullRatio && !this.#stale && this.#decodedSince.size === 0) {
+    if (!moved && this.#canvas === this.#moving && !this.#stale && this.#decodedSince.size === 0) {
       this.#request();
       return;
     }
@@ -342,7 +390,69 @@ export class ChirashiCanvasRenderer {
   /** A whole paint; one at the moving ratio is followed by a frame that paints at the display's. */
   #drawMoving(): void {
     this.draw();
-    if (this.#ratio !== this.#fullRatio) this.#request();
+    if (this.#canvas === this.#moving) this.#request();
+  }
+
+  /**
+   * One band of the canvas at the display's ratio, painted where the entries stand while the moving canvas
+   * still shows; after the last band it is shown. A change of what is drawn starts it again; a tile decoded
+   * meanwhile is painted over its places.
+   */
+  #restBand(): void {
+    const context = this.#rest.getContext("2d");
+    if (context === null) return;
+    this.#withRest(() => {
+      if (this.#band === null || this.#stale) {
+        this.#band = 0;
+        this.#stale = false;
+        this.#decodedSince.clear();
+      } else if (this.#decodedSince.size > 0) {
+        const urls = [...this.#decodedSince];
+        this.#decodedSince.clear();
+        this.#paintPlaces(context, urls);
+      }
+      const { width, height } = this.#rest;
+      const bandHeight = Math.ceil(height / REST_BANDS);
+      const y = this.#band * bandHeight;
+      const band = { x: 0, y, w: width, h: Math.min(bandHeight, height - y) };
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.save();
+      context.beginPath();
+      context.rect(band.x, band.y, band.w, band.h);
+      context.clip();
+      this.#paint(context, this.#transforms, band);
+      context.restore();
+      this.#band += 1;
+    });
+    if ((this.#band ?? 0) * Math.ceil(this.#rest.height / REST_BANDS) < this.#rest.height) {
+      this.#request();
+      return;
+    }
+    this.#band = null;
+    this.#canvas = this.#rest;
+    this.#ratio = this.#fullRatio;
+    this.#paintedAt = performance.now();
+    this.#painted.clear();
+    for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
+    this.#rest.style.transform = "";
+    this.#moving.style.transform = "";
+    this.#shifted = false;
+    this.#show(this.#rest);
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  /** Runs `paint` with the resting canvas as the one painted, at the display's ratio. */
+  #withRest(paint: () => void): void {
+    const [canvas, ratio] = [this.#canvas, this.#ratio];
+    this.#canvas = this.#rest;
+    this.#ratio = this.#fullRatio;
+    try {
+      paint();
+    } finally {
+      this.#canvas = canvas;
+      this.#ratio = ratio;
+    }
   }
 
   /**
@@ -355,6 +465,13 @@ export class ChirashiCanvasRenderer {
     const urls = [...this.#decodedSince];
     this.#decodedSince.clear();
     this.#paintedAt = performance.now();
+    this.#paintPlaces(context, urls);
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  /** Paints the places of the tiles `urls` on the canvas painted, each clipped to its own place. */
+  #paintPlaces(context: CanvasRenderingContext2D, urls: readonly string[]): void {
     context.setTransform(1, 0, 0, 1, 0, 0);
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
@@ -373,8 +490,6 @@ export class ChirashiCanvasRenderer {
         }
       }
     }
-    for (const listener of this.#listeners) listener(this.#transforms);
-    this.observer?.frame(this.#reports());
   }
 
   #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
@@ -497,6 +612,7 @@ export class ChirashiCanvasRenderer {
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
     this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+    this.#show(this.#canvas);
     for (const listener of this.#listeners) listener(this.#transforms);
     this.observer?.frame(this.#reports());
   }
