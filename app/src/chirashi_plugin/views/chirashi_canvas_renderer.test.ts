@@ -349,15 +349,37 @@ describe("ChirashiCanvasRenderer", () => {
       expect(reports.at(-1)?.[0]?.target).toBe(0);
       expect(t.drawn.at(-1)?.x).toBeLessThan(585);
       for (let c = 0; c < 4; c++) for (let r = 0; r < 6; r++) held.add(`t/1/${c}/${r}`);
+      // No finger is down: the sharp page is painted whole in the next frame, not in bands.
+      t.clips.length = 0;
       t.renderer.tileDecoded("t/1/3/5");
       t.frame();
-      for (let band = 0; band < REST_BANDS; band++) t.frame();
+      expect(t.clips.length).toBeGreaterThan(0);
+      expect(t.clips.every((clip) => clip === null)).toBe(true);
       expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
       expect(reports.at(-1)?.[0]).toMatchObject({ target: 1, coarser: 0, missing: 0 });
       // Past the opening, a swipe at zoom 1 stays on the resting canvas.
       t.renderer.setTransform(0, { scale: 1, x: -40, y: 0 });
       t.frame();
       expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+    });
+
+    it("paints in bands at rest when a finger moved the page as it ended", () => {
+      let now = 1000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      let all = false;
+      const t = setUp((url) => all || url === "t/1/0/0", 3, true);
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      all = true;
+      t.renderer.setTransform(0, { scale: 1, x: -30, y: 0 });
+      t.frame();
+      now += 300;
+      t.frame();
+      expect(t.canvas.style.opacity).toBe("0");
+      for (let band = 1; band < REST_BANDS; band++) t.frame();
+      expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+      vi.restoreAllMocks();
     });
 
     it("ends after its time when a tile in view never comes", () => {
@@ -371,7 +393,7 @@ describe("ChirashiCanvasRenderer", () => {
       t.frame();
       expect(t.canvas.style.opacity).toBe("0");
       now += 1;
-      for (let band = 0; band < REST_BANDS; band++) t.frame();
+      t.frame();
       expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
       vi.restoreAllMocks();
     });

@@ -172,6 +172,8 @@ export class ChirashiCanvasRenderer {
   /** The viewer has not yet been drawn sharp since it opened; when its first entry came onto the canvas. */
   #opening: boolean;
   #openingSince: number | null = null;
+  /** The opening has just ended: the next paint at the display's ratio is made at once, not in bands. */
+  #openingDone = false;
   /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
   readonly #decodedSince = new Set<string>();
   observer: ViewerFrameObserver | null = null;
@@ -299,6 +301,8 @@ export class ChirashiCanvasRenderer {
       this.#movingRatio() < this.#fullRatio &&
       (this.#stillOpening(now) ||
         (this.#zoomed() && (this.#stillFrames < REST_FRAMES || now - this.#movedAt < REST_MS)));
+    // After a move the paint at rest is made in bands, as after any gesture.
+    if (moving || moved) this.#openingDone = false;
     if (moving) {
       this.#band = null;
       if (this.#canvas !== this.#moving) {
@@ -308,6 +312,14 @@ export class ChirashiCanvasRenderer {
         this.#ratio = this.#movingRatio();
         this.#stale = true;
       }
+    } else if (this.#canvas === this.#moving && !moved && this.#openingDone) {
+      // No finger is down at the end of the opening: the sharp page is painted whole in one frame.
+      this.#openingDone = false;
+      this.#canvas = this.#rest;
+      this.#ratio = this.#fullRatio;
+      this.#moving.style.transform = "";
+      this.draw();
+      return;
     } else if (this.#canvas === this.#moving && !moved) {
       this.#restBand();
       return;
@@ -349,7 +361,10 @@ export class ChirashiCanvasRenderer {
     const shown = [...this.#entries].filter(([index]) => this.#transforms.has(index));
     if (shown.length === 0) return true;
     this.#openingSince ??= now;
-    if (now - this.#openingSince >= OPENING_MS || this.#sharp()) this.#opening = false;
+    if (now - this.#openingSince >= OPENING_MS || this.#sharp()) {
+      this.#opening = false;
+      this.#openingDone = true;
+    }
     return this.#opening;
   }
 
