@@ -431,12 +431,7 @@ export class ChirashiCanvasRenderer {
       const y = this.#band * bandHeight;
       const band = { x: 0, y, w: width, h: Math.min(bandHeight, height - y) };
       context.setTransform(1, 0, 0, 1, 0, 0);
-      context.save();
-      context.beginPath();
-      context.rect(band.x, band.y, band.w, band.h);
-      context.clip();
-      this.#paint(context, this.#transforms, band);
-      context.restore();
+      this.#paintClipped(context, this.#transforms, band);
       this.#band += 1;
     });
     if ((this.#band ?? 0) * Math.ceil(this.#rest.height / REST_BANDS) < this.#rest.height) {
@@ -495,13 +490,7 @@ export class ChirashiCanvasRenderer {
       for (const url of urls) {
         for (const rect of places.get(url) ?? []) {
           const d = this.#device(rect, transform);
-          if (!this.#onCanvas(d)) continue;
-          context.save();
-          context.beginPath();
-          context.rect(d.x, d.y, d.w, d.h);
-          context.clip();
-          this.#paint(context, this.#transforms, d);
-          context.restore();
+          if (this.#onCanvas(d)) this.#paintClipped(context, this.#transforms, d);
         }
       }
     }
@@ -547,14 +536,7 @@ export class ChirashiCanvasRenderer {
     if (sx < 0) bands.push({ x: width + sx, y: 0, w: -sx, h: height });
     if (sy > 0) bands.push({ x: 0, y: 0, w: width, h: sy });
     if (sy < 0) bands.push({ x: 0, y: height + sy, w: width, h: -sy });
-    for (const band of bands) {
-      context.save();
-      context.beginPath();
-      context.rect(band.x, band.y, band.w, band.h);
-      context.clip();
-      this.#paint(context, placed, band);
-      context.restore();
-    }
+    for (const band of bands) this.#paintClipped(context, placed, band);
     this.#move({ k: 1, x: shift.x - sx / r, y: shift.y - sy / r });
   }
 
@@ -630,6 +612,20 @@ export class ChirashiCanvasRenderer {
     this.#show(this.#canvas);
     for (const listener of this.#listeners) listener(this.#transforms);
     this.observer?.frame(this.#reports());
+  }
+
+  /** `#paint` with nothing drawn outside `region`. */
+  #paintClipped(
+    context: CanvasRenderingContext2D,
+    transforms: ReadonlyMap<number, EntryTransform>,
+    region: DeviceRect,
+  ): void {
+    context.save();
+    context.beginPath();
+    context.rect(region.x, region.y, region.w, region.h);
+    context.clip();
+    this.#paint(context, transforms, region);
+    context.restore();
   }
 
   /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
