@@ -10,6 +10,7 @@ import { createRequire } from "node:module";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import type {} from "../e2e/app_harness_api.ts";
+import { pastFirstRun } from "../e2e/first_run.ts";
 import { bundleHarness, openHarness } from "../e2e/harness_bundle.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { percentile, spread } from "./bench_figures.ts";
@@ -65,6 +66,7 @@ async function stopFrameClock(page: Page): Promise<number[]> {
 async function oneRun(browser: Browser, base: string, throttled: boolean): Promise<RunFigures | null> {
   const context = await newPhoneContext(browser, base);
   try {
+    await pastFirstRun(context, { appUrl: base });
     const page = await context.newPage();
     await throttlePage(page, { network: false, cpu: throttled });
     await context.grantPermissions(["local-network-access"]);

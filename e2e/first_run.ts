@@ -112,6 +112,14 @@ export async function pastFirstRun(
   if (!premiumPanel) await blockPremiumPanel(context);
 }
 
+/** A shopper long past the launch whose home shows the point tutorial, so that reloads keep home clear. */
+export async function pastPointTutorial(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window === window.top)
+      localStorage.setItem("zepalo.PointTutorialAppLaunchCount", JSON.stringify({ t: "int", v: 5 }));
+  });
+}
+
 /** The service page a web view shows, once a frame has it. */
 export async function webViewShowing(page: Page, path: string): Promise<Frame> {
   let found: Frame | undefined;

@@ -1,8 +1,8 @@
-import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { SAMPLE_SHOPS } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
-import { pastFirstRun } from "./first_run.ts";
+import { pastFirstRun, pastPointTutorial } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 import { TouchGestures } from "./touch_gestures.ts";
@@ -10,14 +10,6 @@ import { TouchGestures } from "./touch_gestures.ts";
 const memo = (page: Page) => page.getByTestId("memo");
 const tile = (page: Page, word: string) =>
   page.locator(`[data-testid="free_word_tile"][data-memo="${word}"]`);
-
-/** A shopper long past the launch whose home shows the point tutorial, so that reloads keep home clear. */
-async function pastPointTutorial(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    if (window === window.top)
-      localStorage.setItem("zepalo.PointTutorialAppLaunchCount", JSON.stringify({ t: "int", v: 5 }));
-  });
-}
 
 /** Home, then the home tabs' round memo button, as a shopper opens the memo. */
 async function openMemo(page: Page, { settled = true }: { readonly settled?: boolean } = {}): Promise<void> {

@@ -1,5 +1,9 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { SAMPLE_PUSH_PAYLOADS } from "../standin/sample_data/push_samples.ts";
+import { shopById } from "../standin/sample_data/sample_catalogue.ts";
+import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
+import { framePath } from "./web_view_screen.ts";
 
 interface ShownNotification {
   readonly title: string;
@@ -39,6 +43,70 @@ function shown(page: Page): Promise<ShownNotification[]> {
   });
 }
 
+const WAIT = { timeout: 30_000 };
+const router = (page: Page) => page.getByTestId("router");
+
+/** The fragment of the notices page the web view shows; null while it shows none. */
+function noticesFragment(page: Page): string | null {
+  const frame = page
+    .frames()
+    .find((f) => f.parentFrame() !== null && framePath(f) === "/t/appwv/android/v10/information/");
+  return frame === undefined ? null : new URL(frame.url()).hash.slice(1);
+}
+
+/** The shop of the stand-in's sample timeline message, and its one post. */
+const TIMELINE_SHOP = shopById(SAMPLE_PUSH_PAYLOADS["favorite_timeline"]?.["shopid"] ?? "");
+
+/** Each sample message's tap, and what its screen shows. */
+const TAPS: readonly {
+  readonly sample: string;
+  readonly itemName: string;
+  readonly reaches: string;
+  readonly screenshot: string;
+  check(page: Page): Promise<void>;
+}[] = [
+  {
+    sample: "info_announcement",
+    itemName: "ゼパローからのお知らせ",
+    reaches: "the notices on their own news",
+    screenshot: "push_tap_notice.png",
+    async check(page) {
+      await expect(router(page)).toHaveAttribute("data-location", "/information", WAIT);
+      await expect(page.getByTestId("information").locator(".app-bar__title")).toHaveText("お知らせ", WAIT);
+      await expect.poll(() => noticesFragment(page), WAIT).toBe("news");
+    },
+  },
+  {
+    sample: "favorite_timeline",
+    itemName: "タイムライン",
+    reaches: "the shop's timeline post",
+    screenshot: "push_tap_timeline.png",
+    async check(page) {
+      await expect(router(page)).toHaveAttribute("data-location", "/contentDetail", WAIT);
+      const post = page.frameLocator("#web-view-layer iframe[src]").locator("#content-title");
+      await expect(post).toHaveText(TIMELINE_SHOP?.post ?? "", WAIT);
+      await expect(page.getByTestId("content_detail").locator(".app-bar__title")).toHaveText(
+        TIMELINE_SHOP?.post ?? "",
+        WAIT,
+      );
+    },
+  },
+  {
+    sample: "myarea_today",
+    itemName: "今日の新着",
+    reaches: "home on its flyer tab",
+    screenshot: "push_tap_flyers.png",
+    async check(page) {
+      await expect(router(page)).toHaveAttribute("data-location", "/home", WAIT);
+      await expect(page.getByTestId("home_tab_chirashi")).toHaveAttribute("aria-selected", "true", WAIT);
+      const flyers = page
+        .frameLocator("#web-view-layer iframe[src]")
+        .locator('main[data-section="chirashi"]');
+      await expect(flyers.locator("li[data-item]").first()).toBeVisible(WAIT);
+    },
+  },
+];
+
 /** Opens the app with notifications allowed and waits until it has registered its push token. */
 async function openApp(page: Page, context: BrowserContext, baseURL: string | undefined): Promise<string> {
   await context.grantPermissions(["notifications"], { origin: new URL(baseURL ?? "").origin });
@@ -58,18 +126,50 @@ async function openApp(page: Page, context: BrowserContext, baseURL: string | un
   return token ?? "";
 }
 
-/** Sends a data message through the stand-in, once the app's event stream is open. */
-async function sendThroughStandin(server: APIRequestContext, token: string, data: Record<string, string>) {
+/**
+ * Sends a data message through the stand-in, once the app's event stream is open: the one given, or the
+ * stand-in's sample of a kind.
+ */
+async function sendThroughStandin(
+  server: APIRequestContext,
+  token: string,
+  message: { readonly data: Record<string, string> } | { readonly sample: string },
+) {
   await expect
     .poll(async () => {
-      const answer = await server.post("/__standin/push", { data: { token, data } });
+      const answer = await server.post("/__standin/push", { data: { token, ...message } });
       expect(answer.status()).toBe(200);
       return ((await answer.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
 }
 
+/** Taps the notification on screen: no protocol clicks one, so the worker is handed the click event a tap gives. */
+async function tapNotification(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  await worker?.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (
+      globalThis as unknown as Record<string, new (type: string, init: object) => Event>
+    )["NotificationEvent"];
+    if (notification === undefined || NotificationEventClass === undefined) throw new Error("nothing to tap");
+    try {
+      scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
+    } catch {
+      // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
+    }
+  });
+}
+
 test.describe("push messages", () => {
+  // A tap's screen comes after the launch's gates and its web page, slow on a loaded machine.
+  test.describe.configure({ timeout: 90_000 });
+
   test("a message the stand-in delivers is shown; a second of the same kind replaces it", async ({
     page,
     context,
@@ -78,11 +178,13 @@ test.describe("push messages", () => {
   }) => {
     const token = await openApp(page, context, baseURL);
     await sendThroughStandin(server, token, {
-      type: "myarea_today",
-      title: "今日の新着チラシ",
-      message: "Myエリアに3件の新着チラシがあります",
-      shopid: "",
-      campaign: "spring",
+      data: {
+        type: "myarea_today",
+        title: "今日の新着チラシ",
+        message: "Myエリアに3件の新着チラシがあります",
+        shopid: "",
+        campaign: "spring",
+      },
     });
     await expect.poll(() => shown(page)).toHaveLength(1);
     const [first] = await shown(page);
@@ -100,18 +202,22 @@ test.describe("push messages", () => {
     });
 
     await sendThroughStandin(server, token, {
-      type: "myarea_today",
-      title: "今日の新着チラシ（更新）",
-      message: "5件",
+      data: {
+        type: "myarea_today",
+        title: "今日の新着チラシ（更新）",
+        message: "5件",
+      },
     });
     await expect
       .poll(async () => (await shown(page)).map((n) => n.title))
       .toEqual(["今日の新着チラシ（更新）"]);
 
     await sendThroughStandin(server, token, {
-      type: "info_announcement",
-      title: "お知らせ",
-      message: "メンテナンス",
+      data: {
+        type: "info_announcement",
+        title: "お知らせ",
+        message: "メンテナンス",
+      },
     });
     await expect
       .poll(async () => (await shown(page)).map((n) => n.tag).sort())
@@ -156,43 +262,28 @@ test.describe("push messages", () => {
       .toEqual([["zepalo-6", "タイムライン2"]]);
   });
 
-  test("a tapped notification's payload reaches the launch flow of the open app: push_open, and home", async ({
-    page,
-    context,
-    baseURL,
-    server,
-  }) => {
-    const token = await openApp(page, context, baseURL);
-    await sendThroughStandin(server, token, { type: "info_announcement", title: "お知らせ", shopid: "3021" });
-    await expect.poll(() => shown(page)).toHaveLength(1);
-    const sent = sentEvents(page);
-    const [worker] = context.serviceWorkers();
-    expect(worker).toBeDefined();
-    // No protocol clicks a notification; the worker is handed the click event a tap would give it.
-    await worker?.evaluate(async () => {
-      const scope = self as unknown as {
-        registration: ServiceWorkerRegistration;
-        dispatchEvent(event: Event): boolean;
-      };
-      const [notification] = await scope.registration.getNotifications();
-      const NotificationEventClass = (
-        globalThis as unknown as Record<string, new (type: string, init: object) => Event>
-      )["NotificationEvent"];
-      if (notification === undefined || NotificationEventClass === undefined)
-        throw new Error("nothing to tap");
-      try {
-        scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
-      } catch {
-        // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
-      }
+  for (const tap of TAPS) {
+    test(`a tapped "${tap.sample}" message of the open app: push_open, then ${tap.reaches}`, async ({
+      page,
+      context,
+      baseURL,
+      server,
+    }, info) => {
+      const token = await openApp(page, context, baseURL);
+      const sample = SAMPLE_PUSH_PAYLOADS[tap.sample] ?? {};
+      await sendThroughStandin(server, token, { sample: tap.sample });
+      await expect.poll(() => shown(page)).toHaveLength(1);
+      const sent = sentEvents(page);
+      await tapNotification(context);
+      await tap.check(page);
+      await page.screenshot({ path: info.outputPath(tap.screenshot) });
+      await expectAccessible(page);
+      // The analytics service sends its batch within ten seconds.
+      await expect
+        .poll(() => sent.events("push_open"), { timeout: 20_000 })
+        .toEqual([{ item_id: tap.sample, item_name: tap.itemName, shop_id: sample["shopid"] }]);
     });
-    // The analytics service sends its batch within ten seconds.
-    await expect
-      .poll(() => sent.events("push_open"), { timeout: 20_000 })
-      .toEqual([{ item_id: "info_announcement", item_name: "ゼパローからのお知らせ", shop_id: "3021" }]);
-    // Until the notices have a screen of their own, the launch ends on home.
-    await expect(page.getByTestId("router")).toHaveAttribute("data-location", "/home");
-  });
+  }
 
   test("a window started by a tap takes the notification's payload once", async ({
     page,
@@ -217,13 +308,16 @@ test.describe("push messages", () => {
     const started = await context.newPage();
     const sent = sentEvents(started);
     await started.goto("/");
-    await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    // The gates pass first (the window starts past the first run), then the message's screen.
+    await expect(router(started)).toHaveAttribute("data-location", "/information", WAIT);
+    await expect.poll(() => noticesFragment(started), WAIT).toBe("shop-news");
     await expect
       .poll(() => sent.events("push_open"), { timeout: 20_000 })
       .toEqual([{ item_id: "favorite_summary", item_name: "サマリー", shop_id: "88" }]);
     const before = sent.batches;
     await started.reload();
     await expect(started.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
+    await expect(router(started)).toHaveAttribute("data-location", "/home");
     // The reloaded window's first batch (its launch's screen views) carries no second push_open.
     await expect.poll(() => sent.batches, { timeout: 20_000 }).toBeGreaterThan(before);
     expect(sent.events("push_open")).toHaveLength(1);

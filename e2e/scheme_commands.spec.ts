@@ -2,7 +2,7 @@ import type { Frame, Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
 import { APP_HARNESS_OPTIONS, openAppHarness } from "./app_harness.ts";
 import { expect, test } from "./fixtures.ts";
-import { framePath } from "./web_view_screen.ts";
+import { frameStarting } from "./web_view_screen.ts";
 
 test.use({ ...APP_HARNESS_OPTIONS, permissions: [...APP_HARNESS_OPTIONS.permissions] });
 
@@ -23,20 +23,6 @@ const sectionOf = (page: Page, text: string) =>
 async function openHome(page: Page): Promise<void> {
   await openAppHarness(page);
   await expect(page.getByTestId("branch_0").getByTestId("route_/home").last()).toBeVisible();
-}
-
-/** The web-view frame whose path starts so, looked up anew at each call. */
-async function frameStarting(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page
-        .frames()
-        .find((frame) => frame.parentFrame() !== null && (framePath(frame) ?? "").startsWith(path));
-      return found !== undefined;
-    }, WAIT)
-    .toBe(true);
-  return found as Frame;
 }
 
 /** The おすすめ tab's first coupon card, opened on its content page. */

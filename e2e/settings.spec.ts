@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./accessibility.ts";
+import { pastPointTutorial } from "./first_run.ts";
 import { expect, test } from "./fixtures.ts";
 import { routerLocation } from "./web_view_screen.ts";
 
@@ -143,6 +144,7 @@ test.describe("the notification settings", () => {
     page,
   }, info) => {
     const sent = recordRegistrations(page);
+    await pastPointTutorial(page.context());
     await openMenu(page);
     await openNotifications(page);
     await expect(rowValue(page, "今日の新着チラシ(朝)")).toHaveText("おまかせ");
@@ -214,8 +216,10 @@ test.describe("the notification settings", () => {
       notification(page).getByText("お気に入り店舗がタイムラインを更新したタイミングで個別にお知らせします"),
     ).toBeVisible();
 
-    // The menu loads the settings from the store each time it opens.
+    // The menu loads the settings from the store each time it opens, after a new start too.
     await notification(page).getByRole("button", { name: "閉じる" }).click();
+    await expect(home(page)).toBeVisible();
+    await page.reload();
     await expect(home(page)).toBeVisible();
     await page.getByRole("button", { name: "メニュー" }).click();
     await openNotifications(page);

@@ -36,6 +36,23 @@ export async function loadedFrameAt(page: Page, path: string): Promise<Frame> {
   return frame;
 }
 
+/**
+ * The web-view frame whose path starts so, looked up anew at each call: a frame is never held across a
+ * navigation that may put its iframe in again.
+ */
+export async function frameStarting(page: Page, path: string, wait = { timeout: 30_000 }): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page
+        .frames()
+        .find((frame) => frame.parentFrame() !== null && (framePath(frame) ?? "").startsWith(path));
+      return found !== undefined;
+    }, wait)
+    .toBe(true);
+  return found as Frame;
+}
+
 /** The route the app's navigator shows. */
 export const routerLocation = (page: Page) => page.getByTestId("router").getAttribute("data-location");
 

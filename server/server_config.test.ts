@@ -101,8 +101,16 @@ describe("loadServerConfig", () => {
     expect(publicClientConfig(loadServerConfig({ ZEPALO_TOUR_SHOP_ID: "1001" })).tourShopId).toBe("1001");
   });
 
+  it("serves the invitation link: the demo's on the share host, or the configured one", () => {
+    expect(publicClientConfig(loadServerConfig({})).inviteLink).toBe("https://s.zepalo.jp/app/invite");
+    const link = "https://app.attribution.example/zepalo?pid=share";
+    expect(publicClientConfig(loadServerConfig({ ZEPALO_INVITE_LINK: link })).inviteLink).toBe(link);
+  });
+
   it.each([
     [{ ZEPALO_TOUR_SHOP_ID: "43&x=1" }, "ZEPALO_TOUR_SHOP_ID"],
+    [{ ZEPALO_INVITE_LINK: "javascript:alert(1)" }, "ZEPALO_INVITE_LINK"],
+    [{ ZEPALO_INVITE_LINK: "http://s.zepalo.jp/app" }, "ZEPALO_INVITE_LINK"],
     [{ PORT: "http" }, "PORT"],
     [{ ZEPALO_CLIENT_KIND: "Android; evil=1" }, "ZEPALO_CLIENT_KIND"],
     [{ ZEPALO_PAGE_HELP: "//elsewhere.example/help" }, "ZEPALO_PAGE_HELP"],

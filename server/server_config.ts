@@ -94,6 +94,8 @@ export interface ClientValues {
   readonly adTrackingHost?: string;
   /** The shop the first tour makes a favourite of every new user (the service's own notices). */
   readonly tourShopId: string;
+  /** The app's install and invitation link (of the install-attribution service) that shared texts end with. */
+  readonly inviteLink: string;
 }
 
 export interface ServerConfig {
@@ -169,6 +171,7 @@ export const ENV_NAMES = {
     clientKind: "ZEPALO_CLIENT_KIND",
     adTrackingHost: "ZEPALO_AD_TRACKING_HOST",
     tourShopId: "ZEPALO_TOUR_SHOP_ID",
+    inviteLink: "ZEPALO_INVITE_LINK",
     pages: {
       help: "ZEPALO_PAGE_HELP",
       serviceIntro: "ZEPALO_PAGE_SERVICE_INTRO",
@@ -250,6 +253,15 @@ const CLIENT_KIND = /^[A-Za-z][A-Za-z0-9_-]*$/;
 // A path with an optional query of plain URL characters; "//" would name another host.
 const PAGE_PATH = /^\/(?!\/)[A-Za-z0-9\-._~!$&'()*+,;=:@%/?]*$/;
 
+function isHttpsLink(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" && url.username === "" && url.password === "" && !/\s/.test(value);
+  } catch {
+    return false;
+  }
+}
+
 function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues {
   const from = isRecord(defaults["client"]) ? defaults["client"] : {};
   const pageDefaults = isRecord(from["pages"]) ? from["pages"] : {};
@@ -267,10 +279,13 @@ function clientValues(env: Env, defaults: Record<string, unknown>): ClientValues
     trackingRaw === undefined ? {} : { adTrackingHost: hostName(trackingRaw, names.adTrackingHost) };
   const tourShopId = text(env[names.tourShopId] ?? from["tourShopId"], names.tourShopId);
   if (!/^\d+$/.test(tourShopId)) throw new ConfigError(`${names.tourShopId}: expected a shop id of digits`);
+  const inviteLink = text(env[names.inviteLink] ?? from["inviteLink"], names.inviteLink);
+  if (!isHttpsLink(inviteLink)) throw new ConfigError(`${names.inviteLink}: expected an https link`);
   return {
     clientKind: kind,
     ...tracking,
     tourShopId,
+    inviteLink,
     pages: {
       help: page("help"),
       serviceIntro: page("serviceIntro"),

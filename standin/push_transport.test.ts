@@ -47,6 +47,32 @@ describe("the stand-in's push transport", () => {
     other.close();
   });
 
+  it("sends the sample message of a kind, and refuses a kind it has none of", async () => {
+    await register("token-sample-aaaaaaaaaa");
+    const stream = await readEventStream(`${base}/__push/events?token=token-sample-aaaaaaaaaa`);
+    const index = JSON.parse((await loopbackRequest(`${base}/__standin/`)).body) as {
+      pushSamples: Record<string, Record<string, string>>;
+    };
+    expect(Object.keys(index.pushSamples)).toEqual([
+      "myarea_today",
+      "myarea_tomorrow",
+      "info_announcement",
+      "info_recommend",
+      "favorite_calendar",
+      "favorite_summary",
+      "favorite_timeline",
+      "other",
+    ]);
+    const timeline = index.pushSamples["favorite_timeline"];
+    expect(timeline?.["shopid"]).toMatch(/^\d+$/);
+    expect((await send({ token: "token-sample-aaaaaaaaaa", sample: "favorite_timeline" })).status).toBe(200);
+    expect(JSON.parse(await stream.next())).toMatchObject({ data: timeline });
+    for (const sample of ["toString", "nothing", 3]) {
+      expect((await send({ token: "token-sample-aaaaaaaaaa", sample })).status).toBe(400);
+    }
+    stream.close();
+  });
+
   it.each([
     ["an unknown token", { token: "token-cccccccccccccccc", data: {} }, 404],
     ["data that is not an object", { token: "token-aaaaaaaaaaaaaaaa", data: ["x"] }, 400],

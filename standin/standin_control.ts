@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { LOGIN_FIELDS, REDACTED } from "../server/redacting_log.ts";
 import { RemoteConfigValueError, readRemoteConfigParameters } from "../server/remote_config.ts";
 import type { CapturedRequest } from "./request_capture.ts";
+import { SAMPLE_PUSH_PAYLOADS } from "./sample_data/push_samples.ts";
 import type { Standin } from "./standin_server.ts";
 import { HomeFeedSizeError } from "./state/home_feed_state.ts";
 import { registerStandinStateControl } from "./state/standin_state_control.ts";
@@ -33,9 +34,10 @@ export function registerStandinControl(
   // send one of them a push message without digging the token out of the app.
   app.get(`${STANDIN_CONTROL_PREFIX}/`, async () => ({
     pushTokens: standin.push.tokens(),
+    pushSamples: SAMPLE_PUSH_PAYLOADS,
     controls: {
       [`POST ${STANDIN_CONTROL_PREFIX}/push`]:
-        'send {"token": "<one of pushTokens>", "data": {"<key>": "<text>"}}',
+        'send {"token": "<one of pushTokens>", "data": {"<key>": "<text>"}}, or {"token", "sample": "<a type of pushSamples>"}',
       [`POST ${STANDIN_CONTROL_PREFIX}/clock`]: 'pin the service\'s clock: {"at": "<ISO-8601 instant>"}',
       [`DELETE ${STANDIN_CONTROL_PREFIX}/clock`]: "let the clock run again",
       [`GET ${STANDIN_CONTROL_PREFIX}/requests`]:
@@ -94,12 +96,24 @@ export function registerStandinControl(
     standin.telemetry.clear();
     return { cleared: true };
   });
-  app.post<{ Body: { token?: unknown; data?: unknown } }>(
+  app.post<{ Body: { token?: unknown; data?: unknown; sample?: unknown } }>(
     `${STANDIN_CONTROL_PREFIX}/push`,
     async (request, reply) => {
-      const { token, data } = request.body ?? {};
+      const { token, sample } = request.body ?? {};
       if (typeof token !== "string" || !standin.push.isRegistered(token)) {
         return reply.code(404).send({ error: "no app registered that token" });
+      }
+      let data = request.body?.data;
+      if (sample !== undefined) {
+        data =
+          typeof sample === "string" && Object.hasOwn(SAMPLE_PUSH_PAYLOADS, sample)
+            ? SAMPLE_PUSH_PAYLOADS[sample]
+            : undefined;
+        if (data === undefined) {
+          return reply
+            .code(400)
+            .send({ error: `expected a sample of ${Object.keys(SAMPLE_PUSH_PAYLOADS).join(", ")}` });
+        }
       }
       if (typeof data !== "object" || data === null || Array.isArray(data)) {
         return reply.code(400).send({ error: 'expected {"token": "…", "data": {"<key>": "<text>", …}}' });

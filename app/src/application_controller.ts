@@ -107,7 +107,7 @@ export class ApplicationController {
   async _nativeHandler(call: MethodCall): Promise<unknown> {
     if (call.method !== "beaconbank_push_tap") return undefined;
     if (typeof call.arguments !== "string") throw new TypeError("beaconbank_push_tap expects a URL text");
-    this.#launching().openUrl(call.arguments);
+    this.#launching().openUrl(call.arguments, "beacon");
     return undefined;
   }
 

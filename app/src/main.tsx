@@ -8,7 +8,7 @@ import { runVersionMigration } from "./infrastructure/usecase/migration_service.
 import { Preferences } from "./infrastructure/usecase/preferences.ts";
 import { preloadHomePage } from "./pages/route/route_table.tsx";
 import { ads } from "./platform/ads/current.ts";
-import { recordLaunchAddress } from "./platform/attribution/browser.ts";
+import { addressWithoutDeepLink, recordLaunchAddress } from "./platform/attribution/browser.ts";
 import { crashReporting } from "./platform/crash_reporting/current.ts";
 import { registerAppServiceWorker } from "./platform/local_notifications/app_service_worker.ts";
 import { localNotificationsPlugin } from "./platform/local_notifications/current.ts";
@@ -72,6 +72,8 @@ function _initialize(configLoaded: Promise<unknown>): Promise<void> {
 async function main(): Promise<void> {
   // The campaign a user came from is in the address the app was opened with, before anything moves it.
   recordLaunchAddress(location.href);
+  const plainAddress = addressWithoutDeepLink(location.href);
+  if (plainAddress !== null) history.replaceState(history.state, "", plainAddress);
   const container = document.getElementById("root");
   if (container === null) throw new Error("index.html has no #root element");
   const root: Root = createRoot(container);

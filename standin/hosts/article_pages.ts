@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServiceHosts } from "../../server/server_config.ts";
 import { SAMPLE_COLUMNS, SAMPLE_RECIPES } from "../sample_data/home_recommend_answers.ts";
 import { pictureUrl } from "../sample_data/sample_context.ts";
+import { appLinkNoticeList, POSITION_ECHO_PATH, positionEchoBody } from "./app_link_notices.ts";
+import { requestCookies } from "./home_tab_pages.ts";
 import {
   ARTICLE_STYLE,
   dayText,
@@ -31,14 +33,14 @@ const APP_NOTICES: readonly (readonly [number, string])[] = [
 const SHOP_NEWS: readonly (readonly [number, string, string])[] = [
   [0, "スーパー青空 祐天寺店", "今週のチラシが届いています。"],
   [1, "ドラッグ緑 祐天寺駅前店", "ポイント5倍デーを開催します。"],
-  [3, "酒と食品のたちばな", "年末のご予約を承っています。"],
+  [3, "牛乳と食品のたちばな", "年末のご予約を承っています。"],
 ];
 
 const picture = (address: string, width: number, height: number, className = "hero") =>
   `<img class="${className}" src="${escapeHtml(pictureSource(address))}" width="${width}" height="${height}" alt="">`;
 
 /** The notices: the service's own, and the shop news further down under "#shop-news". */
-function informationPage(now: Date): string {
+function informationPage(now: Date, recipePage: string): string {
   const notices = APP_NOTICES.map(
     ([days, title], n) =>
       `<li>${
@@ -63,6 +65,10 @@ ${notices}
 <h2 class="day" id="shop-news">お店からのお知らせ</h2>
 <ol class="list">
 ${news}
+</ol>
+<h2 class="day" id="app-links">アプリでできること</h2>
+<ol class="list">
+${appLinkNoticeList(recipePage)}
 </ol>`,
     LIST_STYLE,
   );
@@ -174,8 +180,20 @@ function columnPage(hosts: ServiceHosts, now: Date, key: string): string {
 export function registerArticlePages(app: FastifyInstance, hosts: ServiceHosts, now: () => Date): void {
   const constraints = { host: hosts.web };
   const html = (reply: FastifyReply, text: string) => reply.type("text/html; charset=utf-8").send(text);
-  app.get(`${WEB_APP_PAGES}/information/`, { constraints }, async (_request, reply) =>
-    html(reply, informationPage(now())),
+  app.get<{ Params: { section: string } }>(
+    `${WEB_APP_PAGES}/information/`,
+    { constraints },
+    async (request, reply) => {
+      const recipe = SAMPLE_RECIPES[0]?.[0] ?? 1;
+      const base = `https://${hosts.web}/t/${encodeURIComponent(request.params.section)}/android/v10`;
+      return html(reply, informationPage(now(), `${base}/recipe/${recipe}?keepScreenOn&hideBackButton=1`));
+    },
+  );
+  app.get(`${WEB_APP_PAGES}/information/${POSITION_ECHO_PATH}`, { constraints }, async (request, reply) =>
+    html(
+      reply,
+      servicePage("ページに届いた位置", positionEchoBody(requestCookies(request.headers.cookie)), LIST_STYLE),
+    ),
   );
   app.get<{ Params: { id: string } }>(
     `${WEB_APP_PAGES}/notice/:id`,

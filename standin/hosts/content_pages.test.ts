@@ -47,6 +47,17 @@ describe("content pages of the web app", () => {
     expect(answer.body).not.toContain("coupon-use");
   });
 
+  it("opens a shop's newest timeline post without a content id, and the kind's page for a shop without one", async () => {
+    const shop = shopWith((s) => s.post !== null);
+    expect((await get(`/t/appwv/android/v10/timeline/${shop.id}/`)).body).toContain(
+      `<title>${shop.post}</title>`,
+    );
+    const quiet = shopWith((s) => s.post === null);
+    expect((await get(`/t/appwv/android/v10/timeline/${quiet.id}/`)).body).toContain(
+      "<title>タイムライン</title>",
+    );
+  });
+
   it("titles an unknown content by its kind", async () => {
     expect((await get("/t/appwv/android/v10/pickup/99999/1")).body).toContain("<title>ピックアップ</title>");
   });

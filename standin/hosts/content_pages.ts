@@ -181,4 +181,21 @@ export function registerContentPages(app: FastifyInstance, hosts: ServiceHosts, 
       );
     }
   }
+  // A shop's newest timeline post, which a timeline push message opens without a content id.
+  app.get<{ Params: { shop: string } }>(
+    "/t/:section/android/v10/timeline/:shop/",
+    { constraints },
+    async (request, reply) => {
+      const { shop } = request.params;
+      return reply
+        .type("text/html; charset=utf-8")
+        .send(contentPage(hosts, now(), "timeline", shop, newestPostId(shop), false));
+    },
+  );
+}
+
+/** The content id of the shop's one timeline post; "" when it has none. */
+function newestPostId(shopId: string): string {
+  const shop = shopById(shopId);
+  return shop === undefined || shop.post === null ? "" : String(shop.id * 100 + 80);
 }

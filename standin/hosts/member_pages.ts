@@ -70,12 +70,41 @@ function links(items: readonly (readonly [string, string, string])[]): string {
 
 const MISSION_LINK: readonly [string, string, string] = ["member-mission", "zepalomission://", "ミッション"];
 
+/** The links of the top page that ask the app for something: the terms, shares, a review, logs, a map. */
+const APP_LINKS: readonly (readonly [string, string, string])[] = [
+  ["member-terms", "zepaloterms://t/zozidizur/terms/agree.html?service=6&os=android", "利用規約に同意する"],
+  [
+    "member-share-prize",
+    "zepaloshare://prize_gift?present=%E3%81%8A%E7%B1%B3%205kg&id=7001",
+    "当選をシェアする",
+  ],
+  ["member-share-presents", "zepaloshare://present_list", "プレゼントキャンペーンをシェアする"],
+  [
+    "member-share-column",
+    "zepaloshare://column?title=%E6%97%AC%E3%81%AE%E9%87%8E%E8%8F%9C%E3%81%A7%E7%AF%80%E7%B4%84&categoryName=food&columnId=12",
+    "コラムをシェアする",
+  ],
+  [
+    "member-share-message",
+    "zepaloshare://invite?message=%E3%82%BC%E3%83%91%E3%83%AD%E3%83%BC%E3%81%A7%E3%81%8A%E5%BE%97%E3%81%AB%E8%B2%B7%E3%81%84%E7%89%A9",
+    "友だちに教える",
+  ],
+  ["member-review", "zepaloreviewrequest://kind=prizegiftlist&version=2", "アプリを評価する"],
+  [
+    "member-log-favorite",
+    "native://log/appsflyer/sendAddFavoriteOnCoupon",
+    "クーポンのお店をお気に入りにした",
+  ],
+  ["member-log-registration", "native://log/appsflyer/zepalo_registration", "会員登録した"],
+  ["member-map", "native://addressopen/35.68952,139.691706", "受け取り店舗を地図で見る"],
+];
+
 function guestTop(): string {
   return servicePage(
     "ポイント",
     `<section class="sec head"><h1 id="member-state">ゲスト</h1><p>ログインするとポイントが貯まります。</p></section>
 <section class="sec"><a class="button" id="member-login" href="${LOGIN_PATH}">ログイン</a>
-${links([MISSION_LINK])}</section>`,
+${links([MISSION_LINK, ...APP_LINKS])}</section>`,
     MEMBER_STYLE,
   );
 }
@@ -90,6 +119,7 @@ function memberTop(): string {
       ["member-roulette", "/pnt/rouletteDetail.php", "ルーレット"],
       ["member-modify", "/pnt/memberModify.php", "会員情報"],
       MISSION_LINK,
+      ...APP_LINKS,
     ])}
 <a class="button plain" id="member-logout" href="${LOGOUT_PATH}">ログアウト</a></section>`,
     MEMBER_STYLE,

@@ -75,6 +75,9 @@ function homePage(host: string, request: FastifyRequest, homeMessage: string): s
   return addressPage(host, request, homeMessageScript(homeMessage));
 }
 
+/** The SUID the demo page's link sets: the SID's 32 hexadecimal digits, then 13 digits. */
+export const DEMO_SUID = "5e7a1d0c9b8f4a3e2d1c0b9a8f7e6d5c0000000000007";
+
 /** The page that exercises app-scheme links, the channels, "addpram", cookies and page functions. */
 function demoPage(host: string, serviceDomain: string, homeMessage: string): string {
   return page(
@@ -87,6 +90,7 @@ function demoPage(host: string, serviceDomain: string, homeMessage: string): str
 <a id="link-addpram" href="${DEMO_PAGES_PREFIX}/next?x=1&amp;addpram=lat,suid">addpram のページ</a>
 <a id="link-app-scheme" href="native://log?screen=demo">アプリのコマンド</a>
 <a id="link-native-unknown" href="native://nothing-here">知らないコマンド</a>
+<a id="link-set-suid" href="zepalosetsuid://?suid=${DEMO_SUID}">端末のSUIDを設定</a>
 <a id="link-add-favorite-shops" href="zepaloaddfavshop://?companyid=${DISTRICT_CHAIN_COMPANY_ID}">このお店をお気に入りに追加</a>
 <a id="link-outside" href="https://www.example.com/outside?x=1">外部のページ</a>
 <a id="link-bare-domain" href="https://${serviceDomain}/">ドメインだけのページ</a>

@@ -166,8 +166,8 @@ const ROWS: readonly ShopRow[] = [
     companyId: 25,
   },
   {
-    name: "酒と食品のたちばな",
-    nameRead: "さけとしょくひんのたちばな",
+    name: "牛乳と食品のたちばな",
+    nameRead: "ぎゅうにゅうとしょくひんのたちばな",
     categoryId: 102,
     dLat: -0.0018,
     dLng: 0.0036,

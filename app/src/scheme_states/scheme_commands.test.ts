@@ -13,7 +13,7 @@ import { SlideUpWebViewController } from "../pages/slide_up/slide_up_web_view_co
 import { Uri } from "../utils/uri/uri.ts";
 import { couponUseImageUrl } from "./scheme_state_coupon_use.ts";
 import { FAVORITE_LIMIT_MESSAGE } from "./scheme_state_favorite.ts";
-import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
+import { type SchemeTest, schemeTest, tapLink } from "./testing/scheme_test_scope.ts";
 
 /** The commands' and the viewer's code come in lazily, which takes long on a loaded machine. */
 const LAZY_CODE_MS = 10_000;
@@ -28,13 +28,6 @@ async function onServicePage(options: { readonly navigator?: boolean } = {}): Pr
   await test.settle();
   test.view.scripts.length = 0;
   return test;
-}
-
-async function tap(test: SchemeTest, url: string): Promise<void> {
-  expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
-  // A command's code is fetched at its run: a turn of the event loop, then its own steps.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await test.settle();
 }
 
 beforeAll(async () => {
@@ -56,7 +49,7 @@ describe("who may send a command", () => {
     current = test;
     test.view.showPage(page);
     await test.settle();
-    await tap(test, "zepaloshopfav://1001");
+    await tapLink(test, "zepaloshopfav://1001");
     expect([test.calls, test.view.loads, test.browser.opened]).toEqual([calls, [], []]);
   });
 });
@@ -64,8 +57,8 @@ describe("who may send a command", () => {
 describe("the favourite commands", () => {
   it("a success sets the cookie and calls the page function with the shop id as data", async () => {
     const test = await onServicePage();
-    await tap(test, "zepaloshopfav://1001");
-    await tap(test, "zepaloshopfavdel://1002");
+    await tapLink(test, "zepaloshopfav://1001");
+    await tapLink(test, "zepaloshopfavdel://1002");
     const [add, remove] = test.favorites;
     remove?.delegate.favoriteServiceDidEnd(FavoriteType.Success, SearchType.ShopFavDel, "1002");
     add?.delegate.favoriteServiceDidEnd(FavoriteType.Success, SearchType.ShopFavAdd, "1001");
@@ -82,7 +75,7 @@ describe("the favourite commands", () => {
     ["the 101st", FavoriteType.ErrorMax, [["", FAVORITE_LIMIT_MESSAGE, ["閉じる"]]]],
   ])("%s: no page call, dialogs %j", async (_name, type, dialogs) => {
     const test = await onServicePage();
-    await tap(test, "zepaloshopfav://1001");
+    await tapLink(test, "zepaloshopfav://1001");
     test.favorites[0]?.delegate.favoriteServiceDidEnd(type, SearchType.ShopFavAdd, "1001");
     await test.settle();
     expect(test.dialogs.map(({ title, message, buttons }) => [title, message, buttons])).toEqual(dialogs);
@@ -91,7 +84,7 @@ describe("the favourite commands", () => {
 
   it("a failed request offers a retry that repeats the command, which then reports once", async () => {
     const test = await onServicePage();
-    await tap(test, "zepaloshopfav://1001");
+    await tapLink(test, "zepaloshopfav://1001");
     test.favorites[0]?.delegate.favoriteServiceDidEnd(
       FavoriteType.ErrorAPIPush,
       SearchType.ShopFavAdd,
@@ -108,7 +101,7 @@ describe("the favourite commands", () => {
 
   it("without a root navigator the outcome is dropped whole", async () => {
     const test = await onServicePage({ navigator: false });
-    await tap(test, "zepaloshopfav://1001");
+    await tapLink(test, "zepaloshopfav://1001");
     test.favorites[0]?.delegate.favoriteServiceDidEnd(FavoriteType.ErrorMax, SearchType.ShopFavAdd, "1001");
     test.favorites[0]?.delegate.favoriteServiceDidEnd(FavoriteType.Success, SearchType.ShopFavAdd, "1001");
     expect([test.dialogs, test.view.scripts, test.favoriteCookie.mock.calls.length]).toEqual([[], [], 0]);
@@ -118,8 +111,8 @@ describe("the favourite commands", () => {
     'the host "%s" is no shop id: nothing is added or removed',
     async (host) => {
       const test = await onServicePage();
-      await tap(test, `zepaloshopfav://${host}`);
-      await tap(test, `zepaloshopfavdel://${host}`);
+      await tapLink(test, `zepaloshopfav://${host}`);
+      await tapLink(test, `zepaloshopfavdel://${host}`);
       expect([test.calls, test.view.scripts]).toEqual([[], []]);
     },
   );
@@ -128,7 +121,7 @@ describe("the favourite commands", () => {
 describe("the shop, flyer and shop-change commands", () => {
   it("the shop page keeps its way back when it opens over itself", async () => {
     const test = await onServicePage();
-    await tap(test, "zepaloshopinfo://1001");
+    await tapLink(test, "zepaloshopinfo://1001");
     expect([test.scope.read(shopInfoFromNamePod), test.scope.read(shopInfoPageShopIdPod)]).toEqual([
       "/home",
       "1001",
@@ -138,10 +131,10 @@ describe("the shop, flyer and shop-change commands", () => {
 
   it("a flyer opens through the flyer service with its list word; a shop change marks the shop", async () => {
     const test = await onServicePage();
-    await tap(test, "zepalochirashiinfo://1001/2001?chirashi_to=home_recommend");
-    await tap(test, "zepalochirashiinfo://1001");
-    await tap(test, "zepaloshopchange://2001/1002");
-    await tap(test, "zepaloshopchange://2001");
+    await tapLink(test, "zepalochirashiinfo://1001/2001?chirashi_to=home_recommend");
+    await tapLink(test, "zepalochirashiinfo://1001");
+    await tapLink(test, "zepaloshopchange://2001/1002");
+    await tapLink(test, "zepaloshopchange://2001");
     // The flyer waits for the viewer's code, so the shop change may come first.
     await expect
       .poll(() => [...test.calls].sort(), { timeout: LAZY_CODE_MS })
@@ -160,7 +153,7 @@ describe("the content-detail commands", () => {
     ["zepalo://launch?page=mini&shopid=1005", "timeline", "1005", ""],
   ])("%s opens %s %s/%s", async (url, kind, shopId, contentId) => {
     const test = await onServicePage();
-    await tap(test, url);
+    await tapLink(test, url);
     const state = test.scope.read(contentDetailPageStatePod);
     expect([state.contentType.name, state.shopId, state.contentId]).toEqual([kind, shopId, contentId]);
     expect(test.scope.read(contentDetailFromNamePod)).toBe("/home");
@@ -173,7 +166,7 @@ describe("the content-detail commands", () => {
     test.fakes.push.mockResolvedValueOnce(() => {
       ran += 1;
     });
-    await tap(test, "zepalocoupondetail://1001/3001");
+    await tapLink(test, "zepalocoupondetail://1001/3001");
     expect(ran).toBe(1);
   });
 
@@ -183,7 +176,7 @@ describe("the content-detail commands", () => {
     "native://minichiraopen/1001?content_id=item_x",
   ])("%s opens nothing", async (url) => {
     const test = await onServicePage();
-    await tap(test, url);
+    await tapLink(test, url);
     expect(test.fakes.push).not.toHaveBeenCalled();
   });
 });
@@ -214,7 +207,7 @@ describe("the bookmark command", () => {
 
   it("an added coupon: the confirmation, its shop made a favourite, the page's button switched", async () => {
     const test = await onServicePage();
-    await tap(test, COUPON);
+    await tapLink(test, COUPON);
     expect(test.calls).toEqual(["bookmark coupon 1001 3001", "favorite add 1001"]);
     expect(test.dialogs.map(({ title, buttons }) => [title, buttons])).toEqual([
       ["ブックマークされました", ["閉じる", "ブックマークを確認する"]],
@@ -225,7 +218,7 @@ describe("the bookmark command", () => {
   it("an existing one: the notice only, no favourite, no button switch", async () => {
     const test = await onServicePage();
     test.bookmarks.outcome = "exists";
-    await tap(test, "zepaloaddbookmark://?content=pickup&shopId=1001&contentId=3001");
+    await tapLink(test, "zepaloaddbookmark://?content=pickup&shopId=1001&contentId=3001");
     expect(test.calls).toEqual(["bookmark pickup 1001 3001"]);
     expect(test.dialogs.map(({ buttons }) => buttons)).toEqual([["閉じる"]]);
     expect(test.view.scripts).toEqual([]);
@@ -234,7 +227,7 @@ describe("the bookmark command", () => {
   it("a full recipe category: the full dialog, whose delete button opens the memo on the recipe bookmarks", async () => {
     const test = await onServicePage();
     test.bookmarks.outcome = "full";
-    await tap(test, RECIPE);
+    await tapLink(test, RECIPE);
     expect(test.calls).toEqual(["bookmark recipe_nhk 77 肉 https://files.svc.test/r.jpg"]);
     expect(test.dialogs[0]?.buttons).toEqual(["閉じる", "ブックマークを削除する"]);
     test.dialogs[0]?.second?.();
@@ -255,7 +248,7 @@ describe("the bookmark command", () => {
     "zepaloaddbookmark://",
   ])("%s stores nothing", async (url) => {
     const test = await onServicePage();
-    await tap(test, url);
+    await tapLink(test, url);
     expect([test.calls, test.dialogs, test.view.scripts]).toEqual([[], [], []]);
   });
 });
@@ -271,7 +264,7 @@ describe("the free-word command", () => {
   async function freeWord(answer: string | null): Promise<SchemeTest> {
     const test = await onServicePage();
     test.view.scriptAnswers.set("recipeJson", answer);
-    await tap(test, "zepaloaddfreeword://");
+    await tapLink(test, "zepaloaddfreeword://");
     return test;
   }
 
@@ -302,7 +295,7 @@ describe("the free-word command", () => {
 
   it("twice: the memo service is asked twice, and tells the second time itself", async () => {
     const test = await freeWord(JSON.stringify(RECIPE));
-    await tap(test, "zepaloaddfreeword://");
+    await tapLink(test, "zepaloaddfreeword://");
     expect(test.calls).toEqual(["recipe 77", "recipe 77"]);
   });
 
@@ -333,7 +326,7 @@ describe("a slide-up's page sending a command", () => {
     ["the memo from a launch link", "zepalo://launch?page=mymemo", 0],
   ])("%s: the slide-up closes before the memo tab shows on sub-tab %d", async (_name, url, index) => {
     const test = await slideUp();
-    await tap(test, url);
+    await tapLink(test, url);
     await expect
       .poll(() => test.fakes.go.mock.calls.map(([location]) => location), { timeout: LAZY_CODE_MS })
       .toEqual(["/memo"]);
@@ -347,8 +340,8 @@ describe("a slide-up's page sending a command", () => {
 
   it("the flyer clips and a shop page keep it: they are no tab's commands", async () => {
     const test = await slideUp();
-    await tap(test, "zepalomemoclip://");
-    await tap(test, "zepaloshopinfo://1001");
+    await tapLink(test, "zepalomemoclip://");
+    await tapLink(test, "zepaloshopinfo://1001");
     await expect
       .poll(() => test.fakes.go.mock.calls.map(([location]) => location), { timeout: LAZY_CODE_MS })
       .toEqual(["/memo"]);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WEB } from "../pages/base_web_view/testing/web_view_test_scope.ts";
 import { Uri } from "../utils/uri/uri.ts";
 import { type SchemeTest, schemeTest } from "./testing/scheme_test_scope.ts";
+import { screenFakes } from "./testing/screen_fakes.ts";
 
 /** The address tables again, written out apart from the code: scheme word → command (null: by host). */
 const SCHEMES: readonly (readonly [string, string | null])[] = [
@@ -79,18 +80,6 @@ const HOST_IS_ID = new Set([
   "SchemeStateCouponDetail",
   "SchemeStatePickupDetail",
   "SchemeStateEventDetail",
-]);
-/** Commands that are built; the other rows select a command that is not there yet and do nothing. */
-const BUILT = new Set([
-  ...HOST_IS_ID,
-  "SchemeStateFavoriteShopAdd",
-  "SchemeStateTimelineDetail",
-  "SchemeStateCouponUse",
-  "SchemeStateBookmark",
-  "SchemeStateFreeWord",
-  "SchemeStateMyMemo",
-  "SchemeStateChirashiClip",
-  "SchemeStateMission",
 ]);
 const PAGE_SCRIPTS = new Set(["favorite", "toggleBookmarkButton", "recipeJson", "stopVideo"]);
 
@@ -194,7 +183,7 @@ beforeAll(async () => {
     import("../pages/chirashi_viewer/chirashi_viewer_controller_binding.ts"),
     import("./scheme_state_commands.ts"),
   ]);
-  test = await schemeTest();
+  test = await schemeTest({ overrides: screenFakes().overrides });
   test.view.showPage(SERVICE_PAGE);
   await test.settle();
   test.view.scriptAnswers.set("recipeJson", "{}");
@@ -241,9 +230,7 @@ describe("app-scheme addresses a service page sends", () => {
             expect(test.browser.opened.length).toBe(before.opened);
           }
           const refused =
-            expected === null ||
-            !BUILT.has(expected) ||
-            (HOST_IS_ID.has(expected) && !/^\d{1,20}$/.test(uri?.host ?? ""));
+            expected === null || (HOST_IS_ID.has(expected) && !/^\d{1,20}$/.test(uri?.host ?? ""));
           if (ownScheme && refused) {
             expect([
               test.calls.length,

@@ -1,42 +1,13 @@
 import type { BaseWebViewController } from "../pages/base_web_view/base_web_view_controller.ts";
-import { logger } from "../utils/logger/logger.ts";
 import {
   type SchemeCommand,
   type SchemeRef,
   type SchemeStateHandler,
   schemeStateHandlerPod,
 } from "../utils/scheme/scheme_state_handler.ts";
-import {
-  type SchemeCommandName,
-  type SchemeSelection,
-  selectSchemeCommand,
-} from "../utils/scheme/scheme_url_table.ts";
+import { type SchemeSelection, selectSchemeCommand } from "../utils/scheme/scheme_url_table.ts";
 import type { Uri } from "../utils/uri/uri.ts";
 import type { SchemeStateBase } from "./scheme_state_base.ts";
-
-/** The commands that are built; the tables' other rows select nothing yet. */
-const BUILT_COMMANDS = [
-  "SchemeStateShopInfo",
-  "SchemeStateChirashiInfo",
-  "SchemeStateFavorite",
-  "SchemeStateShopChange",
-  "SchemeStateFavoriteShopAdd",
-  "SchemeStateCouponDetail",
-  "SchemeStatePickupDetail",
-  "SchemeStateEventDetail",
-  "SchemeStateTimelineDetail",
-  "SchemeStateCouponUse",
-  "SchemeStateBookmark",
-  "SchemeStateFreeWord",
-  "SchemeStateMyMemo",
-  "SchemeStateChirashiClip",
-  "SchemeStateMission",
-] as const satisfies readonly SchemeCommandName[];
-export type BuiltSchemeCommandName = (typeof BUILT_COMMANDS)[number];
-
-function isBuilt(command: SchemeCommandName): command is BuiltSchemeCommandName {
-  return (BUILT_COMMANDS as readonly string[]).includes(command);
-}
 
 /**
  * A selected command whose code comes at its first run: the commands and the services they reach stay out of
@@ -49,7 +20,7 @@ export class LazySchemeState implements SchemeCommand {
   url: Uri | null = null;
   isLaunch = false;
 
-  constructor(readonly selection: SchemeSelection & { readonly command: BuiltSchemeCommandName }) {}
+  constructor(readonly selection: SchemeSelection) {}
 
   /** The command itself, made at the first run. */
   async command(): Promise<SchemeStateBase> {
@@ -79,12 +50,7 @@ export class TableSchemeStateHandler implements SchemeStateHandler {
     this.selection = selection;
     this.state = null;
     if (selection === null) return;
-    const { command } = selection;
-    if (!isBuilt(command)) {
-      logger.d(`app command not built yet: ${command} (${uri.scheme})`);
-      return;
-    }
-    const state = new LazySchemeState({ ...selection, command });
+    const state = new LazySchemeState(selection);
     state.url = uri;
     this.state = state;
   }

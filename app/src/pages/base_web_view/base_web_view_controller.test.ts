@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { overrideObject } from "../../container/index.ts";
 import { SendRegistrationType } from "../../infrastructure/models/send_registration_type.ts";
 import { ActionType } from "../../infrastructure/usecase/action_type.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
@@ -8,6 +9,7 @@ import type { NavigationTrigger } from "../../platform/web_view/bridge_messages.
 import type { WebResourceError } from "../../platform/web_view/types.ts";
 import { Uri } from "../../utils/uri/uri.ts";
 import { footerGuestBadgePod } from "../footer/footer_flags.ts";
+import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
 import { BaseWebViewController } from "./base_web_view_controller.ts";
 import { COMMAND_SCHEME, SUID, WEB, type WebViewTest, webViewTest } from "./testing/web_view_test_scope.ts";
 import { WebPageDomainType } from "./web_page_domain_type.ts";
@@ -126,6 +128,41 @@ describe("navigation policy", () => {
     expect(test.commands[0]?.executed).toBe(0);
     expect(test.browser.opened).toEqual([]);
   });
+
+  it.each([
+    ["a service page", PAGE, true],
+    ["an outside page", "https://www.example.com/", false],
+    ["no page yet", null, false],
+  ])(
+    "hands the device-id and member links of %s to the launch flow, never outside",
+    async (_name, page, handed) => {
+      const links: string[] = [];
+      await start(
+        {
+          overrides: [
+            overrideObject(
+              appLaunchingServicePod,
+              () =>
+                ({
+                  openUrl: (url: string, sender: string) => links.push(`${sender} ${url}`),
+                }) as never,
+            ),
+          ],
+        },
+        page,
+      );
+      const urls = [
+        "zepalosetsuid://?suid=x",
+        "ZEPALODMP://?imid=1",
+        "zepalomemberadd://a",
+        "zepalopwdremind://b",
+        "zepalomailmodify://c",
+      ];
+      for (const url of urls) expect(navigate(url)).toBe("refuse");
+      expect(links).toEqual(handed ? urls.map((url) => `service page ${url}`) : []);
+      expect([test.view.loads, test.browser.opened, test.browser.refused]).toEqual([[], [], []]);
+    },
+  );
 
   it("uses the default home area for addpram while none is stored, and keeps the count", async () => {
     await start();

@@ -43,6 +43,8 @@ import { isAppSchemeWord } from "../../utils/scheme/scheme_url_table.ts";
 import { Uri } from "../../utils/uri/uri.ts";
 import { AppDialog } from "../components/app_dialog.tsx";
 import { footerGuestBadgePod } from "../footer/footer_flags.ts";
+import { appLaunchingServicePod } from "../launch/app_launching_service.ts";
+import { isServicePageLinkScheme } from "../launch/app_link.ts";
 import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import { cookieLogText, pointAuthCookieValue, readPointAuthChange } from "./point_auth_cookie.ts";
 import { isServicePage, WebPageDomainType, webPageDomainTypeOf } from "./web_page_domain_type.ts";
@@ -185,6 +187,10 @@ export class BaseWebViewController {
       // A page must never reach the device's files.
       if (uri.scheme === "file") return "refuse";
       if (this.isAppScheme(uri, { text: request.url })) return "refuse";
+      if (isServicePageLinkScheme(uri.scheme)) {
+        this.#openServicePageLink(uri, request.url);
+        return "refuse";
+      }
       if (uri.scheme === "applewebdata") return "refuse";
       let rewritten: Uri | null = null;
       if (request.url !== ABOUT_BLANK) {
@@ -259,6 +265,18 @@ export class BaseWebViewController {
       return true;
     }
     return isAppSchemeWord(link.scheme);
+  }
+
+  /**
+   * A service page's link of the app's own schemes that no command takes (the device's ids, the member
+   * pages) goes to the launch flow as the phone hands such a link to the app; any other page's is dropped.
+   */
+  #openServicePageLink(link: Uri, text: string): void {
+    if (!this.#isServicePageShown()) {
+      logger.d(`app link from an outside page refused: ${link.scheme}`);
+      return;
+    }
+    this.ref.read(appLaunchingServicePod).openUrl(text, "service page");
   }
 
   /**

@@ -19,7 +19,10 @@ const notBookmarked = overrideObject(
   bookmarkServicePod,
   () => ({ isBookmarked: async () => false }) as unknown as BookmarkService,
 );
-beforeAll(preloadPages);
+beforeAll(async () => {
+  // The pages' code, and the commands' that the page's links run.
+  await Promise.all([preloadPages(), import("../../scheme_states/scheme_state_commands.ts")]);
+});
 
 const COUPON_PAGE = "https://web.svc.test/t/appwv/android/v10/coupon/20/2050";
 

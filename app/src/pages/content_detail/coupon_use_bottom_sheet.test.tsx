@@ -28,8 +28,11 @@ const notBookmarked = overrideObject(
 );
 beforeAll(async () => {
   await preloadPages();
-  // The command fetches the sheet's code the first time; here it is in already.
-  await import("./coupon_use_bottom_sheet.tsx");
+  // The command fetches its own code and the sheet's the first time; here they are in already.
+  await Promise.all([
+    import("./coupon_use_bottom_sheet.tsx"),
+    import("../../scheme_states/scheme_state_commands.ts"),
+  ]);
 });
 
 const COUPON_PAGE = "https://web.svc.test/t/appwv/android/v10/coupon/20/2050";

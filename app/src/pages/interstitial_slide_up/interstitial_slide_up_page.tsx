@@ -4,13 +4,12 @@ import {
   type InterstitialAdsService,
   interstitialAdsServicePod,
 } from "../../infrastructure/usecase/interstitial_ads_service.ts";
-import { EnvironmentVariables } from "../../utils/environment_variables.ts";
 import { baseWebViewPage } from "../base_web_view/base_web_view_page.tsx";
 import { appWebBar } from "../components/app_bars.tsx";
 import { Assets } from "../components/gen_images.tsx";
 import { WebPageFrame } from "../components/web_page_frame.tsx";
 import { routerPopOrGo } from "../route/router.ts";
-import { slideUpFromNamePod, slideUpTitlePod } from "../slide_up/slide_up_pods.ts";
+import { interstitialUnitIdPod, slideUpFromNamePod, slideUpTitlePod } from "../slide_up/slide_up_pods.ts";
 import { useSlideUpRelease } from "../slide_up/slide_up_release.ts";
 import type { SlideUpWebViewController } from "../slide_up/slide_up_web_view_controller.ts";
 import "./interstitial_slide_up_page.css";
@@ -41,8 +40,8 @@ export function InterstitialSlideUpPage({ controller }: { readonly controller: S
       setCoverShown(true);
       closeWebView();
     });
-    made.unitId = EnvironmentVariables.omikujiIntersititialUnitId;
-    made.loadInterstitialAd();
+    made.unitId = scope.read(interstitialUnitIdPod);
+    if (made.unitId !== "") made.loadInterstitialAd();
     service.current = made;
     return () => {
       mounted.current = false;

@@ -47,9 +47,13 @@ describe("setInitialRouting", () => {
     expect(fakes.calls).toContain("favoriteWithShopId 43");
   });
 
-  it("hands a pending beacon URL to openUrl: no launch notification is read and no login check runs", async () => {
+  it.each([
+    ["an app command", "zepalo://launch?page=mymemo", AppLaunchType.URLZepaloPage, false],
+    ["a link that asks for nothing", "zepalotop://", AppLaunchType.Normal, true],
+    ["a refused shop id", "zepaloshopinfo://3x", AppLaunchType.Normal, true],
+  ])("a pending beacon URL of %s: %s", async (_name, url, launchType, plainStart) => {
     const { service, fakes } = await setUp();
-    fakes.beaconUrl = "zepalo://shopinfo?shopid=3";
+    fakes.beaconUrl = url;
     let detailsRead = false;
     fakes.notifications.launchDetails = async () => {
       detailsRead = true;
@@ -57,9 +61,11 @@ describe("setInitialRouting", () => {
     };
     await service.setInitialRouting();
     await settle();
-    expect(detailsRead).toBe(false);
-    expect(fakes.calls).not.toContain("authCheck");
-    expect(fakes.version.starts).toBe(0);
+    // The beacon's launch reads no launch notification and runs no login check; one that asks for nothing
+    // leaves the start a plain one.
+    expect([detailsRead, fakes.calls.includes("authCheck")]).toEqual([plainStart, plainStart]);
+    expect([service.launchType, service.launchUri]).toEqual([launchType, plainStart ? "" : url]);
+    expect(fakes.version.starts).toBe(1);
   });
 
   it("hands a launching notification's payload to handleMessage, which logs push_open and refreshes", async () => {

@@ -3,6 +3,7 @@ import type { AppLaunchType } from "../../infrastructure/models/app_launch_type.
 import { crashReporting } from "../../platform/crash_reporting/current.ts";
 import type { PushData } from "../../platform/push_messaging/types.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import type { LinkSender } from "./app_link.ts";
 
 /** The launch orchestrator: carries every start, return, message and link to the screen it asks for. */
 export interface AppLaunchingService {
@@ -13,8 +14,8 @@ export interface AppLaunchingService {
    * kind's launch with the "shopid" text, then the analytics event "push_open".
    */
   handleMessage(data: PushData): void;
-  /** An app link, app-scheme URL or beacon URL, as a launch action. */
-  openUrl(url: string): void;
+  /** An app link, app-scheme URL or beacon URL, as a launch action; `sender` says who handed it over. */
+  openUrl(url: string, sender: LinkSender): void;
   /** Stores the launch kind, URI and shop id and refreshes the app for them. */
   refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void>;
   /** The gate check; the terms screen and the first-run pages run it when they are done. */
@@ -69,8 +70,8 @@ export class LazyAppLaunchingService implements AppLaunchingService {
     void this.#run((service) => service.handleMessage(data), undefined);
   }
 
-  openUrl(url: string): void {
-    void this.#run((service) => service.openUrl(url), undefined);
+  openUrl(url: string, sender: LinkSender): void {
+    void this.#run((service) => service.openUrl(url, sender), undefined);
   }
 
   refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void> {

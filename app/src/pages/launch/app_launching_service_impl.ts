@@ -9,11 +9,13 @@ import { apiRegistrationUserRepositoryProvider } from "../../infrastructure/repo
 import { favoriteRepositoryProvider } from "../../infrastructure/repositories/favorite_repository.ts";
 import { shoppingMemoMasterRepositoryProvider } from "../../infrastructure/repositories/shopping_memo_master_repository.ts";
 import { appLaunchCountNotifierPod } from "../../infrastructure/usecase/app_launch_count.ts";
+import { appShellPod } from "../../infrastructure/usecase/app_shell_port.ts";
 import { appsFlyerServicePod } from "../../infrastructure/usecase/apps_flyer_service.ts";
 import { AuthService, authServicePod } from "../../infrastructure/usecase/auth_service.ts";
 import { beaconBankServicePod } from "../../infrastructure/usecase/beacon_bank_service.ts";
 import { CookieManager } from "../../infrastructure/usecase/cookie_manager.ts";
 import { changeBadgeFlag, RECIPE_BADGE_KEYS } from "../../infrastructure/usecase/daily_badge.ts";
+import { deviceIdServicePod } from "../../infrastructure/usecase/device_id_service.ts";
 import { favoriteShopListServicePod } from "../../infrastructure/usecase/favorite_shop_list_service.ts";
 import { missionServicePod } from "../../infrastructure/usecase/mission_service.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
@@ -46,9 +48,11 @@ import { AnalyticsLogger } from "../../utils/analytics/analytics_logger.ts";
 import { appConfig } from "../../utils/app_config/app_config.ts";
 import { DeviceInfo } from "../../utils/device_info/device_info.ts";
 import { logger } from "../../utils/logger/logger.ts";
+import { Uri } from "../../utils/uri/uri.ts";
 import { Url } from "../../utils/url/url.ts";
 import { raiseInformationBadge } from "../information/information_badge.ts";
 import type { AppLaunchingService } from "./app_launching_service.ts";
+import { type LinkSender, readAppLink } from "./app_link.ts";
 import { LaunchGates } from "./launch_gates.ts";
 import { type LaunchNavigator, rootLaunchNavigator } from "./launch_navigator.ts";
 import { checkAppLaunch } from "./launch_routing.ts";
@@ -148,6 +152,8 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
   #versionCheck: { readonly service: VersionCheckService; readonly release: () => void } | null = null;
   #itemImport: Promise<void> | null = null;
   #firstScreenShown: () => void = () => {};
+  /** What waits for the launch in progress to reach its screen, which would otherwise sweep it away. */
+  #afterRouting: (() => void)[] = [];
   /** Settles at the first routing of the process: the tab bar's first frame must not wait for the item list. */
   readonly #firstScreen = new Promise<void>((resolve) => {
     this.#firstScreenShown = resolve;
@@ -188,9 +194,15 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
       checkAppLaunch: () =>
         checkAppLaunch({
           launchType: this.launchType,
+          launchUri: this.launchUri,
+          launchShopId: this.launchShopId,
+          ref: context,
           endLaunch: () => {
             this.launchType = AppLaunchType.End;
             this.#firstScreenShown();
+            const routed = this.#afterRouting;
+            this.#afterRouting = [];
+            for (const show of routed) show();
           },
           go: async (location) => {
             await navigator.whenReady();
@@ -236,10 +248,8 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     } catch (error) {
       logger.e(`no beacon address: ${String(error)}`);
     }
-    if (beaconUrl !== null && beaconUrl !== "") {
-      this.openUrl(beaconUrl);
-      return;
-    }
+    // A beacon address that asks for nothing leaves the start a plain one.
+    if (beaconUrl !== null && beaconUrl !== "" && this.#openUrl(beaconUrl, "beacon")) return;
     const details = await this.#platform
       .notifications()
       .launchDetails()
@@ -267,8 +277,10 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
   }
 
   handleMessage(data: PushData): void {
-    const type = MessageType.getType(data.get("type") ?? "");
-    const shopId = data.get("shopid") ?? "";
+    // Every value counts as text, an absent one as "null", as the push service hands them on.
+    const type = MessageType.getType(data.get("type") ?? "null");
+    const shopId = data.get("shopid") ?? "null";
+    logger.d(`messageType: ${type}`);
     started("refreshApplication", this.refreshApplication(type.launchType, "", shopId));
     started(
       "logging push_open",
@@ -280,8 +292,48 @@ export class AppLaunchingServiceImpl implements AppLaunchingService {
     );
   }
 
-  openUrl(url: string): void {
-    logger.d(`openUrl (app links are not acted on yet): ${url.length} characters`);
+  openUrl(url: string, sender: LinkSender): void {
+    this.#openUrl(url, sender);
+  }
+
+  /** Acts on an app link; answers whether it started a refresh. */
+  #openUrl(url: string, sender: LinkSender): boolean {
+    const uri = Uri.tryParse(url);
+    if (uri === null) {
+      logger.d(`app link refused: no address (${url.length} characters)`);
+      return false;
+    }
+    const action = readAppLink(uri, sender);
+    switch (action.kind) {
+      case "none":
+        return false;
+      case "imid":
+        started(
+          "storing the attribution id",
+          Preferences.instance.setString(PreferencesKey.IMID, action.imid),
+        );
+        return false;
+      case "suid":
+        if (action.suid !== null) this.#setSuid(action.suid);
+        started("refreshApplication", this.refreshApplication(AppLaunchType.Normal, url, ""));
+        return true;
+      case "launch":
+        started("refreshApplication", this.refreshApplication(action.launchType, url, action.shopId));
+        return true;
+    }
+  }
+
+  /** Stores the SUID a service page gave, and shows the one it replaced beside it. */
+  #setSuid(suid: string): void {
+    const devices = this.#context.read(deviceIdServicePod);
+    const before = devices.getSUID();
+    devices.setSUID(suid);
+    // Shown over the screen the refresh that follows lands on.
+    this.#afterRouting.push(() =>
+      this.#context
+        .read(appShellPod)
+        .osDialog("", `suidの設定に成功しました。\n変更前 ${before}\n変更後 ${suid}`, "閉じる"),
+    );
   }
 
   async refreshApplication(launchType: AppLaunchType, uri: string, shopId: string): Promise<void> {

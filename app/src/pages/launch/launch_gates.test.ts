@@ -161,6 +161,7 @@ describe("the first-run pages", () => {
     await service.refreshApplication(AppLaunchType.PushChirashi, "", "");
     await service.checkAppLaunchProgress();
     expect(fakes.navigator.actions).toEqual(["go /home"]);
+    expect(fakes.navigator.extras).toEqual([1]);
     const next = await setUp();
     next.fakes.device.bluetooth = "denied";
     next.service.gates.versionChecked = true;

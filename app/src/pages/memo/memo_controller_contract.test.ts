@@ -12,13 +12,10 @@ import { type FakeFavoriteService, memoTestSetup } from "./testing/memo_test_set
 const WEB = "www.zepalo.jp";
 const FLYER_CHECK_PATH = "/api/v10/contents/chirashis";
 const SUID = "0123456789abcdef0123456789abcdef1717171717171";
-/**
- * The check goes to a stand-in server over HTTP and then through the database: on a loaded machine that
- * takes seconds, well past a waitFor's default second.
- */
-const ANSWERED = { timeout: 15_000 };
 
 const demo = demoServerForTests();
+/** The stand-in answers in-process; on a loaded machine that takes longer than a waitFor's default second. */
+const STAND_IN = { timeout: 10_000 };
 withTestDatabase();
 
 beforeEach(async () => {
@@ -36,9 +33,9 @@ async function memoWithFlyers() {
   const favorites = t.favorites as FakeFavoriteService;
   const loaded = async () => {
     await t.controller.loadContent();
-    await vi.waitFor(() => expect(favorites.requests).toHaveLength(1), ANSWERED);
+    await vi.waitFor(() => expect(favorites.requests).toHaveLength(1), STAND_IN);
     favorites.answer([]);
-    await vi.waitFor(() => expect(t.memo.isLoading).toBe(false), ANSWERED);
+    await vi.waitFor(() => expect(t.memo.isLoading).toBe(false), STAND_IN);
   };
   const stored = async () =>
     (await t.bookmarkRepository.getBookmarks(BookmarkContentCategory.Chirashi)).map((row) => row.contentId);
@@ -52,7 +49,7 @@ describe("the memo's bookmark check against the stand-in", () => {
     expect(t.memo.chirashiBookmarkList.map((entry) => [entry.contentId, entry.shopName !== null])).toEqual([
       ["2001", true],
     ]);
-    await vi.waitFor(async () => expect(await stored()).toEqual(["2001"]), ANSWERED);
+    await vi.waitFor(async () => expect(await stored()).toEqual(["2001"]), STAND_IN);
     expect(t.shell.openDialogs.map((dialog) => dialog.message)).toEqual([
       "掲載期間を過ぎたブックマークまたはチラシキリトリが削除されました\n",
     ]);

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { PodScope } from "../../container/index.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { overrideObject, PodScope } from "../../container/index.ts";
 import type { SendRegistrationType } from "../../infrastructure/models/send_registration_type.ts";
+import { apiRegistrationUserRepositoryProvider } from "../../infrastructure/repositories/api/api_registration_user_repository.ts";
+import type { FormFields } from "../../infrastructure/repositories/api/api_request.ts";
+import { favoriteRepositoryProvider } from "../../infrastructure/repositories/favorite_repository.ts";
 import { Preferences } from "../../infrastructure/usecase/preferences.ts";
+import { PreferencesKey } from "../../infrastructure/usecase/preferences_key.ts";
 import type {
   RegistrationErrorCode,
   RegistrationOverrides,
@@ -12,8 +16,8 @@ import { setAppConfig } from "../../utils/app_config/app_config.ts";
 import { testAppConfig } from "../../utils/app_config/testing/test_app_config.ts";
 import { setLogSink } from "../../utils/logger/logger.ts";
 import { Url } from "../../utils/url/url.ts";
-import { ButtonType, SettingsController } from "./settings_controller.ts";
-import { SettingsPageState } from "./settings_page_state.ts";
+import { ButtonType, SettingsController, settingsControllerPod } from "./settings_controller.ts";
+import { SettingsPageState, settingsPageStatePod } from "./settings_page_state.ts";
 
 const int = (value: number): KeyValue => ({ type: "int", value });
 
@@ -128,6 +132,44 @@ describe("SettingsController leaving a notification page", () => {
       expect(moves).toEqual(["pop"]);
     },
   );
+});
+
+describe("SettingsController over the registration service", () => {
+  it("sends the form with the hours as the service reads them and the slots reversed, then stores the values", async () => {
+    await Preferences.startWith(new FakeKeyValueStore()).loaded;
+    const forms: Map<string, string | null>[] = [];
+    const scope = new PodScope([
+      overrideObject(apiRegistrationUserRepositoryProvider, () => ({
+        apiRegistrationUserForAndroid: async (body: FormFields) => {
+          forms.push(new Map(body));
+          return 200;
+        },
+      })),
+      // A Normal registration reads no favourite.
+      overrideObject(favoriteRepositoryProvider, () => ({}) as never),
+    ]);
+    const pageState = scope.read(settingsPageStatePod);
+    await pageState.set("/home");
+    pageState.notificationTodayTime = 3;
+    pageState.notificationTomorrowTime = 4;
+    pageState.notificationFavoriteShopTime = ["1", "0", "1", "1"];
+    scope.read(settingsControllerPod).onBackOrClosePressed(ButtonType.Back);
+    await vi.waitFor(() => expect(pageState.isLoading).toBe(false));
+    expect(forms).toHaveLength(1);
+    const form = forms[0];
+    expect([
+      form?.get("hour_type_today"),
+      form?.get("hour_type_tomorrow"),
+      form?.get("favorite_schedule"),
+    ]).toEqual(["7", "22", "1101"]);
+    await vi.waitFor(() => expect(Preferences.instance.getInt(PreferencesKey.HOUR_TYPE_TODAY)).toBe(3));
+    expect(Preferences.instance.getList(PreferencesKey.DELIVERY_FAVORITE_SHOP_TIME)).toEqual([
+      "1",
+      "0",
+      "1",
+      "1",
+    ]);
+  });
 });
 
 describe("SettingsController menu targets", () => {

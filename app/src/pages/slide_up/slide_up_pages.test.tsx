@@ -11,7 +11,7 @@ import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testin
 import { INTERSTITIAL_COVER_MS } from "../interstitial_slide_up/interstitial_slide_up_page.tsx";
 import { routerGo, routerPush } from "../route/router.ts";
 import { preloadPages } from "../route/testing/preload_pages.ts";
-import { slideUpFromNamePod } from "./slide_up_pods.ts";
+import { interstitialUnitIdPod, slideUpFromNamePod } from "./slide_up_pods.ts";
 
 // Every page's code is in before the tests, so a navigation draws at once.
 beforeAll(preloadPages);
@@ -117,6 +117,8 @@ describe("interstitial slide-up page", () => {
       overrides: [overrideObject(interstitialAdsServicePod, () => interstitials.factory)],
     });
     const { controller } = shell.slideUp();
+    // The slide-up command names the unit before it opens the page.
+    shell.scope.write(interstitialUnitIdPod, EnvironmentVariables.omikujiIntersititialUnitId);
     act(() => void routerPush("/interstitialSlideUp", { extra: controller }));
     await shell.settle();
     return interstitials;

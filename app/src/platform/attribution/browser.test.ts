@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserAttribution, firstLaunchPayload, launchDeepLink } from "./browser.ts";
+import { addressWithoutDeepLink, BrowserAttribution, firstLaunchPayload, launchDeepLink } from "./browser.ts";
 import type { ConversionDataResult, DeepLinkResult } from "./types.ts";
 
 /** A Storage over a map, standing for the browser's local storage. */
@@ -60,6 +60,18 @@ describe("launch parameters", () => {
     ["pid=a", { status: "notFound" }],
   ])("?%s is the deep link %o", (query, result) => {
     expect(launchDeepLink(new URLSearchParams(query))).toEqual(result);
+  });
+
+  it.each([
+    ["http://app.test/?af_dp=zepalotop%3A%2F%2F", "http://app.test/"],
+    ["http://app.test/home?pid=m&link=zepalotop%3A%2F%2F&c=x#top", "http://app.test/home?pid=m&c=x#top"],
+    ["http://app.test/?af_dp=a&link=b&af_dp=c", "http://app.test/"],
+    ["http://app.test/?af_dp=", "http://app.test/"],
+    ["http://app.test/?pid=m", null],
+    ["http://app.test/", null],
+    ["no address", null],
+  ])("%s without its deep link is %s", (address, plain) => {
+    expect(addressWithoutDeepLink(address)).toBe(plain);
   });
 });
 

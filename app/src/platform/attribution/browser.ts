@@ -48,14 +48,30 @@ export function firstLaunchPayload(query: URLSearchParams): Record<string, unkno
   return payload;
 }
 
+/** The opening address's fields that carry an app link, the first one preferred. */
+const DEEP_LINK_FIELDS = ["af_dp", "link"] as const;
+
 /** The deep link of the opening address: its "af_dp" and "link" values, found when either is there. */
 export function launchDeepLink(query: URLSearchParams): DeepLinkResult {
   const values: Record<string, string> = {};
-  for (const field of ["af_dp", "link"] as const) {
+  for (const field of DEEP_LINK_FIELDS) {
     const value = query.get(field);
     if (value !== null) values[field] = value;
   }
   return Object.keys(values).length === 0 ? { status: "notFound" } : { status: "found", values };
+}
+
+/**
+ * The address without its deep-link fields, all else kept; null when it has none. Once the launch has read
+ * them, a reload of the page is a plain start.
+ */
+export function addressWithoutDeepLink(address: string): string | null {
+  if (!URL.canParse(address)) return null;
+  const url = new URL(address);
+  const fields = DEEP_LINK_FIELDS.filter((field) => url.searchParams.has(field));
+  if (fields.length === 0) return null;
+  for (const field of fields) url.searchParams.delete(field);
+  return url.href;
 }
 
 export interface BrowserAttributionOptions {

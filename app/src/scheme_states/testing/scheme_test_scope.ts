@@ -1,5 +1,5 @@
-import { vi } from "vitest";
-import { overrideObject } from "../../container/index.ts";
+import { expect, vi } from "vitest";
+import { overrideObject, type PodOverride } from "../../container/index.ts";
 import type { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import type { FreeWordJsonModel } from "../../infrastructure/models/free_word_json_model.ts";
 import type { SearchType } from "../../infrastructure/models/search_type.ts";
@@ -50,9 +50,12 @@ export type BookmarkOutcome = "added" | "exists" | "full";
 export async function schemeTest({
   navigator = true,
   make,
+  overrides = [],
 }: {
   readonly navigator?: boolean;
   readonly make?: (ref: TestControllerRef) => BaseWebViewController;
+  /** Replacements after the recording services here. */
+  readonly overrides?: readonly PodOverride[];
 } = {}) {
   const dialogs: ShownDialog[] = [];
   const favorites: StartedFavorite[] = [];
@@ -108,6 +111,9 @@ export async function schemeTest({
       answer(`${category.storedValue} ${shopId} ${contentId}`),
     addRecipeBookmarkChecked: (recipeId: string, title: string, image: string) =>
       answer(`recipe_nhk ${recipeId} ${title} ${image}`),
+    // Recipes only: their stored key starts with the category and the recipe id.
+    isBookmarkExist: async (_shopId: string | null, category: BookmarkContentCategory, contentId: string) =>
+      bookmarks.stored.some((key) => key.startsWith(`${category.storedValue} ${contentId} `)),
   } as unknown as ContentBookmarkRepository;
   const favoriteFake = {
     delegate: null as FavoriteServiceDelegate | null,
@@ -177,6 +183,7 @@ export async function schemeTest({
             },
           }) as never,
       ),
+      ...overrides,
     ],
   });
   return {
@@ -198,3 +205,11 @@ export async function schemeTest({
 }
 
 export type SchemeTest = Awaited<ReturnType<typeof schemeTest>>;
+
+/** A tap on a link of the page: the web view refuses it, and the command it names runs to its end. */
+export async function tapLink(test: SchemeTest, url: string): Promise<void> {
+  expect(test.view.requestNavigation({ url, trigger: "link" })).toBe("refuse");
+  // A command's code is fetched at its run: a turn of the event loop, then its own steps.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await test.settle();
+}

@@ -45,6 +45,8 @@ export interface AppConfig {
   readonly pages: AppPages;
   /** The shop the first tour makes a favourite of (the service's own notices); "" when none is configured. */
   readonly tourShopId: string;
+  /** The app's install and invitation link that shared texts end with; "" when none is configured. */
+  readonly inviteLink: string;
   /** The app origin the configuration came from; the API proxy lives there. */
   readonly appOrigin: string;
 }
@@ -208,6 +210,10 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
     tracking === undefined || tracking === null ? null : host(tracking, "adTrackingHost");
   // A configuration kept from an older server has none: then no favourite counts as the tour's.
   const tourShopId = root["tourShopId"] === undefined ? "" : text(root["tourShopId"], "tourShopId");
+  const inviteLink = root["inviteLink"] === undefined ? "" : text(root["inviteLink"], "inviteLink");
+  if (inviteLink !== "" && !inviteLink.startsWith("https://")) {
+    throw new AppConfigError("inviteLink: expected an https link");
+  }
   return {
     hosts: {
       ...(roles as Record<(typeof HOST_ROLES)[number], string>),
@@ -223,6 +229,7 @@ export function readAppConfig(json: unknown, appOrigin: string): AppConfig {
     clientKind,
     adTrackingHost,
     tourShopId,
+    inviteLink,
     pages: pages as Record<(typeof PAGE_NAMES)[number], string>,
     appOrigin: new URL(appOrigin).origin,
   };

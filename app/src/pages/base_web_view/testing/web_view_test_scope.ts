@@ -157,6 +157,8 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     }),
     ...(options.overrides ?? []),
   ]);
+  /** The route the fake navigator reports as the current one. */
+  const at = { location: "/home" };
   const detach =
     options.navigator === false
       ? () => {}
@@ -166,6 +168,9 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
           pop: fakes.pop,
           push: fakes.push,
           go: fakes.go,
+          get location() {
+            return at.location;
+          },
         } as unknown as RouterDelegateEx);
   let now = DateTime.local(2024, 5, 3, 10, 0);
   const alive = { alive: true };
@@ -194,6 +199,7 @@ export async function webViewTest<C extends BaseWebViewController = BaseWebViewC
     dispatched,
     commands,
     fakes,
+    at,
     alive,
     /** Moves the controller's clock on. */
     advance(milliseconds: number) {

@@ -41,6 +41,8 @@ import { testAppConfig } from "../../../utils/app_config/testing/test_app_config
 import { DateTime } from "../../../utils/date_time/date_time.ts";
 import { DeviceInfo } from "../../../utils/device_info/device_info.ts";
 import { setLogSink } from "../../../utils/logger/logger.ts";
+import { rootNavigatorKey } from "../../route/root_navigator_key.ts";
+import type { RouterDelegateEx } from "../../route/router_delegate_ex.ts";
 import {
   AppLaunchingServiceImpl,
   type FavoriteShopPicking,
@@ -48,7 +50,10 @@ import {
 } from "../app_launching_service_impl.ts";
 import type { LaunchNavigator } from "../launch_navigator.ts";
 
-/** A root navigator that records what the launch flow did; a pushed page stays until `close`. */
+/**
+ * A root navigator that records what the launch flow did, through its own navigator or the router; a pushed
+ * page stays until `close`.
+ */
 export class FakeLaunchNavigator implements LaunchNavigator {
   /** "push /idfa", "go /home", in order. */
   readonly actions: string[] = [];
@@ -65,8 +70,9 @@ export class FakeLaunchNavigator implements LaunchNavigator {
     return new Promise((resolve) => this.#closers.set(location, () => resolve(undefined)));
   }
 
-  go(location: string): void {
+  go(location: string, extra?: unknown): void {
     this.actions.push(`go ${location}`);
+    this.extras.push(extra);
     this.stack = [location];
     for (const close of this.#closers.values()) close();
     this.#closers.clear();
@@ -274,10 +280,24 @@ export async function launchTestSetup(
     resetHome: record("resetHome"),
     deleteClipFolder: record("deleteClipFolder"),
   };
+  // The screens of launch kinds and the commands they reuse move the router itself.
+  const navigator = fakes.navigator;
+  const detach = rootNavigatorKey.attach({
+    get location() {
+      return navigator.stack.at(-1) ?? "";
+    },
+    get currentConfiguration() {
+      return navigator.stack.map((matchedLocation) => ({ matchedLocation }));
+    },
+    canPop: () => navigator.canPop(),
+    go: (location: string, extra?: unknown) => navigator.go(location, extra),
+    push: (location: string, extra?: unknown) => navigator.push(location, extra),
+  } as unknown as RouterDelegateEx);
   const service = scope.read(
     objectPod("launchUnderTest", (context) => new AppLaunchingServiceImpl(context, platform)),
   );
   const restore = () => {
+    detach();
     setLogSink(previousLog);
     setAnalyticsService(browserAnalytics());
     DeviceInfo.setDevice(browserDevice);

@@ -25,6 +25,7 @@ export function testAppConfig(appOrigin = "http://app.test"): AppConfig {
     clientKind: "Kind",
     adTrackingHost: "track.test",
     tourShopId: "43",
+    inviteLink: "https://share.svc.test/app/invite",
     pages: {
       help: "/help/",
       serviceIntro: "/help/intro",
