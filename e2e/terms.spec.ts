@@ -6,9 +6,6 @@ import { expect, test, WEB_HOST } from "./fixtures.ts";
 import { recordLocations } from "./router_locations.ts";
 import { routerLocation } from "./web_view_screen.ts";
 
-/** A service page loaded into a web view, through the app server and the stand-in. */
-const PAGE_LOAD_MS = 15_000;
-
 const home = (page: Page) => page.getByTestId("branch_0").getByTestId("route_/home").last();
 const isSetTerms = (url: URL) => url.pathname.endsWith("/t/zozidizur/terms/setTerms.php");
 const isGetTerms = (url: URL) => url.pathname.endsWith("/t/zozidizur/terms/getTerms.php");
@@ -54,10 +51,7 @@ test.describe("terms at the first launch", () => {
 
         await terms.getByRole("button", { name: "・利用規約" }).tap();
         const slideUp = page.getByTestId("slide_up");
-        // The bar's title is the page's own, known once the page has loaded: slow on a loaded machine.
-        await expect(slideUp.locator(".app-bar__title")).toHaveText("ゼパロー利用規約", {
-          timeout: PAGE_LOAD_MS,
-        });
+        await expect(slideUp.locator(".app-bar__title")).toHaveText("ゼパロー利用規約");
         const document = await webViewShowing(page, "/t/zozidizur/terms/getDoc.php");
         await expect(document.locator("h1")).toHaveText("ゼパロー利用規約");
         expect(new URL(document.url()).searchParams.toString()).toBe("service=6&os=android&hideBackButton=1");
@@ -69,9 +63,7 @@ test.describe("terms at the first launch", () => {
 
         // The second document opens in the same slide-up.
         await terms.getByRole("button", { name: "・個人情報の取り扱い" }).tap();
-        await expect(slideUp.locator(".app-bar__title")).toHaveText("個人情報の取り扱いについて", {
-          timeout: PAGE_LOAD_MS,
-        });
+        await expect(slideUp.locator(".app-bar__title")).toHaveText("個人情報の取り扱いについて");
         await slideUp.getByTestId("app_bar_close").tap();
         await expect(slideUp).toHaveCount(0);
         expect(agreements).toEqual([]);
