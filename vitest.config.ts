@@ -1,6 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { buildDefines, buildEnv } from "./vite.config.ts";
 
+// The shoppers' clock is Japan's: local dates and times in the tests mean Tokyo's, whatever zone the machine
+// running them is set to. Set before the test processes start, so each begins in it as under the test command.
+process.env["TZ"] = "Asia/Tokyo";
+
 export default defineConfig({
   define: buildDefines,
   ...buildEnv,

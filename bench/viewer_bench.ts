@@ -207,6 +207,7 @@ interface GestureFigures {
   readonly longestMs: number;
   readonly longTasks: number;
   readonly longTaskMs: number;
+  readonly longestTaskMs: number;
 }
 
 /** Records the display's frames and the long tasks while `gesture` runs and for its tail. */
@@ -221,7 +222,7 @@ async function measureGesture(page: Page, gesture: () => Promise<void>): Promise
   await bench(page, "listenFrames", true);
   const figures = frameFigures(frameIntervals(times));
   const tasks = longTasksWithin(await bench(page, "longTasks"), from, to);
-  return { ...figures, longTasks: tasks.count, longTaskMs: tasks.totalMs };
+  return { ...figures, longTasks: tasks.count, longTaskMs: tasks.totalMs, longestTaskMs: tasks.longestMs };
 }
 
 const GESTURES = [
@@ -290,6 +291,11 @@ async function gestureScenario(browser: Browser): Promise<string> {
       row(
         "  long tasks, total",
         of((f) => f.longTaskMs),
+        ms,
+      ),
+      row(
+        "  longest task",
+        of((f) => f.longestTaskMs),
         ms,
       ),
     ];

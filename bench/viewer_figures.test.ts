@@ -121,15 +121,15 @@ describe("open → sharp", () => {
 });
 
 describe("long tasks and figures over runs", () => {
-  it("counts the long tasks that began inside the window", () => {
+  it("counts the long tasks that began inside the window, and finds the longest", () => {
     const tasks = [
       { start: 90, duration: 80 },
       { start: 100, duration: 60 },
       { start: 150, duration: 51 },
       { start: 200, duration: 70 },
     ];
-    expect(longTasksWithin(tasks, 100, 200)).toEqual({ count: 2, totalMs: 111 });
-    expect(longTasksWithin([], 0, 1)).toEqual({ count: 0, totalMs: 0 });
+    expect(longTasksWithin(tasks, 100, 200)).toEqual({ count: 2, totalMs: 111, longestMs: 60 });
+    expect(longTasksWithin([], 0, 1)).toEqual({ count: 0, totalMs: 0, longestMs: 0 });
   });
 
   it("gives median and nearest-rank 95th percentile", () => {

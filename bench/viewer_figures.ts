@@ -179,14 +179,18 @@ export interface LongTask {
   readonly duration: number;
 }
 
-/** The long tasks that began within [from, to): their count and their total time. */
+/** The long tasks that began within [from, to): their count, their total time and the longest (0 if none). */
 export function longTasksWithin(
   tasks: readonly LongTask[],
   from: number,
   to: number,
-): { readonly count: number; readonly totalMs: number } {
+): { readonly count: number; readonly totalMs: number; readonly longestMs: number } {
   const within = tasks.filter((task) => task.start >= from && task.start < to);
-  return { count: within.length, totalMs: within.reduce((sum, task) => sum + task.duration, 0) };
+  return {
+    count: within.length,
+    totalMs: within.reduce((sum, task) => sum + task.duration, 0),
+    longestMs: Math.max(0, ...within.map((task) => task.duration)),
+  };
 }
 
 /** A figure over the runs: its median and 95th percentile (nearest rank). */

@@ -178,6 +178,8 @@ export interface AppHarnessApi {
       readonly x: number;
       readonly y: number;
     }[];
+    /** The pictures of the search screen's pins its map has drawn under the page point. */
+    screenPinsDrawnAt(x: number, y: number): readonly string[];
     /** The search screen's camera target; null before it has a map. */
     screenCamera(): { readonly latitude: number; readonly longitude: number } | null;
   };

@@ -67,6 +67,7 @@ import {
   recolourShopMap,
   searchScreenCamera,
   searchScreenPins,
+  searchScreenPinsDrawnAt,
   shopMapPinPoint,
   shopMapReport,
   showShopMap,
@@ -305,6 +306,7 @@ const handles: AppHarnessApi = {
     pinPoint: shopMapPinPoint,
     recolour: () => recolourShopMap(appScope()),
     screenPins: () => searchScreenPins(appScope()),
+    screenPinsDrawnAt: searchScreenPinsDrawnAt,
     screenCamera: () => searchScreenCamera(appScope()),
   },
   home: {

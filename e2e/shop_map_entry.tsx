@@ -1,3 +1,4 @@
+import { Map as LibreMap } from "maplibre-gl";
 import type { PodScope } from "../app/src/container/index.ts";
 import type { ShopsAreaResponseModel } from "../app/src/infrastructure/models/shops_area_response_model.ts";
 import { shopsAreaServicePod } from "../app/src/infrastructure/usecase/shops_area_service.ts";
@@ -25,6 +26,17 @@ interface Timings {
 }
 
 let shown: Shown | null = null;
+
+/**
+ * The maplibre maps of the page, caught as each adds its first layer (the app's own pins' layer), so that a
+ * test can ask what one has drawn: the app's model has a pin well before the map draws its picture.
+ */
+const libreMaps = new Set<LibreMap>();
+const addLayer = LibreMap.prototype.addLayer;
+LibreMap.prototype.addLayer = function (this: LibreMap, ...args: Parameters<LibreMap["addLayer"]>) {
+  libreMaps.add(this);
+  return addLayer.apply(this, args);
+};
 
 /**
  * The view with the names of the pictures it was given recorded once each has been added, and the time
@@ -158,6 +170,21 @@ export function searchScreenPins(
       y: box.top + point.y,
     };
   });
+}
+
+/**
+ * The pictures of the pins the search screen's map has drawn under the page point: what a finger put there
+ * would tap.
+ */
+export function searchScreenPinsDrawnAt(x: number, y: number): readonly string[] {
+  const element = document.querySelector('[data-testid="shop_search_map"]');
+  const map = [...libreMaps].find((one) => element?.contains(one.getContainer()) === true);
+  if (map === undefined) return [];
+  const box = map.getContainer().getBoundingClientRect();
+  return map
+    .queryRenderedFeatures([x - box.left, y - box.top])
+    .filter((feature) => feature.properties["symbolId"] !== undefined)
+    .map((feature) => String(feature.properties["icon"]));
 }
 
 /** The search screen's map camera now; null before it has a map. */

@@ -217,8 +217,16 @@ test.describe("search tab, the map", () => {
     await cameraAtRest(page);
     const sheet = await page.getByTestId("shop_search_sheet").boundingBox();
     const pin = lonePin(await pins(page), sheet?.y ?? 600);
+    // The picture stands on its point: its head is about 25 points above it. The pin is in the app's list
+    // well before the map has drawn it, and a finger can only tap what is drawn.
+    const head = { x: pin.x, y: pin.y - 25 };
+    await expect
+      .poll(() => page.evaluate(({ x, y }) => window.__app?.shopMap.screenPinsDrawnAt(x, y) ?? [], head), {
+        timeout: 30_000,
+      })
+      .toContain(pin.icon);
     const gestures = new TouchGestures(page);
-    await gestures.tap(pin.x, pin.y - 25);
+    await gestures.tap(head.x, head.y);
     await expect
       .poll(async () => (await pins(page)).find((one) => idOf(one) === idOf(pin))?.icon)
       .toBe(`${idOf(pin)}_red`);

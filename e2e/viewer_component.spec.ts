@@ -30,11 +30,13 @@ test.describe("the flyer viewer", () => {
     await touch.swipe(-260);
     await expect(footerState(page)).toHaveText("2/3 left", { timeout: 15_000 });
     expect(await viewerEvents(page)).toContain(`page 1 ${flyer("A").id}`);
-    await page.getByTestId("harness-next-page").tap();
+    // The page buttons are the host's plain buttons, pressed by a click: on a loaded machine Chromium was
+    // seen to make no click at all from a synthetic tap on them (the tap sent, the page never moved).
+    await page.getByTestId("harness-next-page").click();
     await expect(footerState(page)).toHaveText("3/3 left");
-    await page.getByTestId("harness-next-page").tap();
+    await page.getByTestId("harness-next-page").click();
     await expect(footerState(page)).toHaveText("3/3 left");
-    await page.getByTestId("harness-prev-page").tap();
+    await page.getByTestId("harness-prev-page").click();
     await expect(footerState(page)).toHaveText("2/3 left");
   });
 

@@ -171,7 +171,9 @@ test.describe("the page image view", () => {
       expect(box?.width).toBeCloseTo(w * A_FIT, 1);
       expect(box?.height).toBeCloseTo(h * A_FIT, 1);
     }
-    // The canvas paints the boxes too, so a clip cut from it holds them.
+    // The canvas paints the boxes too, so a clip cut from it holds them (read once it is drawn at the
+    // display's ratio).
+    await expect.poll(async () => (await entryRecord(page)).frame?.target, { timeout: 15_000 }).toBe(1);
     const [, x, y] = links[0] ?? [0, 0, 0];
     const inside = await canvasPixels(
       page,

@@ -43,8 +43,9 @@ export function useEntryIndex(): number {
 }
 
 /**
- * One viewer's canvas with the DOM layer above it (hot spots, spinners). The canvas's backing store is the
- * viewer's box times the device pixel ratio.
+ * One viewer's canvases with the DOM layer above them (hot spots, spinners): the one at rest backed at the
+ * viewer's box times the device pixel ratio, and the one the renderer paints at a lower ratio while a zoomed
+ * page moves.
  */
 export function ChirashiCanvas({
   width,
@@ -69,14 +70,16 @@ export function ChirashiCanvas({
   const listener = observer === undefined ? hosted : observer;
   const loader = usePod(imageLoaderPod);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const movingRef = useRef<HTMLCanvasElement>(null);
   const [parts, setParts] = useState<{ renderer: ChirashiCanvasRenderer; scheduler: TileScheduler } | null>(
     null,
   );
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null) return;
-    const renderer = new ChirashiCanvasRenderer(canvas, loader);
+    const rest = canvasRef.current;
+    const moving = movingRef.current;
+    if (rest === null || moving === null) return;
+    const renderer = new ChirashiCanvasRenderer({ rest, moving }, loader);
     const scheduler = new TileScheduler(loader, (url) => renderer.tileDecoded(url));
     setParts({ renderer, scheduler });
     return () => {
@@ -118,6 +121,14 @@ export function ChirashiCanvas({
         className="chirashi-canvas__canvas"
         style={{ width, height }}
         data-testid="viewer-canvas"
+      />
+      {/* Backed only while a zoomed page moves or the viewer opens; hidden, it holds no pixels. */}
+      <canvas
+        ref={movingRef}
+        className="chirashi-canvas__canvas"
+        style={{ width, height, opacity: 0 }}
+        width={0}
+        height={0}
       />
       <div className="chirashi-canvas__overlay">
         {value !== null && <CanvasContext.Provider value={value}>{children}</CanvasContext.Provider>}

@@ -3,13 +3,18 @@ import { FakeImageLoader } from "../../platform/images/fake.ts";
 import { TiledChirashiImage } from "../models/chirashi_image.ts";
 import { LinkData } from "../models/link_data.ts";
 import { entryLayout } from "../view_models/entry_layout.ts";
-import { ChirashiCanvasRenderer, type EntryFrameReport } from "./chirashi_canvas_renderer.ts";
+import {
+  ChirashiCanvasRenderer,
+  type EntryFrameReport,
+  OPENING_MS,
+  REST_BANDS,
+} from "./chirashi_canvas_renderer.ts";
 
 const W = 390;
 const H = 844;
 
-/** A 2D context that records what is drawn. */
-function recordingCanvas() {
+/** The viewer's two canvases, their 2D contexts recording what is drawn on either in one record. */
+function recordingCanvases() {
   const drawn: { url: string; x: number; y: number; w: number; h: number }[] = [];
   const fills: string[] = [];
   /** The canvas drawn onto itself: where its pixels went. */
@@ -41,7 +46,7 @@ function recordingCanvas() {
     strokeRect: () => {},
     // The destination is the last four arguments, with or without a source rectangle before them.
     drawImage: (bitmap: { url: string }, ...args: number[]) => {
-      if ((bitmap as unknown) === canvas) {
+      if ((bitmap as unknown) === canvas || (bitmap as unknown) === moving) {
         copies.push({ x: args[0] ?? 0, y: args[1] ?? 0 });
         return;
       }
@@ -50,13 +55,16 @@ function recordingCanvas() {
       clips.push(clip);
     },
   };
-  const canvas = {
-    width: 0,
-    height: 0,
-    style: { transform: "" },
-    getContext: () => context,
-  } as unknown as HTMLCanvasElement;
-  return { canvas, drawn, fills, copies, clips };
+  const canvasOf = () =>
+    ({
+      width: 0,
+      height: 0,
+      style: { transform: "", opacity: "" },
+      getContext: () => context,
+    }) as unknown as HTMLCanvasElement;
+  const canvas = canvasOf();
+  const moving = canvasOf();
+  return { canvas, moving, drawn, fills, copies, clips };
 }
 
 const image = new TiledChirashiImage({
@@ -69,12 +77,12 @@ const image = new TiledChirashiImage({
   tileUrl: (c, r, l) => `t/${l}/${c}/${r}`,
 });
 
-function setUp(decoded: (url: string) => boolean, ratio = 3) {
+function setUp(decoded: (url: string) => boolean, ratio = 3, opening = false) {
   const loader = new FakeImageLoader();
   vi.spyOn(loader, "peek").mockImplementation((url) =>
     decoded(url) ? ({ url, width: 256, height: 256 } as unknown as ImageBitmap) : undefined,
   );
-  const recording = recordingCanvas();
+  const recording = recordingCanvases();
   const queued: (() => void)[] = [];
   const frames = {
     request: vi.fn((callback: () => void) => queued.push(callback)),
@@ -82,7 +90,12 @@ function setUp(decoded: (url: string) => boolean, ratio = 3) {
   };
   /** Runs the frame asked for, if any. */
   const frame = () => queued.shift()?.();
-  const renderer = new ChirashiCanvasRenderer(recording.canvas, loader, frames);
+  const renderer = new ChirashiCanvasRenderer(
+    { rest: recording.canvas, moving: recording.moving },
+    loader,
+    frames,
+    { opening },
+  );
   renderer.setSize(W, H, ratio);
   return { renderer, frames, frame, ...recording };
 }
@@ -208,7 +221,7 @@ describe("ChirashiCanvasRenderer", () => {
     expect(t.canvas.style.transform).toBe("");
   });
 
-  it("backs the canvas at the moving ratio while the page moves, and paints it whole once at rest", () => {
+  it("paints the moving canvas at 1.5 device pixels a pixel while the page moves, and the resting one in bands at rest", () => {
     let now = 1000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
     const t = setUp(() => true);
@@ -217,24 +230,28 @@ describe("ChirashiCanvasRenderer", () => {
     t.renderer.setEntry(0, { layout, whole: new Map() });
     t.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
     t.frame();
-    expect([t.canvas.width, t.canvas.height, reports.length]).toEqual([1170, 2532, 1]);
+    const shown = () => [t.canvas.style.opacity, t.moving.style.opacity];
+    expect([t.canvas.width, t.canvas.height, t.moving.width, reports.length]).toEqual([1170, 2532, 0, 1]);
     const paints = () => t.fills.filter((fill) => fill === "rgb(140, 140, 140)").length;
-    // The first move paints the whole canvas at 1.5 device pixels a pixel, reported to no one.
+    // The first move backs the moving canvas, paints it whole and shows it over the resting one; what it
+    // shows is reported as no sharper than a coarser level.
     t.renderer.setTransform(0, { scale: 2, x: -98, y: -200 });
     t.frame();
-    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([585, 1266, 2, 1]);
-    // The next moves at that ratio, on the compositor.
+    expect([t.moving.width, t.moving.height, paints(), reports.length]).toEqual([585, 1266, 2, 2]);
+    expect(shown()).toEqual(["0", ""]);
+    expect(reports[1]?.[0]).toMatchObject({ target: 0, coarser: 1 });
+    // The next moves at that ratio, on the compositor; the resting canvas keeps its backing store.
     now += 16;
     t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
     t.frame();
-    expect([t.canvas.width, paints()]).toEqual([585, 2]);
-    expect(t.canvas.style.transform).toBe("matrix(1, 0, 0, 1, 2, 0)");
+    expect([t.canvas.width, t.moving.width, paints()]).toEqual([1170, 585, 2]);
+    expect(t.moving.style.transform).toBe("matrix(1, 0, 0, 1, 2, 0)");
     // The same place again is no move; frames without one, soon after the last, wait.
     t.renderer.setTransform(0, { scale: 2, x: -96, y: -200 });
     now += 50;
     t.frame();
     t.frame();
-    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
+    expect([paints(), reports.length]).toEqual([2, 2]);
     // Frames slower than the wait: two without a move are not yet rest, a third is.
     t.renderer.setTransform(0, { scale: 2, x: -94, y: -200 });
     now += 300;
@@ -243,15 +260,143 @@ describe("ChirashiCanvasRenderer", () => {
     t.frame();
     now += 300;
     t.frame();
-    expect([t.canvas.width, paints(), reports.length]).toEqual([585, 2, 1]);
-    // At rest: the display's ratio, painted whole and reported, and no frame after.
+    expect([paints(), reports.length]).toEqual([2, 2]);
+    // At rest: the resting canvas is painted a quarter a frame, the moving one shown until the last.
+    t.clips.length = 0;
+    for (let band = 0; band < REST_BANDS - 1; band++) {
+      now += 300;
+      t.frame();
+    }
+    expect([paints(), reports.length]).toEqual([2 + REST_BANDS - 1, 2]);
+    expect(shown()).toEqual(["0", ""]);
     now += 300;
     t.frame();
-    expect([t.canvas.width, t.canvas.height, paints(), reports.length]).toEqual([1170, 2532, 3, 2]);
-    expect(t.canvas.style.transform).toBe("");
+    expect([paints(), reports.length]).toEqual([2 + REST_BANDS, 3]);
+    expect(shown()).toEqual(["", "0"]);
+    expect(reports[2]?.[0]).toMatchObject({ target: 1, coarser: 0 });
+    // Every fill and draw of those frames lies in one of the four bands, and each band was painted.
+    const bands = new Set(t.clips.map((clip) => JSON.stringify(clip)));
+    expect(bands).toEqual(
+      new Set([0, 633, 1266, 1899].map((y) => JSON.stringify({ x: 0, y, w: 1170, h: 633 }))),
+    );
+    // The moving canvas gives its backing store back; no frame after.
+    expect([t.moving.width, t.moving.height, t.canvas.style.transform]).toEqual([0, 0, ""]);
     expect(t.frame()).toBeUndefined();
-    expect(paints()).toBe(3);
     vi.restoreAllMocks();
+  });
+
+  it("goes back to the moving canvas for a move between the bands, and paints a tile decoded then", () => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    let late = false;
+    const zoomed = entryLayout(
+      { kind: "single", single: image },
+      W,
+      H,
+      { top: 47, right: 0, bottom: 34, left: 0 },
+      2,
+    );
+    const t = setUp((url) => !url.startsWith("t/2/") || late);
+    t.renderer.setEntry(0, { layout: zoomed, whole: new Map() });
+    t.renderer.setTransform(0, { scale: 2, x: -100, y: -200 });
+    t.frame();
+    const rest = () => {
+      // Three frames without a move, each past the wait: the third is at rest and paints the first band.
+      for (let i = 0; i < 3; i++) {
+        now += 300;
+        t.frame();
+      }
+    };
+    t.renderer.setTransform(0, { scale: 2, x: -90, y: -200 });
+    t.frame();
+    rest();
+    // Two bands painted, then a finger moves: the moving canvas shows on, the resting one stays hidden.
+    t.frame();
+    t.frame();
+    expect(t.canvas.style.opacity).toBe("0");
+    t.renderer.setTransform(0, { scale: 2, x: -80, y: -200 });
+    t.frame();
+    expect([t.canvas.style.opacity, t.moving.style.opacity, t.moving.width]).toEqual(["0", "", 585]);
+    rest();
+    // A tile decoded after the first band is painted over its places on the resting canvas.
+    t.frame();
+    late = true;
+    t.drawn.length = 0;
+    t.renderer.tileDecoded("t/2/3/4");
+    t.frame();
+    expect(t.drawn.some((d) => d.url === "t/2/3/4")).toBe(true);
+    for (let band = 2; band < REST_BANDS; band++) t.frame();
+    expect([t.canvas.style.opacity, t.moving.style.opacity, t.moving.width]).toEqual(["", "0", 0]);
+    vi.restoreAllMocks();
+  });
+
+  describe("at the opening", () => {
+    it("paints at the moving ratio until the tiles in view are all in, then at the display's, whole", () => {
+      const held = new Set(["t/1/0/0", "t/1/1/0"]);
+      const t = setUp((url) => held.has(url), 3, true);
+      const reports: EntryFrameReport[][] = [];
+      t.renderer.observer = { frame: (entries) => reports.push([...entries]) };
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      expect([t.moving.width, t.moving.height, t.canvas.style.opacity]).toEqual([585, 1266, "0"]);
+      // What it drew shows as a first pixel, never as sharp.
+      expect(reports[0]?.[0]?.target).toBe(0);
+      expect(reports[0]?.[0]?.coarser).toBeGreaterThan(0);
+      held.add("t/1/2/0");
+      t.renderer.tileDecoded("t/1/2/0");
+      t.frame();
+      expect(reports.at(-1)?.[0]?.target).toBe(0);
+      expect(t.drawn.at(-1)?.x).toBeLessThan(585);
+      for (let c = 0; c < 4; c++) for (let r = 0; r < 6; r++) held.add(`t/1/${c}/${r}`);
+      // No finger is down: the sharp page is painted whole in the next frame, not in bands.
+      t.clips.length = 0;
+      t.renderer.tileDecoded("t/1/3/5");
+      t.frame();
+      expect(t.clips.length).toBeGreaterThan(0);
+      expect(t.clips.every((clip) => clip === null)).toBe(true);
+      expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+      expect(reports.at(-1)?.[0]).toMatchObject({ target: 1, coarser: 0, missing: 0 });
+      // Past the opening, a swipe at zoom 1 stays on the resting canvas.
+      t.renderer.setTransform(0, { scale: 1, x: -40, y: 0 });
+      t.frame();
+      expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+    });
+
+    it("paints in bands at rest when a finger moved the page as it ended", () => {
+      let now = 1000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      let all = false;
+      const t = setUp((url) => all || url === "t/1/0/0", 3, true);
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      all = true;
+      t.renderer.setTransform(0, { scale: 1, x: -30, y: 0 });
+      t.frame();
+      now += 300;
+      t.frame();
+      expect(t.canvas.style.opacity).toBe("0");
+      for (let band = 1; band < REST_BANDS; band++) t.frame();
+      expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+      vi.restoreAllMocks();
+    });
+
+    it("ends after its time when a tile in view never comes", () => {
+      let now = 1000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      const t = setUp((url) => url !== "t/1/1/1", 3, true);
+      t.renderer.setEntry(0, { layout, whole: new Map() });
+      t.renderer.setTransform(0, { scale: 1, x: 0, y: 0 });
+      t.frame();
+      now += OPENING_MS - 1;
+      t.frame();
+      expect(t.canvas.style.opacity).toBe("0");
+      now += 1;
+      t.frame();
+      expect([t.canvas.style.opacity, t.moving.width]).toEqual(["", 0]);
+      vi.restoreAllMocks();
+    });
   });
 
   it("keeps the display's ratio and paints whole for a swipe at zoom 1", () => {

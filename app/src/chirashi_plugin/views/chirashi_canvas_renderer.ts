@@ -9,7 +9,7 @@ import {
   wholePageBox,
   wholePageHotSpots,
 } from "../view_models/entry_layout.ts";
-import { cellDraws, levelAt, WHOLE } from "../view_models/tile_cells.ts";
+import { cellDraws, gridTilesIn, levelAt, WHOLE } from "../view_models/tile_cells.ts";
 import type { EntryTransform } from "../view_models/tile_selection.ts";
 
 /** Which file a whole page shows now. */
@@ -65,6 +65,17 @@ export const MOVING_RATIO = 1.5;
  */
 export const REST_MS = 100;
 const REST_FRAMES = 3;
+/**
+ * A viewer opens at the moving ratio too, until the entries on the canvas are drawn wholly at their zoom's
+ * level or this long after their first frame (a tile that never comes): each tile that arrives meanwhile is
+ * painted at a quarter of the cost, so the first ones show sooner.
+ */
+export const OPENING_MS = 2000;
+/**
+ * The paint at the display's ratio after the moves is made in this many bands, one a frame, on the canvas
+ * kept at that ratio while the moving one still shows: a whole paint of it at once was one long task.
+ */
+export const REST_BANDS = 4;
 /** The widest band at an edge, in logical pixels, that a moved canvas may leave uncovered until its paint. */
 const UNCOVERED_PX = 8;
 /** Sample points across each visible page for the frame reports. */
@@ -114,12 +125,25 @@ interface WholeDraw {
 }
 
 /**
- * The viewer's one canvas. Its backing store is the viewer's box times the device pixel ratio, whatever the
- * zoom; each frame paints the background, then every entry under its transform from the decoded images the
- * loader holds, then the hot spots. It redraws in an animation frame, only after something changed.
+ * The viewer's two canvases, one over the other, the same size on the page: `rest` is backed at the device
+ * pixel ratio, `moving` at the moving ratio while it is in use and at nothing otherwise.
+ */
+export interface ViewerCanvases {
+  readonly rest: HTMLCanvasElement;
+  readonly moving: HTMLCanvasElement;
+}
+
+/**
+ * The viewer's canvases. Each frame paints the background, then every entry under its transform from the
+ * decoded images the loader holds, then the hot spots, on the canvas shown: the one at the device pixel
+ * ratio at rest, the one at the moving ratio while a zoomed page moves and while the viewer opens. It redraws
+ * in an animation frame, only after something changed.
  */
 export class ChirashiCanvasRenderer {
-  readonly #canvas: HTMLCanvasElement;
+  readonly #rest: HTMLCanvasElement;
+  readonly #moving: HTMLCanvasElement;
+  /** The canvas shown, which the frames paint. */
+  #canvas: HTMLCanvasElement;
   readonly #loader: ImageLoaderPort;
   readonly #frames: AnimationFrames;
   readonly #entries = new Map<number, EntryDrawList>();
@@ -127,7 +151,7 @@ export class ChirashiCanvasRenderer {
   readonly #listeners = new Set<(transforms: ReadonlyMap<number, EntryTransform>) => void>();
   #width = 0;
   #height = 0;
-  /** The device pixel ratio, and that of the backing store now (lower while the page moves). */
+  /** The device pixel ratio, and that of the canvas shown (lower while the page moves). */
   #fullRatio = 1;
   #ratio = 1;
   #pending: number | null = null;
@@ -143,15 +167,31 @@ export class ChirashiCanvasRenderer {
   #stillFrames = REST_FRAMES;
   /** The canvas element is moved by the compositor, not painted, since the last paint. */
   #shifted = false;
+  /** The band of the resting canvas the next frame paints, while the moving one still shows; null if none. */
+  #band: number | null = null;
+  /** The viewer has not yet been drawn sharp since it opened; when its first entry came onto the canvas. */
+  #opening: boolean;
+  #openingSince: number | null = null;
+  /** The opening has just ended: the next paint at the display's ratio is made at once, not in bands. */
+  #openingDone = false;
   /** Tiles decoded since the last paint: a frame with nothing else to do paints over their places only. */
   readonly #decodedSince = new Set<string>();
   observer: ViewerFrameObserver | null = null;
   readonly #decoded = (url: string) => this.#loader.peek(url) !== undefined;
 
-  constructor(canvas: HTMLCanvasElement, loader: ImageLoaderPort, frames: AnimationFrames = browserFrames) {
-    this.#canvas = canvas;
+  /** `opening` false starts past the opening, at the display's ratio from the first frame. */
+  constructor(
+    canvases: ViewerCanvases,
+    loader: ImageLoaderPort,
+    frames: AnimationFrames = browserFrames,
+    { opening = true }: { readonly opening?: boolean } = {},
+  ) {
+    this.#rest = canvases.rest;
+    this.#moving = canvases.moving;
+    this.#canvas = canvases.rest;
     this.#loader = loader;
     this.#frames = frames;
+    this.#opening = opening;
   }
 
   /** The viewer's box in logical pixels and the device pixel ratio. */
@@ -159,15 +199,32 @@ export class ChirashiCanvasRenderer {
     this.#width = width;
     this.#height = height;
     this.#fullRatio = ratio;
-    this.#resize(ratio);
+    this.#back(this.#rest, ratio);
+    if (this.#canvas === this.#moving) this.#back(this.#moving, this.#movingRatio());
+    this.#ratio = this.#canvas === this.#moving ? this.#movingRatio() : ratio;
+    this.#band = null;
     this.invalidate();
   }
 
-  /** Backs the canvas at `ratio`; what it showed is gone. */
-  #resize(ratio: number): void {
-    this.#ratio = ratio;
-    this.#canvas.width = Math.round(this.#width * ratio);
-    this.#canvas.height = Math.round(this.#height * ratio);
+  #movingRatio(): number {
+    return Math.min(this.#fullRatio, MOVING_RATIO);
+  }
+
+  /** Backs `canvas` at `ratio`; what it showed is gone. */
+  #back(canvas: HTMLCanvasElement, ratio: number): void {
+    canvas.width = Math.round(this.#width * ratio);
+    canvas.height = Math.round(this.#height * ratio);
+  }
+
+  /** Shows `canvas`, hiding the other; the moving one gives its backing store back once hidden. */
+  #show(canvas: HTMLCanvasElement): void {
+    const other = canvas === this.#rest ? this.#moving : this.#rest;
+    canvas.style.opacity = "";
+    other.style.opacity = "0";
+    if (other === this.#moving && other.width > 0) {
+      other.width = 0;
+      other.height = 0;
+    }
   }
 
   setEntry(index: number, drawList: EntryDrawList | null): void {
@@ -239,14 +296,35 @@ export class ChirashiCanvasRenderer {
     // A finger moving slower than the frames leaves frames without a move: the page is not at rest yet.
     // At zoom 1 a whole paint is cheap enough at the display's ratio, and a swipe keeps it.
     this.#stillFrames = moved ? 0 : this.#stillFrames + 1;
+    const now = performance.now();
     const moving =
-      this.#zoomed() && (this.#stillFrames < REST_FRAMES || performance.now() - this.#movedAt < REST_MS);
-    const ratio = moving ? Math.min(this.#fullRatio, MOVING_RATIO) : this.#fullRatio;
-    if (ratio !== this.#ratio) {
-      this.#resize(ratio);
-      this.#stale = true;
+      this.#movingRatio() < this.#fullRatio &&
+      (this.#stillOpening(now) ||
+        (this.#zoomed() && (this.#stillFrames < REST_FRAMES || now - this.#movedAt < REST_MS)));
+    // After a move the paint at rest is made in bands, as after any gesture.
+    if (moving || moved) this.#openingDone = false;
+    if (moving) {
+      this.#band = null;
+      if (this.#canvas !== this.#moving) {
+        // Painted whole in this frame, and shown with it.
+        this.#back(this.#moving, this.#movingRatio());
+        this.#canvas = this.#moving;
+        this.#ratio = this.#movingRatio();
+        this.#stale = true;
+      }
+    } else if (this.#canvas === this.#moving && !moved && this.#openingDone) {
+      // No finger is down at the end of the opening: the sharp page is painted whole in one frame.
+      this.#openingDone = false;
+      this.#canvas = this.#rest;
+      this.#ratio = this.#fullRatio;
+      this.#moving.style.transform = "";
+      this.draw();
+      return;
+    } else if (this.#canvas === this.#moving && !moved) {
+      this.#restBand();
+      return;
     }
-    if (!moved && ratio !== this.#fullRatio && !this.#stale && this.#decodedSince.size === 0) {
+    if (!moved && this.#canvas === this.#moving && !this.#stale && this.#decodedSince.size === 0) {
       this.#request();
       return;
     }
@@ -277,6 +355,47 @@ export class ChirashiCanvasRenderer {
     this.#request();
   }
 
+  /** Whether the opening lasts: no entry on the canvas yet, or one not yet sharp within `OPENING_MS`. */
+  #stillOpening(now: number): boolean {
+    if (!this.#opening) return false;
+    const shown = [...this.#entries].filter(([index]) => this.#transforms.has(index));
+    if (shown.length === 0) return true;
+    this.#openingSince ??= now;
+    if (now - this.#openingSince >= OPENING_MS || this.#sharp()) {
+      this.#opening = false;
+      this.#openingDone = true;
+    }
+    return this.#opening;
+  }
+
+  /** Whether every page in view on the canvas is drawn from its zoom's level (a failed whole page counts). */
+  #sharp(): boolean {
+    let seen = false;
+    for (const [index, entry] of this.#entries) {
+      const t = this.#transforms.get(index);
+      if (t === undefined || !this.#onCanvas(this.#device(entry.layout.area, t))) continue;
+      seen = true;
+      const view = {
+        x: -t.x / t.scale,
+        y: -t.y / t.scale,
+        w: this.#width / t.scale,
+        h: this.#height / t.scale,
+      };
+      const held = entry.layout.pages.every((page, place) => {
+        if (page.kind === "tiled") {
+          const finest = page.grids[page.grids.length - 1];
+          return (
+            finest === undefined || gridTilesIn(page, finest, view).every((tile) => this.#decoded(tile.url))
+          );
+        }
+        const state = entry.whole.get(place);
+        return state !== undefined && (state.failed || this.#loader.peek(state.imageUrl) !== undefined);
+      });
+      if (!held) return false;
+    }
+    return seen;
+  }
+
   /** Whether an entry is drawn enlarged: the paints that made long tasks on a slow phone were of a zoomed page. */
   #zoomed(): boolean {
     for (const transform of this.#transforms.values()) if (transform.scale > 1) return true;
@@ -286,7 +405,64 @@ export class ChirashiCanvasRenderer {
   /** A whole paint; one at the moving ratio is followed by a frame that paints at the display's. */
   #drawMoving(): void {
     this.draw();
-    if (this.#ratio !== this.#fullRatio) this.#request();
+    if (this.#canvas === this.#moving) this.#request();
+  }
+
+  /**
+   * One band of the canvas at the display's ratio, painted where the entries stand while the moving canvas
+   * still shows; after the last band it is shown. A change of what is drawn starts it again; a tile decoded
+   * meanwhile is painted over its places.
+   */
+  #restBand(): void {
+    const context = this.#rest.getContext("2d");
+    if (context === null) return;
+    this.#withRest(() => {
+      if (this.#band === null || this.#stale) {
+        this.#band = 0;
+        this.#stale = false;
+        this.#decodedSince.clear();
+      } else if (this.#decodedSince.size > 0) {
+        const urls = [...this.#decodedSince];
+        this.#decodedSince.clear();
+        this.#paintPlaces(context, urls);
+      }
+      const { width, height } = this.#rest;
+      const bandHeight = Math.ceil(height / REST_BANDS);
+      const y = this.#band * bandHeight;
+      const band = { x: 0, y, w: width, h: Math.min(bandHeight, height - y) };
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      this.#paintClipped(context, this.#transforms, band);
+      this.#band += 1;
+    });
+    if ((this.#band ?? 0) * Math.ceil(this.#rest.height / REST_BANDS) < this.#rest.height) {
+      this.#request();
+      return;
+    }
+    this.#band = null;
+    this.#canvas = this.#rest;
+    this.#ratio = this.#fullRatio;
+    this.#paintedAt = performance.now();
+    this.#painted.clear();
+    for (const [index, transform] of this.#transforms) this.#painted.set(index, transform);
+    this.#rest.style.transform = "";
+    this.#moving.style.transform = "";
+    this.#shifted = false;
+    this.#show(this.#rest);
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  /** Runs `paint` with the resting canvas as the one painted, at the display's ratio. */
+  #withRest(paint: () => void): void {
+    const [canvas, ratio] = [this.#canvas, this.#ratio];
+    this.#canvas = this.#rest;
+    this.#ratio = this.#fullRatio;
+    try {
+      paint();
+    } finally {
+      this.#canvas = canvas;
+      this.#ratio = ratio;
+    }
   }
 
   /**
@@ -299,6 +475,13 @@ export class ChirashiCanvasRenderer {
     const urls = [...this.#decodedSince];
     this.#decodedSince.clear();
     this.#paintedAt = performance.now();
+    this.#paintPlaces(context, urls);
+    for (const listener of this.#listeners) listener(this.#transforms);
+    this.observer?.frame(this.#reports());
+  }
+
+  /** Paints the places of the tiles `urls` on the canvas painted, each clipped to its own place. */
+  #paintPlaces(context: CanvasRenderingContext2D, urls: readonly string[]): void {
     context.setTransform(1, 0, 0, 1, 0, 0);
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
@@ -307,18 +490,10 @@ export class ChirashiCanvasRenderer {
       for (const url of urls) {
         for (const rect of places.get(url) ?? []) {
           const d = this.#device(rect, transform);
-          if (!this.#onCanvas(d)) continue;
-          context.save();
-          context.beginPath();
-          context.rect(d.x, d.y, d.w, d.h);
-          context.clip();
-          this.#paint(context, this.#transforms, d);
-          context.restore();
+          if (this.#onCanvas(d)) this.#paintClipped(context, this.#transforms, d);
         }
       }
     }
-    for (const listener of this.#listeners) listener(this.#transforms);
-    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
   }
 
   #move(shift: { readonly k: number; readonly x: number; readonly y: number }): void {
@@ -361,14 +536,7 @@ export class ChirashiCanvasRenderer {
     if (sx < 0) bands.push({ x: width + sx, y: 0, w: -sx, h: height });
     if (sy > 0) bands.push({ x: 0, y: 0, w: width, h: sy });
     if (sy < 0) bands.push({ x: 0, y: height + sy, w: width, h: -sy });
-    for (const band of bands) {
-      context.save();
-      context.beginPath();
-      context.rect(band.x, band.y, band.w, band.h);
-      context.clip();
-      this.#paint(context, placed, band);
-      context.restore();
-    }
+    for (const band of bands) this.#paintClipped(context, placed, band);
     this.#move({ k: 1, x: shift.x - sx / r, y: shift.y - sy / r });
   }
 
@@ -441,9 +609,23 @@ export class ChirashiCanvasRenderer {
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
     this.#paint(context, this.#transforms, { x: 0, y: 0, w: this.#canvas.width, h: this.#canvas.height });
+    this.#show(this.#canvas);
     for (const listener of this.#listeners) listener(this.#transforms);
-    // A frame at the moving ratio is not what the page shows at rest: only full ones are reported.
-    if (this.#ratio === this.#fullRatio) this.observer?.frame(this.#reports());
+    this.observer?.frame(this.#reports());
+  }
+
+  /** `#paint` with nothing drawn outside `region`. */
+  #paintClipped(
+    context: CanvasRenderingContext2D,
+    transforms: ReadonlyMap<number, EntryTransform>,
+    region: DeviceRect,
+  ): void {
+    context.save();
+    context.beginPath();
+    context.rect(region.x, region.y, region.w, region.h);
+    context.clip();
+    this.#paint(context, transforms, region);
+    context.restore();
   }
 
   /** Paints the background, the entries under `transforms` and their hot spots over `region`. */
@@ -460,14 +642,19 @@ export class ChirashiCanvasRenderer {
     }
   }
 
-  /** What the canvas shows of each entry on it, for the observer. */
+  /**
+   * What the canvas shows of each entry on it, for the observer. A frame at the moving ratio is not as sharp
+   * as the page at rest: all it drew counts as coarser.
+   */
   #reports(): EntryFrameReport[] {
     if (this.observer === null) return [];
+    const full = this.#ratio === this.#fullRatio;
     const reports: EntryFrameReport[] = [];
     for (const [index, entry] of this.#entries) {
       const transform = this.#transforms.get(index);
-      if (transform !== undefined && this.#onCanvas(this.#device(entry.layout.area, transform)))
-        reports.push(this.#report(index, entry, transform));
+      if (transform === undefined || !this.#onCanvas(this.#device(entry.layout.area, transform))) continue;
+      const report = this.#report(index, entry, transform);
+      reports.push(full ? report : { ...report, target: 0, coarser: report.target + report.coarser });
     }
     return reports;
   }

@@ -87,7 +87,13 @@ export interface TrimCaptureKey {
  */
 export function captureTrimWindow(key: TrimCaptureKey, window: EdgeRect): Promise<Uint8Array<ArrayBuffer>> {
   const holder = key.current;
-  const canvas = holder instanceof HTMLCanvasElement ? holder : (holder?.querySelector("canvas") ?? null);
+  // The viewer shows one of its two canvases at a time: the other is see-through.
+  const canvas =
+    holder instanceof HTMLCanvasElement
+      ? holder
+      : ([...(holder?.querySelectorAll("canvas") ?? [])].find(
+          (candidate) => getComputedStyle(candidate).opacity !== "0",
+        ) ?? null);
   if (canvas === null) return Promise.reject(new Error("the viewer canvas is not on screen"));
   const canvasKey: CaptureKey = { current: canvas };
   return viewToTrimImage(canvasKey, rectWithin(window, canvas.getBoundingClientRect()));

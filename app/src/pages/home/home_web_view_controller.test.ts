@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { overrideObject } from "../../container/index.ts";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
 import { appOrientationPod } from "../../infrastructure/usecase/app_orientation.ts";
@@ -41,6 +41,12 @@ import {
   homeRecommendPodStatePod,
 } from "./recommend/home_recommend_pod_state.ts";
 import { homeTabTest, sampleOffer } from "./testing/home_tab_test.ts";
+
+// The viewer's controller comes in its own chunk at the first flyer tap. Compiled here, before the tests, its
+// slow compile on a loaded machine falls in the hook's time and not in the wait after a tap.
+beforeAll(async () => {
+  await import("../chirashi_viewer/chirashi_viewer_controller_binding.ts");
+});
 
 withTestDatabase();
 

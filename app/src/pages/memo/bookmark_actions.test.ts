@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScope } from "../../container/index.ts";
 import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
 import { ContentBookmarkModel } from "../../infrastructure/models/content_bookmark_model.ts";
@@ -23,6 +23,12 @@ import { slideUpFromNamePod } from "../slide_up/slide_up_pods.ts";
 import { BookmarkActions } from "./bookmark_actions.ts";
 import { type MemoController, memoControllerPod } from "./memo_controller.ts";
 import { memoStatePod } from "./memo_page_state.ts";
+
+// The viewer's controller comes in its own chunk at the first flyer tap. Compiled here, before the tests, its
+// slow compile on a loaded machine falls in the hook's time and not in the wait after a tap.
+beforeAll(async () => {
+  await import("../chirashi_viewer/chirashi_viewer_controller_binding.ts");
+});
 
 const entry = (category: BookmarkContentCategory, contentId: string) =>
   ContentBookmarkModel.of({

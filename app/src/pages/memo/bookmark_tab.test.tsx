@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScopeProvider } from "../../container/index.ts";
 import { withTestDatabase } from "../../infrastructure/entities/testing/open_test_database.ts";
 import { BookmarkContentCategory } from "../../infrastructure/models/bookmark_content_category.ts";
@@ -18,6 +18,12 @@ import { rootNavigatorKey } from "../route/root_navigator_key.ts";
 import type { RouterDelegateEx } from "../route/router_delegate_ex.ts";
 import { Memo } from "./memo.tsx";
 import { giveListsAPhoneWindow, memoTestSetup } from "./testing/memo_test_setup.ts";
+
+// The viewer's controller comes in its own chunk at the first flyer tap. Compiled here, before the tests, its
+// slow compile on a loaded machine falls in the hook's time and not in the wait after a tap.
+beforeAll(async () => {
+  await import("../chirashi_viewer/chirashi_viewer_controller_binding.ts");
+});
 
 withTestDatabase();
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject, PodScope } from "../../../container/index.ts";
 import { type AnswerShape, readAnswer } from "../../../infrastructure/models/answer_reader.ts";
 import type { NewShop } from "../../../infrastructure/models/api_new_shop_data_response.ts";
@@ -67,6 +67,12 @@ import {
 import { homeRecommendPodStateNotifierPod } from "./home_recommend_pod_state.ts";
 import { HomeRecommendSectionType } from "./home_recommend_state.ts";
 import { homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
+
+// The viewer's controller comes in its own chunk at the first flyer tap. Compiled here, before the tests, its
+// slow compile on a loaded machine falls in the hook's time and not in the wait after a tap.
+beforeAll(async () => {
+  await import("../../chirashi_viewer/chirashi_viewer_controller_binding.ts");
+});
 
 beforeEach(() => setAppConfig(testAppConfig()));
 
@@ -789,7 +795,7 @@ describe("taps", () => {
   it("opens a flyer from the recommendation cache with the viewer's controller, after its tap event", async () => {
     const test = setup();
     test.controller.onChirashiTap("20", "スーパー中央", "c8001");
-    // The viewer's controller comes with its own chunk, at the first tap (compiled then: slow under load).
+    // The viewer's controller comes with its own chunk, loaded at the first tap.
     await vi.waitFor(() => expect(test.opened).toHaveLength(1), { timeout: 15_000 });
     expect(test.analytics).toEqual([
       [

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideObject } from "../../../container/index.ts";
 import { SearchType } from "../../../infrastructure/models/search_type.ts";
 import {
@@ -31,6 +31,12 @@ import { columnRowKey } from "./home_recommend_vertical_content_widget.tsx";
 import { homeVideoChirashiAreaVisibilityPod, homeVideoChirashiListPod } from "./home_video_chirashi_pods.ts";
 import { eventMonths } from "./testing/event_calendar_fixture.ts";
 import { feedAnswers, recommendPageTestbed, settle } from "./testing/home_recommend_page_testbed.tsx";
+
+// The viewer's controller comes in its own chunk at the first flyer tap. Compiled here, before the tests, its
+// slow compile on a loaded machine falls in the hook's time and not in the wait after a tap.
+beforeAll(async () => {
+  await import("../../chirashi_viewer/chirashi_viewer_controller_binding.ts");
+});
 
 vi.mock("../../route/router.ts", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../route/router.ts")>()),
@@ -315,7 +321,7 @@ describe("HomeRecommendPage taps", () => {
       `endPerformanceTrace ${thumb} false`,
     ]);
     fireEvent.click(screen.getByTestId("home-recommend-chirashi"));
-    // The viewer's chunk is compiled at the first tap: on a loaded machine that takes more than a second.
+    // The viewer's chunk is loaded at the first tap.
     await vi.waitFor(() => expect(bed.opened[0]?.slice(0, 2)).toEqual(["20", "c8001"]), { timeout: 15_000 });
   });
 
