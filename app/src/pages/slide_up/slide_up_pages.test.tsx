@@ -11,7 +11,7 @@ import { type WebPageTestShell, webPageTestShell } from "../base_web_view/testin
 import { INTERSTITIAL_COVER_MS } from "../interstitial_slide_up/interstitial_slide_up_page.tsx";
 import { routerGo, routerPush } from "../route/router.ts";
 import { preloadPages } from "../route/testing/preload_pages.ts";
-import { interstitialUnitIdPod, slideUpFromNamePod } from "./slide_up_pods.ts";
+import { interstitialUnitIdPod, slideUpFromNamePod, slideUpTitlePod } from "./slide_up_pods.ts";
 
 // Every page's code is in before the tests, so a navigation draws at once.
 beforeAll(preloadPages);
@@ -49,6 +49,35 @@ describe("slide-up page", () => {
       await web.showPage(`${PAGE}?hideBackButton=1`);
     });
     await act(() => shell.advance(1));
+    act(() => void routerPush("/slideUp", { extra: controller }));
+    await shell.settle();
+    expect(within(screen.getByTestId("slide_up")).getByRole("heading").textContent).toBe("ゼパロー利用規約");
+  });
+
+  it("shows the title of a page that finished after the slide-up page was drawn but before it watched the title", async () => {
+    shell = await webPageTestShell();
+    const { controller } = shell.slideUp();
+    const scope = shell.scope;
+    // The page finishes in the gap between the first drawing and the subscription: the pod is told while
+    // nothing holds it, and is released before anything does.
+    let finished = false;
+    let kept = "";
+    Object.defineProperty(controller, "pageTitle", {
+      configurable: true,
+      get: () => {
+        if (!finished) {
+          finished = true;
+          kept = "ゼパロー利用規約";
+          scope.write(slideUpTitlePod, kept);
+          scope.releaseUnwatched();
+          return "";
+        }
+        return kept;
+      },
+      set: (value: string) => {
+        kept = value;
+      },
+    });
     act(() => void routerPush("/slideUp", { extra: controller }));
     await shell.settle();
     expect(within(screen.getByTestId("slide_up")).getByRole("heading").textContent).toBe("ゼパロー利用規約");
