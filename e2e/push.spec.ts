@@ -3,6 +3,7 @@ import { SAMPLE_PUSH_PAYLOADS } from "../standin/sample_data/push_samples.ts";
 import { shopById } from "../standin/sample_data/sample_catalogue.ts";
 import { expectAccessible } from "./accessibility.ts";
 import { expect, test } from "./fixtures.ts";
+import { tapNotification } from "./notification_tap.ts";
 import { framePath } from "./web_view_screen.ts";
 
 interface ShownNotification {
@@ -142,28 +143,6 @@ async function sendThroughStandin(
       return ((await answer.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
-}
-
-/** Taps the notification on screen: no protocol clicks one, so the worker is handed the click event a tap gives. */
-async function tapNotification(context: BrowserContext): Promise<void> {
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeDefined();
-  await worker?.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const NotificationEventClass = (
-      globalThis as unknown as Record<string, new (type: string, init: object) => Event>
-    )["NotificationEvent"];
-    if (notification === undefined || NotificationEventClass === undefined) throw new Error("nothing to tap");
-    try {
-      scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
-    } catch {
-      // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
-    }
-  });
 }
 
 test.describe("push messages", () => {

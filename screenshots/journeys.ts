@@ -1,5 +1,6 @@
 import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 import { webViewShowing } from "../e2e/first_run.ts";
+import { tapNotification } from "../e2e/notification_tap.ts";
 import { TouchGestures } from "../e2e/touch_gestures.ts";
 import { tapBarButton } from "../e2e/viewer_bars.ts";
 import { sampleViewerFlyer } from "../e2e/viewer_flyers.ts";
@@ -167,8 +168,8 @@ async function sendSamplePush(page: Page, token: string, sample: string): Promis
     .toBeGreaterThan(0);
 }
 
-/** Taps the notification the service worker shows: no protocol clicks one, so the worker gets a tap's event. */
-async function tapNotification(page: Page): Promise<void> {
+/** Taps the notification the service worker shows, once it is there. */
+async function tapShownNotification(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
@@ -176,24 +177,7 @@ async function tapNotification(page: Page): Promise<void> {
       WAIT,
     )
     .toBe(1);
-  const [worker] = page.context().serviceWorkers();
-  if (worker === undefined) throw new Error("no service worker");
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const NotificationEventClass = (
-      globalThis as unknown as Record<string, new (type: string, init: object) => Event>
-    )["NotificationEvent"];
-    if (notification === undefined || NotificationEventClass === undefined) throw new Error("nothing to tap");
-    try {
-      scope.dispatchEvent(new NotificationEventClass("notificationclick", { notification }));
-    } catch {
-      // A script-made event cannot be extended (waitUntil); the tap's work has started all the same.
-    }
-  });
+  await tapNotification(page.context());
 }
 
 export const JOURNEYS: readonly Journey[] = [
@@ -368,7 +352,7 @@ export const JOURNEYS: readonly Journey[] = [
       await openHome(page);
       // A favourite shop's new timeline post, sent as a push message and tapped.
       await sendSamplePush(page, await pushToken(page), "favorite_timeline");
-      await tapNotification(page);
+      await tapShownNotification(page);
       await expect(page.getByTestId("route_/contentDetail")).toHaveAttribute("data-phase", "shown", WAIT);
       await picturesDrawn(await frameAt(page, /\/timeline\//));
       await shoot("push_timeline");
