@@ -1,5 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from "react";
 import type { StripScrollController } from "../components/strip_scroll_controller.ts";
+import { useClickAfterDragGuard } from "./click_after_drag.ts";
 import type { CardStripNotification } from "./shop_search_controller.ts";
 import { CARD_SNAP_MS } from "./shop_search_page_state.ts";
 
@@ -31,7 +32,7 @@ export function ShopSearchCardStrip({
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const suppressClick = useRef(false);
+  const { dragged: suppressClick, onClickCapture } = useClickAfterDragGuard();
 
   useLayoutEffect(() => {
     const element = strip.current;
@@ -94,13 +95,7 @@ export function ShopSearchCardStrip({
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
-      onClickCapture={(event) => {
-        // The finger that swiped the strip opens no card as it lifts.
-        if (!suppressClick.current) return;
-        suppressClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
+      onClickCapture={onClickCapture}
     >
       {children}
     </div>

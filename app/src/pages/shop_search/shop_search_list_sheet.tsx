@@ -1,4 +1,5 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { useClickAfterDragGuard } from "./click_after_drag.ts";
 import {
   clampSheetSize,
   gripTapTarget,
@@ -43,7 +44,7 @@ export function ShopSearchListSheet({
   const [size, setSize] = useState(SHEET_INITIAL);
   const list = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  const suppressClick = useRef(false);
+  const { dragged: suppressClick, onClickCapture } = useClickAfterDragGuard();
   const report = useRef(onSizeChanged);
   report.current = onSizeChanged;
 
@@ -134,13 +135,7 @@ export function ShopSearchListSheet({
         onPointerMove={move}
         onPointerUp={end}
         onPointerCancel={cancel}
-        onClickCapture={(event) => {
-          // The finger that dragged the sheet opens no row as it lifts.
-          if (!suppressClick.current) return;
-          suppressClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
+        onClickCapture={onClickCapture}
       >
         {children}
       </div>
